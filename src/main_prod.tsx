@@ -1,0 +1,5 @@
+import { F, Flavor } from '@/flavors';
+import { startApp } from '@/start_app';
+
+F.appFlavor = Flavor.PROD;
+void startApp();
