@@ -1,0 +1,117 @@
+import { isJsonObject, normalisePath, type Reply } from './http_kit.ts';
+import { error, fail } from './envelope.ts';
+
+/** The failures a test can ask for; each hits the next `count` requests of one path. */
+export const FAULT_KINDS = [
+  'fail',
+  'error',
+  '404',
+  '500',
+  'delay',
+  'close',
+  'malformed-json',
+  'text-html',
+  'no-token',
+] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export interface Fault {
+  path: string;
+  kind: FaultKind;
+  remaining: number;
+  /** Envelope message for "fail" and "error". */
+  message?: string;
+  /** Milliseconds for "delay"; the request is answered normally afterwards. */
+  ms?: number;
+}
+
+/** Reads the body of POST /__control/fault; a text says what is wrong with it. */
+export function parseFault(body: unknown): Fault | string {
+  if (!isJsonObject(body)) return 'body must be a JSON object';
+  const { path, kind, count = 1, message, ms } = body;
+  if (typeof path !== 'string' || !path.startsWith('/')) return '"path" must be a text beginning with "/"';
+  const kindText = typeof kind === 'number' ? String(kind) : kind;
+  if (typeof kindText !== 'string' || !(FAULT_KINDS as readonly string[]).includes(kindText)) {
+    return `"kind" must be one of ${FAULT_KINDS.join(', ')}`;
+  }
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1)
+    return '"count" must be a whole number ≥ 1';
+  if (message !== undefined && typeof message !== 'string') return '"message" must be a text';
+  if (kindText === 'delay' && (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0)) {
+    return '"ms" must be a number ≥ 0 for a delay';
+  }
+  const fault: Fault = { path: normalisePath(path), kind: kindText as FaultKind, remaining: count };
+  if (typeof message === 'string') fault.message = message;
+  if (typeof ms === 'number') fault.ms = ms;
+  return fault;
+}
+
+/** Faults waiting per path, served first in, first out. */
+export class FaultSwitch {
+  private readonly queued = new Map<string, Fault[]>();
+
+  arm(fault: Fault): void {
+    const list = this.queued.get(fault.path) ?? [];
+    list.push({ ...fault });
+    this.queued.set(fault.path, list);
+  }
+
+  /** Takes one use of the first fault armed for this path, if any. */
+  take(path: string): Fault | null {
+    const list = this.queued.get(path);
+    const fault = list?.[0];
+    if (!list || !fault) return null;
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) list.shift();
+    if (list.length === 0) this.queued.delete(path);
+    return { ...fault };
+  }
+
+  clear(): void {
+    this.queued.clear();
+  }
+}
+
+/** The reply a fault stands for; null for a delay, after which the request goes on. */
+export function faultReply(fault: Fault): Reply | null {
+  switch (fault.kind) {
+    case 'fail':
+      return fail(fault.message ?? 'Request failed');
+    case 'error':
+      return error(fault.message ?? 'Internal server error');
+    case '404':
+      return {
+        status: 404,
+        contentType: 'application/json; charset=utf-8',
+        body: JSON.stringify({ status: 'fail', message: 'Not found', data: null }),
+      };
+    case '500':
+      return {
+        status: 500,
+        contentType: 'application/json; charset=utf-8',
+        body: JSON.stringify({ status: 'error', message: 'Internal server error', data: null }),
+      };
+    case 'close':
+      return { status: 0, contentType: '', body: '', destroy: true };
+    case 'malformed-json':
+      return {
+        status: 200,
+        contentType: 'application/json; charset=utf-8',
+        body: '{"status":"success","data":[',
+      };
+    case 'text-html':
+      return {
+        status: 200,
+        contentType: 'text/html; charset=utf-8',
+        body: '{"status":"success","message":"Success","data":[]}',
+      };
+    case 'no-token':
+      return {
+        status: 200,
+        contentType: 'application/json; charset=utf-8',
+        body: JSON.stringify({ message: 'Token service unavailable' }),
+      };
+    case 'delay':
+      return null;
+  }
+}

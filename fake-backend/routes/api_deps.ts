@@ -1,0 +1,7 @@
+import type { Store } from '../store.ts';
+
+/** What the endpoint handlers share. */
+export interface ApiDeps {
+  store: Store;
+  now: () => number;
+}

@@ -1,0 +1,183 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { setTimeout as sleep } from 'node:timers/promises';
+import {
+  isJsonObject,
+  jsonBody,
+  jsonReply,
+  normalisePath,
+  readBody,
+  Router,
+  type Reply,
+  type RequestContext,
+} from './http_kit.ts';
+import { FaultSwitch, faultReply, parseFault } from './faults.ts';
+import { loadSeed, Store } from './store.ts';
+import { TokenIssuer } from './tokens.ts';
+import type { BackendSettings } from './settings.ts';
+import { registerApiRoutes, type ApiDeps } from './routes/api_routes.ts';
+
+export const LOOPBACK = '127.0.0.1';
+export const DEFAULT_SEED_DIR = fileURLToPath(new URL('./seed', import.meta.url));
+const TOKEN_PATH = '/api/auth/getToken';
+const API_PREFIX = '/api/v1/';
+const CONTROL_PREFIX = '/__control/';
+const BODY_LIMIT = 20 * 1024 * 1024;
+
+export interface FakeBackendOptions {
+  settings: Pick<BackendSettings, 'userName' | 'password' | 'hash'>;
+  /** 0 picks a free port. */
+  port: number;
+  /** Wall clock in milliseconds; tests pass their own. */
+  now?: () => number;
+  /** How long an issued token is accepted. The app renews its token after 10 minutes. */
+  tokenLifetimeMs?: number;
+  seedDir?: string;
+  /** One line per request; silent when omitted. */
+  log?: (line: string) => void;
+}
+
+export interface FakeBackend {
+  /** Starts listening on the loopback address; resolves with the base URL. */
+  start(): Promise<string>;
+  stop(): Promise<void>;
+  readonly url: string;
+  readonly store: Store;
+}
+
+const CORS_HEADERS: Record<string, string> = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, POST, PUT, OPTIONS',
+  'access-control-allow-headers': 'authorization, secure-hash, content-type',
+  'access-control-max-age': '600',
+};
+
+export function createFakeBackend(options: FakeBackendOptions): FakeBackend {
+  const now = options.now ?? Date.now;
+  const log = options.log ?? (() => undefined);
+  const store = new Store(loadSeed(options.seedDir ?? DEFAULT_SEED_DIR));
+  const faults = new FaultSwitch();
+  const tokens = new TokenIssuer({
+    now,
+    lifetimeMs: options.tokenLifetimeMs ?? 30 * 60 * 1000,
+    hashSecret: options.settings.hash,
+  });
+  const deps: ApiDeps = { store, now };
+  const api = registerApiRoutes(new Router(), deps);
+  const control = new Router()
+    .get('/__control/health', () => jsonReply({ status: 'ok' }))
+    .post('/__control/reset', () => {
+      store.reset();
+      faults.clear();
+      return jsonReply({ status: 'ok' });
+    })
+    .post('/__control/fault', (ctx) => {
+      const fault = parseFault(jsonBody(ctx));
+      if (typeof fault === 'string') return jsonReply({ status: 'fail', message: fault }, 400);
+      faults.arm(fault);
+      return jsonReply({ status: 'ok', fault });
+    });
+
+  function tokenReply(ctx: RequestContext): Reply {
+    const body = jsonBody(ctx);
+    const { userName, password } = options.settings;
+    if (isJsonObject(body) && body.email === userName && body.password === password) {
+      return jsonReply({ token: tokens.issue('mirelo-app') });
+    }
+    return jsonReply({ status: 'error', message: 'Invalid credentials' }, 401);
+  }
+
+  async function route(ctx: RequestContext): Promise<Reply> {
+    if (ctx.path.startsWith(CONTROL_PREFIX)) return dispatch(control, ctx);
+    const fault = faults.take(ctx.path);
+    if (fault) {
+      const reply = faultReply(fault);
+      if (reply) return reply;
+      await sleep(fault.ms ?? 0);
+    }
+    if (ctx.path === TOKEN_PATH) {
+      return ctx.method === 'POST'
+        ? tokenReply(ctx)
+        : jsonReply({ status: 'fail', message: 'Method not allowed' }, 405);
+    }
+    if (ctx.path.startsWith(API_PREFIX)) {
+      const header = (name: string): string | undefined => {
+        const value = ctx.headers[name];
+        return Array.isArray(value) ? value[0] : value;
+      };
+      const refused = await tokens.check(header('authorization'), header('secure-hash'));
+      if (refused) return jsonReply({ status: 'fail', message: refused }, 401);
+    }
+    return dispatch(api, ctx);
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const started = Date.now();
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const method = req.method ?? 'GET';
+    const finish = (status: number | string): void =>
+      log(`${method} ${url.pathname}${url.search} -> ${status} (${Date.now() - started} ms)`);
+    if (method === 'OPTIONS') {
+      res.writeHead(204, CORS_HEADERS).end();
+      finish(204);
+      return;
+    }
+    let reply: Reply;
+    try {
+      const rawBody = await readBody(req, BODY_LIMIT);
+      reply = await route({
+        method,
+        path: normalisePath(url.pathname),
+        query: url.searchParams,
+        params: {},
+        headers: req.headers,
+        rawBody,
+      });
+    } catch (cause) {
+      reply = jsonReply({ status: 'error', message: `Fake back end failure: ${String(cause)}` }, 500);
+    }
+    if (reply.destroy) {
+      req.socket.destroy();
+      finish('connection closed');
+      return;
+    }
+    res.writeHead(reply.status, { ...CORS_HEADERS, 'content-type': reply.contentType });
+    res.end(reply.body);
+    finish(reply.status);
+  }
+
+  const server = createServer((req, res) => void handle(req, res));
+  let baseUrl = '';
+
+  return {
+    store,
+    get url() {
+      return baseUrl;
+    },
+    start() {
+      return new Promise((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(options.port, LOOPBACK, () => {
+          server.off('error', reject);
+          baseUrl = `http://${LOOPBACK}:${(server.address() as AddressInfo).port}`;
+          resolve(baseUrl);
+        });
+      });
+    },
+    stop() {
+      return new Promise((resolve, reject) => {
+        server.close((err) => (err ? reject(err) : resolve()));
+        server.closeAllConnections();
+      });
+    },
+  };
+}
+
+async function dispatch(router: Router, ctx: RequestContext): Promise<Reply> {
+  const found = router.match(ctx.method, ctx.path);
+  if (found.handler) return found.handler({ ...ctx, params: found.params });
+  return found.pathKnown
+    ? jsonReply({ status: 'fail', message: 'Method not allowed' }, 405)
+    : jsonReply({ status: 'fail', message: `No route for ${ctx.method} ${ctx.path}` }, 404);
+}
