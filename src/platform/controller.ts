@@ -1,0 +1,92 @@
+/**
+ * Base of the screens' controllers.
+ *
+ * - `onInit()` runs once, when the locator registers the controller (a route's binding puts it);
+ *   do the wiring there, not in the constructor, so that an instance that a binding builds but the
+ *   locator does not register (its type is registered already) starts nothing.
+ * - `onClose()` runs once, when the locator deletes it (its route left the stack). Afterwards every
+ *   resource the controller owns is ended: RxJS subscriptions made with `listen()` or handed to
+ *   `own()`, workers made with `ever()` / `once()`, and plain stop functions.
+ */
+import type { Observable, Observer, Subscription, Unsubscribable } from 'rxjs';
+import { ever, once, type ObsWorker, type Watchable } from '@/platform/obs';
+
+/** Anything a controller can end at close. */
+export type OwnedResource = Unsubscribable | ObsWorker | (() => void);
+
+function end(resource: OwnedResource): void {
+  if (typeof resource === 'function') resource();
+  else if ('dispose' in resource) resource.dispose();
+  else resource.unsubscribe();
+}
+
+export abstract class Controller {
+  private phase: 'created' | 'active' | 'closed' = 'created';
+  private readonly resources: OwnedResource[] = [];
+
+  get isInitialized(): boolean {
+    return this.phase !== 'created';
+  }
+
+  get isClosed(): boolean {
+    return this.phase === 'closed';
+  }
+
+  /** Called once, when the controller is registered. */
+  protected onInit(): void {}
+
+  /** Called once, when the controller is released, before its resources end. */
+  protected onClose(): void {}
+
+  /** Runs `onInit` the first time; the locator calls it on registration. */
+  initialize(): void {
+    if (this.phase !== 'created') return;
+    this.phase = 'active';
+    this.onInit();
+  }
+
+  /** Runs `onClose` and ends every owned resource, once; the locator calls it on release. */
+  close(): void {
+    if (this.phase === 'closed') return;
+    this.phase = 'closed';
+    let failure: { error: unknown } | undefined;
+    try {
+      this.onClose();
+    } catch (error) {
+      failure = { error };
+    }
+    for (const resource of this.resources.splice(0).reverse()) {
+      try {
+        end(resource);
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+    if (failure) throw failure.error;
+  }
+
+  /** Keeps `resource` to end it at close; a closed controller ends it at once. */
+  protected own<R extends OwnedResource>(resource: R): R {
+    if (this.phase === 'closed') end(resource);
+    else this.resources.push(resource);
+    return resource;
+  }
+
+  /** Subscribes to an RxJS stream for as long as the controller lives. */
+  protected listen<T>(
+    source: Observable<T>,
+    observer: Partial<Observer<T>> | ((value: T) => void),
+  ): Subscription {
+    return this.own(source.subscribe(observer));
+  }
+
+  /** A worker on `obs` that ends with the controller. */
+  protected ever<T>(obs: Watchable<T>, callback: (value: T) => void): ObsWorker {
+    return this.own(ever(obs, callback));
+  }
+
+  /** A one-shot worker on `obs` that ends with the controller if it has not fired. */
+  protected once<T>(obs: Watchable<T>, callback: (value: T) => void): ObsWorker {
+    return this.own(once(obs, callback));
+  }
+}
