@@ -1,0 +1,31 @@
+import { tr } from '@/core/translations/tr';
+
+/**
+ * Raised by the request hook when no connection to the server can be made.
+ * Its text is looked up whenever it is read, so an error that is already on
+ * screen follows a change of the interface language.
+ */
+export class NoInternetError extends Error {
+  override readonly name = 'NoInternetError';
+
+  /**
+   * @param requestOptions the failed request's options, carried as they are
+   * @param type the transport's error kind ("unknown" when it gives none)
+   */
+  constructor(
+    readonly requestOptions?: unknown,
+    readonly type: string = 'unknown',
+  ) {
+    super();
+    // Error gives every instance its own "message" value: replace it by a reader.
+    Object.defineProperty(this, 'message', {
+      get: () => tr('network-request-failed'),
+      enumerable: false,
+      configurable: true,
+    });
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}

@@ -1,0 +1,31 @@
+import { InterfaceLocale } from '@/core/translations/interface_locale';
+import { EN_UK_LOCALE_NAME, MireloTranslation } from '@/core/translations/mirelo_translation';
+
+const FALLBACK_LANGUAGE = EN_UK_LOCALE_NAME.split('_')[0] ?? 'en';
+
+function lookup(key: string): string {
+  const { languageCode } = InterfaceLocale.current;
+  const exact = MireloTranslation.text(InterfaceLocale.nameOf(InterfaceLocale.current), key);
+  if (exact !== undefined) return exact;
+  for (const name of MireloTranslation.localeNames) {
+    if (!name.startsWith(`${languageCode}_`)) continue;
+    const sameLanguage = MireloTranslation.text(name, key);
+    if (sameLanguage !== undefined) return sameLanguage;
+  }
+  return (
+    MireloTranslation.text(EN_UK_LOCALE_NAME, key) ?? MireloTranslation.text(FALLBACK_LANGUAGE, key) ?? key
+  );
+}
+
+/**
+ * The text of `key` in the current interface language, else in English, else
+ * the key itself; never fails. Each "@name" of `params` is replaced, in the
+ * order given, by its value exactly as passed.
+ */
+export function tr(key: string, params?: Readonly<Record<string, string>>): string {
+  let text = lookup(key);
+  if (params) {
+    for (const [name, value] of Object.entries(params)) text = text.split(`@${name}`).join(value);
+  }
+  return text;
+}
