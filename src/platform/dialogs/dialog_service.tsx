@@ -1,0 +1,66 @@
+/**
+ * The global dialog service: opens an MUI `Dialog` on top of the navigation stack from anywhere,
+ * without a React context (controllers call it).
+ *
+ * - `dialogs.show(content, options)` returns a promise settled when the dialog leaves the stack,
+ *   with the result given to `close(result)`, or undefined when it was dismissed or popped.
+ *   `content` is a node, or a function of `close` for content whose actions close it.
+ * - Closing a dialog is going back one route: `nav.back(result)` closes the top one.
+ * - `dismissOnOutsideTap: false` ignores taps outside it (the spinner); `dismissOnBack: false`
+ *   refuses the user's back (browser back, Escape). Both default to true.
+ * - `dialogProps` passes MUI options (paper shape, width) through.
+ */
+import Dialog, { type DialogProps } from '@mui/material/Dialog';
+import type { ReactNode } from 'react';
+import { nav, type OverlayHandle, type StackNavigator } from '@/platform/navigation/stack_navigator';
+
+export type DialogContent<R> = ReactNode | ((close: (result?: R) => void) => ReactNode);
+
+export interface DialogOptions {
+  readonly dismissOnOutsideTap?: boolean;
+  readonly dismissOnBack?: boolean;
+  readonly dialogProps?: Omit<DialogProps, 'open' | 'onClose' | 'children'>;
+  /** Names the stack entry (debugging, the layer's data-route). */
+  readonly name?: string;
+}
+
+interface ServiceDialogProps<R> {
+  readonly handle: OverlayHandle<R>;
+  readonly content: DialogContent<R>;
+  readonly dialogProps: DialogOptions['dialogProps'];
+}
+
+function ServiceDialog<R>({ handle, content, dialogProps }: ServiceDialogProps<R>) {
+  return (
+    <Dialog
+      // Inside its stack layer, so that a page pushed above it covers it.
+      disablePortal
+      {...dialogProps}
+      open
+      onClose={(_event, reason) => {
+        if (reason === 'backdropClick') handle.outsideTap();
+        else handle.back();
+      }}
+    >
+      {typeof content === 'function' ? content(handle.close) : content}
+    </Dialog>
+  );
+}
+
+export class DialogService {
+  constructor(private readonly navigator: StackNavigator) {}
+
+  show<R = unknown>(content: DialogContent<R>, options: DialogOptions = {}): Promise<R | undefined> {
+    return this.navigator.openOverlay<R>({
+      name: options.name ?? 'dialog',
+      dismissOnOutsideTap: options.dismissOnOutsideTap ?? true,
+      dismissOnBack: options.dismissOnBack ?? true,
+      build: (handle) => (
+        <ServiceDialog handle={handle} content={content} dialogProps={options.dialogProps} />
+      ),
+    });
+  }
+}
+
+/** The app's dialog service, on the app's navigator. */
+export const dialogs = new DialogService(nav);
