@@ -56,7 +56,9 @@ export const Settings = {
     } catch {
       throw new FileNotFoundError(path);
     }
-    if (!reply.ok) throw new FileNotFoundError(path);
+    // A static host that rewrites unknown paths to the app's page answers 200 with HTML.
+    const isPage = (reply.headers.get('content-type') ?? '').includes('text/html');
+    if (!reply.ok || isPage) throw new FileNotFoundError(path);
     Settings.loadFromText(await reply.text(), path);
   },
 

@@ -5,13 +5,17 @@
  */
 
 const TRAILING_COMMENT = /#[^'"]*$/;
-const EXPORT_PREFIX = /^\s*export /;
+// The word export may stand before a name, with spaces before it and one optional space after it.
+const EXPORT_PREFIX = /^\s*export ?/;
 const SURROUNDING_QUOTES = /^(['"])(.*?[^\\])\1/;
-const REFERENCE = /(\\)?\$\{?([a-zA-Z_]\w*)\}?/g;
+// $NAME or ${NAME}; a backslash before the dollar sign keeps the reference as written.
+const REFERENCE = /(\\)?\$(?:\{([a-zA-Z_]\w*)\}|([a-zA-Z_]\w*))/g;
 
 function expand(value: string, earlier: ReadonlyMap<string, string>): string {
-  const replaced = value.replace(REFERENCE, (whole: string, escaped: string | undefined, name: string) =>
-    escaped ? whole : (earlier.get(name) ?? ''),
+  const replaced = value.replace(
+    REFERENCE,
+    (whole: string, escaped: string | undefined, braced: string | undefined, bare: string | undefined) =>
+      escaped ? whole : (earlier.get(braced ?? bare ?? '') ?? ''),
   );
   return replaced.replace(/\\\$/g, '$');
 }
