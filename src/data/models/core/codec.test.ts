@@ -1,0 +1,258 @@
+import { BinaryReader } from './binary_reader';
+import { BinaryWriter } from './binary_writer';
+import { CacheTag } from './cache_tag';
+import { CodecRegistry } from './codec_registry';
+import {
+  CatAdapter,
+  Colour,
+  ColourAdapter,
+  DogAdapter,
+  Mark,
+  MarkAdapter,
+  Plot,
+  PlotAdapter,
+  Tag,
+  TagAdapter,
+} from './testing/sample_records';
+
+function registry(): CodecRegistry {
+  const r = new CodecRegistry();
+  for (const codec of [
+    new TagAdapter(),
+    new MarkAdapter(),
+    new PlotAdapter(),
+    new CatAdapter(),
+    new DogAdapter(),
+    new ColourAdapter(),
+  ]) {
+    r.register(codec);
+  }
+  return r;
+}
+
+function encode(r: CodecRegistry, value: unknown): Uint8Array {
+  const writer = new BinaryWriter(r, 4);
+  writer.writeValue(value);
+  return writer.toBytes();
+}
+
+function decode(r: CodecRegistry, bytes: Uint8Array): unknown {
+  return new BinaryReader(bytes, r).readValue();
+}
+
+/** Hand-made record bytes: count, then (number, tagged value) pairs. */
+function recordBytes(
+  r: CodecRegistry,
+  typeId: number,
+  pairs: [number, unknown][],
+  count = pairs.length,
+): Uint8Array {
+  const writer = new BinaryWriter(r);
+  writer.writeByte(CacheTag.codec);
+  writer.writeByte(typeId);
+  writer.writeByte(count);
+  for (const [n, v] of pairs) {
+    writer.writeByte(n);
+    writer.writeValue(v);
+  }
+  return writer.toBytes();
+}
+
+const full = Plot.fromJson({
+  id: 'p',
+  area: 1500,
+  count: -(2 ** 40),
+  active: true,
+  colour: '',
+  names: ['ä', '', 'မြန်မာ'],
+  tags: [{ id: 't1', label: 'x' }, { id: 't2' }],
+  owner: { id: 'o', label_en: 'Owner' },
+  hint: 'not cached',
+});
+
+describe('record codecs', () => {
+  it.each([
+    ['every field set', new Plot({ ...fieldsOf(full), hint: null, keeper: new Tag({ id: 'k' }) })],
+    ['only the required field', new Plot({ id: 'p' })],
+    ['empty lists', new Plot({ id: 'p', names: [], tags: [] })],
+  ])('reads back an equal record with %s', (_, plot) => {
+    const r = registry();
+    const back = decode(r, encode(r, plot));
+    expect(back).toBeInstanceOf(Plot);
+    expect((back as Plot).equals(plot)).toBe(true);
+  });
+
+  it('drops a field that the codec does not store and keeps one that JSON never carries', () => {
+    const r = registry();
+    const plot = new Plot({ id: 'p', hint: 'h', keeper: new Tag({ id: 'k' }) });
+    const back = decode(r, encode(r, plot)) as Plot;
+    expect(back.hint).toBeNull();
+    expect(back.keeper!.id).toBe('k');
+  });
+
+  it('writes the count and then the field numbers in the codec order', () => {
+    const r = registry();
+    const bytes = encode(r, new Plot({ id: 'p' }));
+    const reader = new BinaryReader(bytes, r);
+    expect([reader.readByte(), reader.readByte(), reader.readByte()]).toEqual([CacheTag.codec, 202, 9]);
+    const numbers: number[] = [];
+    for (let i = 0; i < 9; i++) {
+      numbers.push(reader.readByte());
+      reader.readValue();
+    }
+    expect(numbers).toEqual([0, 1, 2, 3, 4, 5, 8, 7, 6]);
+    expect(reader.availableBytes).toBe(0);
+  });
+
+  it('keeps int and real apart by the field, not the value', () => {
+    const r = registry();
+    const back = decode(r, encode(r, new Plot({ id: 'p', area: 1500, count: 7 }))) as Plot;
+    expect(back.toString()).toContain('area: 1500.0, count: 7,');
+  });
+
+  it('ignores a field number that the codec does not know', () => {
+    const r = registry();
+    const bytes = recordBytes(r, 200, [
+      [0, 't'],
+      [9, 'stray'],
+      [2, 'en'],
+    ]);
+    expect((decode(r, bytes) as Tag).equals(new Tag({ id: 't', labelEN: 'en' }))).toBe(true);
+  });
+
+  it('lets a later pair with the same number win', () => {
+    const r = registry();
+    const bytes = recordBytes(r, 200, [
+      [0, 'first'],
+      [1, 'a'],
+      [0, 'second'],
+    ]);
+    expect((decode(r, bytes) as Tag).id).toBe('second');
+  });
+
+  it.each([
+    ['missing', [[1, 'a']]],
+    ['null', [[0, null]]],
+    ['of another kind', [[0, 5]]],
+  ] as [string, [number, unknown][]][])('fails with a type error when a required field is %s', (_, pairs) => {
+    const r = registry();
+    expect(() => decode(r, recordBytes(r, 200, pairs))).toThrow(TypeError);
+  });
+
+  it('reads an absent optional field as null', () => {
+    const r = registry();
+    expect((decode(r, recordBytes(r, 200, [[0, 't']])) as Tag).labelMM).toBeNull();
+  });
+
+  it('fails on a list whose elements are of another kind', () => {
+    const r = registry();
+    expect(() =>
+      decode(
+        r,
+        recordBytes(r, 202, [
+          [0, 'p'],
+          [6, ['a', 3]],
+        ]),
+      ),
+    ).toThrow(TypeError);
+    const mark = Mark.fromJson({ id: 'm' });
+    expect(() =>
+      decode(
+        r,
+        recordBytes(r, 202, [
+          [0, 'p'],
+          [5, [mark]],
+        ]),
+      ),
+    ).toThrow(TypeError);
+  });
+
+  it('fails with "Not enough bytes available." wherever the data ends early', () => {
+    const r = registry();
+    const bytes = encode(r, full);
+    for (const length of [0, 1, 2, 3, 4, 10, bytes.length - 1]) {
+      expect(() => decode(r, bytes.subarray(0, length)), `cut at ${length}`).toThrow(
+        new RangeError('Not enough bytes available.'),
+      );
+    }
+  });
+
+  it('fails on a count byte that promises more fields than follow', () => {
+    const r = registry();
+    expect(() => decode(r, recordBytes(r, 200, [[0, 't']], 2))).toThrow('Not enough bytes available.');
+  });
+
+  it('fails on an unregistered type number', () => {
+    const r = registry();
+    expect(() => decode(r, Uint8Array.of(CacheTag.codec, 99, 0))).toThrow(TypeError);
+  });
+
+  it('writes only values of its own kind', () => {
+    const r = registry();
+    const writer = new BinaryWriter(r);
+    expect(() => new TagAdapter().write(writer, full as unknown as Tag)).toThrow(TypeError);
+    expect(() => new ColourAdapter().write(writer, 'R' as unknown as typeof Colour.red)).toThrow(TypeError);
+  });
+
+  it('cannot store a record kind without a registered codec', () => {
+    expect(() => encode(new CodecRegistry(), new Tag({ id: 't' }))).toThrow(TypeError);
+  });
+});
+
+describe('enumeration codecs', () => {
+  it.each([
+    [0, Colour.red],
+    [1, Colour.green],
+    [2, Colour.none],
+    [3, Colour.red],
+    [9, Colour.red],
+    [255, Colour.red],
+  ])('reads the byte %i as %s', (byte, member) => {
+    const r = registry();
+    expect(decode(r, Uint8Array.of(CacheTag.codec, 205, byte))).toBe(member);
+  });
+
+  it('writes the position', () => {
+    const r = registry();
+    expect([...encode(r, Colour.none)]).toEqual([CacheTag.codec, 205, 2]);
+  });
+
+  it('fails when no byte is left', () => {
+    const r = registry();
+    expect(() => decode(r, Uint8Array.of(CacheTag.codec, 205))).toThrow('Not enough bytes available.');
+  });
+});
+
+describe('codec identity', () => {
+  it('equals a codec of the same kind and number, and hashes to the number', () => {
+    expect(new TagAdapter().equals(new TagAdapter())).toBe(true);
+    expect(new TagAdapter().equals(new MarkAdapter())).toBe(false);
+    expect(new TagAdapter().hashCode).toBe(200);
+  });
+});
+
+describe('registry', () => {
+  it('keeps the first codec under a taken number', () => {
+    const r = new CodecRegistry();
+    const first = new TagAdapter();
+    expect(r.register(first)).toBe(true);
+    expect(r.register(new TagAdapter())).toBe(false);
+    expect(r.byTypeId(200)).toBe(first);
+    expect(r.forKind(Tag)).toBe(first);
+    expect(r.forValue(new Tag({ id: 't' }))).toBe(first);
+    expect(r.forValue(Colour.red)).toBeUndefined();
+  });
+});
+
+function fieldsOf(plot: Plot) {
+  return {
+    id: plot.id,
+    area: plot.area,
+    count: plot.count,
+    active: plot.active,
+    colour: plot.colour,
+    names: plot.names,
+    tags: plot.tags,
+    owner: plot.owner,
+  };
+}

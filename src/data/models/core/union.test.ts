@@ -1,0 +1,48 @@
+import { DecodingError } from './errors';
+import { Cat, Dog, Pet } from './testing/sample_records';
+
+describe('reading a union', () => {
+  it.each([
+    ['G', Dog],
+    ['R', Cat],
+  ])('reads the tag %s as its case', (kind, cls) => {
+    const pet = Pet.fromJson({ kind, id: 'x', lives: 3, weight: 2 });
+    expect(pet).toBeInstanceOf(cls);
+    expect(Pet.accepts(pet)).toBe(true);
+  });
+
+  it.each([
+    ['an unknown tag', { kind: 'XX' }, 'Invalid union type "XX"!'],
+    ['a tag in other letter case', { kind: 'g' }, 'Invalid union type "g"!'],
+    ['an absent tag', {}, 'Invalid union type "null"!'],
+    ['a null tag', { kind: null }, 'Invalid union type "null"!'],
+    ['a tag that is not a text', { kind: 7 }, 'Invalid union type "7"!'],
+  ])('fails on %s with the decoding error', (_, json, message) => {
+    let error: unknown;
+    try {
+      Pet.fromJson(json);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(DecodingError);
+    const decoding = error as DecodingError;
+    expect(decoding.message).toBe(message);
+    expect(decoding.key).toBe('kind');
+    expect(decoding.className).toBe('Pet');
+    expect(String(decoding)).toBe(
+      ['DecodingError', 'Could not create `Pet`.', 'There is a problem with "kind".', message].join('\n'),
+    );
+  });
+
+  it('lets the selected case fail on its own fields', () => {
+    expect(() => Pet.fromJson({ kind: 'R', id: 'x' })).toThrow(TypeError);
+  });
+
+  it('lets a case reader accept any wire value of its tag field', () => {
+    expect(Cat.fromJson({ kind: 'G', id: 'x', lives: 1 }).kind.name).toBe('green');
+  });
+
+  it('accepts only values of its cases', () => {
+    expect(Pet.accepts({ kind: 'R' })).toBe(false);
+  });
+});
