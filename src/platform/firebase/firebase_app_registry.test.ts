@@ -1,5 +1,5 @@
 import type { FirebaseWebOptions } from '@/firebase_options';
-import { FirebaseAppRegistry } from '@/platform/firebase/firebase_app_registry';
+import type { FirebaseAppRegistry } from '@/platform/firebase/firebase_app_registry';
 import { LocalFirebaseAppRegistry } from '@/platform/firebase/local_firebase_app_registry';
 import { WebFirebaseAppRegistry } from '@/platform/firebase/web_firebase_app_registry';
 
