@@ -1,0 +1,266 @@
+import { AxiosTransport } from './axios_transport';
+import { HttpClientError } from './http_client_error';
+import { HttpHeaders } from './http_headers';
+import type { HttpHook } from './http_hook';
+import type { HttpBaseOptions } from './http_options';
+import { decodeBody, type HttpReply } from './http_reply';
+import { HttpRequest, NO_BODY, type JsonMap, type RequestSpec } from './http_request';
+import { TransportError, type HttpTransport, type TransportEvents } from './http_transport';
+
+function wireBody(request: HttpRequest): string | FormData | undefined {
+  if (!request.sendsBody) return undefined;
+  const body = request.body;
+  switch (body.kind) {
+    case 'none':
+      return undefined;
+    case 'text':
+      return body.text;
+    case 'json':
+      return JSON.stringify(body.value);
+    case 'multipart': {
+      const form = new FormData();
+      for (const part of body.parts) form.append(part.field, part.content, part.fileName);
+      return form;
+    }
+  }
+}
+
+/** The headers that go on the wire: no content type without a body; a form's own boundary type. */
+function wireHeaders(request: HttpRequest): [string, string][] {
+  const dropContentType = !request.sendsBody || request.body.kind === 'multipart';
+  return request.headers
+    .list()
+    .filter(([name]) => !(dropContentType && name.toLowerCase() === 'content-type'));
+}
+
+function describeValue(value: unknown): string {
+  if (Array.isArray(value)) return 'a JSON array';
+  if (typeof value === 'string') return value === '' ? 'an empty body' : 'a text body';
+  return `a JSON ${typeof value}`;
+}
+
+/**
+ * Our HTTP client over a transport (axios by default): it merges each request with the base options,
+ * runs the hooks in installation order, keeps its own connect and receive timers, checks the status and
+ * decodes the reply by its content type.
+ */
+export class HttpClient {
+  private readonly hooks: HttpHook[] = [];
+
+  constructor(
+    readonly options: HttpBaseOptions,
+    private readonly transport: HttpTransport = new AxiosTransport(),
+  ) {}
+
+  /** Appends a hook; hooks run in the order they were added. */
+  addHook(hook: HttpHook): void {
+    this.hooks.push(hook);
+  }
+
+  get installedHooks(): readonly HttpHook[] {
+    return this.hooks;
+  }
+
+  /**
+   * Sends the request and returns the decoded JSON object of the reply. A reply that is no JSON object
+   * fails here, after the hooks have seen it; the JSON literal null fails with a plain TypeError.
+   */
+  async fetchJson(spec: RequestSpec): Promise<JsonMap> {
+    const reply = await this.send(spec);
+    const data = reply.data;
+    if (data === null) throw new TypeError('The reply body is the JSON literal null.');
+    if (typeof data !== 'object' || Array.isArray(data)) {
+      throw new HttpClientError({
+        kind: 'unknown',
+        request: reply.request,
+        error: new TypeError(`Expected a JSON object as the reply, got ${describeValue(data)}.`),
+      });
+    }
+    return data as JsonMap;
+  }
+
+  /** Sends the request through the hooks; resolves with a reply whose status is 200 to 299. */
+  async send(spec: RequestSpec): Promise<HttpReply> {
+    const request = this.build(spec);
+    try {
+      for (const hook of this.hooks) await hook.onRequest?.(request);
+    } catch (error) {
+      return this.fail(request, new HttpClientError({ kind: 'unknown', request, error }));
+    }
+    let reply: HttpReply;
+    try {
+      reply = await this.dispatch(request);
+    } catch (error) {
+      return this.fail(request, error as HttpClientError);
+    }
+    try {
+      for (const hook of this.hooks) await hook.onReply?.(reply);
+    } catch (error) {
+      return this.fail(request, new HttpClientError({ kind: 'unknown', request, error }));
+    }
+    return reply;
+  }
+
+  private build(spec: RequestSpec): HttpRequest {
+    const body = spec.body ?? NO_BODY;
+    const contentType = body.kind === 'multipart' ? 'multipart/form-data' : this.options.contentType;
+    return new HttpRequest(
+      spec.method,
+      this.options.baseUrl,
+      spec.path,
+      spec.query ?? [],
+      body,
+      this.options.connectTimeoutMs,
+      this.options.receiveTimeoutMs,
+      spec.receiveTimerAfterBody ?? false,
+      [['content-type', contentType]],
+      spec.signal,
+    );
+  }
+
+  private async fail(request: HttpRequest, failure: Error): Promise<never> {
+    let current: Error = failure;
+    for (const hook of this.hooks) {
+      if (!hook.onError) continue;
+      let next: Error | string;
+      try {
+        next = await hook.onError(current);
+      } catch (thrown) {
+        next = thrown instanceof Error ? thrown : String(thrown);
+      }
+      current = typeof next === 'string' ? HttpClientError.text(request, next) : next;
+    }
+    throw current;
+  }
+
+  /**
+   * One exchange with the transport under our timers. The connect timer runs from dispatch until the
+   * connection is open; the receive timer from the moment the request is sent (for an upload: once the
+   * whole body has been sent) until the whole reply has arrived. A transport that cannot see its
+   * connection gets no connect timer and a receive timer from dispatch, except that an upload counts as
+   * connected at its first body bytes.
+   */
+  private async dispatch(request: HttpRequest): Promise<HttpReply> {
+    const controller = new AbortController();
+    let fired: HttpClientError | null = null;
+    const abortWith = (error: HttpClientError) => {
+      if (fired) return;
+      fired = error;
+      controller.abort();
+    };
+    const onCallerAbort = () =>
+      abortWith(new HttpClientError({ kind: 'cancel', request, message: 'The request was cancelled.' }));
+    if (request.signal?.aborted) onCallerAbort();
+    request.signal?.addEventListener('abort', onCallerAbort);
+
+    const observes = this.transport.observesConnect;
+    const upload = request.receiveTimerAfterBody && request.sendsBody;
+    let connected = !observes && !upload;
+    let bodySent = !upload;
+    let connectTimer: ReturnType<typeof setTimeout> | undefined;
+    let receiveTimer: ReturnType<typeof setTimeout> | undefined;
+    const startReceiveTimer = () => {
+      if (!connected || !bodySent || receiveTimer !== undefined || request.receiveTimeoutMs <= 0) return;
+      const ms = request.receiveTimeoutMs;
+      receiveTimer = setTimeout(
+        () =>
+          abortWith(
+            new HttpClientError({
+              kind: 'receiveTimeout',
+              request,
+              message: `Receiving data timeout[${ms}ms]`,
+            }),
+          ),
+        ms,
+      );
+    };
+    const markConnected = () => {
+      if (connected) return;
+      connected = true;
+      clearTimeout(connectTimer);
+      startReceiveTimer();
+    };
+    if (!connected && request.connectTimeoutMs > 0) {
+      const ms = request.connectTimeoutMs;
+      connectTimer = setTimeout(
+        () =>
+          abortWith(
+            new HttpClientError({
+              kind: 'connectTimeout',
+              request,
+              message: `Connecting timed out[${ms}ms]`,
+            }),
+          ),
+        ms,
+      );
+    }
+    const events: TransportEvents = {
+      connected: markConnected,
+      bodyProgress: () => {
+        if (!observes) markConnected();
+      },
+      bodySent: () => {
+        if (!observes) markConnected();
+        bodySent = true;
+        startReceiveTimer();
+      },
+    };
+    startReceiveTimer();
+
+    try {
+      if (fired) throw fired;
+      const raw = await this.transport.send(
+        {
+          method: request.method,
+          url: request.uri,
+          headers: wireHeaders(request),
+          body: wireBody(request),
+          signal: controller.signal,
+        },
+        events,
+      );
+      if (fired) throw fired;
+      if (raw.status < 200 || raw.status > 299) {
+        throw new HttpClientError({
+          kind: 'badStatus',
+          request,
+          status: raw.status,
+          message: `The server answered with status ${raw.status}.`,
+        });
+      }
+      const headers = new HttpHeaders(raw.headers);
+      let data: unknown;
+      try {
+        data = decodeBody(headers.get('content-type'), raw.body);
+      } catch (error) {
+        throw new HttpClientError({ kind: 'unknown', request, error });
+      }
+      return { request, status: raw.status, statusText: raw.statusText, headers, data };
+    } catch (error) {
+      if (fired) throw fired;
+      if (error instanceof HttpClientError) throw error;
+      if (error instanceof TransportError) {
+        if (error.failure === 'cancel' || error.failure === 'connectTimeout') {
+          throw new HttpClientError({
+            kind: error.failure,
+            request,
+            error: error.inner,
+            message: error.message,
+          });
+        }
+        throw new HttpClientError({
+          kind: 'unknown',
+          request,
+          error: error.inner,
+          failure: error.failure,
+          message: error.message,
+        });
+      }
+      throw new HttpClientError({ kind: 'unknown', request, error });
+    } finally {
+      clearTimeout(connectTimer);
+      clearTimeout(receiveTimer);
+      request.signal?.removeEventListener('abort', onCallerAbort);
+    }
+  }
+}
