@@ -15,7 +15,8 @@
  *
  * Overlays (dialogs, sheets, the drawer): `nav.openOverlay({ build, dismissOnOutsideTap, dismissOnBack })`
  * puts one on top of the stack; `build` gets an `OverlayHandle` to close it or to report an outside
- * tap or a back gesture, which the overlay may refuse.
+ * tap or a back gesture, which the overlay may refuse. Render MUI modals (Drawer, Dialog) with
+ * `disablePortal`, so that they stay in their stack layer and a page pushed above covers them.
  *
  * The user's back (browser back through `attachHistory`, Escape in an overlay) is `nav.systemBack()`:
  * the top overlay may refuse it; otherwise it is `back()`.
