@@ -1,5 +1,17 @@
+import { Settings } from '@/core/constants/config';
 import { F, Flavor } from '@/flavors';
+import { initProdFirebase } from '@/platform/firebase/init_firebase';
+import { KeyValueStore } from '@/platform/key_value_store';
+import { runEntry } from '@/run_entry';
 import { startApp } from '@/start_app';
 
 F.appFlavor = Flavor.PROD;
-void startApp();
+void runEntry(
+  [
+    () => KeyValueStore.init(),
+    () => Settings.load(),
+    // Dates are written with the platform's Intl data: there is nothing to load.
+    () => initProdFirebase(),
+  ],
+  startApp,
+);
