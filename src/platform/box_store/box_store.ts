@@ -1,0 +1,65 @@
+import type { Observable } from 'rxjs';
+
+/** One change of a box: a put (`deleted` false) or a delete of `key`. */
+export interface BoxEvent<T> {
+  readonly key: string;
+  readonly value: T | null;
+  readonly deleted: boolean;
+}
+
+/**
+ * What a box holds: a record class, a union or an enumeration (anything that
+ * can test a value). Values read from storage that it refuses are dropped.
+ */
+export interface BoxValueKind {
+  accepts(value: unknown): boolean;
+}
+
+/** The value type of a box opened for `K`. */
+export type BoxValueOf<K> = K extends abstract new (...args: never[]) => infer I
+  ? I
+  : K extends { accepts(value: unknown): value is infer T }
+    ? T
+    : never;
+
+/**
+ * A named, persistent map from text keys to values of one kind. Reads are
+ * synchronous from an in-memory copy; writes update the copy, notify, and
+ * resolve when stored.
+ */
+export abstract class Box<T> {
+  abstract readonly name: string;
+  abstract readonly isOpen: boolean;
+  abstract readonly length: number;
+
+  /** The value under `key`, or null when there is none. */
+  abstract get(key: string): T | null;
+  abstract containsKey(key: string): boolean;
+  /** Keys in ascending order (code units, as IndexedDB sorts text keys). */
+  abstract keys(): string[];
+  /** Values in ascending key order. */
+  abstract values(): T[];
+
+  abstract put(key: string, value: T): Promise<void>;
+  /** Writes every entry in one transaction; entries without a text key are left out and logged. */
+  abstract putAll(entries: Iterable<readonly [string | null | undefined, T]>): Promise<void>;
+  /** Deleting an absent key notifies nothing. */
+  abstract delete(key: string): Promise<void>;
+  /** Removes every entry, one event per entry; an empty box notifies nothing. */
+  abstract clear(): Promise<void>;
+
+  /** Change events (of one key, if given), delivered asynchronously and in order; ends when the box closes. */
+  abstract watch(key?: string): Observable<BoxEvent<T>>;
+  abstract close(): Promise<void>;
+}
+
+/** Named boxes of typed values. */
+export abstract class BoxStore {
+  /** Opens a box (opening an open box gives that same box). */
+  abstract openBox<K extends BoxValueKind>(name: string, kind: K): Promise<Box<BoxValueOf<K>>>;
+  /** The open box `name`; fails when it is not open or was opened for another kind. */
+  abstract box<K extends BoxValueKind>(name: string, kind: K): Box<BoxValueOf<K>>;
+  abstract isBoxOpen(name: string): boolean;
+  /** Closes every box and the storage behind them. */
+  abstract close(): Promise<void>;
+}

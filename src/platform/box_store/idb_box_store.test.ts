@@ -1,0 +1,315 @@
+import { openDB } from 'idb';
+import type { Subscription } from 'rxjs';
+import { CodecRegistry } from '@/data/models/core/codec_registry';
+import {
+  Colour,
+  ColourAdapter,
+  Mark,
+  MarkAdapter,
+  Tag,
+  TagAdapter,
+} from '@/data/models/core/testing/sample_records';
+import type { BoxEvent } from './box_store';
+import { IdbBoxStore } from './idb_box_store';
+
+const DB = 'boxes_test';
+
+function registry(): CodecRegistry {
+  const r = new CodecRegistry();
+  r.register(new TagAdapter());
+  r.register(new MarkAdapter());
+  r.register(new ColourAdapter());
+  return r;
+}
+
+const stores: IdbBoxStore[] = [];
+const subscriptions: Subscription[] = [];
+let logged: string[];
+
+function newStore(version?: number): IdbBoxStore {
+  const store = new IdbBoxStore({ name: DB, registry: registry(), version, log: (m) => logged.push(m) });
+  stores.push(store);
+  return store;
+}
+
+function record<T>(source: { subscribe(fn: (e: T) => void): Subscription }): T[] {
+  const seen: T[] = [];
+  subscriptions.push(source.subscribe((e) => seen.push(e)));
+  return seen;
+}
+
+const brief = (events: BoxEvent<Tag>[]) => events.map((e) => `${e.deleted ? 'delete' : 'put'} ${e.key}`);
+const tag = (id: string, labelEN: string | null = null) => new Tag({ id, labelEN });
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  logged = [];
+});
+
+afterEach(async () => {
+  for (const s of subscriptions.splice(0)) s.unsubscribe();
+  await Promise.all(stores.splice(0).map((s) => s.close()));
+});
+
+describe('a box', () => {
+  it('lists in ascending code-unit key order, "10" before "9"', async () => {
+    const box = await newStore().openBox('tags', Tag);
+    await box.putAll([
+      ['9', tag('9')],
+      ['10', tag('10')],
+      ['b', tag('b')],
+      ['B', tag('B')],
+      ['', tag('empty')],
+    ]);
+    expect(box.keys()).toEqual(['', '10', '9', 'B', 'b']);
+    expect(box.values().map((t) => t.id)).toEqual(['empty', '10', '9', 'B', 'b']);
+  });
+
+  it('reads what an earlier store wrote, in the same order', async () => {
+    const first = await newStore().openBox('tags', Tag);
+    await first.putAll([
+      ['9', tag('9', 'nine')],
+      ['10', tag('10')],
+    ]);
+    await first.delete('10');
+    await first.put('11', tag('11'));
+    const again = await newStore().openBox('tags', Tag);
+    expect(again.keys()).toEqual(['11', '9']);
+    expect(again.get('9')!.equals(tag('9', 'nine'))).toBe(true);
+    expect(again.get('10')).toBeNull();
+  });
+
+  it('keeps boxes apart', async () => {
+    const store = newStore();
+    const tags = await store.openBox('tags', Tag);
+    const other = await store.openBox('tags-2', Tag);
+    await tags.put('a', tag('a'));
+    await other.put('b', tag('b'));
+    await other.clear();
+    expect(tags.keys()).toEqual(['a']);
+    expect((await newStore().openBox('tags', Tag)).keys()).toEqual(['a']);
+  });
+
+  it('gives the same box when opened again, and a new one after closing', async () => {
+    const store = newStore();
+    const [a, b] = await Promise.all([store.openBox('tags', Tag), store.openBox('tags', Tag)]);
+    expect(a).toBe(b);
+    expect(await store.openBox('tags', Tag)).toBe(a);
+    expect(store.box('tags', Tag)).toBe(a);
+    expect(store.isBoxOpen('tags')).toBe(true);
+    await a.put('k', tag('k'));
+    await a.close();
+    expect(store.isBoxOpen('tags')).toBe(false);
+    expect(() => a.get('k')).toThrow();
+    expect(() => store.box('tags', Tag)).toThrow();
+    const reopened = await store.openBox('tags', Tag);
+    expect(reopened).not.toBe(a);
+    expect(reopened.get('k')!.id).toBe('k');
+  });
+
+  it('refuses to be taken for another kind', async () => {
+    const store = newStore();
+    await store.openBox('tags', Tag);
+    await expect(store.openBox('tags', Mark)).rejects.toThrow(TypeError);
+    expect(() => store.box('tags', Mark)).toThrow(TypeError);
+  });
+
+  it('refuses a value of another kind and changes nothing', async () => {
+    const box = await newStore().openBox('tags', Tag);
+    await expect(box.put('m', new Mark({ id: 'm' }) as unknown as Tag)).rejects.toThrow(TypeError);
+    expect(box.length).toBe(0);
+  });
+
+  it('holds enumeration members too', async () => {
+    const box = await newStore().openBox('colours', Colour);
+    await box.put('x', Colour.none);
+    expect((await newStore().openBox('colours', Colour)).get('x')).toBe(Colour.none);
+  });
+
+  it('lets a later entry with the same key win in a put-all', async () => {
+    const box = await newStore().openBox('tags', Tag);
+    await box.putAll(
+      new Map([
+        ['a', tag('a', 'first')],
+        ['b', tag('b')],
+      ]).entries(),
+    );
+    await box.putAll([
+      ['a', tag('a', 'second')],
+      ['a', tag('a', 'third')],
+    ]);
+    expect(box.get('a')!.labelEN).toBe('third');
+    expect((await newStore().openBox('tags', Tag)).get('a')!.labelEN).toBe('third');
+    expect(box.keys()).toEqual(['a', 'b']);
+  });
+
+  it('leaves out entries without a key in a put-all, logs them, and stores the rest', async () => {
+    const box = await newStore().openBox('tags', Tag);
+    const withoutId: [string | null | undefined, Tag][] = [
+      ['a', tag('a')],
+      [null, tag('n')],
+      [undefined, tag('u')],
+      ['b', tag('b')],
+    ];
+    await box.putAll(withoutId);
+    expect(box.keys()).toEqual(['a', 'b']);
+    expect((await newStore().openBox('tags', Tag)).keys()).toEqual(['a', 'b']);
+    expect(logged.filter((m) => m.includes('without a key'))).toHaveLength(2);
+  });
+});
+
+describe('watching a box', () => {
+  it('emits one event per entry after put, put-all, delete and clear', async () => {
+    const box = await newStore().openBox('tags', Tag);
+    const events = record(box.watch());
+    await box.put('a', tag('a'));
+    await box.putAll([
+      ['b', tag('b')],
+      ['c', tag('c')],
+    ]);
+    await box.delete('a');
+    await box.clear();
+    await settle();
+    expect(brief(events)).toEqual(['put a', 'put b', 'put c', 'delete a', 'delete b', 'delete c']);
+    expect(events[0]!.value!.id).toBe('a');
+  });
+
+  it('emits nothing for deleting an absent key or clearing an empty box', async () => {
+    const box = await newStore().openBox('tags', Tag);
+    const events = record(box.watch());
+    await box.delete('nothing');
+    await box.clear();
+    await box.putAll([[null, tag('x')]]);
+    await settle();
+    expect(events).toEqual([]);
+  });
+
+  it('shows the written content to a listener that reads the box', async () => {
+    const box = await newStore().openBox('tags', Tag);
+    const seen = record(box.watch());
+    const write = box.put('a', tag('a'));
+    expect(box.get('a')!.id).toBe('a');
+    await write;
+    await settle();
+    expect(seen).toHaveLength(1);
+  });
+
+  it('watches one key when asked to', async () => {
+    const box = await newStore().openBox('tags', Tag);
+    const events = record(box.watch('b'));
+    await box.putAll([
+      ['a', tag('a')],
+      ['b', tag('b')],
+    ]);
+    await settle();
+    expect(brief(events)).toEqual(['put b']);
+  });
+
+  it('ends when the box closes', async () => {
+    const box = await newStore().openBox('tags', Tag);
+    let ended = false;
+    subscriptions.push(box.watch().subscribe({ complete: () => (ended = true) }));
+    await box.close();
+    await settle();
+    expect(ended).toBe(true);
+  });
+});
+
+describe('writes from another context', () => {
+  it('reach an open box of another store instance', async () => {
+    const first = await newStore().openBox('tags', Tag);
+    await first.put('old', tag('old'));
+    const second = await newStore().openBox('tags', Tag);
+    const events = record(first.watch());
+
+    await second.putAll([
+      ['a', tag('a', 'from the other tab')],
+      ['b', tag('b')],
+    ]);
+    await vi.waitFor(() => expect(first.get('b')).not.toBeNull());
+    expect(first.get('a')!.labelEN).toBe('from the other tab');
+
+    await second.delete('old');
+    await vi.waitFor(() => expect(first.containsKey('old')).toBe(false));
+
+    await second.clear();
+    await vi.waitFor(() => expect(first.length).toBe(0));
+    expect(brief(events)).toEqual(['put a', 'put b', 'delete old', 'delete a', 'delete b']);
+  });
+
+  it('do not undo a local write made while the box reloads', async () => {
+    const first = await newStore().openBox('tags', Tag);
+    const second = await newStore().openBox('tags', Tag);
+    await second.put('k', tag('k', 'remote'));
+    await vi.waitFor(() => expect(first.get('k')?.labelEN).toBe('remote'));
+    // A reload reads before the local write is stored, and lands after it.
+    const reload = (first as unknown as { refresh(keys: string[]): Promise<void> }).refresh(['k']);
+    const write = first.put('k', tag('k', 'local'));
+    await Promise.all([reload, write]);
+    expect(first.get('k')!.labelEN).toBe('local');
+  });
+});
+
+describe('a write that cannot be stored', () => {
+  it('puts the copy back and rethrows', async () => {
+    const store = newStore();
+    const box = await store.openBox('tags', Tag);
+    await box.putAll([
+      ['a', tag('a', 'kept')],
+      ['b', tag('b')],
+    ]);
+    (await store.db()).close();
+    await expect(box.put('a', tag('a', 'lost'))).rejects.toThrow();
+    await expect(box.put('c', tag('c'))).rejects.toThrow();
+    await expect(box.delete('b')).rejects.toThrow();
+    await expect(box.clear()).rejects.toThrow();
+    expect(box.keys()).toEqual(['a', 'b']);
+    expect(box.get('a')!.labelEN).toBe('kept');
+  });
+});
+
+describe('stored data that no longer decodes', () => {
+  async function writeRaw(entries: [string, unknown][]): Promise<void> {
+    const store = newStore();
+    await store.openBox('tags', Tag);
+    const db = await store.db();
+    const tx = db.transaction('entries', 'readwrite');
+    for (const [key, value] of entries) void tx.store.put(value, ['tags', key]);
+    await tx.done;
+    await store.close();
+  }
+
+  it('is dropped with a log line, and the rest of the box is read', async () => {
+    const good = new IdbBoxStore({ name: 'scratch', registry: registry() }).encode(tag('good'));
+    const mark = new IdbBoxStore({ name: 'scratch', registry: registry() }).encode(new Mark({ id: 'm' }));
+    await writeRaw([
+      ['good', good],
+      ['cut', good.slice(0, good.length - 3)],
+      ['garbage', Uint8Array.of(99, 1, 2)],
+      ['not bytes', 'text'],
+      ['other kind', mark],
+    ]);
+    const box = await newStore().openBox('tags', Tag);
+    expect(box.keys()).toEqual(['good']);
+    expect(logged.filter((m) => m.includes('no longer decodes'))).toHaveLength(4);
+    await vi.waitFor(async () => {
+      const db = await openDB(DB);
+      const keys = await db.getAllKeys('entries');
+      db.close();
+      expect(keys).toEqual([['tags', 'good']]);
+    });
+  });
+});
+
+describe('a new cache encoding', () => {
+  it('empties every box', async () => {
+    const old = newStore(1);
+    await (await old.openBox('tags', Tag)).put('a', tag('a'));
+    await (await old.openBox('more', Tag)).put('b', tag('b'));
+    await old.close();
+    const next = newStore(2);
+    expect((await next.openBox('tags', Tag)).length).toBe(0);
+    expect((await next.openBox('more', Tag)).length).toBe(0);
+    expect(logged.some((m) => m.includes('boxes emptied'))).toBe(true);
+  });
+});

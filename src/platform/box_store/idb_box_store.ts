@@ -1,0 +1,500 @@
+/**
+ * The box store over IndexedDB (idb).
+ *
+ * Layout: one database per flavor, holding ONE object store "entries" keyed by
+ * [box name, key]. A box is a key range of it. We keep a single store rather
+ * than one store per box because IndexedDB creates stores only in a version
+ * upgrade, which every other open tab and the service worker would have to
+ * give way to; with one store any box opens at any time, a write of a box is
+ * one transaction over one store (atomic), and a box lists in ascending key
+ * order by the second key part (code units).
+ *
+ * Each value is stored as the bytes the record codecs write, tagged with the
+ * codec's type number. The database version is the cache encoding version: a
+ * new encoding empties every box on upgrade.
+ *
+ * Each open box keeps an in-memory copy for synchronous reads. A write
+ * updates the copy, notifies, and persists in one transaction; a failed
+ * transaction reloads the copy from storage and rethrows. A committed write is
+ * announced on a BroadcastChannel, so open boxes in other tabs and in the
+ * service worker reload the keys concerned. An entry that no longer decodes
+ * is dropped (and deleted) with a log line, the rest of the box is kept.
+ */
+import { openDB, type IDBPDatabase } from 'idb';
+import { Subject, filter, type Observable } from 'rxjs';
+import { BinaryReader } from '@/data/models/core/binary_reader';
+import { BinaryWriter } from '@/data/models/core/binary_writer';
+import { CACHE_ENCODING_VERSION } from '@/data/models/core/cache_tag';
+import type { CodecRegistry } from '@/data/models/core/codec_registry';
+import type { Flavor } from '@/flavors';
+import { Box, BoxStore, type BoxEvent, type BoxValueKind, type BoxValueOf } from './box_store';
+import { requestPersistentStorage } from './persistent_storage';
+import { warnToConsole, type StoreLog } from './store_log';
+
+const STORE = 'entries';
+
+type Key = [box: string, key: string];
+
+interface ChangeMessage {
+  readonly source: string;
+  readonly box: string;
+  /** The keys written or deleted; null when the box was cleared. */
+  readonly keys: readonly string[] | null;
+}
+
+function isChangeMessage(data: unknown): data is ChangeMessage {
+  if (typeof data !== 'object' || data === null) return false;
+  const m = data as Partial<ChangeMessage>;
+  return (
+    typeof m.source === 'string' &&
+    typeof m.box === 'string' &&
+    (m.keys === null || (Array.isArray(m.keys) && m.keys.every((k) => typeof k === 'string')))
+  );
+}
+
+function boxRange(box: string): IDBKeyRange {
+  // [box] sorts before every [box, text] and [box, []] after them.
+  return IDBKeyRange.bound([box], [box, []]);
+}
+
+function kindName(kind: BoxValueKind): string {
+  const k = kind as { recordName?: unknown; name?: unknown; enumName?: unknown };
+  for (const n of [k.recordName, k.enumName, k.name]) if (typeof n === 'string') return n;
+  return 'value';
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  const eq = (a as { equals?: unknown } | null)?.equals;
+  return typeof eq === 'function' && (eq as (other: unknown) => boolean).call(a, b);
+}
+
+/** What the store itself needs of its open boxes. */
+interface OpenBox {
+  readonly kind: BoxValueKind;
+  refresh(keys: readonly string[] | null): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface IdbBoxStoreOptions {
+  /** The database name; see `IdbBoxStore.databaseName`. */
+  readonly name: string;
+  /** The codecs that encode and decode stored values. */
+  readonly registry: CodecRegistry;
+  /** The database version; the cache encoding version unless a test says otherwise. */
+  readonly version?: number;
+  readonly log?: StoreLog;
+}
+
+export class IdbBoxStore extends BoxStore {
+  /** One database per flavor. */
+  static databaseName(flavor: Flavor): string {
+    return `mirelo_ostrevan_boxes_${flavor.name.toLowerCase()}`;
+  }
+
+  readonly name: string;
+  readonly registry: CodecRegistry;
+  readonly log: StoreLog;
+  private readonly version: number;
+  private readonly source = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  private database: Promise<IDBPDatabase> | undefined;
+  private channel: BroadcastChannel | undefined;
+  private readonly opening = new Map<string, Promise<OpenBox>>();
+  private readonly open = new Map<string, OpenBox>();
+
+  constructor(options: IdbBoxStoreOptions) {
+    super();
+    this.name = options.name;
+    this.registry = options.registry;
+    this.version = options.version ?? CACHE_ENCODING_VERSION;
+    this.log = options.log ?? warnToConsole;
+  }
+
+  /** The connection, opened on first use; an upgrade (a new encoding) empties every box. */
+  db(): Promise<IDBPDatabase> {
+    if (!this.database) {
+      void requestPersistentStorage(this.log);
+      const opening = openDB(this.name, this.version, {
+        upgrade: (db, oldVersion) => {
+          if (db.objectStoreNames.contains(STORE)) {
+            db.deleteObjectStore(STORE);
+            this.log(`The cache encoding changed (version ${oldVersion} to ${this.version}): boxes emptied.`);
+          }
+          db.createObjectStore(STORE);
+        },
+        // A newer app wants to upgrade: give way; our later writes fail and reload.
+        blocking: () => {
+          void opening.then((db) => db.close());
+          this.database = undefined;
+        },
+      });
+      this.database = opening;
+      opening.catch(() => {
+        if (this.database === opening) this.database = undefined;
+      });
+      this.listen();
+    }
+    return this.database;
+  }
+
+  private listen(): void {
+    if (this.channel || typeof BroadcastChannel !== 'function') return;
+    this.channel = new BroadcastChannel(`box-store:${this.name}`);
+    this.channel.onmessage = (event: MessageEvent<unknown>) => {
+      const message = event.data;
+      if (!isChangeMessage(message) || message.source === this.source) return;
+      const box = this.open.get(message.box);
+      if (box) void box.refresh(message.keys);
+    };
+  }
+
+  announce(box: string, keys: readonly string[] | null): void {
+    const message: ChangeMessage = { source: this.source, box, keys };
+    try {
+      this.channel?.postMessage(message);
+    } catch (error) {
+      this.log(`Could not announce a change of "${box}".`, error);
+    }
+  }
+
+  override async openBox<K extends BoxValueKind>(name: string, kind: K): Promise<Box<BoxValueOf<K>>> {
+    let pending = this.opening.get(name);
+    if (!pending) {
+      pending = IdbBox.load(this, name, kind).then(
+        (box): OpenBox => {
+          this.open.set(name, box);
+          return box;
+        },
+        (error: unknown) => {
+          this.opening.delete(name);
+          throw error;
+        },
+      );
+      this.opening.set(name, pending);
+    }
+    const box = await pending;
+    return this.checked(box, name, kind);
+  }
+
+  override box<K extends BoxValueKind>(name: string, kind: K): Box<BoxValueOf<K>> {
+    const box = this.open.get(name);
+    if (!box) throw new Error(`Box not found: "${name}" is not open.`);
+    return this.checked(box, name, kind);
+  }
+
+  private checked<K extends BoxValueKind>(box: OpenBox, name: string, kind: K): Box<BoxValueOf<K>> {
+    if (box.kind !== kind) {
+      throw new TypeError(`The box "${name}" is open for ${kindName(box.kind)}, not ${kindName(kind)}.`);
+    }
+    // Every box of this store is an IdbBox of the kind just checked.
+    return box as unknown as Box<BoxValueOf<K>>;
+  }
+
+  override isBoxOpen(name: string): boolean {
+    return this.open.has(name);
+  }
+
+  /** Called by a box that closes. */
+  forget(name: string): void {
+    this.open.delete(name);
+    this.opening.delete(name);
+  }
+
+  override async close(): Promise<void> {
+    await Promise.all([...this.open.values()].map((box) => box.close()));
+    this.channel?.close();
+    this.channel = undefined;
+    const database = this.database;
+    this.database = undefined;
+    if (database) (await database.catch(() => undefined))?.close();
+  }
+
+  encode(value: unknown): Uint8Array {
+    const writer = new BinaryWriter(this.registry);
+    writer.writeValue(value);
+    return writer.toBytes();
+  }
+
+  decode(bytes: unknown): unknown {
+    if (!ArrayBuffer.isView(bytes)) throw new TypeError('The stored entry is not bytes.');
+    const view = new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    const reader = new BinaryReader(view, this.registry);
+    const value = reader.readValue();
+    if (reader.availableBytes !== 0) throw new TypeError('The stored entry has bytes left over.');
+    return value;
+  }
+}
+
+class IdbBox<T> extends Box<T> implements OpenBox {
+  private readonly entries = new Map<string, T>();
+  private sorted: string[] | null = null;
+  private readonly events = new Subject<BoxEvent<T>>();
+  private opened = true;
+  /** Counts local writes, so that a reload does not undo a write made while it read. */
+  private sequence = 0;
+  private readonly writtenAt = new Map<string, number>();
+  private clearedAt = -1;
+
+  private constructor(
+    private readonly store: IdbBoxStore,
+    readonly name: string,
+    readonly kind: BoxValueKind,
+  ) {
+    super();
+  }
+
+  static async load<K extends BoxValueKind>(
+    store: IdbBoxStore,
+    name: string,
+    kind: K,
+  ): Promise<IdbBox<BoxValueOf<K>>> {
+    const box = new IdbBox<BoxValueOf<K>>(store, name, kind);
+    const stored = await box.readAll();
+    for (const [key, value] of stored) box.entries.set(key, value);
+    return box;
+  }
+
+  get isOpen(): boolean {
+    return this.opened;
+  }
+
+  get length(): number {
+    return this.entries.size;
+  }
+
+  private ensureOpen(): void {
+    if (!this.opened) throw new Error(`The box "${this.name}" has already been closed.`);
+  }
+
+  get(key: string): T | null {
+    this.ensureOpen();
+    return this.entries.get(key) ?? null;
+  }
+
+  containsKey(key: string): boolean {
+    this.ensureOpen();
+    return this.entries.has(key);
+  }
+
+  keys(): string[] {
+    this.ensureOpen();
+    // Default sort compares UTF-16 code units, as IndexedDB orders text keys.
+    this.sorted ??= [...this.entries.keys()].sort();
+    return [...this.sorted];
+  }
+
+  values(): T[] {
+    return this.keys().map((key) => this.entries.get(key)!);
+  }
+
+  watch(key?: string): Observable<BoxEvent<T>> {
+    const all = this.events.asObservable();
+    return key === undefined ? all : all.pipe(filter((event) => event.key === key));
+  }
+
+  private emit(event: BoxEvent<T>): void {
+    queueMicrotask(() => this.events.next(event));
+  }
+
+  private setEntry(key: string, value: T): void {
+    if (!this.entries.has(key)) this.sorted = null;
+    this.entries.set(key, value);
+    this.emit({ key, value, deleted: false });
+  }
+
+  private deleteEntry(key: string): void {
+    if (!this.entries.delete(key)) return;
+    this.sorted = null;
+    this.emit({ key, value: null, deleted: true });
+  }
+
+  private encodeChecked(value: T): Uint8Array {
+    if (!this.kind.accepts(value)) {
+      throw new TypeError(`The box "${this.name}" holds ${kindName(this.kind)} values only.`);
+    }
+    return this.store.encode(value);
+  }
+
+  put(key: string, value: T): Promise<void> {
+    return this.putAll([[key, value]]);
+  }
+
+  async putAll(entries: Iterable<readonly [string | null | undefined, T]>): Promise<void> {
+    this.ensureOpen();
+    const rows: [string, T, Uint8Array][] = [];
+    for (const [key, value] of entries) {
+      if (typeof key !== 'string') {
+        this.store.log(
+          `Left out of "${this.name}": a ${kindName(this.kind)} without a key (${String(key)}).`,
+        );
+        continue;
+      }
+      rows.push([key, value, this.encodeChecked(value)]);
+    }
+    if (rows.length === 0) return;
+    const at = ++this.sequence;
+    const before = this.snapshot(rows.map(([key]) => key));
+    for (const [key, value] of rows) {
+      this.writtenAt.set(key, at);
+      this.setEntry(key, value);
+    }
+    await this.persist(
+      async (db) => {
+        const tx = db.transaction(STORE, 'readwrite');
+        for (const [key, , bytes] of rows) void tx.store.put(bytes, [this.name, key] satisfies Key);
+        await tx.done;
+      },
+      rows.map(([key]) => key),
+      () => this.restore(before, at),
+    );
+  }
+
+  async delete(key: string): Promise<void> {
+    this.ensureOpen();
+    const present = this.entries.has(key);
+    const at = ++this.sequence;
+    const before = this.snapshot([key]);
+    if (present) {
+      this.writtenAt.set(key, at);
+      this.deleteEntry(key);
+    }
+    await this.persist(
+      async (db) => {
+        const tx = db.transaction(STORE, 'readwrite');
+        void tx.store.delete([this.name, key] satisfies Key);
+        await tx.done;
+      },
+      present ? [key] : undefined,
+      () => this.restore(before, at),
+    );
+  }
+
+  async clear(): Promise<void> {
+    this.ensureOpen();
+    const keys = [...this.entries.keys()];
+    const at = ++this.sequence;
+    const before = this.snapshot(keys);
+    this.clearedAt = at;
+    for (const key of keys) this.deleteEntry(key);
+    await this.persist(
+      async (db) => {
+        const tx = db.transaction(STORE, 'readwrite');
+        void tx.store.delete(boxRange(this.name));
+        await tx.done;
+      },
+      keys.length > 0 ? null : undefined,
+      () => this.restore(before, at),
+    );
+  }
+
+  private snapshot(keys: readonly string[]): Map<string, T | undefined> {
+    return new Map(keys.map((key) => [key, this.entries.get(key)]));
+  }
+
+  /** Puts back what a failed write `at` changed, unless a later local write changed it again. */
+  private restore(before: ReadonlyMap<string, T | undefined>, at: number): void {
+    if (!this.opened) return;
+    for (const [key, value] of before) {
+      if ((this.writtenAt.get(key) ?? -1) > at || this.clearedAt > at) continue;
+      if (value === undefined) this.deleteEntry(key);
+      else if (this.entries.get(key) !== value) this.setEntry(key, value);
+    }
+  }
+
+  /**
+   * Runs one write transaction and announces it when `changed` is given. On
+   * failure the copy is put back and reloaded from storage, and the error rethrown.
+   */
+  private async persist(
+    write: (db: IDBPDatabase) => Promise<void>,
+    changed: readonly string[] | null | undefined,
+    undo: () => void,
+  ): Promise<void> {
+    try {
+      await write(await this.store.db());
+    } catch (error) {
+      undo();
+      await this.refresh(null).catch((reloadError: unknown) => {
+        this.store.log(`Could not reload "${this.name}" after a failed write.`, reloadError);
+      });
+      throw error;
+    }
+    if (changed !== undefined) this.store.announce(this.name, changed);
+  }
+
+  /** Reads stored entries (all of the box, or the given keys) and brings the copy up to date. */
+  async refresh(keys: readonly string[] | null): Promise<void> {
+    if (!this.opened) return;
+    const since = this.sequence;
+    const stored = keys === null ? await this.readAll() : await this.readSome(keys);
+    if (!this.opened) return;
+    const touchedLater = (key: string) => this.clearedAt > since || (this.writtenAt.get(key) ?? -1) > since;
+    const concerned = keys ?? [...new Set([...this.entries.keys(), ...stored.keys()])];
+    for (const key of concerned) {
+      if (touchedLater(key)) continue;
+      const value = stored.get(key);
+      if (value === undefined) this.deleteEntry(key);
+      else if (!this.entries.has(key) || !sameValue(this.entries.get(key), value)) this.setEntry(key, value);
+    }
+  }
+
+  private async readAll(): Promise<Map<string, T>> {
+    const db = await this.store.db();
+    const tx = db.transaction(STORE, 'readonly');
+    const range = boxRange(this.name);
+    const [keys, values] = await Promise.all([tx.store.getAllKeys(range), tx.store.getAll(range), tx.done]);
+    const rows: [string, unknown][] = keys.map((k, i) => [(k as Key)[1], values[i]]);
+    return this.decodeRows(rows);
+  }
+
+  private async readSome(keys: readonly string[]): Promise<Map<string, T>> {
+    const db = await this.store.db();
+    const tx = db.transaction(STORE, 'readonly');
+    const values = await Promise.all(keys.map((key) => tx.store.get([this.name, key] satisfies Key)));
+    await tx.done;
+    const rows: [string, unknown][] = [];
+    keys.forEach((key, i) => {
+      if (values[i] !== undefined) rows.push([key, values[i]]);
+    });
+    return this.decodeRows(rows);
+  }
+
+  /** Decodes stored rows; drops (and deletes) those that no longer decode. */
+  private decodeRows(rows: readonly [string, unknown][]): Map<string, T> {
+    const decoded = new Map<string, T>();
+    const damaged: string[] = [];
+    for (const [key, bytes] of rows) {
+      try {
+        const value = this.store.decode(bytes);
+        if (!this.kind.accepts(value)) throw new TypeError(`not a ${kindName(this.kind)}`);
+        decoded.set(key, value as T);
+      } catch (error) {
+        damaged.push(key);
+        this.store.log(`Dropped the entry "${key}" of "${this.name}": it no longer decodes.`, error);
+      }
+    }
+    if (damaged.length > 0) void this.dropStored(damaged);
+    return decoded;
+  }
+
+  private async dropStored(keys: readonly string[]): Promise<void> {
+    try {
+      const db = await this.store.db();
+      const tx = db.transaction(STORE, 'readwrite');
+      for (const key of keys) void tx.store.delete([this.name, key] satisfies Key);
+      await tx.done;
+    } catch (error) {
+      this.store.log(`Could not delete damaged entries of "${this.name}".`, error);
+    }
+  }
+
+  async close(): Promise<void> {
+    if (!this.opened) return;
+    this.opened = false;
+    this.store.forget(this.name);
+    this.entries.clear();
+    this.sorted = null;
+    // After the events already queued.
+    queueMicrotask(() => this.events.complete());
+  }
+}

@@ -1,0 +1,2 @@
+export { Box, BoxStore, type BoxEvent, type BoxValueKind, type BoxValueOf } from './box_store';
+export { IdbBoxStore, type IdbBoxStoreOptions } from './idb_box_store';
