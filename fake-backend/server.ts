@@ -1,4 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { mkdtempSync, realpathSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -17,12 +20,15 @@ import { loadSeed, Store } from './store.ts';
 import { TokenIssuer } from './tokens.ts';
 import type { BackendSettings } from './settings.ts';
 import { registerApiRoutes, type ApiDeps } from './routes/api_routes.ts';
+import { UPLOAD_PREFIX } from './routes/file_routes.ts';
+import { mediaFile, uploadedFile } from './static_files.ts';
 
 export const LOOPBACK = '127.0.0.1';
 export const DEFAULT_SEED_DIR = fileURLToPath(new URL('./seed', import.meta.url));
 const TOKEN_PATH = '/api/auth/getToken';
 const API_PREFIX = '/api/v1/';
 const CONTROL_PREFIX = '/__control/';
+const MEDIA_PREFIX = '/media/';
 const BODY_LIMIT = 20 * 1024 * 1024;
 
 export interface FakeBackendOptions {
@@ -34,6 +40,8 @@ export interface FakeBackendOptions {
   /** How long an issued token is accepted. The app renews its token after 10 minutes. */
   tokenLifetimeMs?: number;
   seedDir?: string;
+  /** Where uploads are written; a fresh temporary folder, removed on stop, when omitted. */
+  uploadDir?: string;
   /** One line per request; silent when omitted. */
   log?: (line: string) => void;
 }
@@ -44,6 +52,7 @@ export interface FakeBackend {
   stop(): Promise<void>;
   readonly url: string;
   readonly store: Store;
+  readonly uploadDir: string;
 }
 
 const CORS_HEADERS: Record<string, string> = {
@@ -63,13 +72,18 @@ export function createFakeBackend(options: FakeBackendOptions): FakeBackend {
     lifetimeMs: options.tokenLifetimeMs ?? 30 * 60 * 1000,
     hashSecret: options.settings.hash,
   });
-  const deps: ApiDeps = { store, now };
+  const ownUploadDir = options.uploadDir === undefined;
+  const uploadDir = realpathSync(options.uploadDir ?? mkdtempSync(join(tmpdir(), 'mirelo-fake-backend-')));
+  const deps: ApiDeps = { store, now, uploadDir };
+  // Push messages wait here until the app's push stand-in collects them.
+  let pushQueue: unknown[] = [];
   const api = registerApiRoutes(new Router(), deps);
   const control = new Router()
     .get('/__control/health', () => jsonReply({ status: 'ok' }))
     .post('/__control/reset', () => {
       store.reset();
       faults.clear();
+      pushQueue = [];
       return jsonReply({ status: 'ok' });
     })
     .post('/__control/fault', (ctx) => {
@@ -77,6 +91,18 @@ export function createFakeBackend(options: FakeBackendOptions): FakeBackend {
       if (typeof fault === 'string') return jsonReply({ status: 'fail', message: fault }, 400);
       faults.arm(fault);
       return jsonReply({ status: 'ok', fault });
+    })
+    .post('/__control/push', (ctx) => {
+      const message = jsonBody(ctx);
+      if (!isJsonObject(message))
+        return jsonReply({ status: 'fail', message: 'body must be a JSON object' }, 400);
+      pushQueue.push(message);
+      return jsonReply({ status: 'ok', queued: pushQueue.length });
+    })
+    .get('/__control/push', () => {
+      const messages = pushQueue;
+      pushQueue = [];
+      return jsonReply({ status: 'ok', messages });
     });
 
   function tokenReply(ctx: RequestContext): Reply {
@@ -109,6 +135,11 @@ export function createFakeBackend(options: FakeBackendOptions): FakeBackend {
       const refused = await tokens.check(header('authorization'), header('secure-hash'));
       if (refused) return jsonReply({ status: 'fail', message: refused }, 401);
     }
+    if (ctx.method === 'GET' && ctx.path.startsWith(UPLOAD_PREFIX)) {
+      return uploadedFile(uploadDir, ctx.path.slice(UPLOAD_PREFIX.length));
+    }
+    if (ctx.method === 'GET' && ctx.path.startsWith(MEDIA_PREFIX))
+      return mediaFile(ctx.path.slice(MEDIA_PREFIX.length));
     return dispatch(api, ctx);
   }
 
@@ -152,6 +183,7 @@ export function createFakeBackend(options: FakeBackendOptions): FakeBackend {
 
   return {
     store,
+    uploadDir,
     get url() {
       return baseUrl;
     },
@@ -167,7 +199,10 @@ export function createFakeBackend(options: FakeBackendOptions): FakeBackend {
     },
     stop() {
       return new Promise((resolve, reject) => {
-        server.close((err) => (err ? reject(err) : resolve()));
+        server.close((err) => {
+          if (ownUploadDir) rmSync(uploadDir, { recursive: true, force: true });
+          return err ? reject(err) : resolve();
+        });
         server.closeAllConnections();
       });
     },

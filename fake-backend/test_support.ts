@@ -21,13 +21,13 @@ export interface TestBackend {
 }
 
 export async function startTestBackend(options: Partial<FakeBackendOptions> = {}): Promise<TestBackend> {
-  const clock = { now: Date.UTC(2025, 5, 1, 3, 30) };
+  const clock = { now: Date.UTC(2026, 11, 1, 3, 30) };
   const backend = createFakeBackend({ settings: TEST_SETTINGS, port: 0, now: () => clock.now, ...options });
   const url = await backend.start();
   return { backend, url, clock, stop: () => backend.stop() };
 }
 
-/** Fetches a token the way the app does and signs it at the app's cost 10 (slow: do it once per file). */
+/** Fetches a token the way the app does and signs it; cost 10 is the app's and slow, so do it once per file. */
 export async function signIn(url: string, cost = 10): Promise<Session> {
   const reply = await fetch(`${url}/api/auth/getToken`, {
     method: 'POST',
@@ -43,20 +43,34 @@ export function signedHeaders(session: Session): Record<string, string> {
   return { authorization: `Bearer ${session.token}`, 'secure-hash': session.secureHash };
 }
 
-/** A signed JSON request; resolves with the HTTP status and the parsed body. */
-export async function call(
-  url: string,
-  session: Session,
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<{ status: number; json: Record<string, unknown> }> {
-  const headers: Record<string, string> = signedHeaders(session);
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  const reply = await fetch(url + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: reply.status, json: (await reply.json()) as Record<string, unknown> };
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are checked field by field in the tests
+export type Body = any;
+
+/** Signed requests against one back end, answering the HTTP status and the parsed body. */
+export function client(url: string, session: Session) {
+  async function send(method: string, path: string, body?: unknown): Promise<{ status: number; json: Body }> {
+    const headers = signedHeaders(session);
+    if (body !== undefined) headers['content-type'] = 'application/json';
+    const reply = await fetch(url + path, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: reply.status, json: (await reply.json()) as Body };
+  }
+  return {
+    send,
+    get: async (path: string): Promise<Body> => (await send('GET', path)).json,
+    post: async (path: string, body: unknown): Promise<Body> => (await send('POST', path, body)).json,
+    put: async (path: string, body: unknown): Promise<Body> => (await send('PUT', path, body)).json,
+    reset: () => fetch(`${url}/__control/reset`, { method: 'POST' }),
+  };
+}
+
+/** A query text encoded the way the app's client does ("[" as %5B, a blank as "+"); null gives a bare key. */
+export function query(entries: Array<[string, string | number | null]>): string {
+  const encode = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
+  return entries
+    .map(([key, value]) => (value === null ? encode(key) : `${encode(key)}=${encode(String(value))}`))
+    .join('&');
 }
