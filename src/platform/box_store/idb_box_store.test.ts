@@ -1,15 +1,18 @@
 import { openDB } from 'idb';
 import type { Subscription } from 'rxjs';
+import { expectTypeOf } from 'vitest';
 import { CodecRegistry } from '@/data/models/core/codec_registry';
+import type { Cat, Dog } from '@/data/models/core/testing/sample_records';
 import {
   Colour,
   ColourAdapter,
   Mark,
   MarkAdapter,
+  Pet,
   Tag,
   TagAdapter,
 } from '@/data/models/core/testing/sample_records';
-import type { BoxEvent } from './box_store';
+import type { Box, BoxEvent } from './box_store';
 import { IdbBoxStore } from './idb_box_store';
 
 const DB = 'boxes_test';
@@ -118,6 +121,13 @@ describe('a box', () => {
     const box = await newStore().openBox('tags', Tag);
     await expect(box.put('m', new Mark({ id: 'm' }) as unknown as Tag)).rejects.toThrow(TypeError);
     expect(box.length).toBe(0);
+  });
+
+  it('is typed by the kind it was opened for', async () => {
+    const store = newStore();
+    expectTypeOf(await store.openBox('pets', Pet)).toEqualTypeOf<Box<Cat | Dog>>();
+    expectTypeOf(await store.openBox('colours', Colour)).toEqualTypeOf<Box<Colour>>();
+    expectTypeOf(store.box('pets', Pet).values()).toEqualTypeOf<(Cat | Dog)[]>();
   });
 
   it('holds enumeration members too', async () => {

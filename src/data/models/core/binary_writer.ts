@@ -45,6 +45,9 @@ export class BinaryWriter {
 
   writeInt(value: number): void {
     if (!Number.isInteger(value)) throw new TypeError(`An int must be a whole number, not ${value}.`);
+    // 2 ** 63 itself does not fit; setBigInt64 would wrap it silently.
+    if (value < -(2 ** 63) || value >= 2 ** 63)
+      throw new RangeError(`The int ${value} does not fit in 64 bits.`);
     this.reserve(8);
     this.view.setBigInt64(this.length, BigInt(value), true);
     this.length += 8;

@@ -110,6 +110,18 @@ describe('record codecs', () => {
     expect(back.toString()).toContain('area: 1500.0, count: 7,');
   });
 
+  it.each([2 ** 63, -(2 ** 64)])('refuses the int %d, which does not fit in 64 bits', (count) => {
+    const r = registry();
+    expect(() => encode(r, new Plot({ id: 'p', count }))).toThrow(RangeError);
+  });
+
+  it('keeps 64-bit ints at the edges', () => {
+    const r = registry();
+    for (const count of [-(2 ** 63), Number.MAX_SAFE_INTEGER, -1, 0]) {
+      expect((decode(r, encode(r, new Plot({ id: 'p', count }))) as Plot).count).toBe(count);
+    }
+  });
+
   it('ignores a field number that the codec does not know', () => {
     const r = registry();
     const bytes = recordBytes(r, 200, [
