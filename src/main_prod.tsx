@@ -1,4 +1,5 @@
 import { Settings } from '@/core/constants/config';
+import { HiveUtils } from '@/core/utils/hive_utils';
 import { F, Flavor } from '@/flavors';
 import { initProdFirebase } from '@/platform/firebase/init_firebase';
 import { KeyValueStore } from '@/platform/key_value_store';
@@ -10,6 +11,7 @@ void runEntry(
   [
     () => KeyValueStore.init(),
     () => Settings.load(),
+    () => HiveUtils.registerHive(),
     // Dates are written with the platform's Intl data: there is nothing to load.
     () => initProdFirebase(),
   ],
