@@ -1,0 +1,14 @@
+import { defineRecord, field, t } from '@/data/models/core';
+
+/** A signed-in user's passcode change. */
+export class UpdatePasscodeRequest extends defineRecord('UpdatePasscodeRequest', {
+  id: field(t.text, 'id', null),
+  oldPasscode: field(t.text, 'old_passcode', null),
+  newPasscode: field(t.text, 'new_passcode', null),
+}) {}
+
+/** The reset of a forgotten passcode. */
+export class ChangeNewPasscodeRequest extends defineRecord('ChangeNewPasscodeRequest', {
+  id: field(t.text, 'id', null),
+  passcode: field(t.text, 'passcode', null),
+}) {}
