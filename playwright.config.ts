@@ -1,11 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/find_chromium.mjs';
+import { appPort, backendPort, prodAppPort } from './e2e/ports';
 
 const chromium = findChromium();
 if (!chromium) throw new Error('No chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
-
-const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
-const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 8787);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -44,8 +42,15 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `node node_modules/vite/bin/vite.js preview --mode prod --port ${appPort} --strictPort`,
+      // The built development flavor: local stand-ins for Firebase, the fake back end as HOST.
+      command: `node node_modules/vite/bin/vite.js preview --mode dev --port ${appPort} --strictPort`,
       url: `http://127.0.0.1:${appPort}/`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      command: `node node_modules/vite/bin/vite.js preview --mode prod --port ${prodAppPort} --strictPort`,
+      url: `http://127.0.0.1:${prodAppPort}/`,
       reuseExistingServer: false,
       timeout: 30_000,
     },

@@ -1,8 +1,22 @@
 import { test, expect } from '@playwright/test';
+import { prodAppPort } from './ports';
 
-test('the built app opens at phone size and shows its first screen', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Mirelo Ostrevan' })).toBeVisible();
-  const size = page.viewportSize();
-  expect(size).toEqual({ width: 390, height: 844 });
+test.describe('first screen', () => {
+  test('the development build opens at phone size and starts', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Mirelo Ostrevan' })).toBeVisible();
+    await expect(page.getByTestId('flavor')).toHaveText('Flavor.DEV');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
+    expect(errors).toEqual([]);
+  });
+
+  test('a production build without Firebase options stops with the reason on screen', async ({ page }) => {
+    await page.goto(`http://127.0.0.1:${prodAppPort}/`);
+    await expect(page.getByRole('alert')).toHaveText(
+      'DefaultFirebaseOptions are not supported for this platform.',
+    );
+  });
 });

@@ -53,7 +53,12 @@ const unit = readJson(unitReport);
 let passed = unit?.numPassedTests ?? 0;
 let failed = unit ? unit.numFailedTests : 1;
 
-const built = step('build', process.execPath, [join(root, 'scripts', 'build.mjs')]);
+const built =
+  step('build', process.execPath, [join(root, 'scripts', 'build.mjs'), 'prod']) &&
+  step('build (development flavor, for the browser tests)', process.execPath, [
+    join(root, 'scripts', 'build.mjs'),
+    'dev',
+  ]);
 
 if (built) {
   const e2eReport = join(reports, 'e2e.json');
