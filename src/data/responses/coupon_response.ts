@@ -1,0 +1,16 @@
+import type { UnionValue } from '@/data/models/core';
+import { Coupon } from '@/data/models/coupon';
+import { data, defineEnvelope, optionalMessage } from './envelope';
+
+/** Reply of a promotion-code check; no coupon when "data" is absent or null. */
+export const CouponResponse = defineEnvelope('CouponResponse', {
+  messages: optionalMessage,
+  payload: { coupon: data.recordOrNull(() => Coupon) },
+});
+export type CouponResponse = UnionValue<typeof CouponResponse>;
+export const CouponResponseSuccess = CouponResponse.Success;
+export type CouponResponseSuccess = InstanceType<typeof CouponResponseSuccess>;
+export const CouponResponseFail = CouponResponse.Fail;
+export type CouponResponseFail = InstanceType<typeof CouponResponseFail>;
+export const CouponResponseError = CouponResponse.Error;
+export type CouponResponseError = InstanceType<typeof CouponResponseError>;

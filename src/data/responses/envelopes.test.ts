@@ -1,0 +1,360 @@
+import { DecodingError, isReadOnlyView, type JsonObject } from '@/data/models/core';
+import { CheckUserResponse } from './check_user_response';
+import { CollectionDateResponse } from './collection_date_response';
+import { CouponResponse } from './coupon_response';
+import { CropTypeResponse } from './crop_type_response';
+import { LandTypeResponse } from './land_type_response';
+import { MaintenanceResponse } from './maintenance_response';
+import { MaxAmountResponse } from './maxamount_response';
+import { OffDateResponse } from './offdate_response';
+import { CityListResponse } from './region_response';
+import { RelationshipResponse } from './relationship_response';
+import { UserResponse } from './user_response';
+import { VersionListResponse } from './version_response';
+
+/** What every envelope offers, seen from a test that knows only the reply rules. */
+interface AnyEnvelope {
+  readonly name: string;
+  fromJson(json: unknown): {
+    readonly status: string;
+    equals(o: unknown): boolean;
+    readonly hashCode: number;
+  };
+  readonly Success: abstract new (...args: never[]) => object;
+  readonly Fail: abstract new (...args: never[]) => object;
+  readonly Error: abstract new (...args: never[]) => object;
+}
+
+/** A reply object under test; `undefined` leaves a key out. */
+type Reply = Record<string, unknown>;
+
+type PayloadKind = 'list' | 'list or null' | 'record' | 'record or null';
+
+/** One row of the reply catalogue, as the server's protocol fixes it. */
+interface Row {
+  readonly envelope: AnyEnvelope;
+  /** Name of the success payload field. */
+  readonly payload: string;
+  readonly kind: PayloadKind;
+  readonly successMessage: 'none' | 'optional' | 'required';
+  readonly message: 'optional' | 'required';
+  /** A payload object (or list element) that its record reads. */
+  readonly element: JsonObject;
+  /** One that its record rejects. */
+  readonly rejected: JsonObject;
+}
+
+const version = {
+  id: 'v1',
+  status: true,
+  created_at: '2024-01-01',
+  updated_at: '2024-01-02',
+  version_name: '1.2.0',
+  version_num: 12,
+  force_update: false,
+  check_unique: 'android',
+};
+
+const rows: readonly Row[] = [
+  {
+    envelope: UserResponse,
+    payload: 'user',
+    kind: 'record',
+    successMessage: 'optional',
+    message: 'optional',
+    element: { userrole: 'FM', id: 'u1', gcm_token: null },
+    rejected: { userrole: 'FM' },
+  },
+  {
+    envelope: CheckUserResponse,
+    payload: 'data',
+    kind: 'record or null',
+    successMessage: 'optional',
+    message: 'optional',
+    element: { id: 'u1', phone: '09420000000', userrole: 'AG' },
+    rejected: { id: 'u1', phone: '09420000000', userrole: 'ag' },
+  },
+  {
+    envelope: VersionListResponse,
+    payload: 'versions',
+    kind: 'list',
+    successMessage: 'none',
+    message: 'optional',
+    element: version,
+    rejected: { ...version, version_num: 12.5 },
+  },
+  {
+    envelope: MaintenanceResponse,
+    payload: 'modes',
+    kind: 'list',
+    successMessage: 'optional',
+    message: 'optional',
+    element: { user_type: 'FM', control_mode: true },
+    rejected: { user_type: 'XX' },
+  },
+  {
+    envelope: CityListResponse,
+    payload: 'cities',
+    kind: 'list or null',
+    successMessage: 'none',
+    message: 'optional',
+    element: { id: 'c1', city: 'ရန်ကုန်', city_en: 'Yangon' },
+    rejected: { id: 7 },
+  },
+  {
+    envelope: CollectionDateResponse,
+    payload: 'collectionDateList',
+    kind: 'list or null',
+    successMessage: 'none',
+    message: 'optional',
+    element: { id: 'cd1', collection: 'တစ်လ', collection_en: 'One month' },
+    rejected: { collection: 'တစ်လ' },
+  },
+  {
+    envelope: CropTypeResponse,
+    payload: 'cropTypeList',
+    kind: 'list or null',
+    successMessage: 'none',
+    message: 'optional',
+    element: { id: 'cr1', crop_type: 'စပါး', crop_type_en: 'Paddy' },
+    rejected: { id: 'cr1', crop_type: 1 },
+  },
+  {
+    envelope: LandTypeResponse,
+    payload: 'landTypeList',
+    kind: 'list or null',
+    successMessage: 'none',
+    message: 'optional',
+    element: { id: 'l1', land_type: 'လယ်', land_type_en: 'Paddy field' },
+    rejected: { id: null },
+  },
+  {
+    envelope: RelationshipResponse,
+    payload: 'relationshipList',
+    kind: 'list or null',
+    successMessage: 'none',
+    message: 'optional',
+    element: { id: 'r1', relationship: 'ဖခင်', relationship_en: 'Father' },
+    rejected: { id: 'r1', status: 'true' },
+  },
+  {
+    envelope: OffDateResponse,
+    payload: 'offDates',
+    kind: 'list',
+    successMessage: 'required',
+    message: 'required',
+    element: { id: 'o1', order_date: '2024-06-01', machineId: 'm1', off_date: '2024-06-03' },
+    rejected: { id: 'o1', order_date: '2024-06-01', machineId: 'm1' },
+  },
+  {
+    envelope: MaxAmountResponse,
+    payload: 'amount',
+    kind: 'record',
+    successMessage: 'required',
+    message: 'required',
+    element: { max_amount: 500000 },
+    rejected: { max_amount: '500000' },
+  },
+  {
+    envelope: CouponResponse,
+    payload: 'coupon',
+    kind: 'record or null',
+    successMessage: 'optional',
+    message: 'optional',
+    element: { id: 'cp1', code: 'RAIN24', saved_amount: 500, max_used_time: 3, no_of_usage: 1 },
+    rejected: { id: 'cp1', code: 'RAIN24', saved_amount: 500, max_used_time: 3 },
+  },
+];
+
+const isUser = (row: Row) => row.envelope === UserResponse;
+const isList = (kind: PayloadKind) => kind === 'list' || kind === 'list or null';
+const mayBeNull = (kind: PayloadKind) => kind === 'list or null' || kind === 'record or null';
+const goodData = (row: Row) => (isList(row.kind) ? [row.element, row.element] : row.element);
+
+function decodingErrorOf(read: () => unknown): DecodingError {
+  try {
+    read();
+  } catch (e) {
+    if (e instanceof DecodingError) return e;
+    throw e;
+  }
+  throw new Error('read without an error');
+}
+
+describe.each(rows.map((row) => [row.envelope.name, row] as const))('%s', (name, row) => {
+  const { envelope } = row;
+  const reply = (status: unknown, rest: Reply = {}): Reply => ({
+    status,
+    message: 'server text',
+    message_mm: 'ဆာဗာ',
+    data: goodData(row),
+    ...rest,
+  });
+  const read = (status: unknown, rest?: Reply) => envelope.fromJson(reply(status, rest));
+  const caseOf = (status: string) =>
+    status === 'success' ? envelope.Success : status === 'fail' ? envelope.Fail : envelope.Error;
+
+  describe('choosing the case', () => {
+    it.each(['success', 'fail', 'error'])('reads "%s" into its case', (status) => {
+      const value = read(status);
+      expect(value).toBeInstanceOf(caseOf(status));
+      expect(value.status).toBe(status);
+    });
+
+    it.each([
+      ['Success', '"Success"'],
+      [' success', '" success"'],
+      ['FAIL', '"FAIL"'],
+      [undefined, '"null"'],
+      [null, '"null"'],
+      [7, '"7"'],
+    ])('rejects the status %j with the decoding error', (status, quoted) => {
+      const error = decodingErrorOf(() => read(status));
+      expect([error.key, error.className, error.message]).toEqual([
+        'status',
+        name,
+        `Invalid union type ${quoted}!`,
+      ]);
+      expect(String(error).split('\n').slice(1)).toEqual([
+        `Could not create \`${name}\`.`,
+        'There is a problem with "status".',
+        `Invalid union type ${quoted}!`,
+      ]);
+    });
+  });
+
+  describe('the message', () => {
+    const ruleOf = (status: string) => (status === 'success' ? row.successMessage : row.message);
+
+    it.each(['success', 'fail', 'error'])('in a "%s" reply that has none', (status) => {
+      const absent = isUser(row) ? { message: undefined, message_mm: undefined } : { message: undefined };
+      const nulls = isUser(row) ? { message: null, message_mm: null } : { message: null };
+      if (ruleOf(status) === 'required') {
+        expect(() => read(status, absent)).toThrow(TypeError);
+        expect(() => read(status, nulls)).toThrow(TypeError);
+      } else {
+        expect(read(status, absent).equals(read(status, nulls))).toBe(true);
+      }
+    });
+
+    it.each(['success', 'fail', 'error'])('in a "%s" reply where it is a number', (status) => {
+      if (ruleOf(status) === 'none') expect(() => read(status, { message: 5 })).not.toThrow();
+      else expect(() => read(status, { message: 5 })).toThrow(TypeError);
+      if (isUser(row)) expect(() => read(status, { message_mm: 5 })).toThrow(TypeError);
+    });
+
+    it.each(['success', 'fail', 'error'])('is written back from a "%s" reply', (status) => {
+      const json = JSON.parse(JSON.stringify(read(status))) as JsonObject;
+      const messages = isUser(row)
+        ? { message: 'server text', message_mm: 'ဆာဗာ' }
+        : ruleOf(status) === 'none'
+          ? {}
+          : { message: 'server text' };
+      expect(Object.keys(json)).toEqual([
+        'status',
+        ...Object.keys(messages),
+        ...(status === 'success' ? ['data'] : []),
+      ]);
+      expect(json).toMatchObject({ status, ...messages });
+    });
+
+    it('is written as null when a fail reply has none', () => {
+      if (row.message === 'required') return;
+      const json = JSON.stringify(read('fail', { message: undefined, message_mm: undefined }));
+      expect(json).toBe(
+        isUser(row)
+          ? '{"status":"fail","message":null,"message_mm":null}'
+          : '{"status":"fail","message":null}',
+      );
+    });
+  });
+
+  describe('the payload', () => {
+    it.each([
+      ['absent', { data: undefined }],
+      ['null', { data: null }],
+    ])('when "data" is %s', (_, rest) => {
+      if (!mayBeNull(row.kind)) {
+        expect(() => read('success', rest)).toThrow(TypeError);
+        return;
+      }
+      const value = read('success', rest);
+      expect((value as unknown as Record<string, unknown>)[row.payload]).toBeNull();
+      expect((JSON.parse(JSON.stringify(value)) as JsonObject)['data']).toBeNull();
+      expect(String(value).endsWith(`, ${row.payload}: null)`)).toBe(true);
+    });
+
+    const wrong: [string, unknown][] = isList(row.kind)
+      ? [
+          ['an object in place of the list', row.element],
+          ['a number element', [row.element, 3]],
+          ['a null element', [row.element, null]],
+          ['a text element', ['x']],
+          ['an element its reader rejects', [row.element, row.rejected]],
+        ]
+      : [
+          ['an array in place of the record', [row.element]],
+          ['a text in place of the record', 'x'],
+          ['a record its reader rejects', row.rejected],
+        ];
+    it.each(wrong)('fails the whole reply on %s', (_, value) => {
+      expect(() => read('success', { data: value })).toThrow();
+    });
+
+    it('ignores "data" in fail and error replies', () => {
+      expect(read('fail', { data: 'not even a record' })).toBeInstanceOf(envelope.Fail);
+      expect(read('error', { data: [3] })).toBeInstanceOf(envelope.Error);
+    });
+
+    it('hands out what was read', () => {
+      const payload = (read('success') as unknown as Record<string, unknown>)[row.payload];
+      if (isList(row.kind)) {
+        expect(isReadOnlyView(payload)).toBe(true);
+        expect(payload).toHaveLength(2);
+        expect(() => (payload as unknown[]).pop()).toThrow(TypeError);
+      } else {
+        expect(JSON.parse(JSON.stringify(payload))).toMatchObject(row.element);
+      }
+    });
+
+    if (isList(row.kind)) {
+      it('reads an empty array as an empty list', () => {
+        const payload = (read('success', { data: [] }) as unknown as Record<string, unknown>)[row.payload];
+        expect(payload).toEqual([]);
+      });
+    }
+  });
+
+  describe('value behaviour', () => {
+    it.each(['success', 'fail', 'error'])('reads a written "%s" case back equal', (status) => {
+      const value = read(status);
+      const again = envelope.fromJson(JSON.parse(JSON.stringify(value)));
+      expect(again.equals(value)).toBe(true);
+      expect(again.hashCode).toBe(value.hashCode);
+    });
+
+    it('tells a fail case from an error case with the same fields', () => {
+      expect(read('fail').equals(read('error'))).toBe(false);
+    });
+
+    it.each(['success', 'fail', 'error'])('names the "%s" case in its text form', (status) => {
+      const text = String(read(status));
+      const second = isUser(row)
+        ? 'messageEN'
+        : status === 'success' && row.successMessage === 'none'
+          ? row.payload
+          : 'message';
+      expect(text.startsWith(`${name}.${status}(status: ${status}, ${second}: `)).toBe(true);
+      if (status === 'success') expect(text).toContain(`, ${row.payload}: `);
+    });
+  });
+});
+
+describe('cases of different envelopes', () => {
+  it('are never equal, whatever their fields', () => {
+    const fail = { status: 'fail', message: 'm' };
+    const values = rows.map((row) => row.envelope.fromJson(fail));
+    for (const [i, a] of values.entries())
+      for (const [j, b] of values.entries()) expect(a.equals(b)).toBe(i === j);
+  });
+});

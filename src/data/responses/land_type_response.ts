@@ -1,0 +1,17 @@
+import type { UnionValue } from '@/data/models/core';
+import { LandType } from '@/data/models/land_type';
+import { data, defineEnvelope, optionalMessage } from './envelope';
+
+/** Reply of the land types; no list when "data" is absent or null. */
+export const LandTypeResponse = defineEnvelope('LandTypeResponse', {
+  messages: optionalMessage,
+  successMessage: false,
+  payload: { landTypeList: data.listOrNull(() => LandType) },
+});
+export type LandTypeResponse = UnionValue<typeof LandTypeResponse>;
+export const LandTypeResponseSuccess = LandTypeResponse.Success;
+export type LandTypeResponseSuccess = InstanceType<typeof LandTypeResponseSuccess>;
+export const LandTypeResponseFail = LandTypeResponse.Fail;
+export type LandTypeResponseFail = InstanceType<typeof LandTypeResponseFail>;
+export const LandTypeResponseError = LandTypeResponse.Error;
+export type LandTypeResponseError = InstanceType<typeof LandTypeResponseError>;

@@ -1,0 +1,17 @@
+import type { UnionValue } from '@/data/models/core';
+import { Version } from '@/data/models/version';
+import { data, defineEnvelope, optionalMessage } from './envelope';
+
+/** Reply of the forced-update check. */
+export const VersionListResponse = defineEnvelope('VersionListResponse', {
+  messages: optionalMessage,
+  successMessage: false,
+  payload: { versions: data.list(() => Version) },
+});
+export type VersionListResponse = UnionValue<typeof VersionListResponse>;
+export const VersionListResponseSuccess = VersionListResponse.Success;
+export type VersionListResponseSuccess = InstanceType<typeof VersionListResponseSuccess>;
+export const VersionListResponseFail = VersionListResponse.Fail;
+export type VersionListResponseFail = InstanceType<typeof VersionListResponseFail>;
+export const VersionListResponseError = VersionListResponse.Error;
+export type VersionListResponseError = InstanceType<typeof VersionListResponseError>;
