@@ -133,6 +133,9 @@ export class RecorderServer {
     res.end(canned.body ?? '');
   }
 
+  /** Verdicts by token and hash: one bcrypt check per pair, not per request. */
+  private readonly verdicts = new Map<string, boolean>();
+
   private async verify(
     headers: readonly (readonly [string, string])[],
   ): Promise<RecordedRequest['signature']> {
@@ -141,7 +144,13 @@ export class RecorderServer {
     if (auth === undefined && hash === undefined) return 'absent';
     if (!auth?.startsWith('Bearer ') || hash === undefined) return 'invalid';
     const token = auth.slice('Bearer '.length);
-    return (await bcrypt.compare(this.secureCode + lastSegment(token), hash)) ? 'valid' : 'invalid';
+    const key = `${token}\n${hash}`;
+    let valid = this.verdicts.get(key);
+    if (valid === undefined) {
+      valid = await bcrypt.compare(this.secureCode + lastSegment(token), hash);
+      this.verdicts.set(key, valid);
+    }
+    return valid ? 'valid' : 'invalid';
   }
 }
 
