@@ -11,9 +11,6 @@ export interface CacheCodecRow {
   readonly codec: (() => Codec<unknown>) | null;
 }
 
-// Referenced so the import stays while rows still wait for their codecs.
-void models;
-
 /**
  * The cache type numbers. 0 to 35 are fixed: stored data depends on them.
  * Codecs of kinds without a number of their own (nested only inside another
@@ -34,29 +31,31 @@ export const CACHE_CODECS: readonly CacheCodecRow[] = [
   { typeId: 10, kind: 'CropType', codec: () => new models.CropTypeAdapter() },
   { typeId: 11, kind: 'CollectionDate', codec: () => new models.CollectionDateAdapter() },
   { typeId: 12, kind: 'FarmInfo', codec: () => new models.FarmInfoAdapter() },
-  { typeId: 13, kind: 'Machine', codec: null },
-  { typeId: 14, kind: 'MachineImage', codec: null },
-  { typeId: 15, kind: 'MachineUsage', codec: null },
-  { typeId: 16, kind: 'MachineBrand', codec: null },
-  { typeId: 17, kind: 'MachineModel', codec: null },
-  { typeId: 18, kind: 'MachineType', codec: null },
-  { typeId: 19, kind: 'MachineService', codec: null },
-  { typeId: 20, kind: 'MachineServicePrice', codec: null },
-  { typeId: 21, kind: 'MachineAddress', codec: null },
+  { typeId: 13, kind: 'Machine', codec: () => new models.MachineAdapter() },
+  { typeId: 14, kind: 'MachineImage', codec: () => new models.MachineImageAdapter() },
+  { typeId: 15, kind: 'MachineUsage', codec: () => new models.MachineUsageAdapter() },
+  { typeId: 16, kind: 'MachineBrand', codec: () => new models.MachineBrandAdapter() },
+  { typeId: 17, kind: 'MachineModel', codec: () => new models.MachineModelAdapter() },
+  { typeId: 18, kind: 'MachineType', codec: () => new models.MachineTypeAdapter() },
+  { typeId: 19, kind: 'MachineService', codec: () => new models.MachineServiceAdapter() },
+  { typeId: 20, kind: 'MachineServicePrice', codec: () => new models.MachineServicePriceAdapter() },
+  { typeId: 21, kind: 'MachineAddress', codec: () => new models.MachineAddressAdapter() },
   { typeId: 22, kind: 'UserOperator', codec: () => new models.UserOperatorAdapter() },
   { typeId: 23, kind: 'UserOwner', codec: () => new models.UserOwnerAdapter() },
   { typeId: 24, kind: 'UserRole', codec: () => new models.UserRoleAdapter() },
   { typeId: 25, kind: 'AccountType', codec: () => new models.AccountTypeAdapter() },
-  { typeId: 26, kind: 'BookingList', codec: null },
-  { typeId: 27, kind: 'Booking', codec: null },
-  { typeId: 28, kind: 'KYF', codec: null },
-  { typeId: 29, kind: 'InvoiceStatus', codec: null },
-  { typeId: 30, kind: 'Invoice', codec: null },
-  { typeId: 31, kind: 'Transcation', codec: null },
-  { typeId: 32, kind: 'BookingStatus', codec: null },
-  { typeId: 33, kind: 'MachineRating', codec: null },
+  { typeId: 26, kind: 'BookingList', codec: () => new models.BookingListAdapter() },
+  { typeId: 27, kind: 'Booking', codec: () => new models.BookingAdapter() },
+  { typeId: 28, kind: 'KYF', codec: () => new models.KYFAdapter() },
+  { typeId: 29, kind: 'InvoiceStatus', codec: () => new models.InvoiceStatusAdapter() },
+  { typeId: 30, kind: 'Invoice', codec: () => new models.InvoiceAdapter() },
+  { typeId: 31, kind: 'Transcation', codec: () => new models.TranscationAdapter() },
+  { typeId: 32, kind: 'BookingStatus', codec: () => new models.BookingStatusAdapter() },
+  { typeId: 33, kind: 'MachineRating', codec: () => new models.MachineRatingAdapter() },
   { typeId: 34, kind: 'OffDates', codec: () => new models.OffDatesAdapter() },
-  { typeId: 35, kind: 'Notification', codec: null },
+  { typeId: 35, kind: 'Notification', codec: () => new models.NotificationAdapter() },
+  // Log entries travel only inside a cached payment (field 19 of Transcation).
+  { typeId: 36, kind: 'TransLog', codec: () => new models.TransLogAdapter() },
 ];
 
 let store: IdbBoxStore | undefined;

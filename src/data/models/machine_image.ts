@@ -1,0 +1,19 @@
+import { Config } from '@/core/constants/config';
+import { defineRecord, field, opt, RecordAdapter, t } from '@/data/models/core';
+
+/** A photo of a machine; `url` is a path below the server's base address. */
+export class MachineImage extends defineRecord('MachineImage', {
+  url: field(t.text, 'url', 0),
+  id: field(opt(t.text), 'id', 1, 'omitNull'),
+}) {
+  /** The address the screens load: the host setting followed by the path as it stands; null for an empty path. */
+  get fullURL(): string | null {
+    return this.url === '' ? null : `${Config.host}${this.url}`;
+  }
+}
+
+export class MachineImageAdapter extends RecordAdapter<MachineImage> {
+  constructor() {
+    super(14, MachineImage);
+  }
+}
