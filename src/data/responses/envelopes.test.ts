@@ -3,6 +3,7 @@ import { CheckUserResponse } from './check_user_response';
 import { CollectionDateResponse } from './collection_date_response';
 import { CouponResponse } from './coupon_response';
 import { CropTypeResponse } from './crop_type_response';
+import { FileUploadResponse, MultiFileUploadResponse } from './file_upload_response';
 import { LandTypeResponse } from './land_type_response';
 import { MaintenanceResponse } from './maintenance_response';
 import { MaxAmountResponse } from './maxamount_response';
@@ -163,6 +164,24 @@ const rows: readonly Row[] = [
     message: 'optional',
     element: { id: 'cp1', code: 'RAIN24', saved_amount: 500, max_used_time: 3, no_of_usage: 1 },
     rejected: { id: 'cp1', code: 'RAIN24', saved_amount: 500, max_used_time: 3 },
+  },
+  {
+    envelope: FileUploadResponse,
+    payload: 'filePath',
+    kind: 'record',
+    successMessage: 'optional',
+    message: 'optional',
+    element: { path: '/agent-signpad/sign_1.png' },
+    rejected: { path: ['/agent-signpad/sign_1.png'] },
+  },
+  {
+    envelope: MultiFileUploadResponse,
+    payload: 'filePath',
+    kind: 'record',
+    successMessage: 'required',
+    message: 'required',
+    element: { path: ['/kyc/farmer_1.jpg', '/kyc/farmer_2.jpg'] },
+    rejected: { path: ['/kyc/farmer_1.jpg', 2] },
   },
 ];
 

@@ -14,3 +14,4 @@ export * from './relationship_response';
 export * from './offdate_response';
 export * from './maxamount_response';
 export * from './coupon_response';
+export * from './file_upload_response';
