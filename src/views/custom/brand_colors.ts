@@ -1,0 +1,13 @@
+/** The brand colours of the shared views, as CSS colours. */
+export const BrandColors = {
+  brown: '#603F30',
+  /** Brand brown at 20% opacity. */
+  brownLight: 'rgba(96, 63, 48, 0.2)',
+  amber: '#FDC561',
+  pageBackground: '#F2F2F2',
+  gradientStart: '#81523D',
+  gradientEnd: '#E19979',
+  /** Black at 60% opacity, for secondary lines. */
+  secondaryText: 'rgba(0, 0, 0, 0.6)',
+  red: '#F44336',
+} as const;
