@@ -1,15 +1,26 @@
 import { DecodingError, isReadOnlyView, type JsonObject } from '@/data/models/core';
+import { AddBookingResponse, BookingListResponse } from './booking_response';
 import { CheckUserResponse } from './check_user_response';
 import { CollectionDateResponse } from './collection_date_response';
 import { CouponResponse } from './coupon_response';
 import { CropTypeResponse } from './crop_type_response';
 import { FileUploadResponse, MultiFileUploadResponse } from './file_upload_response';
 import { LandTypeResponse } from './land_type_response';
+import { InvoiceListResponse, InvoiceResponse } from './invoice_response';
+import {
+  MachineBrandListResponse,
+  MachineListResponse,
+  MachineRatingResponse,
+  MachineServiceListResponse,
+  MachineTypeListResponse,
+} from './machine_list_response';
 import { MaintenanceResponse } from './maintenance_response';
 import { MaxAmountResponse } from './maxamount_response';
+import { NotificationListResponse } from './notification_response';
 import { OffDateResponse } from './offdate_response';
 import { CityListResponse } from './region_response';
 import { RelationshipResponse } from './relationship_response';
+import { AddTranscationsResponse, TranscationsResponse } from './transcation_response';
 import { UserResponse } from './user_response';
 import { VersionListResponse } from './version_response';
 
@@ -164,6 +175,114 @@ const rows: readonly Row[] = [
     message: 'optional',
     element: { id: 'cp1', code: 'RAIN24', saved_amount: 500, max_used_time: 3, no_of_usage: 1 },
     rejected: { id: 'cp1', code: 'RAIN24', saved_amount: 500, max_used_time: 3 },
+  },
+  {
+    envelope: MachineListResponse,
+    payload: 'machines',
+    kind: 'list',
+    successMessage: 'optional',
+    message: 'optional',
+    element: { id: 'm1', ownerId: 'o1', machine_no: 'YGN-1234', ratings: 4.5 },
+    rejected: { id: 'm1', machine_no: 'YGN-1234' },
+  },
+  {
+    envelope: MachineBrandListResponse,
+    payload: 'machineBrands',
+    kind: 'list',
+    successMessage: 'none',
+    message: 'required',
+    element: { id: 'b1', created_at: '2024-01-01', machine_brand_en: 'Kubota' },
+    rejected: { id: 'b1' },
+  },
+  {
+    envelope: MachineTypeListResponse,
+    payload: 'machineTypes',
+    kind: 'list',
+    successMessage: 'none',
+    message: 'required',
+    element: { id: 't1', status: true, created_at: '2024-01-01', machine_type_en: 'Tractor' },
+    rejected: { id: 't1', created_at: 20240101 },
+  },
+  {
+    envelope: MachineServiceListResponse,
+    payload: 'machineServices',
+    kind: 'list',
+    successMessage: 'none',
+    message: 'required',
+    element: { id: 's1', created_at: '2024-01-01' },
+    rejected: { created_at: '2024-01-01' },
+  },
+  {
+    envelope: MachineRatingResponse,
+    payload: 'rating',
+    kind: 'record',
+    successMessage: 'required',
+    message: 'required',
+    element: { id: 'r1', ratings: 4, remark: null, farmerId: 'f1', machineId: 'm1' },
+    rejected: { id: 'r1', ratings: '4', farmerId: 'f1', machineId: 'm1' },
+  },
+  {
+    envelope: BookingListResponse,
+    payload: 'bookings',
+    kind: 'list',
+    successMessage: 'required',
+    message: 'required',
+    element: { id: 'bk1', code: 'BK-0001', booking_status: 'pending' },
+    rejected: { id: 'bk1', booking_status: 'Pending?' },
+  },
+  {
+    envelope: AddBookingResponse,
+    payload: 'booking',
+    kind: 'record',
+    successMessage: 'optional',
+    message: 'optional',
+    element: { service_count: 2, address: { cityId: 'c1' }, kyf_info: { no_of_irrigation: 1 } },
+    rejected: { service_count: 2, address: { cityId: 'c1' } },
+  },
+  {
+    envelope: InvoiceListResponse,
+    payload: 'invoices',
+    kind: 'list or null',
+    successMessage: 'optional',
+    message: 'optional',
+    element: { id: 'i1', code: 'INV-1', invoice_status: 'pending' },
+    rejected: { id: 'i1', invoice_status: 'lost' },
+  },
+  {
+    envelope: InvoiceResponse,
+    payload: 'invoice',
+    kind: 'record or null',
+    successMessage: 'optional',
+    message: 'optional',
+    element: { id: 'i1', code: 'INV-1' },
+    rejected: { code: 'INV-1' },
+  },
+  {
+    envelope: TranscationsResponse,
+    payload: 'transcations',
+    kind: 'list',
+    successMessage: 'optional',
+    message: 'optional',
+    element: { id: 'tr1', invoiceId: 'i1', total_pay_amount: 10500 },
+    rejected: { id: 'tr1', total_pay_amount: '10500' },
+  },
+  {
+    envelope: AddTranscationsResponse,
+    payload: 'transcations',
+    kind: 'record',
+    successMessage: 'optional',
+    message: 'optional',
+    element: { id: 'tr1', invoiceId: 'i1' },
+    rejected: { invoiceId: 'i1' },
+  },
+  {
+    envelope: NotificationListResponse,
+    payload: 'notifications',
+    kind: 'list',
+    successMessage: 'optional',
+    message: 'optional',
+    element: { id: 'n1', title: 'Booking accepted', channel: 'booking_accepted_channel' },
+    rejected: { id: 'n1', title: 5 },
   },
   {
     envelope: FileUploadResponse,
@@ -375,5 +494,60 @@ describe('cases of different envelopes', () => {
     const values = rows.map((row) => row.envelope.fromJson(fail));
     for (const [i, a] of values.entries())
       for (const [j, b] of values.entries()) expect(a.equals(b)).toBe(i === j);
+  });
+});
+
+describe('single replies', () => {
+  it.each([
+    [
+      MachineListResponse.fromJson({ status: 'fail' }),
+      '{"status":"fail","message":null}',
+      'MachineListResponse.fail(status: fail, message: null)',
+    ],
+    [
+      CropTypeResponse.fromJson({ status: 'success', message: 'dropped', data: [] }),
+      '{"status":"success","data":[]}',
+      'CropTypeResponse.success(status: success, cropTypeList: [])',
+    ],
+    [
+      CityListResponse.fromJson({ status: 'success', data: null }),
+      '{"status":"success","data":null}',
+      'CityListResponse.success(status: success, cities: null)',
+    ],
+    [
+      InvoiceResponse.fromJson({ status: 'success', message: 'none found' }),
+      '{"status":"success","message":"none found","data":null}',
+      'InvoiceResponse.success(status: success, message: none found, invoice: null)',
+    ],
+  ])('writes and shows %s', (value, json, text) => {
+    expect(JSON.stringify(value)).toBe(json);
+    expect(String(value)).toBe(text);
+  });
+
+  it('shows the one payment of an add-payment reply as a record, not a list', () => {
+    const text = String(AddTranscationsResponse.fromJson({ status: 'success', data: { id: 'tr1' } }));
+    expect(text).toMatch(
+      /^AddTranscationsResponse\.success\(status: success, message: null, transcations: Transcation\(id: tr1, /,
+    );
+  });
+
+  it('tells an invoice reply from an invoice list reply with the same fields', () => {
+    const reply = { status: 'success', message: 'm' };
+    const a = InvoiceResponse.fromJson(reply);
+    const b = InvoiceResponse.fromJson({ ...reply });
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode).toBe(b.hashCode);
+    expect(a.equals(InvoiceListResponse.fromJson(reply))).toBe(false);
+  });
+
+  it('narrows a reply to its case by its class', () => {
+    const reply: BookingListResponse = BookingListResponse.fromJson({
+      status: 'success',
+      message: 'ok',
+      data: [],
+    });
+    if (!(reply instanceof BookingListResponse.Success)) throw new Error('not a success');
+    expect(reply.bookings).toEqual([]);
+    expect(reply.message).toBe('ok');
   });
 });

@@ -1,6 +1,6 @@
 // Every reply envelope of the server API, with the payload records that only replies carry.
-export * from './envelope';
 export * from './user_response';
+export * from './machine_list_response';
 export * from './check_user_response';
 export * from './version_response';
 export * from './maintenance_response';
@@ -13,5 +13,9 @@ export * from './land_type_response';
 export * from './relationship_response';
 export * from './offdate_response';
 export * from './maxamount_response';
+export * from './booking_response';
+export * from './invoice_response';
+export * from './transcation_response';
 export * from './coupon_response';
+export * from './notification_response';
 export * from './file_upload_response';
