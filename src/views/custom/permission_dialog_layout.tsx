@@ -1,0 +1,39 @@
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import Typography from '@mui/material/Typography';
+import { tr } from '@/core/translations/tr';
+import { BrandColors } from '@/views/custom/brand_colors';
+
+export interface PermissionLink {
+  readonly key: string;
+  readonly onClick: () => void;
+}
+
+export interface PermissionDialogLayoutProps {
+  readonly titleKey: string;
+  readonly messageKey: string;
+  /** Text links at the trailing end, captioned by their catalogue keys. */
+  readonly links: readonly PermissionLink[];
+}
+
+/** The look the permission dialogs share: bold title, message, brown links at the end. */
+export function PermissionDialogLayout({ titleKey, messageKey, links }: PermissionDialogLayoutProps) {
+  return (
+    <>
+      <DialogContent>
+        <Typography component="h2" sx={{ fontWeight: 700, marginBottom: '16px' }}>
+          {tr(titleKey)}
+        </Typography>
+        <Typography>{tr(messageKey)}</Typography>
+      </DialogContent>
+      <DialogActions>
+        {links.map((link) => (
+          <Button key={link.key} sx={{ color: BrandColors.brown }} onClick={link.onClick}>
+            {tr(link.key)}
+          </Button>
+        ))}
+      </DialogActions>
+    </>
+  );
+}
