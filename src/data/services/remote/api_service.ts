@@ -1,31 +1,66 @@
-import type { Envelope, EnvelopeName } from './envelope_readers';
-import { endpointTable, type BodyRecord, type Endpoint } from './endpoint_table';
+import type { UserAgent, UserFarmer } from '@/data/models/user';
+import type {
+  AddBookingRequest,
+  AddTranscationRequest,
+  ChangeNewPasscodeRequest,
+  EidtTranscationRequest,
+  UpdateMachineRating,
+  UpdatePasscodeRequest,
+} from '@/data/requests';
+import type {
+  AddBookingResponse,
+  AddTranscationsResponse,
+  BookingListResponse,
+  CheckUserResponse,
+  CityListResponse,
+  CollectionDateResponse,
+  CouponResponse,
+  CropTypeResponse,
+  InvoiceListResponse,
+  InvoiceResponse,
+  LandTypeResponse,
+  MachineBrandListResponse,
+  MachineListResponse,
+  MachineRatingResponse,
+  MachineServiceListResponse,
+  MachineTypeListResponse,
+  MaintenanceResponse,
+  MaxAmountResponse,
+  NotificationListResponse,
+  OffDateResponse,
+  RelationshipResponse,
+  TownshipListResponse,
+  TranscationsResponse,
+  UserResponse,
+  VersionListResponse,
+  VillageListResponse,
+  VillageTractListResponse,
+} from '@/data/responses';
+import { endpointTable, type Endpoint } from './endpoint_table';
 import type { HttpClient } from './http/http_client';
-import { NO_BODY, type JsonMap, type JsonWritable } from './http/http_request';
+import { NO_BODY, type JsonMap } from './http/http_request';
 import { dropNulls } from './http/query';
-
-type Reply<N extends EnvelopeName> = Promise<Envelope<N>>;
 
 /**
  * The REST client: one operation per endpoint. Each completes with its reply's envelope, a "fail" or
  * "error" reply included; only a failed request or an unreadable reply makes it fail.
  */
 export interface APIService {
-  login(body: JsonMap): Reply<'UserResponse'>;
-  registerFarmer(body: JsonMap): Reply<'UserResponse'>;
-  checkUser(body: JsonMap): Reply<'CheckUserResponse'>;
-  getFarmerById(farmerId: string): Reply<'UserResponse'>;
-  getAgentById(agentId: string): Reply<'UserResponse'>;
-  getOwnerById(ownerId: string): Reply<'UserResponse'>;
-  getOperatorById(operatorId: string): Reply<'UserResponse'>;
-  updateFarmer(user: JsonWritable): Reply<'UserResponse'>;
-  updateAgent(user: JsonWritable): Reply<'UserResponse'>;
-  changePasscodeForFarmers(body: BodyRecord): Reply<'UserResponse'>;
-  changePasscodeForAgents(body: BodyRecord): Reply<'UserResponse'>;
-  forgotChangePasscodeForFarmer(body: BodyRecord): Reply<'UserResponse'>;
-  forgotChangePasscodeForAgent(body: BodyRecord): Reply<'UserResponse'>;
+  login(body: JsonMap): Promise<UserResponse>;
+  registerFarmer(body: JsonMap): Promise<UserResponse>;
+  checkUser(body: JsonMap): Promise<CheckUserResponse>;
+  getFarmerById(farmerId: string): Promise<UserResponse>;
+  getAgentById(agentId: string): Promise<UserResponse>;
+  getOwnerById(ownerId: string): Promise<UserResponse>;
+  getOperatorById(operatorId: string): Promise<UserResponse>;
+  updateFarmer(farmer: UserFarmer): Promise<UserResponse>;
+  updateAgent(agent: UserAgent): Promise<UserResponse>;
+  changePasscodeForFarmers(body: UpdatePasscodeRequest): Promise<UserResponse>;
+  changePasscodeForAgents(body: UpdatePasscodeRequest): Promise<UserResponse>;
+  forgotChangePasscodeForFarmer(body: ChangeNewPasscodeRequest): Promise<UserResponse>;
+  forgotChangePasscodeForAgent(body: ChangeNewPasscodeRequest): Promise<UserResponse>;
 
-  getMachineList(skip: number, townshipId: string | null): Reply<'MachineListResponse'>;
+  getMachineList(skip: number, townshipId: string | null): Promise<MachineListResponse>;
   searchMachines(
     skip: number,
     brandId: string | null,
@@ -34,22 +69,22 @@ export interface APIService {
     maxPrice: number | null,
     minPrice: number | null,
     rating: number | null,
-  ): Reply<'MachineListResponse'>;
-  getMachineTypes(): Reply<'MachineTypeListResponse'>;
-  getMachineServices(): Reply<'MachineServiceListResponse'>;
-  getMachineBrands(): Reply<'MachineBrandListResponse'>;
-  getMachineMaxAmount(): Reply<'MaxAmountResponse'>;
-  getOffDatesbyMachineId(machineId: string): Reply<'OffDateResponse'>;
-  addMachineRating(body: BodyRecord): Reply<'MachineRatingResponse'>;
+  ): Promise<MachineListResponse>;
+  getMachineTypes(): Promise<MachineTypeListResponse>;
+  getMachineServices(): Promise<MachineServiceListResponse>;
+  getMachineBrands(): Promise<MachineBrandListResponse>;
+  getMachineMaxAmount(): Promise<MaxAmountResponse>;
+  getOffDatesbyMachineId(machineId: string): Promise<OffDateResponse>;
+  addMachineRating(body: UpdateMachineRating): Promise<MachineRatingResponse>;
 
-  getBookingByFarmerId(farmerId: string, skip: number): Reply<'BookingListResponse'>;
-  getBookingByAgentId(agentId: string, skip: number): Reply<'BookingListResponse'>;
-  addBooking(body: BodyRecord): Reply<'AddBookingResponse'>;
+  getBookingByFarmerId(farmerId: string, skip: number): Promise<BookingListResponse>;
+  getBookingByAgentId(agentId: string, skip: number): Promise<BookingListResponse>;
+  addBooking(body: AddBookingRequest): Promise<AddBookingResponse>;
 
   getInvoices(
     skip: number,
     named?: { agentId?: string | null; farmerId?: string | null },
-  ): Reply<'InvoiceListResponse'>;
+  ): Promise<InvoiceListResponse>;
   searchInvoices(
     skip: number,
     agentId: string | null,
@@ -60,33 +95,33 @@ export interface APIService {
     machineNo: string | null,
     operatorName: string | null,
     orderDate: string | null,
-  ): Reply<'InvoiceListResponse'>;
-  getInvoiceById(invoiceId: string): Reply<'InvoiceResponse'>;
-  getTranscations(skip: number, invoiceId: string | null): Reply<'TranscationsResponse'>;
-  addNewTranscation(body: BodyRecord): Reply<'AddTranscationsResponse'>;
-  editInvoiceTrans(body: BodyRecord): Reply<'AddTranscationsResponse'>;
-  searchCoupon(couponCode: string | null): Reply<'CouponResponse'>;
+  ): Promise<InvoiceListResponse>;
+  getInvoiceById(invoiceId: string): Promise<InvoiceResponse>;
+  getTranscations(skip: number, invoiceId: string | null): Promise<TranscationsResponse>;
+  addNewTranscation(body: AddTranscationRequest): Promise<AddTranscationsResponse>;
+  editInvoiceTrans(body: EidtTranscationRequest): Promise<AddTranscationsResponse>;
+  searchCoupon(couponCode: string | null): Promise<CouponResponse>;
 
   getNotifications(
     skip: number,
     channel: string | null,
     named?: { userId?: string | null },
-  ): Reply<'NotificationListResponse'>;
+  ): Promise<NotificationListResponse>;
 
-  getLastForceUpdate(): Reply<'VersionListResponse'>;
-  getMaintenanceModes(): Reply<'MaintenanceResponse'>;
-  getCities(): Reply<'CityListResponse'>;
-  getTownshipByRegion(cityId: string): Reply<'TownshipListResponse'>;
-  getVillageTractByTownship(townshipId: string): Reply<'VillageTractListResponse'>;
+  getLastForceUpdate(): Promise<VersionListResponse>;
+  getMaintenanceModes(): Promise<MaintenanceResponse>;
+  getCities(): Promise<CityListResponse>;
+  getTownshipByRegion(cityId: string): Promise<TownshipListResponse>;
+  getVillageTractByTownship(townshipId: string): Promise<VillageTractListResponse>;
   getVillageByAny(
     cityId?: string | null,
     townshipId?: string | null,
     villageTractId?: string | null,
-  ): Reply<'VillageListResponse'>;
-  getCropTypes(): Reply<'CropTypeResponse'>;
-  getLandTypes(): Reply<'LandTypeResponse'>;
-  getRelationship(): Reply<'RelationshipResponse'>;
-  getCollectionDates(): Reply<'CollectionDateResponse'>;
+  ): Promise<VillageListResponse>;
+  getCropTypes(): Promise<CropTypeResponse>;
+  getLandTypes(): Promise<LandTypeResponse>;
+  getRelationship(): Promise<RelationshipResponse>;
+  getCollectionDates(): Promise<CollectionDateResponse>;
 }
 
 /** Builds the row's request, sends it on the client and reads the reply into the row's envelope. */
@@ -130,22 +165,22 @@ export class _APIService implements APIService {
   getOperatorById(operatorId: string) {
     return this.call(endpointTable.getOperatorById, { id: operatorId });
   }
-  updateFarmer(user: JsonWritable) {
-    return this.call(endpointTable.updateFarmer, { user });
+  updateFarmer(farmer: UserFarmer) {
+    return this.call(endpointTable.updateFarmer, { user: farmer });
   }
-  updateAgent(user: JsonWritable) {
-    return this.call(endpointTable.updateAgent, { user });
+  updateAgent(agent: UserAgent) {
+    return this.call(endpointTable.updateAgent, { user: agent });
   }
-  changePasscodeForFarmers(body: BodyRecord) {
+  changePasscodeForFarmers(body: UpdatePasscodeRequest) {
     return this.call(endpointTable.changePasscodeForFarmers, { body });
   }
-  changePasscodeForAgents(body: BodyRecord) {
+  changePasscodeForAgents(body: UpdatePasscodeRequest) {
     return this.call(endpointTable.changePasscodeForAgents, { body });
   }
-  forgotChangePasscodeForFarmer(body: BodyRecord) {
+  forgotChangePasscodeForFarmer(body: ChangeNewPasscodeRequest) {
     return this.call(endpointTable.forgotChangePasscodeForFarmer, { body });
   }
-  forgotChangePasscodeForAgent(body: BodyRecord) {
+  forgotChangePasscodeForAgent(body: ChangeNewPasscodeRequest) {
     return this.call(endpointTable.forgotChangePasscodeForAgent, { body });
   }
 
@@ -186,7 +221,7 @@ export class _APIService implements APIService {
   getOffDatesbyMachineId(machineId: string) {
     return this.call(endpointTable.getOffDatesbyMachineId, { machineId });
   }
-  addMachineRating(body: BodyRecord) {
+  addMachineRating(body: UpdateMachineRating) {
     return this.call(endpointTable.addMachineRating, { body });
   }
 
@@ -196,7 +231,7 @@ export class _APIService implements APIService {
   getBookingByAgentId(agentId: string, skip: number) {
     return this.call(endpointTable.getBookingByAgentId, { agentId, skip });
   }
-  addBooking(body: BodyRecord) {
+  addBooking(body: AddBookingRequest) {
     return this.call(endpointTable.addBooking, { body });
   }
 
@@ -236,10 +271,10 @@ export class _APIService implements APIService {
   getTranscations(skip: number, invoiceId: string | null) {
     return this.call(endpointTable.getTranscations, { skip, invoiceId });
   }
-  addNewTranscation(body: BodyRecord) {
+  addNewTranscation(body: AddTranscationRequest) {
     return this.call(endpointTable.addNewTranscation, { body });
   }
-  editInvoiceTrans(body: BodyRecord) {
+  editInvoiceTrans(body: EidtTranscationRequest) {
     return this.call(endpointTable.editInvoiceTrans, { body });
   }
   searchCoupon(couponCode: string | null) {

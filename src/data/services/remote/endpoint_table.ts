@@ -1,10 +1,19 @@
+import type { UserAgent, UserFarmer } from '@/data/models/user';
+import type {
+  AddBookingRequest,
+  AddTranscationRequest,
+  ChangeNewPasscodeRequest,
+  EidtTranscationRequest,
+  UpdateMachineRating,
+  UpdatePasscodeRequest,
+} from '@/data/requests';
 import { Envelopes, type EnvelopeReader } from './envelope_readers';
 import type { JsonMap, JsonWritable, RequestBody } from './http/http_request';
 import { real, segments, type QueryEntries } from './http/query';
 
 /** A request body of its own type (passcode change, booking, payment, rating): written by its key map. */
-export interface BodyRecord {
-  toJSON(): JsonMap;
+interface BodyRecord {
+  toJson(): JsonMap;
 }
 
 /** One row of the table: how an operation's arguments become its request, and how its reply is read. */
@@ -28,7 +37,7 @@ const row =
 /** A caller's map, copied entry by entry in order. */
 const mapBody = (map: JsonMap): RequestBody => ({ kind: 'json', value: { ...map } });
 /** A request body's key map, copied entry by entry in order. */
-const recordBody = (body: BodyRecord): RequestBody => ({ kind: 'json', value: { ...body.toJSON() } });
+const recordBody = (body: BodyRecord): RequestBody => ({ kind: 'json', value: { ...body.toJson() } });
 /** A user record, written by its own JSON writer. */
 const userBody = (user: JsonWritable): RequestBody => ({ kind: 'json', value: user });
 
@@ -78,37 +87,37 @@ export const endpointTable = {
     path: ({ id }) => segments`/api/v1/operators/${id}`,
     envelope: Envelopes.UserResponse,
   }),
-  updateFarmer: row<{ user: JsonWritable }>()({
+  updateFarmer: row<{ user: UserFarmer }>()({
     method: 'PUT',
     path: () => '/api/v1/farmers',
     body: ({ user }) => userBody(user),
     envelope: Envelopes.UserResponse,
   }),
-  updateAgent: row<{ user: JsonWritable }>()({
+  updateAgent: row<{ user: UserAgent }>()({
     method: 'PUT',
     path: () => '/api/v1/agents',
     body: ({ user }) => userBody(user),
     envelope: Envelopes.UserResponse,
   }),
-  changePasscodeForFarmers: row<{ body: BodyRecord }>()({
+  changePasscodeForFarmers: row<{ body: UpdatePasscodeRequest }>()({
     method: 'PUT',
     path: () => '/api/v1/farmers/update_passcode',
     body: ({ body }) => recordBody(body),
     envelope: Envelopes.UserResponse,
   }),
-  changePasscodeForAgents: row<{ body: BodyRecord }>()({
+  changePasscodeForAgents: row<{ body: UpdatePasscodeRequest }>()({
     method: 'PUT',
     path: () => '/api/v1/agents/update_passcode',
     body: ({ body }) => recordBody(body),
     envelope: Envelopes.UserResponse,
   }),
-  forgotChangePasscodeForFarmer: row<{ body: BodyRecord }>()({
+  forgotChangePasscodeForFarmer: row<{ body: ChangeNewPasscodeRequest }>()({
     method: 'PUT',
     path: () => '/api/v1/farmers',
     body: ({ body }) => recordBody(body),
     envelope: Envelopes.UserResponse,
   }),
-  forgotChangePasscodeForAgent: row<{ body: BodyRecord }>()({
+  forgotChangePasscodeForAgent: row<{ body: ChangeNewPasscodeRequest }>()({
     method: 'PUT',
     path: () => '/api/v1/agents',
     body: ({ body }) => recordBody(body),
@@ -179,7 +188,7 @@ export const endpointTable = {
     query: ({ machineId }) => [['filter[machineId]', machineId]],
     envelope: Envelopes.OffDateResponse,
   }),
-  addMachineRating: row<{ body: BodyRecord }>()({
+  addMachineRating: row<{ body: UpdateMachineRating }>()({
     method: 'POST',
     path: () => '/api/v1/machine_ratings',
     body: ({ body }) => recordBody(body),
@@ -209,7 +218,7 @@ export const endpointTable = {
     ],
     envelope: Envelopes.BookingListResponse,
   }),
-  addBooking: row<{ body: BodyRecord }>()({
+  addBooking: row<{ body: AddBookingRequest }>()({
     method: 'POST',
     path: () => '/api/v1/bookings',
     body: ({ body }) => recordBody(body),
@@ -267,13 +276,13 @@ export const endpointTable = {
     nullsDropped: true,
     envelope: Envelopes.TranscationsResponse,
   }),
-  addNewTranscation: row<{ body: BodyRecord }>()({
+  addNewTranscation: row<{ body: AddTranscationRequest }>()({
     method: 'POST',
     path: () => '/api/v1/invoice_trans',
     body: ({ body }) => recordBody(body),
     envelope: Envelopes.AddTranscationsResponse,
   }),
-  editInvoiceTrans: row<{ body: BodyRecord }>()({
+  editInvoiceTrans: row<{ body: EidtTranscationRequest }>()({
     method: 'PUT',
     path: () => '/api/v1/invoice_trans',
     body: ({ body }) => recordBody(body),

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Settings } from '@/core/constants/config';
+import { FileUploadResponseSuccess, MultiFilePath, MultiFileUploadResponse } from '@/data/responses';
 import { _MediaService, type UploadFile } from './media_service';
 import { parseMultipart } from './test/multipart';
 import { header, json, RecorderServer, type RecordedRequest } from './test/recorder_server';
@@ -51,11 +52,15 @@ describe('uploads', () => {
       new File(['land'], 'land.png', { type: 'image/png' }),
     ];
     const reply = await media.uploadMultiFiles('kyc', 'farmer', files);
-    expect(reply).toEqual({
-      status: 'success',
-      message: 'saved',
-      data: { path: ['/kyc/1', '/kyc/2', '/kyc/3'] },
-    });
+    expect(
+      reply.equals(
+        MultiFileUploadResponse.success({
+          status: 'success',
+          message: 'saved',
+          filePath: new MultiFilePath({ path: ['/kyc/1', '/kyc/2', '/kyc/3'] }),
+        }),
+      ),
+    ).toBe(true);
     const [request] = server.apiRequests;
     expect(request!.method).toBe('POST');
     expect(request!.url).toBe('/api/v1/files/multi?tartgetDirectory=kyc&prefixName=farmer');
@@ -71,10 +76,13 @@ describe('uploads', () => {
   });
 
   it('sends one file under the last segment of its name', async () => {
-    await media.uploadOneFile('agent-signpad', 'sign', {
+    server.route = () => json({ status: 'success', data: { path: '/agent-signpad/sign-1.png' } });
+    const reply = await media.uploadOneFile('agent-signpad', 'sign', {
       blob: new Blob(['png bytes']),
       name: 'DCIM/Camera/IMG_0001.png',
     });
+    expect(reply).toBeInstanceOf(FileUploadResponseSuccess);
+    expect((reply as FileUploadResponseSuccess).filePath.path).toBe('/agent-signpad/sign-1.png');
     const [request] = server.apiRequests;
     expect(request!.url).toBe('/api/v1/files?tartgetDirectory=agent-signpad&prefixName=sign');
     expect(partsOf(request!)).toEqual([

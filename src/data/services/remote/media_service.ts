@@ -1,4 +1,5 @@
-import { Envelopes, type Envelope, type EnvelopeReader } from './envelope_readers';
+import type { FileUploadResponse, MultiFileUploadResponse } from '@/data/responses';
+import { Envelopes, type EnvelopeReader } from './envelope_readers';
 import type { HttpClient } from './http/http_client';
 import type { FilePart } from './http/http_request';
 
@@ -7,16 +8,12 @@ export type UploadFile = File | { readonly blob: Blob; readonly name: string };
 
 /** The upload client: stores files on the server and answers with the paths it keeps them under. */
 export interface MediaService {
-  uploadOneFile(
-    targetDirectory: string,
-    prefix: string,
-    file: UploadFile,
-  ): Promise<Envelope<'FileUploadResponse'>>;
+  uploadOneFile(targetDirectory: string, prefix: string, file: UploadFile): Promise<FileUploadResponse>;
   uploadMultiFiles(
     targetDirectory: string,
     prefix: string,
     files: readonly UploadFile[],
-  ): Promise<Envelope<'MultiFileUploadResponse'>>;
+  ): Promise<MultiFileUploadResponse>;
 }
 
 /**

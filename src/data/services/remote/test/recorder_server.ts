@@ -36,6 +36,8 @@ export type Route = (request: Pick<RecordedRequest, 'method' | 'url' | 'headers'
 
 export const TOKEN_PATH = '/api/auth/getToken';
 
+export const FAIL_REPLY = Object.freeze({ status: 'fail', message: 'not today' });
+
 export function header(request: RecordedRequest, name: string): string | undefined {
   return request.headers.find(([n]) => n === name.toLowerCase())?.[1];
 }
@@ -51,14 +53,14 @@ function lastSegment(token: string): string {
 
 /**
  * A loopback HTTP server that records every request (the token fetch included) and answers with canned
- * replies: by default a token reply for the token path and a success envelope for everything else.
+ * replies: by default a token reply for the token path and a fail envelope for everything else.
  */
 export class RecorderServer {
   readonly requests: RecordedRequest[] = [];
   /** Answers the token path; change it to script the token endpoint. */
   tokenRoute: Route = () => json({ token: 'header.payload.sig-1' });
-  /** Answers every other path. */
-  route: Route = () => json({ status: 'success', message: 'ok', data: null });
+  /** Answers every other path; by default a fail reply with a message, which every envelope reads. */
+  route: Route = () => json(FAIL_REPLY);
 
   private constructor(
     private readonly server: http.Server,
