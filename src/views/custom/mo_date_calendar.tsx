@@ -1,0 +1,78 @@
+/**
+ * The month calendar of the date picker dialog, on the MUI X calendar with date-fns. Loaded only when a
+ * date picker first opens, so the pickers stay out of the first screen's bundle.
+ */
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import type { PickerDayOwnerStateBase } from '@mui/x-date-pickers/PickerDay';
+import { format } from 'date-fns';
+import { enGB } from 'date-fns/locale/en-GB';
+import { useCallback } from 'react';
+import { BrandColors } from '@/views/custom/brand_colors';
+import { isNotSpecialDate } from '@/views/custom/date_picker_days';
+
+export interface MireloCalendarProps {
+  readonly value: Date | null;
+  readonly onChange: (date: Date) => void;
+  readonly minDate: Date;
+  readonly maxDate: Date;
+  /** Marked in red with a dot, and not selectable. */
+  readonly specialDates: readonly Date[];
+}
+
+const CALENDAR_SX = {
+  width: '100%',
+  '& .MuiDayCalendar-weekDayLabel': { color: 'black', fontSize: 10, fontWeight: 600 },
+  '& .MuiPickerDay-root.Mui-selected': {
+    backgroundColor: BrandColors.brown,
+    color: 'white',
+    '&:hover, &:focus': { backgroundColor: BrandColors.brown },
+  },
+  '& .MuiPickerDay-root.MuiPickerDay-today': { borderColor: BrandColors.amber, borderWidth: 2 },
+  '& .MuiPickerDay-root:hover': { backgroundColor: BrandColors.brownLight },
+} as const;
+
+const SPECIAL_DAY_SX = {
+  color: BrandColors.red,
+  fontSize: 14,
+  '&.Mui-disabled': { color: BrandColors.red },
+  // The red dot, 6 in from the cell's top right corner.
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    top: 3.5,
+    right: 3.5,
+    width: 5,
+    height: 5,
+    borderRadius: '50%',
+    backgroundColor: BrandColors.red,
+  },
+} as const;
+
+/** Weeks start on Monday. */
+const LOCALE = enGB;
+
+export function MireloCalendar({ value, onChange, minDate, maxDate, specialDates }: MireloCalendarProps) {
+  const isSpecial = useCallback((day: Date) => !isNotSpecialDate(day, specialDates), [specialDates]);
+  return (
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={LOCALE}>
+      <DateCalendar
+        value={value}
+        onChange={(date: Date | null) => {
+          if (date) onChange(date);
+        }}
+        minDate={minDate}
+        maxDate={maxDate}
+        shouldDisableDate={isSpecial}
+        dayOfWeekFormatter={(day: Date) => format(day, 'EE', { locale: LOCALE })}
+        showDaysOutsideCurrentMonth={false}
+        sx={CALENDAR_SX}
+        slotProps={{
+          day: (ownerState: PickerDayOwnerStateBase) =>
+            isSpecial(ownerState.day) ? { sx: SPECIAL_DAY_SX, 'data-special': 'true' } : {},
+        }}
+      />
+    </LocalizationProvider>
+  );
+}
