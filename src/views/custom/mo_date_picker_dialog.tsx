@@ -63,8 +63,11 @@ export function MireloDatePickerDialog({
 
   const confirm = () => {
     onClose();
-    if (selected)
-      textController.value = DateTimeX.toFormat(selected, 'yyyy-MM-dd', { useCurrentLocale: false });
+    if (!selected) return;
+    const text = DateTimeX.toFormat(selected, 'yyyy-MM-dd', { useCurrentLocale: false });
+    // The form's own value holder (its controller's observable), written as the form expects.
+    // eslint-disable-next-line react-hooks/immutability -- an external store, not React props or state
+    textController.value = text;
   };
 
   return (
