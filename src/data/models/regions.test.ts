@@ -1,6 +1,6 @@
 import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
 import { City } from './city';
-import { appRegistry, decode, frame } from './testing/codec_frames';
+import { appRegistry, decode, encode, frame } from './testing/codec_frames';
 import { Township } from './township';
 import { Village } from './village';
 import { VillageTract } from './village_tract';
@@ -35,6 +35,19 @@ describe.each([
     const registry = appRegistry();
     expect(() => decode(registry, frame(registry, typeId, [[1, true]]))).toThrow(TypeError);
   });
+});
+
+it.each([
+  ['a city without its id', City.fromJson({ city: 'ရန်ကုန်', city_en: 'Yangon' })],
+  ['a township', Township.fromJson({ id: 't1', status: true, township_en: 'Hlaing', cityId: 'c1' })],
+  ['a village tract', VillageTract.fromJson({ id: 'vt1', village_tract: 'ကျောက်', townshipId: 't1' })],
+  [
+    'a village',
+    Village.fromJson({ id: 'v1', villageEn: 'Ah Lone', latitude: '16.8', villageTractId: 'vt1' }),
+  ],
+])('stores %s and reads back an equal record', (_, record) => {
+  const registry = appRegistry();
+  expect(record.equals(decode(registry, encode(registry, record)))).toBe(true);
 });
 
 it('reads a cached city without its id', () => {

@@ -91,8 +91,11 @@ describe('variant readers', () => {
     expect(op.owner!.userrole).toBe(UserRole.farmer);
   });
 
-  it('reads a farmer without farm data as a null farmInfo', () => {
-    expect(UserFarmer.fromJson({ userrole: 'FM', id: 'u1', farm_info: null }).farmInfo).toBeNull();
+  it.each([
+    ['missing', {}],
+    ['null', { farm_info: null }],
+  ])('reads a farmer whose farm data is %s as a null farmInfo', (_, extra) => {
+    expect(UserFarmer.fromJson({ userrole: 'FM', id: 'u1', ...extra }).farmInfo).toBeNull();
   });
 });
 
@@ -193,8 +196,17 @@ describe('copyWith', () => {
 });
 
 describe('cache codecs', () => {
-  const farmer = UserFarmer.fromJson({ userrole: 'FM', id: 'u1', fullname: 'Ko Aung', gender: 'male' });
-  const agent = UserAgent.fromJson({ userrole: 'AG', id: 'u2', dob: '1990-01-01' });
+  // Nested records go through their own codecs.
+  const farmer = UserFarmer.fromJson({
+    userrole: 'FM',
+    id: 'u1',
+    fullname: 'Ko Aung',
+    gender: 'male',
+    address_info: { id: 'a1', latitude: 16, cityId: 'c1' },
+    gurantee_info: { fullname: 'Daw Hla', relationId: 'r1' },
+    farm_info: { no_of_acre: 3, kyc_images: ['a.png'], farm_owner: 'U Ba' },
+  });
+  const agent = UserAgent.fromJson({ userrole: 'AG', id: 'u2', dob: '1990-01-01', address_info: {} });
 
   it.each([
     ['a farmer', farmer, 4, 16, [0, 1, 2, 3, 4, 5, 6, 7, 9, 10, 11, 12, 13, 14, 15, 16]],
