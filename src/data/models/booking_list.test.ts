@@ -4,7 +4,7 @@ import { Booking, BookingAdapter } from '@/data/models/booking';
 import { BookingList, BookingListAdapter } from '@/data/models/booking_list';
 import { ArgumentError, BinaryReader } from '@/data/models/core';
 import { KYF } from '@/data/models/kyf';
-import { appRegistry, frameOf, fromCache, toCache } from '@/data/models/testing/cache_frames';
+import { appRegistry, frameOf, fromCache, storedRecord, toCache } from '@/data/models/testing/cache_frames';
 import { UserOperator, UserOwner } from '@/data/models/user';
 
 const registry = appRegistry();
@@ -218,5 +218,32 @@ describe('Booking', () => {
     expect(new Map(pairs).get(21)).toBe('Plowing');
     expect(new Map(pairs).get(22)).toBe(BookingStatus.unknown);
     expect(roundTrip(read).equals(read)).toBe(true);
+  });
+});
+
+describe('stored bookings without a required field', () => {
+  const storedKyf = KYF.fromJson(kyf);
+  const storedAddress = Booking.fromJson({ service_count: 1, address, kyf_info: kyf }).address;
+  const booking: [number, unknown][] = [
+    [0, 2],
+    [14, storedAddress],
+    [15, storedKyf],
+  ];
+
+  it.each([
+    ['a booking without its service count (0)', 27, booking.filter(([n]) => n !== 0)],
+    ['a booking without its address (14)', 27, booking.filter(([n]) => n !== 14)],
+    ['a booking without its farm calendar (15)', 27, booking.filter(([n]) => n !== 15)],
+    ['a listed booking without its id (0)', 26, [[4, 'BK-001']]],
+    ['a farm calendar without its irrigations (0)', 28, [[1, 'c1']]],
+  ] as const)('fail to read: %s', (_, typeId, pairs) => {
+    const bytes = storedRecord(registry, typeId, pairs);
+    expect(() => fromCache(registry, bytes)).toThrow(TypeError);
+  });
+
+  it('read when every required field is there', () => {
+    const back = fromCache(registry, storedRecord(registry, 27, booking)) as Booking;
+    expect(back.kyf.equals(storedKyf)).toBe(true);
+    expect(back.unitNameEng).toBeNull();
   });
 });

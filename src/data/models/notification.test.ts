@@ -11,6 +11,8 @@ describe('NotificationX', () => {
     ['42', '42'],
     ['a_b_c', 'c'],
     ['farmer_', ''],
+    // Only a null recipient marks an announcement: an empty one is an order notification's.
+    ['', ''],
     [null, null],
   ])('toId of the recipient %j is %j', (to, expected) => {
     expect(notification({ to }).toId).toBe(expected);
