@@ -111,8 +111,9 @@ describe('record codecs', () => {
   });
 
   it.each([2 ** 63, -(2 ** 64)])('refuses the int %d, which does not fit in 64 bits', (count) => {
-    const r = registry();
-    expect(() => encode(r, new Plot({ id: 'p', count }))).toThrow(RangeError);
+    // Such a record cannot be built, so it never reaches the cache writer.
+    expect(() => new Plot({ id: 'p', count })).toThrow(TypeError);
+    expect(() => Plot.fromJson({ id: 'p', count })).toThrow(TypeError);
   });
 
   it('keeps 64-bit ints at the edges', () => {

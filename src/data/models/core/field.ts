@@ -56,7 +56,9 @@ function scalar<T>(
 }
 
 const isText = (v: unknown): v is string => typeof v === 'string';
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+// An int is 64-bit signed: a whole number past that range would read here and then fail in the cache.
+const isInt = (v: unknown): v is number =>
+  typeof v === 'number' && Number.isInteger(v) && v >= -(2 ** 63) && v < 2 ** 63;
 const isReal = (v: unknown): v is number => typeof v === 'number';
 const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
 

@@ -35,6 +35,9 @@ export function jsonKindOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
   if (typeof value === 'object') return 'an object';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a number';
+  if (typeof value === 'number') {
+    if (!Number.isInteger(value)) return 'a number';
+    return value >= -(2 ** 63) && value < 2 ** 63 ? 'an integer' : 'an integer past 64 bits';
+  }
   return `a ${typeof value}`;
 }

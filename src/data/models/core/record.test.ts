@@ -46,6 +46,7 @@ describe('reading JSON', () => {
     ['a number under a text key', { id: 5 }],
     ['"true" in quotes under a bool key', { id: 'p', active: 'true' }],
     ['a real under an int key', { id: 'p', count: 1500.5 }],
+    ['a whole number past 64 bits under an int key', { id: 'p', count: 1e300 }],
     ['a string under a real key', { id: 'p', area: '15' }],
     ['a string where a nested record goes', { id: 'p', owner: 'o' }],
     ['an array where a nested record goes', { id: 'p', owner: [] }],
