@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { mkdtempSync, realpathSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -24,7 +24,8 @@ import { UPLOAD_PREFIX } from './routes/file_routes.ts';
 import { mediaFile, uploadedFile } from './static_files.ts';
 
 export const LOOPBACK = '127.0.0.1';
-export const DEFAULT_SEED_DIR = fileURLToPath(new URL('./seed', import.meta.url));
+// Resolved from the module's path text: a browser-like test environment replaces the URL class.
+export const DEFAULT_SEED_DIR = join(dirname(fileURLToPath(import.meta.url)), 'seed');
 const TOKEN_PATH = '/api/auth/getToken';
 const API_PREFIX = '/api/v1/';
 const CONTROL_PREFIX = '/__control/';

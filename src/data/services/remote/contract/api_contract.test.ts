@@ -1,0 +1,558 @@
+// @vitest-environment node
+// The REST and upload clients against the running fake back end: every operation, every reply read
+// into its envelope, and the failures the fault switch makes.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { InvoiceStatus } from '@/data/enums/invoice_status';
+import { UserAgent, UserFarmer, UserOperator, UserOwner } from '@/data/models/user';
+import {
+  AddBookingRequest,
+  AddressRequest,
+  AddTranscationRequest,
+  ChangeNewPasscodeRequest,
+  EidtTranscationRequest,
+  KYFRequest,
+  OldTranscation,
+  UpdateMachineRating,
+  UpdatePasscodeRequest,
+} from '@/data/requests';
+import * as R from '@/data/responses';
+import { DEMO_ACCOUNTS } from '../../../../../fake-backend/demo_accounts.ts';
+import { _APIService, type APIService } from '../api_service';
+import { HttpClientError } from '../http/http_client_error';
+import { endpointTable } from '../endpoint_table';
+import { _MediaService } from '../media_service';
+import { startContractBackend, type ContractBackend } from './contract_backend';
+
+let server: ContractBackend;
+let api: APIService;
+let media: _MediaService;
+/** The operations this suite has called. */
+const called = new Set<string>();
+
+/** The REST client, noting each operation called. */
+function recording(service: APIService): APIService {
+  return new Proxy(service, {
+    get(target, name, receiver) {
+      const value: unknown = Reflect.get(target, name, receiver);
+      if (typeof value !== 'function' || typeof name !== 'string') return value;
+      return (...args: unknown[]) => {
+        called.add(name);
+        return (value as (...a: unknown[]) => unknown).apply(target, args);
+      };
+    },
+  });
+}
+
+type CaseClass<T> = abstract new (...args: never[]) => T;
+
+/** The reply must be the success case; a fail or error case shows its own text form in the report. */
+function success<T>(reply: unknown, kind: CaseClass<T>): T {
+  expect(reply, String(reply)).toBeInstanceOf(kind);
+  return reply as T;
+}
+
+async function login(username: string, passcode: string) {
+  return success(await api.login({ username, passcode }), R.UserResponseSuccess).user;
+}
+
+const farmerLogin = async () => {
+  const user = await login(DEMO_ACCOUNTS.farmer.username, DEMO_ACCOUNTS.farmer.passcode);
+  expect(user).toBeInstanceOf(UserFarmer);
+  return user as UserFarmer;
+};
+const agentLogin = async () => {
+  const user = await login(DEMO_ACCOUNTS.agent.username, DEMO_ACCOUNTS.agent.passcode);
+  expect(user).toBeInstanceOf(UserAgent);
+  return user as UserAgent;
+};
+
+const townshipOf = (farmer: UserFarmer): string => farmer.address!.tspId!;
+
+async function firstMachines(farmer: UserFarmer) {
+  return success(await api.getMachineList(0, townshipOf(farmer)), R.MachineListResponseSuccess).machines;
+}
+
+beforeAll(async () => {
+  server = await startContractBackend();
+  const { main } = server.clients();
+  api = recording(new _APIService(main));
+  media = new _MediaService(main);
+});
+afterAll(async () => {
+  await server.stop();
+});
+
+describe('reads', () => {
+  let farmer: UserFarmer;
+  let agent: UserAgent;
+
+  beforeAll(async () => {
+    await server.reset();
+    [farmer, agent] = await Promise.all([farmerLogin(), agentLogin()]);
+  });
+
+  it('signs in the demo farmer and agent, by user name or by phone', async () => {
+    expect([farmer.userName, agent.userName]).toEqual([
+      DEMO_ACCOUNTS.farmer.username,
+      DEMO_ACCOUNTS.agent.username,
+    ]);
+    const byPhone = await login(farmer.phone!, DEMO_ACCOUNTS.farmer.passcode);
+    expect(byPhone.id).toBe(farmer.id);
+  });
+
+  it('answers a wrong passcode with a fail reply in both languages', async () => {
+    const reply = await api.login({ username: DEMO_ACCOUNTS.farmer.username, passcode: '000000' });
+    expect(reply).toBeInstanceOf(R.UserResponseFail);
+    expect([typeof reply.messageEN, typeof reply.messageMM]).toEqual(['string', 'string']);
+  });
+
+  it('finds the account of a phone number', async () => {
+    const reply = success(await api.checkUser({ phone: farmer.phone }), R.CheckUserResponseSuccess);
+    expect(reply.data?.id).toBe(farmer.id);
+  });
+
+  it('reads each kind of user by id', async () => {
+    const [machine] = await firstMachines(farmer);
+    const bookings = success(
+      await api.getBookingByFarmerId(farmer.id, 0),
+      R.BookingListResponseSuccess,
+    ).bookings;
+    const operatorId = bookings.find((booking) => booking.operatorId !== null)!.operatorId!;
+    const replies = await Promise.all([
+      api.getFarmerById(farmer.id),
+      api.getAgentById(agent.id),
+      api.getOwnerById(machine!.ownerId),
+      api.getOperatorById(operatorId),
+    ]);
+    expect(
+      replies.map((reply) => {
+        const user = success(reply, R.UserResponseSuccess).user;
+        return [user.constructor, user.id];
+      }),
+    ).toEqual([
+      [UserFarmer, farmer.id],
+      [UserAgent, agent.id],
+      [UserOwner, machine!.ownerId],
+      [UserOperator, operatorId],
+    ]);
+  });
+
+  it("pages the farmer's township by page index: skip 1 is the second page of ten", async () => {
+    const township = townshipOf(farmer);
+    const [first, second] = await Promise.all([
+      api.getMachineList(0, township),
+      api.getMachineList(1, township),
+    ]);
+    const ids = (reply: unknown) =>
+      success(reply, R.MachineListResponseSuccess).machines.map((machine) => machine.id);
+    const newestFirst = server.backend.store
+      .all('machines')
+      .filter((m) => m.status !== false)
+      .filter((m) => (m.locations as { townshipId: string }[]).some((l) => l.townshipId === township))
+      .sort((a, b) => String(b.created_at).localeCompare(String(a.created_at)))
+      .map((m) => m.id);
+    expect(newestFirst.length).toBeGreaterThanOrEqual(20);
+    expect(ids(first)).toEqual(newestFirst.slice(0, 10));
+    expect(ids(second)).toEqual(newestFirst.slice(10, 20));
+  });
+
+  it('reads the machine catalogue, searches, amounts and off dates', async () => {
+    const [machine] = await firstMachines(farmer);
+    const [types, services, brands, amount, offDates] = await Promise.all([
+      api.getMachineTypes(),
+      api.getMachineServices(),
+      api.getMachineBrands(),
+      api.getMachineMaxAmount(),
+      api.getOffDatesbyMachineId(machine!.id!),
+    ]);
+    expect(success(types, R.MachineTypeListResponseSuccess).machineTypes.length).toBeGreaterThan(0);
+    expect(success(services, R.MachineServiceListResponseSuccess).machineServices.length).toBeGreaterThan(0);
+    const brand = success(brands, R.MachineBrandListResponseSuccess).machineBrands[0]!;
+    expect(success(amount, R.MaxAmountResponseSuccess).amount.maxAmount).toBeGreaterThan(0);
+    success(offDates, R.OffDateResponseSuccess);
+
+    const found = success(
+      await api.searchMachines(0, brand.id, null, null, null, null, null),
+      R.MachineListResponseSuccess,
+    ).machines;
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.every((m) => m.brandId === brand.id)).toBe(true);
+  });
+
+  it("reads the farmer's and the agent's bookings", async () => {
+    const [byFarmer, byAgent] = await Promise.all([
+      api.getBookingByFarmerId(farmer.id, 0),
+      api.getBookingByAgentId(agent.id, 0),
+    ]);
+    const bookings = success(byFarmer, R.BookingListResponseSuccess).bookings;
+    expect(bookings.length).toBeGreaterThan(0);
+    expect(bookings.every((booking) => booking.farmerId === farmer.id)).toBe(true);
+    expect(success(byAgent, R.BookingListResponseSuccess).bookings.length).toBeGreaterThan(0);
+  });
+
+  it('reads invoices by farmer, by agent, by search and by id, with their payments', async () => {
+    const [byFarmer, byAgent, searched] = await Promise.all([
+      api.getInvoices(0, { farmerId: farmer.id }),
+      api.getInvoices(0, { agentId: agent.id }),
+      api.searchInvoices(0, agent.id, null, null, 'INV', null, null, null, null),
+    ]);
+    const invoices = success(byFarmer, R.InvoiceListResponseSuccess).invoices!;
+    expect(invoices.length).toBeGreaterThan(0);
+    expect(success(byAgent, R.InvoiceListResponseSuccess).invoices!.length).toBeGreaterThan(0);
+    expect(success(searched, R.InvoiceListResponseSuccess).invoices!.length).toBeGreaterThan(0);
+
+    const paid = invoices.find((invoice) => (invoice.totalPaid ?? 0) > 0)!;
+    const [one, payments] = await Promise.all([api.getInvoiceById(paid.id), api.getTranscations(0, paid.id)]);
+    expect(success(one, R.InvoiceResponseSuccess).invoice?.id).toBe(paid.id);
+    const list = success(payments, R.TranscationsResponseSuccess).transcations;
+    expect(list.length).toBeGreaterThan(0);
+    expect(list.every((payment) => payment.invoiceId === paid.id)).toBe(true);
+  });
+
+  it('finds a valid coupon and finds nothing for an unknown code', async () => {
+    const valid = server.backend.store
+      .all('coupons')
+      .find((c) => c.status !== false && Number(c.no_of_usage) < Number(c.max_used_time))!;
+    const [found, unknown] = await Promise.all([
+      api.searchCoupon(String(valid.code)),
+      api.searchCoupon('NO-SUCH-CODE'),
+    ]);
+    expect(success(found, R.CouponResponseSuccess).coupon?.couponCode).toBe(valid.code);
+    expect(success(unknown, R.CouponResponseSuccess).coupon).toBeNull();
+  });
+
+  it('reads announcements by channel and the orders sent to the farmer', async () => {
+    const [news, orders] = await Promise.all([
+      api.getNotifications(0, 'event,news'),
+      api.getNotifications(0, null, { userId: `farmer_${farmer.id}` }),
+    ]);
+    const announcements = success(news, R.NotificationListResponseSuccess).notifications;
+    expect(announcements.length).toBeGreaterThan(0);
+    expect(announcements.every((n) => n.channel === 'event' || n.channel === 'news')).toBe(true);
+    const own = success(orders, R.NotificationListResponseSuccess).notifications;
+    expect(own.length).toBeGreaterThan(0);
+    expect(own.every((n) => n.to === `farmer_${farmer.id}`)).toBe(true);
+  });
+
+  it('reads the version, maintenance modes and every reference list', async () => {
+    const [versions, modes, cities, crops, lands, relations, dates] = await Promise.all([
+      api.getLastForceUpdate(),
+      api.getMaintenanceModes(),
+      api.getCities(),
+      api.getCropTypes(),
+      api.getLandTypes(),
+      api.getRelationship(),
+      api.getCollectionDates(),
+    ]);
+    expect(success(versions, R.VersionListResponseSuccess).versions.length).toBeGreaterThan(0);
+    expect(success(modes, R.MaintenanceResponseSuccess).modes.length).toBeGreaterThan(0);
+    expect(success(crops, R.CropTypeResponseSuccess).cropTypeList!.length).toBeGreaterThan(0);
+    expect(success(lands, R.LandTypeResponseSuccess).landTypeList!.length).toBeGreaterThan(0);
+    expect(success(relations, R.RelationshipResponseSuccess).relationshipList!.length).toBeGreaterThan(0);
+    expect(success(dates, R.CollectionDateResponseSuccess).collectionDateList!.length).toBeGreaterThan(0);
+
+    const city = farmer.address!.cityId!;
+    expect(success(cities, R.CityListResponseSuccess).cities!.map((c) => c.id)).toContain(city);
+    const [townships, tracts] = await Promise.all([
+      api.getTownshipByRegion(city),
+      api.getVillageTractByTownship(townshipOf(farmer)),
+    ]);
+    expect(success(townships, R.TownshipListResponseSuccess).townships!.map((t) => t.id)).toContain(
+      townshipOf(farmer),
+    );
+    const tract = farmer.address!.vtId!;
+    expect(success(tracts, R.VillageTractListResponseSuccess).villageTracts!.map((t) => t.id)).toContain(
+      tract,
+    );
+    const villages = success(
+      await api.getVillageByAny(null, null, tract),
+      R.VillageListResponseSuccess,
+    ).villages!;
+    expect(villages.length).toBeGreaterThan(0);
+    expect(villages.every((v) => v.villageTractId === tract)).toBe(true);
+  });
+});
+
+describe('writes change what later reads show', () => {
+  let farmer: UserFarmer;
+  let agent: UserAgent;
+
+  beforeEach(async () => {
+    await server.reset();
+    [farmer, agent] = await Promise.all([farmerLogin(), agentLogin()]);
+  });
+
+  it("puts a new booking at the top of the farmer's bookings", async () => {
+    const machine = (await firstMachines(farmer)).find(
+      (m) => m.available !== false && m.servicePrices?.some((p) => p.oneHrPrice !== null),
+    )!;
+    const price = machine.servicePrices!.find((p) => p.oneHrPrice !== null)!;
+    const collection = success(await api.getCollectionDates(), R.CollectionDateResponseSuccess)
+      .collectionDateList![0]!;
+    const site = farmer.address!;
+    const request = new AddBookingRequest({
+      serviceCount: 3,
+      serviceType: 'hour',
+      unitName: 'နာရီ',
+      unitNameEng: 'Hour',
+      unitPerPrice: price.oneHrPrice!,
+      totalAmount: 3 * price.oneHrPrice!,
+      checkAggrement: true,
+      orderDate: '2031-01-15',
+      farmerId: farmer.id,
+      ownerId: machine.ownerId,
+      machineId: machine.id!,
+      collectionId: collection.id,
+      serviceVariantId: price.id!,
+      address: new AddressRequest({
+        lat: site.lat!,
+        long: site.long!,
+        address: site.address!,
+        cityId: site.cityId!,
+        tspId: site.tspId!,
+        vtId: site.vtId!,
+        vID: site.vID,
+      }),
+      kyf: new KYFRequest({
+        noOfIrrigation: 2,
+        plowingDate: '2031-01-01',
+        plaingDate: '2031-01-20',
+        harvestDate: '2031-05-01',
+        fertilizeDate: '',
+        irrigateDate: '',
+        pestMonitorDate: '',
+        farmingStartDate: '2031-01-01',
+        farmingEndDate: '2031-05-15',
+      }),
+    });
+    const booking = success(await api.addBooking(request), R.AddBookingResponseSuccess).booking;
+    expect([booking.machineId, booking.serviceCount, booking.operatorId]).toEqual([machine.id, 3, null]);
+
+    const [top] = success(
+      await api.getBookingByFarmerId(farmer.id, 0),
+      R.BookingListResponseSuccess,
+    ).bookings;
+    expect([top?.id, top?.machineId]).toEqual([booking.id, machine.id]);
+    const offDates = success(await api.getOffDatesbyMachineId(machine.id!), R.OffDateResponseSuccess);
+    expect(offDates.offDates.map((d) => d.offDate)).toContain('2031-01-15');
+  });
+
+  it("adds a rating to the machine's ratings", async () => {
+    const [machine] = await firstMachines(farmer);
+    const reply = await api.addMachineRating(
+      new UpdateMachineRating({ rating: 5, remark: null, farmerId: farmer.id, machineId: machine!.id! }),
+    );
+    const rating = success(reply, R.MachineRatingResponseSuccess).rating;
+    expect([rating.rating, rating.remark, rating.machineId]).toEqual([5, null, machine!.id]);
+    const [again] = await firstMachines(farmer);
+    expect(again!.ratings!.map((r) => r.id)).toContain(rating.id);
+  });
+
+  it('records a payment, edits it, and the invoice follows', async () => {
+    const invoice = success(
+      await api.getInvoices(0, { agentId: agent.id }),
+      R.InvoiceListResponseSuccess,
+    ).invoices!.find((i) => i.invoiceStatus === InvoiceStatus.pending && (i.totalPaid ?? 0) === 0)!;
+    const relation = success(await api.getRelationship(), R.RelationshipResponseSuccess)
+      .relationshipList![0]!;
+    const fields = {
+      savedAmount: 0,
+      transferPerson: 'U Aung Naing Oo',
+      signUrl: '/uploads/agent-signpad/sign-1.png',
+      receivedDate: '2026-07-01',
+      remark: '',
+      agentId: agent.id,
+      invoiceId: invoice.id,
+      relationId: relation.id,
+      lastPaid: false,
+    };
+    const added = success(
+      await api.addNewTranscation(
+        new AddTranscationRequest({ ...fields, payAmount: 1000, totalPayAmount: 1000 }),
+      ),
+      R.AddTranscationsResponseSuccess,
+    ).transcations;
+    expect(added.totalPayAmount).toBe(1000);
+
+    const edited = success(
+      await api.editInvoiceTrans(
+        new EidtTranscationRequest({
+          ...fields,
+          payAmount: 2500,
+          totalPayAmount: 2500,
+          id: added.id,
+          oldData: new OldTranscation({ oldCouponID: null, oldSavedAmount: 0, oldTotalPayAmount: 1000 }),
+        }),
+      ),
+      R.AddTranscationsResponseSuccess,
+    ).transcations;
+    expect([edited.id, edited.totalPayAmount, edited.logs?.length]).toEqual([added.id, 2500, 1]);
+
+    const [payments, after] = await Promise.all([
+      api.getTranscations(0, invoice.id),
+      api.getInvoiceById(invoice.id),
+    ]);
+    expect(success(payments, R.TranscationsResponseSuccess).transcations.map((p) => p.id)).toEqual([
+      added.id,
+    ]);
+    const updated = success(after, R.InvoiceResponseSuccess).invoice!;
+    expect([updated.totalPaid, updated.invoiceStatus]).toEqual([2500, InvoiceStatus.partialPaid]);
+  });
+
+  it('registers a farmer who can then sign in', async () => {
+    const reply = await api.registerFarmer({
+      avatar: null,
+      username: 'new_farmer',
+      passcode: '112233',
+      nrc_no: '14/MaAhPa(N)999001',
+      phone: '09420009999',
+    });
+    const user = success(reply, R.UserResponseSuccess).user;
+    expect(user).toBeInstanceOf(UserFarmer);
+    expect((await login('new_farmer', '112233')).id).toBe(user.id);
+  });
+
+  it('merges a profile update into the stored farmer and agent', async () => {
+    const [farmerReply, agentReply] = await Promise.all([
+      api.updateFarmer(farmer.copyWith({ fullname: 'U Aung Naing' })),
+      api.updateAgent(UserAgent.fromJson({ userrole: 'AG', id: agent.id, gcm_token: 'device-token' })),
+    ]);
+    expect((success(farmerReply, R.UserResponseSuccess).user as UserFarmer).fullname).toBe('U Aung Naing');
+    // The agent's update sent only its id and token: the rest of the record stays.
+    const merged = success(agentReply, R.UserResponseSuccess).user as UserAgent;
+    expect([merged.gcmToken, merged.fullname]).toEqual(['device-token', agent.fullname]);
+    const stored = success(await api.getFarmerById(farmer.id), R.UserResponseSuccess).user as UserFarmer;
+    expect(stored.fullname).toBe('U Aung Naing');
+  });
+
+  it.each([
+    ['farmer', () => farmer, DEMO_ACCOUNTS.farmer],
+    ['agent', () => agent, DEMO_ACCOUNTS.agent],
+  ] as const)('changes and resets the passcode of the %s', async (role, user, account) => {
+    const change = new UpdatePasscodeRequest({
+      id: user().id,
+      oldPasscode: account.passcode,
+      newPasscode: '424242',
+    });
+    const reset = new ChangeNewPasscodeRequest({ id: user().id, passcode: '434343' });
+    const changed =
+      role === 'farmer'
+        ? await api.changePasscodeForFarmers(change)
+        : await api.changePasscodeForAgents(change);
+    success(changed, R.UserResponseSuccess);
+    expect((await login(account.username, '424242')).id).toBe(user().id);
+    const wasReset =
+      role === 'farmer'
+        ? await api.forgotChangePasscodeForFarmer(reset)
+        : await api.forgotChangePasscodeForAgent(reset);
+    success(wasReset, R.UserResponseSuccess);
+    expect((await login(account.username, '434343')).id).toBe(user().id);
+    expect(await api.login({ username: account.username, passcode: account.passcode })).toBeInstanceOf(
+      R.UserResponseFail,
+    );
+  });
+});
+
+describe('uploads', () => {
+  const png = (text: string) => new Blob([`\x89PNG ${text}`], { type: 'image/png' });
+
+  async function servedBack(path: string): Promise<string> {
+    const reply = await fetch(server.url + path);
+    expect(reply.status).toBe(200);
+    return (await reply.text()).slice(5);
+  }
+
+  it('stores one file and serves it back at HOST followed by the returned path', async () => {
+    const reply = await media.uploadOneFile('agent-signpad', 'sign', {
+      blob: png('signature'),
+      name: 'sign.png',
+    });
+    const { path } = success(reply, R.FileUploadResponseSuccess).filePath;
+    expect(await servedBack(path)).toBe('signature');
+  });
+
+  it('stores several files in order', async () => {
+    const reply = await media.uploadMultiFiles('kyc', 'farmer', [
+      new File([png('front')], 'front.png'),
+      new File([png('back')], 'back.png'),
+    ]);
+    const paths = success(reply, R.MultiFileUploadResponseSuccess).filePath.path;
+    expect(await Promise.all(paths.map(servedBack))).toEqual(['front', 'back']);
+  });
+});
+
+describe('the fault switch makes the next machine-list request fail', () => {
+  const MACHINES = '/api/v1/machines/pages';
+  let township: string;
+
+  beforeAll(async () => {
+    await server.reset();
+    township = townshipOf(await farmerLogin());
+  });
+  beforeEach(() => server.reset());
+
+  /** The failure, after which the next request of the path is answered again. */
+  async function failureOf(call: () => Promise<unknown>): Promise<unknown> {
+    let failure: unknown = null;
+    await call().then(
+      (reply) => expect.fail(`expected a failure, got ${String(reply)}`),
+      (error: unknown) => (failure = error),
+    );
+    success(await call(), R.MachineListResponseSuccess);
+    return failure;
+  }
+
+  it.each([
+    ['a fail envelope', 'fail', 'No machine in your area', R.MachineListResponseFail],
+    ['an error envelope', 'error', 'Database unavailable', R.MachineListResponseError],
+  ] as const)('reads %s into its case, with its message', async (_, kind, message, kase) => {
+    await server.fault({ path: MACHINES, kind, message });
+    const reply = await api.getMachineList(0, township);
+    expect(reply).toBeInstanceOf(kase);
+    expect(reply.message).toBe(message);
+    success(await api.getMachineList(0, township), R.MachineListResponseSuccess);
+  });
+
+  it.each([
+    ['a 404', '404', 'Http status error'],
+    ['a 500', '500', 'Http status error'],
+    ['a connection closed before the headers', 'close', 'Server connection is stopped. Please try again.'],
+    ['a JSON-looking text/html reply', 'text-html', 'Expected a JSON object as the reply, got a text body.'],
+  ])('fails on %s with "%s"', async (_, kind, text) => {
+    await server.fault({ path: MACHINES, kind });
+    const error = await failureOf(() => api.getMachineList(0, township));
+    expect(error).toBeInstanceOf(HttpClientError);
+    expect((error as Error).message).toBe(text);
+  });
+
+  it('fails on malformed JSON with the parse failure', async () => {
+    await server.fault({ path: MACHINES, kind: 'malformed-json' });
+    const error = await failureOf(() => api.getMachineList(0, township));
+    expect(error).toBeInstanceOf(HttpClientError);
+    const parse = (error as HttpClientError).error;
+    expect(parse).toBeInstanceOf(SyntaxError);
+    expect((error as Error).message).toBe((parse as Error).message);
+  });
+
+  it('fails on a reply later than the receive time-out with the time-out in its text', async () => {
+    const hurried = new _APIService(server.clients({ receiveTimeoutMs: 300 }).main);
+    // Signed in first, so the delay falls on the machine list and not on the token fetch.
+    success(await hurried.getCities(), R.CityListResponseSuccess);
+    await server.fault({ path: MACHINES, kind: 'delay', ms: 1000 });
+    const error = await failureOf(() => hurried.getMachineList(0, township));
+    expect(error).toMatchObject({ kind: 'receiveTimeout', message: 'Receiving data timeout[300ms]' });
+  });
+
+  it('sends the request unsigned after a token reply without a token, which the server refuses', async () => {
+    const fresh = new _APIService(server.clients().main);
+    await server.fault({ path: '/api/auth/getToken', kind: 'no-token' });
+    const error = await failureOf(() => fresh.getMachineList(0, township));
+    expect(error).toMatchObject({ name: 'HttpClientError', message: 'Http status error' });
+  });
+});
+
+describe('coverage', () => {
+  it('has called every operation of the REST client', () => {
+    expect([...called].sort()).toEqual(Object.keys(endpointTable).sort());
+  });
+});
