@@ -40,6 +40,7 @@ describe('the request log on the main client', () => {
   });
 
   it('writes nothing in a release build and passes requests and replies unchanged', async () => {
+    server.route = () => json({ status: 'success', message: 'ok', data: null });
     const written: string[] = [];
     const release = new Logger(false, { write: (_, text) => void written.push(text) });
     const { main } = createHttpClients(
