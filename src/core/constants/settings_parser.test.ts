@@ -34,6 +34,7 @@ describe('parseSettings', () => {
     ['an unbalanced brace kept', 'A=x\nB=${A', { A: 'x', B: '${A' }],
     ['a dollar sign before a digit kept', 'A=$1', { A: '$1' }],
     ['carriage returns of CRLF files', 'A=1\r\nB="2"\r\n', { A: '1', B: '2' }],
+    ['a carriage return between the marks', 'A="a\rb" # c', { A: 'a\rb' }],
     ['a URL with a port', 'HOST=http://127.0.0.1:8787', { HOST: 'http://127.0.0.1:8787' }],
   ])('reads %s', (_, text, expected) => {
     expect(Object.fromEntries(parseSettings(text))).toEqual(expected);

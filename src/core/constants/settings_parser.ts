@@ -7,7 +7,8 @@
 const TRAILING_COMMENT = /#[^'"]*$/;
 // The word export may stand before a name, with spaces before it and one optional space after it.
 const EXPORT_PREFIX = /^\s*export ?/;
-const SURROUNDING_QUOTES = /^(['"])(.*?[^\\])\1/;
+// Any character may stand between the marks, a lone carriage return included.
+const SURROUNDING_QUOTES = /^(['"])(.*?[^\\])\1/s;
 // $NAME or ${NAME}; a backslash before the dollar sign keeps the reference as written.
 const REFERENCE = /(\\)?\$(?:\{([a-zA-Z_]\w*)\}|([a-zA-Z_]\w*))/g;
 
