@@ -22,21 +22,39 @@ function isNewAccount(user: {
 
 // Every null field is left out but "gcm_token": sign-out clears the token by sending it as null.
 
+/** The first rows of the farmer and agent tables: the same key, kind and cache number in both. */
+const signInFields = {
+  userrole: field(t.enumeration(UserRole), 'userrole', 0),
+  id: field(t.text, 'id', 1),
+  status: field(opt(t.bool), 'status', 2),
+  createAt: field(opt(t.text), 'created_at', 3),
+  updateAt: field(opt(t.text), 'updated_at', 4),
+  avatar: field(opt(t.text), 'avatar', 5),
+  fullname: field(opt(t.text), 'fullname', 6),
+  userName: field(opt(t.text), 'username', 7),
+  nrcNo: field(opt(t.text), 'nrc_no', 9),
+  phone: field(opt(t.text), 'phone', 10),
+  gcmToken: field(opt(t.text), 'gcm_token', 11, 'always'),
+};
+
+/** The profile fields that `copyWith` changes on both farmer and agent. */
+const signInCopyWith = [
+  'avatar',
+  'fullname',
+  'userName',
+  'nrcNo',
+  'phone',
+  'dob',
+  'gender',
+  'address',
+  'guranteeInfo',
+] as const;
+
 /** A farmer: signs in to the app and books machines. */
 export class UserFarmer extends defineRecord(
   'UserFarmer',
   {
-    userrole: field(t.enumeration(UserRole), 'userrole', 0),
-    id: field(t.text, 'id', 1),
-    status: field(opt(t.bool), 'status', 2),
-    createAt: field(opt(t.text), 'created_at', 3),
-    updateAt: field(opt(t.text), 'updated_at', 4),
-    avatar: field(opt(t.text), 'avatar', 5),
-    fullname: field(opt(t.text), 'fullname', 6),
-    userName: field(opt(t.text), 'username', 7),
-    nrcNo: field(opt(t.text), 'nrc_no', 9),
-    phone: field(opt(t.text), 'phone', 10),
-    gcmToken: field(opt(t.text), 'gcm_token', 11, 'always'),
+    ...signInFields,
     dob: field(opt(t.text), 'dob', 12),
     address: field(opt(t.record(() => Address)), 'address_info', 13),
     guranteeInfo: field(opt(t.record(() => GuranteeInfo)), 'gurantee_info', 14),
@@ -46,18 +64,7 @@ export class UserFarmer extends defineRecord(
   {
     textName: 'User.fm',
     nullWrite: 'omitNull',
-    copyWith: [
-      'avatar',
-      'fullname',
-      'userName',
-      'nrcNo',
-      'phone',
-      'dob',
-      'gender',
-      'address',
-      'guranteeInfo',
-      'farmInfo',
-    ],
+    copyWith: [...signInCopyWith, 'farmInfo'],
   },
 ) {
   /** The full address of the profile picture, or null. */
@@ -74,17 +81,7 @@ export class UserFarmer extends defineRecord(
 export class UserAgent extends defineRecord(
   'UserAgent',
   {
-    userrole: field(t.enumeration(UserRole), 'userrole', 0),
-    id: field(t.text, 'id', 1),
-    status: field(opt(t.bool), 'status', 2),
-    createAt: field(opt(t.text), 'created_at', 3),
-    updateAt: field(opt(t.text), 'updated_at', 4),
-    avatar: field(opt(t.text), 'avatar', 5),
-    fullname: field(opt(t.text), 'fullname', 6),
-    userName: field(opt(t.text), 'username', 7),
-    nrcNo: field(opt(t.text), 'nrc_no', 9),
-    phone: field(opt(t.text), 'phone', 10),
-    gcmToken: field(opt(t.text), 'gcm_token', 11, 'always'),
+    ...signInFields,
     address: field(opt(t.record(() => Address)), 'address_info', 12),
     guranteeInfo: field(opt(t.record(() => GuranteeInfo)), 'gurantee_info', 13),
     gender: field(opt(t.text), 'gender', 14),
@@ -93,17 +90,7 @@ export class UserAgent extends defineRecord(
   {
     textName: 'User.ag',
     nullWrite: 'omitNull',
-    copyWith: [
-      'avatar',
-      'fullname',
-      'userName',
-      'nrcNo',
-      'phone',
-      'dob',
-      'gender',
-      'address',
-      'guranteeInfo',
-    ],
+    copyWith: signInCopyWith,
   },
 ) {
   /** The full address of the profile picture, or null. */
