@@ -431,6 +431,33 @@ interface PersonPlan {
   dob: string;
 }
 
+/** The leading keys of an agent or a farmer, in the server's order. */
+function signInHead(role: string, kind: number, picture: string, plan: PersonPlan, place: Place) {
+  return {
+    userrole: role,
+    id: oid(kind),
+    ...stamps(),
+    avatar: `/media/avatar/${picture}.png`,
+    fullname: plan.fullname,
+    username: plan.username,
+    nrc_no: nrcOf(place),
+    phone: phone(),
+    gcm_token: null,
+  };
+}
+
+function guarantor(place: Place, fullname: string, address: string, relation: string): JsonObject {
+  return {
+    id: oid(KIND.guarantor),
+    ...stamps(),
+    fullname,
+    nrc_no: nrcOf(place),
+    phone: phone(),
+    address,
+    relationId: relationId(relation),
+  };
+}
+
 const agents: JsonObject[] = [];
 const AGENT_PLANS: PersonPlan[] = [
   {
@@ -458,25 +485,9 @@ const AGENT_PLANS: PersonPlan[] = [
 for (const [index, plan] of AGENT_PLANS.entries()) {
   const place = placesOf(plan.township)[0] as Place;
   const agent = {
-    userrole: 'AG',
-    id: oid(KIND.agent),
-    ...stamps(),
-    avatar: `/media/avatar/agent-${index + 1}.png`,
-    fullname: plan.fullname,
-    username: plan.username,
-    nrc_no: nrcOf(place),
-    phone: phone(),
-    gcm_token: null,
+    ...signInHead('AG', KIND.agent, `agent-${index + 1}`, plan, place),
     address_info: userAddress(place, `No. ${between(3, 90)}, Strand Road`),
-    gurantee_info: {
-      id: oid(KIND.guarantor),
-      ...stamps(),
-      fullname: 'U Tin Maung Oo',
-      nrc_no: nrcOf(place),
-      phone: phone(),
-      address: `${place.plan.en} township`,
-      relationId: relationId('Father'),
-    },
+    gurantee_info: guarantor(place, 'U Tin Maung Oo', `${place.plan.en} township`, 'Father'),
     gender: plan.gender,
     dob: plan.dob,
   };
@@ -563,26 +574,15 @@ for (const [index, plan] of FARMER_PLANS.entries()) {
   const place = placesOf(plan.township)[index % 3] ?? (placesOf(plan.township)[0] as Place);
   const agent = agents[plan.agent] as JsonObject;
   const farmer = {
-    userrole: 'FM',
-    id: oid(KIND.farmer),
-    ...stamps(),
-    avatar: `/media/avatar/farmer-${index + 1}.png`,
-    fullname: plan.fullname,
-    username: plan.username,
-    nrc_no: nrcOf(place),
-    phone: phone(),
-    gcm_token: null,
+    ...signInHead('FM', KIND.farmer, `farmer-${index + 1}`, plan, place),
     dob: plan.dob,
     address_info: userAddress(place, `House ${between(1, 60)}, Monastery Street`),
-    gurantee_info: {
-      id: oid(KIND.guarantor),
-      ...stamps(),
-      fullname: plan.gender === 'male' ? 'Daw Mya Mya' : 'U Than Htike',
-      nrc_no: nrcOf(place),
-      phone: phone(),
-      address: `${place.village.villageEn} village`,
-      relationId: relationId(plan.gender === 'male' ? 'Wife' : 'Husband'),
-    },
+    gurantee_info: guarantor(
+      place,
+      plan.gender === 'male' ? 'Daw Mya Mya' : 'U Than Htike',
+      `${place.village.villageEn} village`,
+      plan.gender === 'male' ? 'Wife' : 'Husband',
+    ),
     farm_info: {
       id: oid(KIND.farm),
       ...stamps(),
