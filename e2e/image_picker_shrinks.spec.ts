@@ -1,55 +1,12 @@
 import { test, expect, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { fileURLToPath, URL } from 'node:url';
 import { crc32, deflateSync } from 'node:zlib';
+import { startHarness } from './harness/start_harness';
 
 // The image picker harness (e2e/harness/image_picker) on its own Vite dev server, started for this file.
-const HARNESS_PORT = Number(process.env.E2E_PICKER_HARNESS_PORT ?? 4192);
-const HARNESS_URL = `http://127.0.0.1:${HARNESS_PORT}/image_picker/index.html`;
-const repoRoot = fileURLToPath(new URL('..', import.meta.url));
-
-let server: ChildProcess | undefined;
-
-async function waitForServer(url: string, child: ChildProcess, timeoutMs: number): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`The harness server exited with ${child.exitCode}.`);
-    try {
-      const response = await fetch(url);
-      if (response.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`The harness server did not answer at ${url}.`);
-}
-
-test.beforeAll(async () => {
-  test.setTimeout(60_000);
-  server = spawn(
-    process.execPath,
-    [
-      'node_modules/vite/bin/vite.js',
-      '--config',
-      'e2e/harness/vite.harness.config.ts',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(HARNESS_PORT),
-      '--strictPort',
-    ],
-    { cwd: repoRoot, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  await waitForServer(HARNESS_URL, server, 50_000);
-});
-
-test.afterAll(async () => {
-  if (!server || server.exitCode !== null) return;
-  const exited = new Promise((resolve) => server!.once('exit', resolve));
-  server.kill('SIGTERM');
-  await exited;
-});
+const HARNESS_URL = startHarness(
+  'image_picker/index.html',
+  Number(process.env.E2E_PICKER_HARNESS_PORT ?? 4192),
+);
 
 function chunk(type: string, data: Buffer): Buffer {
   const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);

@@ -1,55 +1,9 @@
 import { test, expect, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { fileURLToPath, URL } from 'node:url';
+import { startHarness } from './harness/start_harness';
 
 // The navigation harness (e2e/harness/navigation) on its own Vite dev server, started for this file.
 // Not 4190: browsers and fetch refuse that port (it is on the fetch standard's list of bad ports).
-const HARNESS_PORT = Number(process.env.E2E_HARNESS_PORT ?? 4191);
-const HARNESS_URL = `http://127.0.0.1:${HARNESS_PORT}/navigation/index.html`;
-const repoRoot = fileURLToPath(new URL('..', import.meta.url));
-
-let server: ChildProcess | undefined;
-
-async function waitForServer(url: string, child: ChildProcess, timeoutMs: number): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`The harness server exited with ${child.exitCode}.`);
-    try {
-      const response = await fetch(url);
-      if (response.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`The harness server did not answer at ${url}.`);
-}
-
-test.beforeAll(async () => {
-  test.setTimeout(60_000);
-  server = spawn(
-    process.execPath,
-    [
-      'node_modules/vite/bin/vite.js',
-      '--config',
-      'e2e/harness/vite.harness.config.ts',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(HARNESS_PORT),
-      '--strictPort',
-    ],
-    { cwd: repoRoot, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  await waitForServer(HARNESS_URL, server, 50_000);
-});
-
-test.afterAll(async () => {
-  if (!server || server.exitCode !== null) return;
-  const exited = new Promise((resolve) => server!.once('exit', resolve));
-  server.kill('SIGTERM');
-  await exited;
-});
+const HARNESS_URL = startHarness('navigation/index.html', Number(process.env.E2E_HARNESS_PORT ?? 4191));
 
 const listLayer = (page: Page) => page.locator('[data-route="/"]');
 
