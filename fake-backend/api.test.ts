@@ -1,15 +1,26 @@
 // @vitest-environment node
 import { DEMO_ACCOUNTS } from './demo_accounts.ts';
-import { client, query, signIn, startTestBackend, type Body, type TestBackend } from './test_support.ts';
+import {
+  client,
+  query,
+  signedHeaders,
+  signIn,
+  startTestBackend,
+  type Body,
+  type Session,
+  type TestBackend,
+} from './test_support.ts';
 
 let running: TestBackend;
+let session: Session;
 let api: ReturnType<typeof client>;
 let farmer: Body;
 let agent: Body;
 
 beforeAll(async () => {
   running = await startTestBackend();
-  api = client(running.url, await signIn(running.url, 4));
+  session = await signIn(running.url, 4);
+  api = client(running.url, session);
   farmer = (await api.post('/api/v1/farmers/login', DEMO_ACCOUNTS.farmer)).data;
   agent = (await api.post('/api/v1/farmers/login', DEMO_ACCOUNTS.agent)).data;
 });
@@ -25,6 +36,15 @@ const machinePage = (skip: number, townshipId: string | null, take = 10) =>
       ['townshipId', townshipId],
     ])}`,
   );
+/** The first page of ten, "page[skip]" before "page[take]", then the given filters. */
+const firstPage = (...filters: Array<[string, string | number | null]>): string =>
+  query([['page[skip]', 0], ['page[take]', 10], ...filters]);
+const NEWEST_FIRST: Array<[string, string]> = [
+  ['sort[direction]', 'DESC'],
+  ['sort[name]', 'created_at'],
+];
+const farmerBookings = (): string =>
+  `/api/v1/bookings/pages?${firstPage(['filter[farmerId]', farmer.id], ...NEWEST_FIRST)}`;
 
 describe('every endpoint of the table answers a success envelope with a message', () => {
   it.each<[string, () => string]>([
@@ -38,67 +58,19 @@ describe('every endpoint of the table answers a success envelope with a message'
           ['townshipId', farmer.address_info.townshipId],
         ])}`,
     ],
-    [
-      'searchMachines',
-      () =>
-        `/api/v1/machines/search_pages?${query([
-          ['page[skip]', 0],
-          ['page[take]', 10],
-        ])}`,
-    ],
+    ['searchMachines', () => `/api/v1/machines/search_pages?${firstPage()}`],
     ['getMachineTypes', () => '/api/v1/machine_types/pages?filter%5Bstatus%5D=1'],
     ['getMachineServices', () => '/api/v1/machine_services/pages?filter%5Bstatus%5D=1'],
     ['getMachineBrands', () => '/api/v1/machine_brands/pages?filter%5Bstatus%5D=1'],
     ['getMachineMaxAmount', () => '/api/v1/machines/service_max_amounts'],
-    [
-      'getBookingByFarmerId',
-      () =>
-        `/api/v1/bookings/pages?${query([
-          ['page[skip]', 0],
-          ['page[take]', 10],
-          ['filter[farmerId]', farmer.id],
-          ['sort[direction]', 'DESC'],
-          ['sort[name]', 'created_at'],
-        ])}`,
-    ],
+    ['getBookingByFarmerId', farmerBookings],
     [
       'getBookingByAgentId',
-      () =>
-        `/api/v1/bookings/pages?${query([
-          ['page[skip]', 0],
-          ['page[take]', 10],
-          ['and_filter[agentId]', agent.id],
-          ['sort[direction]', 'DESC'],
-          ['sort[name]', 'created_at'],
-        ])}`,
+      () => `/api/v1/bookings/pages?${firstPage(['and_filter[agentId]', agent.id], ...NEWEST_FIRST)}`,
     ],
-    [
-      'getInvoices',
-      () =>
-        `/api/v1/invoices/pages?${query([
-          ['page[skip]', 0],
-          ['page[take]', 10],
-          ['and_filter[agentId]', agent.id],
-        ])}`,
-    ],
-    [
-      'searchInvoices',
-      () =>
-        `/api/v1/invoices/search_pages?${query([
-          ['page[skip]', 0],
-          ['page[take]', 10],
-          ['filter[farmerId]', farmer.id],
-        ])}`,
-    ],
-    [
-      'getNotifications',
-      () =>
-        `/api/v1/notifications/pages?${query([
-          ['page[skip]', 0],
-          ['page[take]', 10],
-          ['filter[channel]', 'event,news'],
-        ])}`,
-    ],
+    ['getInvoices', () => `/api/v1/invoices/pages?${firstPage(['and_filter[agentId]', agent.id])}`],
+    ['searchInvoices', () => `/api/v1/invoices/search_pages?${firstPage(['filter[farmerId]', farmer.id])}`],
+    ['getNotifications', () => `/api/v1/notifications/pages?${firstPage(['filter[channel]', 'event,news'])}`],
     ['getLastForceUpdate', () => '/api/v1/force_updates?filter%5Bapp_type%5D=Farmer'],
     ['getMaintenanceModes', () => '/api/v1/maintain_modes/pages?page%5Bskip%5D=0&page%5Btake%5D=10'],
     ['getCities', () => '/api/v1/cities/pages'],
@@ -184,11 +156,7 @@ describe('paging and filters as the client sends them', () => {
 
   it('decodes "+" in a search value to a blank', async () => {
     const json = await api.get(
-      `/api/v1/invoices/search_pages?${query([
-        ['page[skip]', 0],
-        ['page[take]', 10],
-        ['search[farmer][fullname]', 'Aung Naing'],
-      ])}`,
+      `/api/v1/invoices/search_pages?${firstPage(['search[farmer][fullname]', 'Aung Naing'])}`,
     );
     expect(json.data.length).toBeGreaterThan(0);
     expect(json.data.every((invoice: Body) => invoice.farmer.fullname === 'U Aung Naing Oo')).toBe(true);
@@ -477,15 +445,7 @@ describe('writes that later reads show', () => {
       },
     });
     expect(typeof added.data.kyf_info.no_of_irrigation).toBe('number');
-    const page = await api.get(
-      `/api/v1/bookings/pages?${query([
-        ['page[skip]', 0],
-        ['page[take]', 10],
-        ['filter[farmerId]', farmer.id],
-        ['sort[direction]', 'DESC'],
-        ['sort[name]', 'created_at'],
-      ])}`,
-    );
+    const page = await api.get(farmerBookings());
     expect(page.data[0]).toMatchObject({
       id: added.data.id,
       machine: { id: body.machineId },
@@ -582,13 +542,7 @@ describe('writes that later reads show', () => {
         coupon.no_of_usage + 1,
       );
       const history = (
-        await api.get(
-          `/api/v1/invoice_trans/pages?${query([
-            ['page[skip]', 0],
-            ['page[take]', 10],
-            ['filter[invoiceId]', invoice.id],
-          ])}`,
-        )
+        await api.get(`/api/v1/invoice_trans/pages?${firstPage(['filter[invoiceId]', invoice.id])}`)
       ).data;
       expect(ids(history)).toEqual([added.data.id]);
     });
@@ -647,6 +601,10 @@ describe('writes that later reads show', () => {
     });
   });
 
+  /** A signed multipart upload; `client` sends JSON bodies only. */
+  const upload = (path: string, form: FormData): Promise<Response> =>
+    fetch(running.url + path, { method: 'POST', headers: signedHeaders(session), body: form });
+
   it('serves an upload back at the returned path, and several at once', async () => {
     const bytes = new Uint8Array([137, 80, 78, 71, 1, 2, 3, 4]);
     const form = new FormData();
@@ -655,14 +613,8 @@ describe('writes that later reads show', () => {
       new Blob([bytes], { type: 'application/octet-stream' }),
       'IMG_20261201_101500.png',
     );
-    const session = await signIn(running.url, 4);
-    const headers = { authorization: `Bearer ${session.token}`, 'secure-hash': session.secureHash };
     const one = await (
-      await fetch(`${running.url}/api/v1/files?tartgetDirectory=agent-signpad&prefixName=sign`, {
-        method: 'POST',
-        headers,
-        body: form,
-      })
+      await upload('/api/v1/files?tartgetDirectory=agent-signpad&prefixName=sign', form)
     ).json();
     expect(one).toMatchObject({
       status: 'success',
@@ -675,30 +627,21 @@ describe('writes that later reads show', () => {
     const many = new FormData();
     for (const name of ['a.jpg', 'b.jpg', 'c.jpg']) many.append('upload_file', new Blob([name]), name);
     const multi = await (
-      await fetch(`${running.url}/api/v1/files/multi?tartgetDirectory=kyc&prefixName=farmer`, {
-        method: 'POST',
-        headers,
-        body: many,
-      })
+      await upload('/api/v1/files/multi?tartgetDirectory=kyc&prefixName=farmer', many)
     ).json();
     expect(multi.data.path).toHaveLength(3);
     expect(await (await fetch(running.url + multi.data.path[2])).text()).toBe('c.jpg');
   });
 
   it.each(['../escape', 'a/b', ''])('refuses the upload folder %j', async (folder) => {
-    const session = await signIn(running.url, 4);
     const form = new FormData();
     form.append('upload_file', new Blob(['x']), 'x.png');
-    const reply = await fetch(
-      `${running.url}/api/v1/files?${query([
+    const reply = await upload(
+      `/api/v1/files?${query([
         ['tartgetDirectory', folder],
         ['prefixName', 'sign'],
       ])}`,
-      {
-        method: 'POST',
-        headers: { authorization: `Bearer ${session.token}`, 'secure-hash': session.secureHash },
-        body: form,
-      },
+      form,
     );
     expect((await reply.json()).status).toBe('fail');
   });
