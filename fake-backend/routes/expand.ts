@@ -65,14 +65,8 @@ export function findServicePrice(machine: JsonObject | undefined, priceId: strin
   return (machine.services as JsonObject[]).find((price) => price.id === priceId) ?? null;
 }
 
-const BOOKING_LIST_KEYS = [
-  'id',
-  'status',
-  'created_at',
-  'updated_at',
-  'code',
-  'service_type',
-  'service_count',
+/** The terms of a booking, in the order both booking replies carry them. */
+const BOOKING_TERMS = [
   'unit_name',
   'unit_name_en',
   'unit_per_price',
@@ -88,22 +82,21 @@ const BOOKING_LIST_KEYS = [
   'service_variantId',
 ] as const;
 
+const BOOKING_LIST_KEYS = [
+  'id',
+  'status',
+  'created_at',
+  'updated_at',
+  'code',
+  'service_type',
+  'service_count',
+  ...BOOKING_TERMS,
+] as const;
+
 const BOOKING_KEYS = [
   'service_count',
   'service_type',
-  'unit_name',
-  'unit_name_en',
-  'unit_per_price',
-  'total_amount',
-  'check_aggrement',
-  'order_date',
-  'assign_date',
-  'farmerId',
-  'ownerId',
-  'operatorId',
-  'machineId',
-  'collectionId',
-  'service_variantId',
+  ...BOOKING_TERMS,
   'address',
   'kyf_info',
   'code',
