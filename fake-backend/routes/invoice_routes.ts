@@ -2,7 +2,7 @@ import { isJsonObject, jsonBody, type JsonObject, type Reply, type Router } from
 import { fail, success } from '../envelope.ts';
 import { newId, timestamp, type ApiDeps } from './api_deps.ts';
 import { expandInvoice, findUser, invoiceCharges } from './expand.ts';
-import { filterValue, num, pageOf, searchable, sorted, text } from './query.ts';
+import { filterValue, matching, num, pageOf, searchable, sorted, text } from './query.ts';
 
 const CENT = 0.005;
 const PAYMENT_KEYS = [
@@ -37,11 +37,10 @@ export function registerInvoiceRoutes(router: Router, deps: ApiDeps): void {
 
   router.get('/api/v1/invoices/pages', ({ query }) => {
     const agentId = filterValue(query, 'and_filter[agentId]') ?? filterValue(query, 'filter[agentId]');
-    const farmerId = filterValue(query, 'filter[farmerId]');
     const invoices = store
       .all('invoices')
-      .filter((invoice) => agentId === null || invoice.agentId === agentId)
-      .filter((invoice) => farmerId === null || invoice.farmerId === farmerId);
+      .filter(matching('agentId', agentId))
+      .filter(matching('farmerId', filterValue(query, 'filter[farmerId]')));
     return success(
       pageOf(sorted(invoices, query), query).map((invoice) => expandInvoice(store, invoice)),
       'Invoice list',
@@ -50,20 +49,18 @@ export function registerInvoiceRoutes(router: Router, deps: ApiDeps): void {
 
   router.get('/api/v1/invoices/search_pages', ({ query }) => {
     const agentId = filterValue(query, 'filter[agentId]') ?? filterValue(query, 'and_filter[agentId]');
-    const farmerId = filterValue(query, 'filter[farmerId]');
     const orderDate = filterValue(query, 'search[order_date]');
     const code = filterValue(query, 'search[code]');
-    const status = filterValue(query, 'search[invoice_status]');
     const farmerName = filterValue(query, 'search[farmer][fullname]');
     const machineNo = filterValue(query, 'search[machine][machine_no]');
     const operatorName = filterValue(query, 'search[operator][fullname]');
     const found = store
       .all('invoices')
-      .filter((invoice) => agentId === null || invoice.agentId === agentId)
-      .filter((invoice) => farmerId === null || invoice.farmerId === farmerId)
+      .filter(matching('agentId', agentId))
+      .filter(matching('farmerId', filterValue(query, 'filter[farmerId]')))
       .filter((invoice) => orderDate === null || text(invoice, 'order_date')?.slice(0, 10) === orderDate)
       .filter((invoice) => code === null || contains(text(invoice, 'code'), code))
-      .filter((invoice) => status === null || invoice.invoice_status === status)
+      .filter(matching('invoice_status', filterValue(query, 'search[invoice_status]')))
       .map((invoice) => expandInvoice(store, invoice))
       .filter((invoice) => {
         const farmer = isJsonObject(invoice.farmer) ? invoice.farmer : null;
@@ -84,10 +81,9 @@ export function registerInvoiceRoutes(router: Router, deps: ApiDeps): void {
   });
 
   router.get('/api/v1/invoice_trans/pages', ({ query }) => {
-    const invoiceId = filterValue(query, 'filter[invoiceId]');
     const payments = store
       .all('invoice_trans')
-      .filter((payment) => invoiceId === null || payment.invoiceId === invoiceId);
+      .filter(matching('invoiceId', filterValue(query, 'filter[invoiceId]')));
     return success(structuredClone(pageOf(sorted(payments, query), query)), 'Payment list');
   });
 

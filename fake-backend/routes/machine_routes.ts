@@ -2,7 +2,7 @@ import { isJsonObject, jsonBody, type JsonObject, type Router } from '../http_ki
 import { fail, success } from '../envelope.ts';
 import { newId, timestamp, type ApiDeps } from './api_deps.ts';
 import { expandMachine, findUser } from './expand.ts';
-import { filterNumber, filterValue, num, pageOf, sorted, text } from './query.ts';
+import { filterNumber, filterValue, matching, num, pageOf, sorted, text } from './query.ts';
 
 const PRICE_KEYS = ['price_per_hour', 'price_per_arce', 'price_per_tank'] as const;
 
@@ -36,8 +36,6 @@ export function registerMachineRoutes(router: Router, deps: ApiDeps): void {
   });
 
   router.get('/api/v1/machines/search_pages', ({ query }) => {
-    const brandId = filterValue(query, 'filter[machine_brand][id]');
-    const typeId = filterValue(query, 'filter[machine_type][id]');
     const serviceId = filterValue(query, 'filter[machineServiceId]');
     const minPrice = filterNumber(query, 'filter[min_price]');
     const maxPrice = filterNumber(query, 'filter[max_price]');
@@ -45,8 +43,8 @@ export function registerMachineRoutes(router: Router, deps: ApiDeps): void {
     const found = store
       .all('machines')
       .filter((machine) => machine.status !== false)
-      .filter((machine) => brandId === null || machine.brandId === brandId)
-      .filter((machine) => typeId === null || machine.typeId === typeId)
+      .filter(matching('brandId', filterValue(query, 'filter[machine_brand][id]')))
+      .filter(matching('typeId', filterValue(query, 'filter[machine_type][id]')))
       .filter((machine) => {
         // One service price (of the asked service, if any) must lie in the range.
         const candidates = prices(machine).filter(

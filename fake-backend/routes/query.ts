@@ -24,6 +24,11 @@ export function filterNumber(query: URLSearchParams, key: string): number | null
   return Number.isFinite(number) ? number : null;
 }
 
+/** A filter over records: those whose `field` is `wanted`, or every record when no value was asked for. */
+export function matching(field: string, wanted: string | null): (record: JsonObject) => boolean {
+  return (record) => wanted === null || record[field] === wanted;
+}
+
 /**
  * "page[skip]" is a page index: the offset is skip × take. Without "page[take]" the whole list is one
  * page, as for the reference lists that the client asks for without paging keys.
