@@ -22,16 +22,21 @@ function isNewAccount(user: {
 
 // Every null field is left out but "gcm_token": sign-out clears the token by sending it as null.
 
-/** The first rows of the farmer and agent tables: the same key, kind and cache number in both. */
-const signInFields = {
-  userrole: field(t.enumeration(UserRole), 'userrole', 0),
-  id: field(t.text, 'id', 1),
+/** Rows that farmer, agent and operator hold alike: the same key, kind and cache number. */
+const personRows = {
   status: field(opt(t.bool), 'status', 2),
   createAt: field(opt(t.text), 'created_at', 3),
   updateAt: field(opt(t.text), 'updated_at', 4),
   avatar: field(opt(t.text), 'avatar', 5),
   fullname: field(opt(t.text), 'fullname', 6),
   userName: field(opt(t.text), 'username', 7),
+};
+
+/** The first rows of the farmer and agent tables, alike in both. */
+const signInFields = {
+  userrole: field(t.enumeration(UserRole), 'userrole', 0),
+  id: field(t.text, 'id', 1),
+  ...personRows,
   nrcNo: field(opt(t.text), 'nrc_no', 9),
   phone: field(opt(t.text), 'phone', 10),
   gcmToken: field(opt(t.text), 'gcm_token', 11, 'always'),
@@ -137,12 +142,7 @@ export class UserOperator extends defineRecord(
   {
     id: field(t.text, 'id', 0),
     userrole: field(t.enumeration(UserRole), 'userrole', 1),
-    status: field(opt(t.bool), 'status', 2),
-    createAt: field(opt(t.text), 'created_at', 3),
-    updateAt: field(opt(t.text), 'updated_at', 4),
-    avatar: field(opt(t.text), 'avatar', 5),
-    fullname: field(opt(t.text), 'fullname', 6),
-    userName: field(opt(t.text), 'username', 7),
+    ...personRows,
     nrcNo: field(opt(t.text), 'nrc_no', 8),
     phone: field(opt(t.text), 'phone', 9),
     gcmToken: field(opt(t.text), 'gcm_token', 10, 'always'),
