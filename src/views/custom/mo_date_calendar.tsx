@@ -7,9 +7,9 @@ import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import type { PickerDayOwnerStateBase } from '@mui/x-date-pickers/PickerDay';
 import { format } from 'date-fns';
-import { enGB } from 'date-fns/locale/en-GB';
 import { useCallback } from 'react';
 import { BrandColors } from '@/views/custom/brand_colors';
+import { calendarLocale } from '@/views/custom/calendar_locale';
 import { isNotSpecialDate } from '@/views/custom/date_picker_days';
 
 export interface MireloCalendarProps {
@@ -50,13 +50,12 @@ const SPECIAL_DAY_SX = {
   },
 } as const;
 
-/** Weeks start on Monday. */
-const LOCALE = enGB;
-
 export function MireloCalendar({ value, onChange, minDate, maxDate, specialDates }: MireloCalendarProps) {
   const isSpecial = useCallback((day: Date) => !isNotSpecialDate(day, specialDates), [specialDates]);
+  // Weeks start on Monday in both languages.
+  const locale = calendarLocale();
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={LOCALE}>
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={locale}>
       <DateCalendar
         value={value}
         onChange={(date: Date | null) => {
@@ -65,7 +64,7 @@ export function MireloCalendar({ value, onChange, minDate, maxDate, specialDates
         minDate={minDate}
         maxDate={maxDate}
         shouldDisableDate={isSpecial}
-        dayOfWeekFormatter={(day: Date) => format(day, 'EE', { locale: LOCALE })}
+        dayOfWeekFormatter={(day: Date) => format(day, 'EE', { locale })}
         showDaysOutsideCurrentMonth={false}
         sx={CALENDAR_SX}
         slotProps={{

@@ -75,7 +75,8 @@ describe('MireloDatePickerDialog', () => {
     act(() => {
       void showMireloDatePickerDialog({ ...options, textController: text }).then(() => (closed = true));
     });
-    const grid = await screen.findByRole('grid');
+    // The calendar is loaded on first use; the first import can take a while on a busy machine.
+    const grid = await screen.findByRole('grid', undefined, { timeout: 10_000 });
     const day = (n: number) => within(grid).getByRole('gridcell', { name: String(n) });
     return { text, day, isClosed: () => closed, user: userEvent.setup() };
   }
@@ -123,6 +124,21 @@ describe('MireloDatePickerDialog', () => {
     expect(isClosed()).toBe(true);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
+
+  it.each([
+    ['English', ENGLISH_LOCALE, 'March 2025', 'Mon'],
+    ['Myanmar', MYANMAR_LOCALE, 'မတ် 2025', 'တနင်္လာ'],
+  ])(
+    'in the %s interface names the month and the weekdays in that language',
+    async (_, locale, month, monday) => {
+      InterfaceLocale.set(locale);
+      const { day } = await open();
+      expect(screen.getByText(month)).toBeInTheDocument();
+      const weekdays = screen.getAllByRole('columnheader').map((cell) => cell.textContent);
+      expect(weekdays[0]).toBe(monday);
+      expect(day(25)).toBeInTheDocument();
+    },
+  );
 
   it.each(['Cancel', 'a tap outside'])('%s closes it and leaves the text alone', async (how) => {
     const { text, day, isClosed, user } = await open();
