@@ -3,11 +3,11 @@
  * Myanmar one is the British one (weeks from Monday) with month and weekday names from the platform's
  * Intl data. Digits stay ASCII: the calendar's day numbers are what the user taps.
  */
-import type { Locale as DateFnsLocale } from 'date-fns';
+import type { Locale as DateFnsLocale, LocaleWidth } from 'date-fns';
 import { enGB } from 'date-fns/locale/en-GB';
 import { InterfaceLocale } from '@/core/translations/interface_locale';
 
-type Width = 'narrow' | 'short' | 'abbreviated' | 'wide' | undefined;
+type Width = LocaleWidth | undefined;
 
 const MYANMAR = 'my-MM';
 
