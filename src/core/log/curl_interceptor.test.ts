@@ -1,22 +1,14 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Settings } from '@/core/constants/config';
+import { describe, expect, it } from 'vitest';
 import { createHttpClients } from '@/data/services/remote/http/http_clients';
-import { json, RecorderServer } from '@/data/services/remote/test/recorder_server';
-import { loadTestSettings, testClients } from '@/data/services/remote/test/test_clients';
+import { json, type RecorderServer } from '@/data/services/remote/test/recorder_server';
+import { testClients, withRecorder } from '@/data/services/remote/test/test_clients';
 import { CURLInterceptor } from './curl_interceptor';
 import { Logger } from './logger';
 
 let server: RecorderServer;
 
-beforeEach(async () => {
-  server = await RecorderServer.start();
-  loadTestSettings(server);
-});
-afterEach(async () => {
-  Settings.clean();
-  await server.close();
-});
+withRecorder((s) => (server = s), { settings: true });
 
 describe('the request log on the main client', () => {
   it('writes each signed request after the token hook, masked, and each reply body; never the token fetch', async () => {

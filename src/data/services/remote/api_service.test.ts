@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Settings } from '@/core/constants/config';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DecodingError } from '@/data/models/core';
 import { UserAgent, UserFarmer } from '@/data/models/user';
 import {
@@ -17,25 +16,23 @@ import {
 import * as R from '@/data/responses';
 import { _APIService, type APIService } from './api_service';
 import { endpointTable, type OperationName } from './endpoint_table';
-import { bodyText, FAIL_REPLY, header, json, RecorderServer } from './test/recorder_server';
-import { loadTestSettings, testClients } from './test/test_clients';
+import { bodyText, FAIL_REPLY, header, json, type RecorderServer } from './test/recorder_server';
+import { testClients, withRecorder } from './test/test_clients';
 
 let server: RecorderServer;
 let api: APIService;
 
-beforeAll(async () => {
-  server = await RecorderServer.start();
-  loadTestSettings(server);
-  api = new _APIService(testClients(server.baseUrl).main);
-});
+withRecorder(
+  (s) => {
+    server = s;
+    api = new _APIService(testClients(server.baseUrl).main);
+  },
+  { settings: true, per: 'file' },
+);
 // A fail reply fits every envelope, so each case below can tell which envelope its reply was read into.
 beforeEach(() => {
   server.requests.length = 0;
   server.route = () => json(FAIL_REPLY);
-});
-afterAll(async () => {
-  Settings.clean();
-  await server.close();
 });
 
 const booking = new AddBookingRequest({

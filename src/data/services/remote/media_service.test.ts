@@ -3,28 +3,29 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Settings } from '@/core/constants/config';
 import { FileUploadResponseSuccess, MultiFilePath, MultiFileUploadResponse } from '@/data/responses';
 import { _MediaService, type UploadFile } from './media_service';
 import { parseMultipart } from './test/multipart';
-import { header, json, RecorderServer, type RecordedRequest } from './test/recorder_server';
-import { loadTestSettings, testClients, type TestClients } from './test/test_clients';
+import { header, json, type RecordedRequest, type RecorderServer } from './test/recorder_server';
+import { testClients, withRecorder, type TestClients } from './test/test_clients';
 
 let server: RecorderServer;
 let clients: TestClients;
 let media: _MediaService;
 let dir: string;
 
-beforeEach(async () => {
-  server = await RecorderServer.start();
-  loadTestSettings(server);
-  clients = testClients(server.baseUrl);
-  media = new _MediaService(clients.main);
+withRecorder(
+  (s) => {
+    server = s;
+    clients = testClients(server.baseUrl);
+    media = new _MediaService(clients.main);
+  },
+  { settings: true },
+);
+beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'media-'));
 });
-afterEach(async () => {
-  Settings.clean();
-  await server.close();
+afterEach(() => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 

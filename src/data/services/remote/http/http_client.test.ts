@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AxiosTransport } from './axios_transport';
 import { HttpClient } from './http_client';
 import { HttpClientError } from './http_client_error';
@@ -13,41 +13,20 @@ import {
   bodyText,
   header,
   json,
-  RecorderServer,
   refusedPort,
   type CannedReply,
+  type RecorderServer,
 } from '../test/recorder_server';
+import { failureOf, testOptions, withRecorder } from '../test/test_clients';
 
 let server: RecorderServer;
 
-beforeEach(async () => {
-  server = await RecorderServer.start();
-});
-afterEach(async () => {
-  await server.close();
-});
+withRecorder((s) => (server = s));
 
-function options(overrides: Partial<HttpBaseOptions> = {}): HttpBaseOptions {
-  return {
-    baseUrl: server.baseUrl,
-    connectTimeoutMs: 2000,
-    receiveTimeoutMs: 2000,
-    contentType: 'application/json',
-    ...overrides,
-  };
-}
+const options = (overrides: Partial<HttpBaseOptions> = {}) => testOptions(server.baseUrl, overrides);
 
 function client(overrides: Partial<HttpBaseOptions> = {}): HttpClient {
   return new HttpClient(options(overrides), new AxiosTransport(nodeConnectionProbe));
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the request to fail');
 }
 
 describe('what the server receives', () => {

@@ -1,37 +1,18 @@
 // @vitest-environment jsdom
 // jsdom gives axios a real XMLHttpRequest over real sockets: its failures have the browser's shape.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpClient } from './http_client';
 import { HttpClientError } from './http_client_error';
 import type { HttpBaseOptions } from './http_options';
-import { header, json, RecorderServer, refusedPort, type CannedReply } from '../test/recorder_server';
+import { header, json, refusedPort, type CannedReply, type RecorderServer } from '../test/recorder_server';
+import { failureOf, testOptions, withRecorder } from '../test/test_clients';
 
 let server: RecorderServer;
 
-beforeEach(async () => {
-  server = await RecorderServer.start();
-});
-afterEach(async () => {
-  await server.close();
-});
+withRecorder((s) => (server = s));
 
 function client(overrides: Partial<HttpBaseOptions> = {}): HttpClient {
-  return new HttpClient({
-    baseUrl: server.baseUrl,
-    connectTimeoutMs: 2000,
-    receiveTimeoutMs: 300,
-    contentType: 'application/json',
-    ...overrides,
-  });
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the request to fail');
+  return new HttpClient(testOptions(server.baseUrl, { receiveTimeoutMs: 300, ...overrides }));
 }
 
 describe('a browser transport', () => {

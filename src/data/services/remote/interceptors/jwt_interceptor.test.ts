@@ -1,44 +1,34 @@
 // @vitest-environment node
 import bcrypt from 'bcryptjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Settings } from '@/core/constants/config';
+import { describe, expect, it } from 'vitest';
 import { NoInternetError } from '@/core/exception/no_internet_error';
 import { tr } from '@/core/translations/tr';
 import { HttpClientError, type HttpClientErrorInit } from '../http/http_client_error';
 import { HttpRequest, NO_BODY } from '../http/http_request';
-import { header, json, RecorderServer, refusedPort, type CannedReply } from '../test/recorder_server';
+import { header, json, refusedPort, type CannedReply, type RecorderServer } from '../test/recorder_server';
 import {
+  failureOf,
   loadTestSettings,
   TEST_PASSWORD,
   TEST_USER,
   testClients,
   type TestClients,
+  withRecorder,
 } from '../test/test_clients';
 import { JwtIntercetor } from './jwt_interceptor';
 
 let server: RecorderServer;
 let clients: TestClients;
 
-beforeEach(async () => {
-  server = await RecorderServer.start();
-  loadTestSettings(server);
-  clients = testClients(server.baseUrl, { receiveTimeoutMs: 300 });
-});
-afterEach(async () => {
-  Settings.clean();
-  await server.close();
-});
+withRecorder(
+  (s) => {
+    server = s;
+    clients = testClients(server.baseUrl, { receiveTimeoutMs: 300 });
+  },
+  { settings: true },
+);
 
 const get = (path = '/api/v1/x') => clients.main.fetchJson({ method: 'GET', path });
-
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the request to fail');
-}
 
 describe('signing', () => {
   it('fetches a token once before the first request and signs the request with it', async () => {

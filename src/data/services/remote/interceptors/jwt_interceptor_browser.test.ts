@@ -1,33 +1,16 @@
 // @vitest-environment jsdom
 // jsdom gives axios a real XMLHttpRequest over real sockets: failures arrive in the browser's shape.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Settings } from '@/core/constants/config';
+import { describe, expect, it } from 'vitest';
 import { NoInternetError } from '@/core/exception/no_internet_error';
 import { tr } from '@/core/translations/tr';
 import { AxiosTransport } from '../http/axios_transport';
 import { HttpClientError } from '../http/http_client_error';
-import { json, RecorderServer, refusedPort, type CannedReply } from '../test/recorder_server';
-import { loadTestSettings, testClients } from '../test/test_clients';
+import { json, refusedPort, type CannedReply, type RecorderServer } from '../test/recorder_server';
+import { failureOf, testClients, withRecorder } from '../test/test_clients';
 
 let server: RecorderServer;
 
-beforeEach(async () => {
-  server = await RecorderServer.start();
-  loadTestSettings(server);
-});
-afterEach(async () => {
-  Settings.clean();
-  await server.close();
-});
-
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the request to fail');
-}
+withRecorder((s) => (server = s), { settings: true });
 
 const browserClients = (baseUrl: string) =>
   testClients(baseUrl, { receiveTimeoutMs: 300 }, new AxiosTransport());

@@ -1,3 +1,4 @@
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { Settings } from '@/core/constants/config';
 import { Logger, type LogLevel } from '@/core/log/logger';
 import { AxiosTransport } from '../http/axios_transport';
@@ -6,7 +7,7 @@ import type { HttpBaseOptions } from '../http/http_options';
 import type { HttpTransport } from '../http/http_transport';
 import { nodeConnectionProbe } from '../http/node_connection_probe';
 import type { TokenClock } from '../interceptors/jwt_interceptor';
-import type { RecorderServer } from './recorder_server';
+import { RecorderServer } from './recorder_server';
 
 /** A clock the test moves by hand; both readings start far from zero. */
 export class FakeClock implements TokenClock {
@@ -39,6 +40,48 @@ export function loadTestSettings(server: RecorderServer, omit: readonly string[]
   Settings.loadFromText(lines.join('\n'));
 }
 
+/**
+ * Hooks that start a fresh recorder before each test (or, with `per: 'file'`, once for the file) and close it
+ * after; `onStart` receives it. With `settings`, the settings point at it meanwhile and are cleaned after.
+ */
+export function withRecorder(
+  onStart: (server: RecorderServer) => void,
+  { settings = false, per = 'test' }: { settings?: boolean; per?: 'test' | 'file' } = {},
+): void {
+  const [before, after] = per === 'test' ? [beforeEach, afterEach] : [beforeAll, afterAll];
+  let server: RecorderServer | undefined;
+  before(async () => {
+    server = await RecorderServer.start();
+    if (settings) loadTestSettings(server);
+    onStart(server);
+  });
+  after(async () => {
+    if (settings) Settings.clean();
+    await server?.close();
+  });
+}
+
+/** What the promise fails with; a promise that settles fine fails the test. */
+export async function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected the request to fail');
+}
+
+/** Client options over the given server with the usual time-outs. */
+export function testOptions(baseUrl: string, overrides: Partial<HttpBaseOptions> = {}): HttpBaseOptions {
+  return {
+    baseUrl,
+    connectTimeoutMs: 2000,
+    receiveTimeoutMs: 2000,
+    contentType: 'application/json',
+    ...overrides,
+  };
+}
+
 export interface TestClients extends HttpClients {
   readonly clock: FakeClock;
   /** What the request logger wrote. */
@@ -54,12 +97,9 @@ export function testClients(
   const clock = new FakeClock();
   const logLines: { level: LogLevel; text: string }[] = [];
   const log = new Logger(true, { write: (level, text) => void logLines.push({ level, text }) });
-  const options: HttpBaseOptions = {
-    baseUrl,
-    connectTimeoutMs: 2000,
-    receiveTimeoutMs: 2000,
-    contentType: 'application/json',
-    ...overrides,
+  return {
+    ...createHttpClients(testOptions(baseUrl, overrides), { transport, clock, log }),
+    clock,
+    logLines,
   };
-  return { ...createHttpClients(options, { transport, clock, log }), clock, logLines };
 }
