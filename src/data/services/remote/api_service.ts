@@ -7,60 +7,34 @@ import type {
   UpdateMachineRating,
   UpdatePasscodeRequest,
 } from '@/data/requests';
-import type {
-  AddBookingResponse,
-  AddTranscationsResponse,
-  BookingListResponse,
-  CheckUserResponse,
-  CityListResponse,
-  CollectionDateResponse,
-  CouponResponse,
-  CropTypeResponse,
-  InvoiceListResponse,
-  InvoiceResponse,
-  LandTypeResponse,
-  MachineBrandListResponse,
-  MachineListResponse,
-  MachineRatingResponse,
-  MachineServiceListResponse,
-  MachineTypeListResponse,
-  MaintenanceResponse,
-  MaxAmountResponse,
-  NotificationListResponse,
-  OffDateResponse,
-  RelationshipResponse,
-  TownshipListResponse,
-  TranscationsResponse,
-  UserResponse,
-  VersionListResponse,
-  VillageListResponse,
-  VillageTractListResponse,
-} from '@/data/responses';
-import { endpointTable, type Endpoint } from './endpoint_table';
+import { endpointTable, type Endpoint, type OperationName } from './endpoint_table';
 import type { HttpClient } from './http/http_client';
 import { NO_BODY, type JsonMap } from './http/http_request';
 import { dropNulls } from './http/query';
+
+/** What an operation completes with: the envelope its row of the endpoint table reads. */
+type Reply<K extends OperationName> = Promise<ReturnType<(typeof endpointTable)[K]['envelope']>>;
 
 /**
  * The REST client: one operation per endpoint. Each completes with its reply's envelope, a "fail" or
  * "error" reply included; only a failed request or an unreadable reply makes it fail.
  */
 export interface APIService {
-  login(body: JsonMap): Promise<UserResponse>;
-  registerFarmer(body: JsonMap): Promise<UserResponse>;
-  checkUser(body: JsonMap): Promise<CheckUserResponse>;
-  getFarmerById(farmerId: string): Promise<UserResponse>;
-  getAgentById(agentId: string): Promise<UserResponse>;
-  getOwnerById(ownerId: string): Promise<UserResponse>;
-  getOperatorById(operatorId: string): Promise<UserResponse>;
-  updateFarmer(farmer: UserFarmer): Promise<UserResponse>;
-  updateAgent(agent: UserAgent): Promise<UserResponse>;
-  changePasscodeForFarmers(body: UpdatePasscodeRequest): Promise<UserResponse>;
-  changePasscodeForAgents(body: UpdatePasscodeRequest): Promise<UserResponse>;
-  forgotChangePasscodeForFarmer(body: ChangeNewPasscodeRequest): Promise<UserResponse>;
-  forgotChangePasscodeForAgent(body: ChangeNewPasscodeRequest): Promise<UserResponse>;
+  login(body: JsonMap): Reply<'login'>;
+  registerFarmer(body: JsonMap): Reply<'registerFarmer'>;
+  checkUser(body: JsonMap): Reply<'checkUser'>;
+  getFarmerById(farmerId: string): Reply<'getFarmerById'>;
+  getAgentById(agentId: string): Reply<'getAgentById'>;
+  getOwnerById(ownerId: string): Reply<'getOwnerById'>;
+  getOperatorById(operatorId: string): Reply<'getOperatorById'>;
+  updateFarmer(farmer: UserFarmer): Reply<'updateFarmer'>;
+  updateAgent(agent: UserAgent): Reply<'updateAgent'>;
+  changePasscodeForFarmers(body: UpdatePasscodeRequest): Reply<'changePasscodeForFarmers'>;
+  changePasscodeForAgents(body: UpdatePasscodeRequest): Reply<'changePasscodeForAgents'>;
+  forgotChangePasscodeForFarmer(body: ChangeNewPasscodeRequest): Reply<'forgotChangePasscodeForFarmer'>;
+  forgotChangePasscodeForAgent(body: ChangeNewPasscodeRequest): Reply<'forgotChangePasscodeForAgent'>;
 
-  getMachineList(skip: number, townshipId: string | null): Promise<MachineListResponse>;
+  getMachineList(skip: number, townshipId: string | null): Reply<'getMachineList'>;
   searchMachines(
     skip: number,
     brandId: string | null,
@@ -69,22 +43,22 @@ export interface APIService {
     maxPrice: number | null,
     minPrice: number | null,
     rating: number | null,
-  ): Promise<MachineListResponse>;
-  getMachineTypes(): Promise<MachineTypeListResponse>;
-  getMachineServices(): Promise<MachineServiceListResponse>;
-  getMachineBrands(): Promise<MachineBrandListResponse>;
-  getMachineMaxAmount(): Promise<MaxAmountResponse>;
-  getOffDatesbyMachineId(machineId: string): Promise<OffDateResponse>;
-  addMachineRating(body: UpdateMachineRating): Promise<MachineRatingResponse>;
+  ): Reply<'searchMachines'>;
+  getMachineTypes(): Reply<'getMachineTypes'>;
+  getMachineServices(): Reply<'getMachineServices'>;
+  getMachineBrands(): Reply<'getMachineBrands'>;
+  getMachineMaxAmount(): Reply<'getMachineMaxAmount'>;
+  getOffDatesbyMachineId(machineId: string): Reply<'getOffDatesbyMachineId'>;
+  addMachineRating(body: UpdateMachineRating): Reply<'addMachineRating'>;
 
-  getBookingByFarmerId(farmerId: string, skip: number): Promise<BookingListResponse>;
-  getBookingByAgentId(agentId: string, skip: number): Promise<BookingListResponse>;
-  addBooking(body: AddBookingRequest): Promise<AddBookingResponse>;
+  getBookingByFarmerId(farmerId: string, skip: number): Reply<'getBookingByFarmerId'>;
+  getBookingByAgentId(agentId: string, skip: number): Reply<'getBookingByAgentId'>;
+  addBooking(body: AddBookingRequest): Reply<'addBooking'>;
 
   getInvoices(
     skip: number,
     named?: { agentId?: string | null; farmerId?: string | null },
-  ): Promise<InvoiceListResponse>;
+  ): Reply<'getInvoices'>;
   searchInvoices(
     skip: number,
     agentId: string | null,
@@ -95,33 +69,33 @@ export interface APIService {
     machineNo: string | null,
     operatorName: string | null,
     orderDate: string | null,
-  ): Promise<InvoiceListResponse>;
-  getInvoiceById(invoiceId: string): Promise<InvoiceResponse>;
-  getTranscations(skip: number, invoiceId: string | null): Promise<TranscationsResponse>;
-  addNewTranscation(body: AddTranscationRequest): Promise<AddTranscationsResponse>;
-  editInvoiceTrans(body: EidtTranscationRequest): Promise<AddTranscationsResponse>;
-  searchCoupon(couponCode: string | null): Promise<CouponResponse>;
+  ): Reply<'searchInvoices'>;
+  getInvoiceById(invoiceId: string): Reply<'getInvoiceById'>;
+  getTranscations(skip: number, invoiceId: string | null): Reply<'getTranscations'>;
+  addNewTranscation(body: AddTranscationRequest): Reply<'addNewTranscation'>;
+  editInvoiceTrans(body: EidtTranscationRequest): Reply<'editInvoiceTrans'>;
+  searchCoupon(couponCode: string | null): Reply<'searchCoupon'>;
 
   getNotifications(
     skip: number,
     channel: string | null,
     named?: { userId?: string | null },
-  ): Promise<NotificationListResponse>;
+  ): Reply<'getNotifications'>;
 
-  getLastForceUpdate(): Promise<VersionListResponse>;
-  getMaintenanceModes(): Promise<MaintenanceResponse>;
-  getCities(): Promise<CityListResponse>;
-  getTownshipByRegion(cityId: string): Promise<TownshipListResponse>;
-  getVillageTractByTownship(townshipId: string): Promise<VillageTractListResponse>;
+  getLastForceUpdate(): Reply<'getLastForceUpdate'>;
+  getMaintenanceModes(): Reply<'getMaintenanceModes'>;
+  getCities(): Reply<'getCities'>;
+  getTownshipByRegion(cityId: string): Reply<'getTownshipByRegion'>;
+  getVillageTractByTownship(townshipId: string): Reply<'getVillageTractByTownship'>;
   getVillageByAny(
     cityId?: string | null,
     townshipId?: string | null,
     villageTractId?: string | null,
-  ): Promise<VillageListResponse>;
-  getCropTypes(): Promise<CropTypeResponse>;
-  getLandTypes(): Promise<LandTypeResponse>;
-  getRelationship(): Promise<RelationshipResponse>;
-  getCollectionDates(): Promise<CollectionDateResponse>;
+  ): Reply<'getVillageByAny'>;
+  getCropTypes(): Reply<'getCropTypes'>;
+  getLandTypes(): Reply<'getLandTypes'>;
+  getRelationship(): Reply<'getRelationship'>;
+  getCollectionDates(): Reply<'getCollectionDates'>;
 }
 
 /** Builds the row's request, sends it on the client and reads the reply into the row's envelope. */
@@ -136,124 +110,88 @@ export async function callEndpoint<A, T>(client: HttpClient, endpoint: Endpoint<
   return endpoint.envelope(json);
 }
 
-/** Runs every operation of the endpoint table on the main client; it holds nothing else. */
+/**
+ * Runs every operation of the endpoint table on the main client; it holds nothing else. Each operation takes
+ * its parameter types from the interface.
+ */
 export class _APIService implements APIService {
   constructor(private readonly client: HttpClient) {}
 
-  private call<A, T>(endpoint: Endpoint<A, T>, args: A): Promise<T> {
-    return callEndpoint(this.client, endpoint, args);
+  private call<T>(endpoint: Endpoint<void, T>): Promise<T>;
+  private call<A, T>(endpoint: Endpoint<A, T>, args: A): Promise<T>;
+  private call<A, T>(endpoint: Endpoint<A, T>, args?: A): Promise<T> {
+    return callEndpoint(this.client, endpoint, args as A);
   }
 
-  login(body: JsonMap) {
-    return this.call(endpointTable.login, { body });
-  }
-  registerFarmer(body: JsonMap) {
-    return this.call(endpointTable.registerFarmer, { body });
-  }
-  checkUser(body: JsonMap) {
-    return this.call(endpointTable.checkUser, { body });
-  }
-  getFarmerById(farmerId: string) {
-    return this.call(endpointTable.getFarmerById, { id: farmerId });
-  }
-  getAgentById(agentId: string) {
-    return this.call(endpointTable.getAgentById, { id: agentId });
-  }
-  getOwnerById(ownerId: string) {
-    return this.call(endpointTable.getOwnerById, { id: ownerId });
-  }
-  getOperatorById(operatorId: string) {
-    return this.call(endpointTable.getOperatorById, { id: operatorId });
-  }
-  updateFarmer(farmer: UserFarmer) {
-    return this.call(endpointTable.updateFarmer, { user: farmer });
-  }
-  updateAgent(agent: UserAgent) {
-    return this.call(endpointTable.updateAgent, { user: agent });
-  }
-  changePasscodeForFarmers(body: UpdatePasscodeRequest) {
-    return this.call(endpointTable.changePasscodeForFarmers, { body });
-  }
-  changePasscodeForAgents(body: UpdatePasscodeRequest) {
-    return this.call(endpointTable.changePasscodeForAgents, { body });
-  }
-  forgotChangePasscodeForFarmer(body: ChangeNewPasscodeRequest) {
-    return this.call(endpointTable.forgotChangePasscodeForFarmer, { body });
-  }
-  forgotChangePasscodeForAgent(body: ChangeNewPasscodeRequest) {
-    return this.call(endpointTable.forgotChangePasscodeForAgent, { body });
-  }
+  readonly login: APIService['login'] = (body) => this.call(endpointTable.login, { body });
+  readonly registerFarmer: APIService['registerFarmer'] = (body) =>
+    this.call(endpointTable.registerFarmer, { body });
+  readonly checkUser: APIService['checkUser'] = (body) => this.call(endpointTable.checkUser, { body });
+  readonly getFarmerById: APIService['getFarmerById'] = (id) =>
+    this.call(endpointTable.getFarmerById, { id });
+  readonly getAgentById: APIService['getAgentById'] = (id) => this.call(endpointTable.getAgentById, { id });
+  readonly getOwnerById: APIService['getOwnerById'] = (id) => this.call(endpointTable.getOwnerById, { id });
+  readonly getOperatorById: APIService['getOperatorById'] = (id) =>
+    this.call(endpointTable.getOperatorById, { id });
+  readonly updateFarmer: APIService['updateFarmer'] = (user) =>
+    this.call(endpointTable.updateFarmer, { user });
+  readonly updateAgent: APIService['updateAgent'] = (user) => this.call(endpointTable.updateAgent, { user });
+  readonly changePasscodeForFarmers: APIService['changePasscodeForFarmers'] = (body) =>
+    this.call(endpointTable.changePasscodeForFarmers, { body });
+  readonly changePasscodeForAgents: APIService['changePasscodeForAgents'] = (body) =>
+    this.call(endpointTable.changePasscodeForAgents, { body });
+  readonly forgotChangePasscodeForFarmer: APIService['forgotChangePasscodeForFarmer'] = (body) =>
+    this.call(endpointTable.forgotChangePasscodeForFarmer, { body });
+  readonly forgotChangePasscodeForAgent: APIService['forgotChangePasscodeForAgent'] = (body) =>
+    this.call(endpointTable.forgotChangePasscodeForAgent, { body });
 
-  getMachineList(skip: number, townshipId: string | null) {
-    return this.call(endpointTable.getMachineList, { skip, townshipId });
-  }
-  searchMachines(
-    skip: number,
-    brandId: string | null,
-    serviceId: string | null,
-    typeId: string | null,
-    maxPrice: number | null,
-    minPrice: number | null,
-    rating: number | null,
-  ) {
-    return this.call(endpointTable.searchMachines, {
-      skip,
-      brandId,
-      serviceId,
-      typeId,
-      maxPrice,
-      minPrice,
-      rating,
-    });
-  }
-  getMachineTypes() {
-    return this.call(endpointTable.getMachineTypes, undefined);
-  }
-  getMachineServices() {
-    return this.call(endpointTable.getMachineServices, undefined);
-  }
-  getMachineBrands() {
-    return this.call(endpointTable.getMachineBrands, undefined);
-  }
-  getMachineMaxAmount() {
-    return this.call(endpointTable.getMachineMaxAmount, undefined);
-  }
-  getOffDatesbyMachineId(machineId: string) {
-    return this.call(endpointTable.getOffDatesbyMachineId, { machineId });
-  }
-  addMachineRating(body: UpdateMachineRating) {
-    return this.call(endpointTable.addMachineRating, { body });
-  }
+  readonly getMachineList: APIService['getMachineList'] = (skip, townshipId) =>
+    this.call(endpointTable.getMachineList, { skip, townshipId });
+  readonly searchMachines: APIService['searchMachines'] = (
+    skip,
+    brandId,
+    serviceId,
+    typeId,
+    maxPrice,
+    minPrice,
+    rating,
+  ) =>
+    this.call(endpointTable.searchMachines, { skip, brandId, serviceId, typeId, maxPrice, minPrice, rating });
+  readonly getMachineTypes: APIService['getMachineTypes'] = () => this.call(endpointTable.getMachineTypes);
+  readonly getMachineServices: APIService['getMachineServices'] = () =>
+    this.call(endpointTable.getMachineServices);
+  readonly getMachineBrands: APIService['getMachineBrands'] = () => this.call(endpointTable.getMachineBrands);
+  readonly getMachineMaxAmount: APIService['getMachineMaxAmount'] = () =>
+    this.call(endpointTable.getMachineMaxAmount);
+  readonly getOffDatesbyMachineId: APIService['getOffDatesbyMachineId'] = (machineId) =>
+    this.call(endpointTable.getOffDatesbyMachineId, { machineId });
+  readonly addMachineRating: APIService['addMachineRating'] = (body) =>
+    this.call(endpointTable.addMachineRating, { body });
 
-  getBookingByFarmerId(farmerId: string, skip: number) {
-    return this.call(endpointTable.getBookingByFarmerId, { farmerId, skip });
-  }
-  getBookingByAgentId(agentId: string, skip: number) {
-    return this.call(endpointTable.getBookingByAgentId, { agentId, skip });
-  }
-  addBooking(body: AddBookingRequest) {
-    return this.call(endpointTable.addBooking, { body });
-  }
+  readonly getBookingByFarmerId: APIService['getBookingByFarmerId'] = (farmerId, skip) =>
+    this.call(endpointTable.getBookingByFarmerId, { farmerId, skip });
+  readonly getBookingByAgentId: APIService['getBookingByAgentId'] = (agentId, skip) =>
+    this.call(endpointTable.getBookingByAgentId, { agentId, skip });
+  readonly addBooking: APIService['addBooking'] = (body) => this.call(endpointTable.addBooking, { body });
 
-  getInvoices(skip: number, named: { agentId?: string | null; farmerId?: string | null } = {}) {
-    return this.call(endpointTable.getInvoices, {
+  readonly getInvoices: APIService['getInvoices'] = (skip, named = {}) =>
+    this.call(endpointTable.getInvoices, {
       skip,
       agentId: named.agentId ?? null,
       farmerId: named.farmerId ?? null,
     });
-  }
-  searchInvoices(
-    skip: number,
-    agentId: string | null,
-    farmerId: string | null,
-    farmerName: string | null,
-    invoiceCode: string | null,
-    invoiceStatus: string | null,
-    machineNo: string | null,
-    operatorName: string | null,
-    orderDate: string | null,
-  ) {
-    return this.call(endpointTable.searchInvoices, {
+  readonly searchInvoices: APIService['searchInvoices'] = (
+    skip,
+    agentId,
+    farmerId,
+    farmerName,
+    invoiceCode,
+    invoiceStatus,
+    machineNo,
+    operatorName,
+    orderDate,
+  ) =>
+    this.call(endpointTable.searchInvoices, {
       skip,
       agentId,
       farmerId,
@@ -264,59 +202,37 @@ export class _APIService implements APIService {
       operatorName,
       orderDate,
     });
-  }
-  getInvoiceById(invoiceId: string) {
-    return this.call(endpointTable.getInvoiceById, { id: invoiceId });
-  }
-  getTranscations(skip: number, invoiceId: string | null) {
-    return this.call(endpointTable.getTranscations, { skip, invoiceId });
-  }
-  addNewTranscation(body: AddTranscationRequest) {
-    return this.call(endpointTable.addNewTranscation, { body });
-  }
-  editInvoiceTrans(body: EidtTranscationRequest) {
-    return this.call(endpointTable.editInvoiceTrans, { body });
-  }
-  searchCoupon(couponCode: string | null) {
-    return this.call(endpointTable.searchCoupon, { code: couponCode });
-  }
+  readonly getInvoiceById: APIService['getInvoiceById'] = (id) =>
+    this.call(endpointTable.getInvoiceById, { id });
+  readonly getTranscations: APIService['getTranscations'] = (skip, invoiceId) =>
+    this.call(endpointTable.getTranscations, { skip, invoiceId });
+  readonly addNewTranscation: APIService['addNewTranscation'] = (body) =>
+    this.call(endpointTable.addNewTranscation, { body });
+  readonly editInvoiceTrans: APIService['editInvoiceTrans'] = (body) =>
+    this.call(endpointTable.editInvoiceTrans, { body });
+  readonly searchCoupon: APIService['searchCoupon'] = (code) =>
+    this.call(endpointTable.searchCoupon, { code });
 
-  getNotifications(skip: number, channel: string | null, named: { userId?: string | null } = {}) {
-    return this.call(endpointTable.getNotifications, { skip, channel, userId: named.userId ?? null });
-  }
+  readonly getNotifications: APIService['getNotifications'] = (skip, channel, named = {}) =>
+    this.call(endpointTable.getNotifications, { skip, channel, userId: named.userId ?? null });
 
-  getLastForceUpdate() {
-    return this.call(endpointTable.getLastForceUpdate, undefined);
-  }
-  getMaintenanceModes() {
-    return this.call(endpointTable.getMaintenanceModes, undefined);
-  }
-  getCities() {
-    return this.call(endpointTable.getCities, undefined);
-  }
-  getTownshipByRegion(cityId: string) {
-    return this.call(endpointTable.getTownshipByRegion, { cityId });
-  }
-  getVillageTractByTownship(townshipId: string) {
-    return this.call(endpointTable.getVillageTractByTownship, { townshipId });
-  }
-  getVillageByAny(
-    cityId: string | null = null,
-    townshipId: string | null = null,
-    villageTractId: string | null = null,
-  ) {
-    return this.call(endpointTable.getVillageByAny, { cityId, townshipId, villageTractId });
-  }
-  getCropTypes() {
-    return this.call(endpointTable.getCropTypes, undefined);
-  }
-  getLandTypes() {
-    return this.call(endpointTable.getLandTypes, undefined);
-  }
-  getRelationship() {
-    return this.call(endpointTable.getRelationship, undefined);
-  }
-  getCollectionDates() {
-    return this.call(endpointTable.getCollectionDates, undefined);
-  }
+  readonly getLastForceUpdate: APIService['getLastForceUpdate'] = () =>
+    this.call(endpointTable.getLastForceUpdate);
+  readonly getMaintenanceModes: APIService['getMaintenanceModes'] = () =>
+    this.call(endpointTable.getMaintenanceModes);
+  readonly getCities: APIService['getCities'] = () => this.call(endpointTable.getCities);
+  readonly getTownshipByRegion: APIService['getTownshipByRegion'] = (cityId) =>
+    this.call(endpointTable.getTownshipByRegion, { cityId });
+  readonly getVillageTractByTownship: APIService['getVillageTractByTownship'] = (townshipId) =>
+    this.call(endpointTable.getVillageTractByTownship, { townshipId });
+  readonly getVillageByAny: APIService['getVillageByAny'] = (
+    cityId = null,
+    townshipId = null,
+    villageTractId = null,
+  ) => this.call(endpointTable.getVillageByAny, { cityId, townshipId, villageTractId });
+  readonly getCropTypes: APIService['getCropTypes'] = () => this.call(endpointTable.getCropTypes);
+  readonly getLandTypes: APIService['getLandTypes'] = () => this.call(endpointTable.getLandTypes);
+  readonly getRelationship: APIService['getRelationship'] = () => this.call(endpointTable.getRelationship);
+  readonly getCollectionDates: APIService['getCollectionDates'] = () =>
+    this.call(endpointTable.getCollectionDates);
 }
