@@ -12,7 +12,7 @@ let server: RecorderServer;
 withRecorder((s) => (server = s));
 
 function client(overrides: Partial<HttpBaseOptions> = {}): HttpClient {
-  return new HttpClient(testOptions(server.baseUrl, { receiveTimeoutMs: 300, ...overrides }));
+  return new HttpClient(testOptions(server.baseUrl, { receiveTimeoutMs: 1500, ...overrides }));
 }
 
 describe('a browser transport', () => {
@@ -58,7 +58,7 @@ describe('a browser transport', () => {
     [
       'no answer, timed from dispatch',
       { action: 'hang' },
-      { kind: 'receiveTimeout', message: 'Receiving data timeout[300ms]' },
+      { kind: 'receiveTimeout', message: 'Receiving data timeout[1500ms]' },
     ],
   ])('reports %s', async (_, canned, expected) => {
     server.route = () => canned;

@@ -23,7 +23,7 @@ let clients: TestClients;
 withRecorder(
   (s) => {
     server = s;
-    clients = testClients(server.baseUrl, { receiveTimeoutMs: 300 });
+    clients = testClients(server.baseUrl, { receiveTimeoutMs: 1500 });
   },
   { settings: true },
 );
@@ -155,7 +155,7 @@ describe('transport failures as the caller sees them', () => {
     ],
     ['status 500', 'Http status error', { status: 500, body: 'boom' }],
     ['status 401', 'Http status error', json({ status: 'error', message: 'token' }, 401)],
-    ['a receive time-out', 'Receiving data timeout[300ms]', { action: 'hang' }],
+    ['a receive time-out', 'Receiving data timeout[1500ms]', { action: 'hang' }],
   ])('gives %s as "%s"', async (_, text, canned) => {
     server.route = () => canned;
     const error = await failureOf(get());

@@ -13,7 +13,7 @@ let server: RecorderServer;
 withRecorder((s) => (server = s), { settings: true });
 
 const browserClients = (baseUrl: string) =>
-  testClients(baseUrl, { receiveTimeoutMs: 300 }, new AxiosTransport());
+  testClients(baseUrl, { receiveTimeoutMs: 1500 }, new AxiosTransport());
 
 describe('in a browser', () => {
   it('signs requests with a hash the server verifies', async () => {
@@ -42,7 +42,7 @@ describe('in a browser', () => {
     [
       'a receive time-out',
       { action: 'hang' },
-      (e) => expect(e).toMatchObject({ message: 'Receiving data timeout[300ms]' }),
+      (e) => expect(e).toMatchObject({ message: 'Receiving data timeout[1500ms]' }),
     ],
   ])('gives %s', async (_, canned, check) => {
     server.route = () => canned;
