@@ -57,6 +57,18 @@ describe('Obs', () => {
     expect(seen).toEqual([[1]]);
   });
 
+  it('delivers a write made by a listener after the round under way, so every listener ends on the latest value', () => {
+    const obs = new Obs(0);
+    const heard: string[] = [];
+    obs.subscribe((v) => {
+      heard.push(`a${v}`);
+      if (v === 1) obs.value = 2;
+    });
+    obs.subscribe((v) => heard.push(`b${v}`));
+    obs.value = 1;
+    expect(heard).toEqual(['a1', 'b1', 'a2', 'b2']);
+  });
+
   it('stops calling a listener once it unsubscribes, even during a notification', () => {
     const obs = new Obs(0);
     const calls: string[] = [];

@@ -10,6 +10,7 @@
  * - `ever(obs, fn)` calls `fn` on every notification; `once(obs, fn)` on the first one after it is
  *   armed, then stops. Both return an `ObsWorker` whose `dispose()` stops it.
  * - `useObs(obs)` returns the current value and re-renders the view when it changes.
+ * - A write made while listeners are being called is delivered after that round, in order.
  */
 import { useSyncExternalStore } from 'react';
 
@@ -59,16 +60,34 @@ abstract class Notifier<T> implements Watchable<T> {
     return this.listeners.size;
   }
 
+  /** Notifications waiting while one is delivered, each with the listeners armed at its write. */
+  private queue: { readonly value: T; readonly listeners: readonly ObsListener<T>[] }[] | undefined;
+
   protected notify(): void {
-    const value = this.value;
+    const round = { value: this.value, listeners: [...this.listeners] };
+    // A write made by a listener waits for the round under way, so that every listener hears
+    // the values in the order they were written and the latest one last.
+    if (this.queue) {
+      this.queue.push(round);
+      return;
+    }
+    const queue = [round];
+    this.queue = queue;
     let failure: { error: unknown } | undefined;
-    for (const listener of [...this.listeners]) {
-      if (!this.listeners.has(listener)) continue;
-      try {
-        listener(value);
-      } catch (error) {
-        failure ??= { error };
+    try {
+      for (let i = 0; i < queue.length; i++) {
+        const { value, listeners } = queue[i]!;
+        for (const listener of listeners) {
+          if (!this.listeners.has(listener)) continue;
+          try {
+            listener(value);
+          } catch (error) {
+            failure ??= { error };
+          }
+        }
       }
+    } finally {
+      this.queue = undefined;
     }
     if (failure) throw failure.error;
   }
