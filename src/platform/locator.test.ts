@@ -108,13 +108,24 @@ describe('Locator', () => {
     expect(locator.isRegistered(Failing)).toBe(false);
   });
 
-  it('does not keep a controller whose start fails', () => {
-    class Broken extends Controller {
-      protected override onInit(): void {
-        throw new Error('no start');
+  it.each([
+    ['closes cleanly', false],
+    ['fails to close as well', true],
+  ])(
+    'does not keep a controller whose start fails and that %s, and reports the start failure',
+    (_, closeFails) => {
+      class Broken extends Controller {
+        protected override onInit(): void {
+          throw new Error('no start');
+        }
+        protected override onClose(): void {
+          if (closeFails) throw new Error('no close');
+        }
       }
-    }
-    expect(() => locator.put(new Broken())).toThrow('no start');
-    expect(locator.isRegistered(Broken)).toBe(false);
-  });
+      const broken = new Broken();
+      expect(() => locator.put(broken)).toThrow('no start');
+      expect(locator.isRegistered(Broken)).toBe(false);
+      expect(broken.isClosed).toBe(true);
+    },
+  );
 });

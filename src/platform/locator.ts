@@ -86,7 +86,12 @@ export class Locator {
       try {
         instance.initialize();
       } catch (error) {
-        this.remove(registration);
+        // The start's failure is the one to report, not a close of the half-started controller.
+        try {
+          this.remove(registration);
+        } catch {
+          // Ended as far as it could be.
+        }
         throw error;
       }
     }
