@@ -363,6 +363,50 @@ describe('StackNavigator', () => {
     expect(locator.isRegistered(Started)).toBe(false);
   });
 
+  it('a route that a controller leaves while it is entered keeps no controller and reports no push', async () => {
+    const locator = new Locator();
+    const closed: string[] = [];
+    class Leaving extends Controller {
+      protected override onInit(): void {
+        nav.back('left');
+      }
+      protected override onClose(): void {
+        closed.push('leaving');
+      }
+    }
+    class PutAfter extends Controller {
+      protected override onClose(): void {
+        closed.push('after');
+      }
+    }
+    const nav = new StackNavigator({
+      locator,
+      routes: [
+        { segment: '/', page: () => null },
+        {
+          segment: '/guarded',
+          page: () => null,
+          binding: {
+            dependencies: () => {
+              locator.put(new Leaving());
+              locator.put(new PutAfter());
+            },
+          },
+        },
+      ],
+    });
+    const events: string[] = [];
+    nav.addRouteListener((event) => events.push(`${event.kind} ${event.name}`));
+    nav.start('/');
+    const result = nav.toNamed('/guarded');
+    await expect(result).resolves.toBe('left');
+    expect(nav.entries.map((e) => e.name)).toEqual(['/']);
+    expect(locator.isRegistered(Leaving)).toBe(false);
+    expect(locator.isRegistered(PutAfter)).toBe(false);
+    expect(closed).toEqual(['leaving', 'after']);
+    expect(events).toEqual(['push /', 'uncover /']);
+  });
+
   describe('browser back', () => {
     it('keeps one sentinel history entry and turns each popstate into the user back', async () => {
       const app = makeApp();

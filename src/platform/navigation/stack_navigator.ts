@@ -163,8 +163,8 @@ export class StackNavigator {
   toNamed<R = unknown>(name: string, options: NavigateOptions = {}): Promise<R | undefined> {
     const route = this.lookUp(name);
     if (!route) return Promise.resolve(undefined);
-    const { promise } = this.enter<R>(route, options);
-    this.emit({ kind: 'push', name: route.name, arguments: options.arguments });
+    const { promise, entered } = this.enter<R>(route, options);
+    if (entered) this.emit({ kind: 'push', name: route.name, arguments: options.arguments });
     return promise;
   }
 
@@ -174,8 +174,8 @@ export class StackNavigator {
     if (!route) return Promise.resolve(undefined);
     const failures: unknown[] = [];
     if (this.stack.length > 0) this.popTop(undefined, failures);
-    const { promise } = this.enter<R>(route, options);
-    this.emit({ kind: 'replace', name: route.name, arguments: options.arguments });
+    const { promise, entered } = this.enter<R>(route, options);
+    if (entered) this.emit({ kind: 'replace', name: route.name, arguments: options.arguments });
     this.rethrow(failures);
     return promise;
   }
@@ -186,8 +186,8 @@ export class StackNavigator {
     if (!route) return Promise.resolve(undefined);
     const failures: unknown[] = [];
     while (this.stack.length > 0) this.popTop(undefined, failures);
-    const { promise } = this.enter<R>(route, options);
-    this.emit({ kind: 'push', name: route.name, arguments: options.arguments });
+    const { promise, entered } = this.enter<R>(route, options);
+    if (entered) this.emit({ kind: 'push', name: route.name, arguments: options.arguments });
     this.rethrow(failures);
     return promise;
   }
@@ -313,7 +313,11 @@ export class StackNavigator {
     return undefined;
   }
 
-  private enter<R>(route: FlatRoute, options: NavigateOptions): { promise: Promise<R | undefined> } {
+  /** `entered` is false when the entry was popped again while its binding ran. */
+  private enter<R>(
+    route: FlatRoute,
+    options: NavigateOptions,
+  ): { promise: Promise<R | undefined>; entered: boolean } {
     let resolve!: (value: R | undefined) => void;
     const promise = new Promise<R | undefined>((r) => (resolve = r));
     const id = this.nextId++;
@@ -343,8 +347,14 @@ export class StackNavigator {
       throw error;
     }
     Object.freeze(draft);
+    if (!this.stack.includes(internal)) {
+      // A controller left the route while it was being entered: what the binding put after
+      // that pop is released too, or it would stay registered for the rest of the run.
+      this.locator.releaseOwnedBy(draft);
+      return { promise, entered: false };
+    }
     this.publish();
-    return { promise };
+    return { promise, entered: true };
   }
 
   /** Pops `count` entries from the top and reports the page that the pops uncover. */
