@@ -207,6 +207,32 @@ describe('StackNavigator', () => {
     expect(app.names()).toEqual(expected);
   });
 
+  it('pop-until never pops the last entry, even when a controller navigates back as it closes', () => {
+    const locator = new Locator();
+    class GoesBack extends Controller {
+      protected override onClose(): void {
+        nav.back();
+      }
+    }
+    const nav = new StackNavigator({
+      locator,
+      routes: [
+        { segment: '/', page: () => null },
+        { segment: '/a', page: () => null },
+        {
+          segment: '/b',
+          page: () => null,
+          binding: { dependencies: () => void locator.put(new GoesBack()) },
+        },
+      ],
+    });
+    nav.start('/');
+    nav.toNamed('/a');
+    nav.toNamed('/b');
+    nav.until('/');
+    expect(nav.entries.map((e) => e.name)).toEqual(['/']);
+  });
+
   it('a controller reads the argument of the route being entered; back with a result settles the push', async () => {
     const app = makeApp();
     app.nav.start('/');

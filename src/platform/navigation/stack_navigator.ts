@@ -195,7 +195,7 @@ export class StackNavigator {
   /** Pops the top entry with `result`; false (and nothing popped) when it is the last one. */
   back(result?: unknown): boolean {
     if (this.stack.length <= 1) return false;
-    this.popAndReport(1, result);
+    this.popAndReport((_, popped) => popped === 1, result);
     return true;
   }
 
@@ -208,13 +208,7 @@ export class StackNavigator {
 
   /** Pops down to the top-most page named `name`; never pops the last entry. */
   until(name: string): void {
-    let count = 0;
-    for (let i = this.stack.length - 1; i > 0; i--) {
-      const entry = this.stack[i]!.entry;
-      if (entry.kind === 'page' && entry.name === name) break;
-      count++;
-    }
-    if (count > 0) this.popAndReport(count, undefined);
+    this.popAndReport((top) => top.kind === 'page' && top.name === name, undefined);
   }
 
   // ---- overlays ----
@@ -357,13 +351,19 @@ export class StackNavigator {
     return { promise, entered: true };
   }
 
-  /** Pops `count` entries from the top and reports the page that the pops uncover. */
-  private popAndReport(count: number, result: unknown): void {
+  /**
+   * Pops from the top until `done` holds for the top entry, never the last entry, and reports the
+   * page that the pops uncover. The stack is read again after each pop, since a controller's close
+   * may itself navigate.
+   */
+  private popAndReport(done: (top: StackEntry, popped: number) => boolean, result: unknown): void {
     const failures: unknown[] = [];
     let poppedPage = false;
-    for (let i = 0; i < count; i++) {
-      poppedPage = this.stack.at(-1)?.entry.kind === 'page' || poppedPage;
-      this.popTop(i === 0 ? result : undefined, failures);
+    let popped = 0;
+    while (this.stack.length > 1 && !done(this.stack.at(-1)!.entry, popped)) {
+      poppedPage = this.stack.at(-1)!.entry.kind === 'page' || poppedPage;
+      this.popTop(popped === 0 ? result : undefined, failures);
+      popped++;
     }
     const top = this.stack.at(-1)?.entry;
     if (poppedPage && top?.kind === 'page') {
