@@ -23,13 +23,21 @@ export interface MireloCalendarProps {
 
 const CALENDAR_SX = {
   width: '100%',
-  '& .MuiDayCalendar-weekDayLabel': { color: 'black', fontSize: 10, fontWeight: 600 },
+  '& .MuiDayCalendar-weekDayLabel': {
+    color: 'black',
+    fontSize: 10,
+    fontWeight: 600,
+    // Some Myanmar weekday names are wider than a day's column: they wrap instead of running into
+    // their neighbours.
+    textAlign: 'center',
+    lineHeight: 1.3,
+    overflowWrap: 'anywhere',
+  },
   '& .MuiPickerDay-root.Mui-selected': {
     backgroundColor: BrandColors.brown,
     color: 'white',
     '&:hover, &:focus': { backgroundColor: BrandColors.brown },
   },
-  '& .MuiPickerDay-root.MuiPickerDay-today': { borderColor: BrandColors.amber, borderWidth: 2 },
   '& .MuiPickerDay-root:hover': { backgroundColor: BrandColors.brownLight },
 } as const;
 
@@ -50,6 +58,15 @@ const SPECIAL_DAY_SX = {
   },
 } as const;
 
+/** In the day's own styles, as the calendar draws its grey ring for today there. */
+const TODAY_SX = { outline: `2px solid ${BrandColors.amber}`, outlineOffset: -2 } as const;
+
+function daySx({ isDayCurrent, isDaySelected }: PickerDayOwnerStateBase, special: boolean) {
+  const today = isDayCurrent && !isDaySelected;
+  if (special) return today ? { ...SPECIAL_DAY_SX, ...TODAY_SX } : SPECIAL_DAY_SX;
+  return today ? TODAY_SX : undefined;
+}
+
 export function MireloCalendar({ value, onChange, minDate, maxDate, specialDates }: MireloCalendarProps) {
   const isSpecial = useCallback((day: Date) => !isNotSpecialDate(day, specialDates), [specialDates]);
   // Weeks start on Monday in both languages.
@@ -68,8 +85,11 @@ export function MireloCalendar({ value, onChange, minDate, maxDate, specialDates
         showDaysOutsideCurrentMonth={false}
         sx={CALENDAR_SX}
         slotProps={{
-          day: (ownerState: PickerDayOwnerStateBase) =>
-            isSpecial(ownerState.day) ? { sx: SPECIAL_DAY_SX, 'data-special': 'true' } : {},
+          day: (ownerState: PickerDayOwnerStateBase) => {
+            const special = isSpecial(ownerState.day);
+            const sx = daySx(ownerState, special);
+            return { ...(sx ? { sx } : {}), ...(special ? { 'data-special': 'true' } : {}) };
+          },
         }}
       />
     </LocalizationProvider>

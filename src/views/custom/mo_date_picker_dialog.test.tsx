@@ -92,6 +92,14 @@ describe('MireloDatePickerDialog', () => {
     expect(text.value).toBe('2025-03-13');
   });
 
+  it('rings today in amber and captions its links as the catalogue writes them', async () => {
+    const { day } = await open({ daysAhead: 3 });
+    expect(day(10)).toHaveStyle({ outline: '2px solid #FDC561' });
+    for (const link of ['Cancel', 'Confirm']) {
+      expect(screen.getByRole('button', { name: link })).toHaveStyle({ textTransform: 'none' });
+    }
+  });
+
   it('marks a special day late in the evening and does not offer it', async () => {
     const { text, day, user } = await open({ specialDates: [march(20, 23, 45)] });
     expect(day(20)).toBeDisabled();
