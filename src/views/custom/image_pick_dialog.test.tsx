@@ -115,6 +115,8 @@ describe('showPickImageDialog', () => {
     expect(picker.calls).toEqual([]);
     expect(onPicked).not.toHaveBeenCalled();
 
+    // Its link shows the catalogue's text as it stands, not in capitals.
+    expect(screen.getByRole('button', { name: 'Device Setting' })).toHaveStyle({ textTransform: 'none' });
     await user.click(screen.getByRole('button', { name: 'Device Setting' }));
     expect(permissions.settingsOpened).toBe(1);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();

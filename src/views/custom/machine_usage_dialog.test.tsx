@@ -86,6 +86,13 @@ describe('showMachineUsageDialog', () => {
     expect(view.dialog).not.toHaveTextContent(/null/);
   });
 
+  it('wraps a long title inside the dialog, keeping the blank of a machine without type', () => {
+    const view = open(machineWith({ type: null }), [report('/u.jpg')]);
+    expect(within(view.dialog).getByRole('heading')).toHaveStyle({ whiteSpace: 'pre-wrap' });
+    // The OK link shows the catalogue's text as it stands.
+    expect(within(view.dialog).getByRole('button', { name: 'OK' })).toHaveStyle({ textTransform: 'none' });
+  });
+
   it('a machine without usage hours shows no hours line', () => {
     const view = open(machineWith({ useageHour: null }), [report('/u.jpg')]);
     expect(view.dialog).not.toHaveTextContent(/Utilized|null/);

@@ -16,7 +16,7 @@ import type { MachineUsage } from '@/data/models/machine_usage';
 import { dialogs } from '@/platform/dialogs/dialog_service';
 import { getPlaceHolder } from '@/views/custom/big_image_placeholder';
 import { BrandColors } from '@/views/custom/brand_colors';
-import { roundedDialog } from '@/views/custom/dialog_shape';
+import { DIALOG_LINK_SX, roundedDialog } from '@/views/custom/dialog_shape';
 
 /** The type's name, then the power in the interface's digits; no power, no brackets. */
 function titleOf(machine: Machine): string {
@@ -69,7 +69,8 @@ function MachineUsageDialog({ machine, usages, onClose }: MachineUsageDialogProp
   return (
     <>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-        <Typography component="h2" sx={{ fontSize: 16, letterSpacing: '0.15px', whiteSpace: 'pre' }}>
+        {/* Keeps the blank before the bracket of a machine without type, and wraps a long name. */}
+        <Typography component="h2" sx={{ fontSize: 16, letterSpacing: '0.15px', whiteSpace: 'pre-wrap' }}>
           {titleOf(machine)}
         </Typography>
         <Typography data-testid="machine-brand" sx={{ color: BrandColors.secondaryText }}>
@@ -83,7 +84,7 @@ function MachineUsageDialog({ machine, usages, onClose }: MachineUsageDialogProp
         <UsagePhoto key={src ?? 'none'} src={src} />
       </DialogContent>
       <DialogActions>
-        <Button sx={{ color: BrandColors.brown }} onClick={onClose}>
+        <Button sx={DIALOG_LINK_SX} onClick={onClose}>
           {tr('ok')}
         </Button>
       </DialogActions>

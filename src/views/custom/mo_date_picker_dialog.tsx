@@ -13,14 +13,13 @@ import { lazy, Suspense, useState } from 'react';
 import { DateTimeX } from '@/core/extensions/collections/datetime_extension';
 import { tr } from '@/core/translations/tr';
 import { dialogs } from '@/platform/dialogs/dialog_service';
-import { BrandColors } from '@/views/custom/brand_colors';
 import {
   earliestDate,
   firstSelectableDay,
   LATEST_DATE,
   type EarliestDateRule,
 } from '@/views/custom/date_picker_days';
-import { roundedDialog } from '@/views/custom/dialog_shape';
+import { DIALOG_LINK_SX, roundedDialog } from '@/views/custom/dialog_shape';
 
 const MireloCalendar = lazy(() =>
   import('@/views/custom/mo_date_calendar').then((module) => ({ default: module.MireloCalendar })),
@@ -99,10 +98,10 @@ export function MireloDatePickerDialog({
         </Box>
       </DialogContent>
       <DialogActions sx={{ gap: '30px' }}>
-        <Button sx={{ color: BrandColors.brown }} onClick={onClose}>
+        <Button sx={DIALOG_LINK_SX} onClick={onClose}>
           {tr('cancel')}
         </Button>
-        <Button sx={{ color: BrandColors.brown, marginLeft: '0 !important' }} onClick={confirm}>
+        <Button sx={{ ...DIALOG_LINK_SX, marginLeft: '0 !important' }} onClick={confirm}>
           {tr('confirm')}
         </Button>
       </DialogActions>

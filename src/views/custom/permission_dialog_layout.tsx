@@ -3,7 +3,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
 import { tr } from '@/core/translations/tr';
-import { BrandColors } from '@/views/custom/brand_colors';
+import { DIALOG_LINK_SX } from '@/views/custom/dialog_shape';
 
 export interface PermissionLink {
   readonly key: string;
@@ -29,7 +29,7 @@ export function PermissionDialogLayout({ titleKey, messageKey, links }: Permissi
       </DialogContent>
       <DialogActions>
         {links.map((link) => (
-          <Button key={link.key} sx={{ color: BrandColors.brown }} onClick={link.onClick}>
+          <Button key={link.key} sx={DIALOG_LINK_SX} onClick={link.onClick}>
             {tr(link.key)}
           </Button>
         ))}
