@@ -1,3 +1,4 @@
+import '@/app_fonts';
 import { Settings } from '@/core/constants/config';
 import { HiveUtils } from '@/core/utils/hive_utils';
 import { F, Flavor } from '@/flavors';

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
+import { APP_FONT_FAMILY } from '@/app_fonts';
 
 /** One start-up step; a failure ends the start. */
 export type StartUpStep = () => Promise<void>;
@@ -11,7 +12,7 @@ const page: CSSProperties = {
   padding: '48px 24px',
   background: '#F2F2F2',
   color: '#603F30',
-  fontFamily: 'Roboto, "Noto Sans Myanmar", sans-serif',
+  fontFamily: APP_FONT_FAMILY,
 };
 
 function StartUpFailure({ error }: { error: unknown }) {
