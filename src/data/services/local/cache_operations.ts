@@ -1,0 +1,140 @@
+import { Observable, type Subscription } from 'rxjs';
+import type { Box, BoxStore, BoxValueKind, BoxValueOf } from '@/platform/box_store';
+import type { BoxRow } from './box_catalogue';
+
+/** A box as a cache service holds it: open (start-up) or being opened (first creation). */
+export type HeldBox<T> = Box<T> | Promise<Box<T>>;
+
+/** What the keyed cache operations need of a record. */
+export interface Identified {
+  readonly id: string;
+}
+
+/** What the newest-first order needs of a record. */
+export interface Dated {
+  readonly createdAt?: string | null;
+}
+
+/** The records keyed by id in list order: a later record with the same id replaces an earlier one. */
+export function byId<T extends Identified>(records: Iterable<T>): Map<string, T> {
+  const map = new Map<string, T>();
+  for (const record of records) map.set(record.id, record);
+  return map;
+}
+
+/** Writes the records under their ids with one put-all; entries under other keys stay. */
+export async function putAllById<T extends Identified>(
+  held: HeldBox<T>,
+  records: Iterable<T>,
+): Promise<void> {
+  const box = await held;
+  await box.putAll(byId(records));
+}
+
+/**
+ * A per-call box's put-all: opens the box, clears it and puts the records keyed by id, and closes it
+ * whether or not that worked.
+ */
+export async function replaceAllInPerCallBox<K extends BoxValueKind>(
+  store: BoxStore,
+  entry: BoxRow<K>,
+  records: Iterable<BoxValueOf<K> & Identified>,
+): Promise<void> {
+  const box = await store.openBox(entry.name, entry.kind);
+  try {
+    if (box.isOpen) {
+      await box.clear();
+      await box.putAll(byId(records));
+    }
+  } finally {
+    await box.close();
+  }
+}
+
+/** Every record of a per-call box, ascending by key; the box is closed again in every case. */
+export async function readPerCallBox<K extends BoxValueKind>(
+  store: BoxStore,
+  entry: BoxRow<K>,
+): Promise<BoxValueOf<K>[]> {
+  const box = await store.openBox(entry.name, entry.kind);
+  try {
+    return box.values();
+  } finally {
+    await box.close();
+  }
+}
+
+/** Removes every entry. */
+export async function clearBox<T>(held: HeldBox<T>): Promise<void> {
+  const box = await held;
+  await box.clear();
+}
+
+/** Puts one record under its id. */
+export async function putById<T extends Identified>(held: HeldBox<T>, record: T): Promise<void> {
+  const box = await held;
+  await box.put(record.id, record);
+}
+
+/** The record under `id`, or null. */
+export async function getById<T>(held: HeldBox<T>, id: string): Promise<T | null> {
+  const box = await held;
+  return box.get(id);
+}
+
+/** Every record, ascending by key. */
+export async function allRecords<T>(held: HeldBox<T>): Promise<T[]> {
+  const box = await held;
+  return box.values();
+}
+
+/**
+ * A new list sorted descending by the `dateOf` text in code-unit order; a record without one counts
+ * as the empty text, so it comes after every dated record. Ties keep no promised order.
+ */
+export function newestFirst<T>(
+  records: readonly T[],
+  dateOf: (record: T) => string | null | undefined = (r) => (r as Dated).createdAt,
+): T[] {
+  const keyed = records.map((record) => ({ record, date: dateOf(record) ?? '' }));
+  // Code-unit order, as the box store orders its keys (localeCompare would not be).
+  keyed.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
+  return keyed.map((k) => k.record);
+}
+
+export interface WatchOptions<T> {
+  /** False: only the changes, without the content as it is when the box is open. */
+  readonly initial?: boolean;
+  /** The order of each emission; newest first by `createdAt` unless given. */
+  readonly order?: (records: readonly T[]) => T[];
+}
+
+/**
+ * The box's whole content in newest-first order once it is open, then again for each change, read
+ * when the change is handled. Cold: each subscriber waits for the box and watches on its own; it
+ * never ends by itself, and a box that cannot be opened ends it with the store's error.
+ */
+export function watchBox<T>(held: HeldBox<T>, options: WatchOptions<T> = {}): Observable<T[]> {
+  const order = options.order ?? ((records: readonly T[]) => newestFirst(records));
+  const initial = options.initial ?? true;
+  return new Observable<T[]>((subscriber) => {
+    let watching: Subscription | undefined;
+    let cancelled = false;
+    Promise.resolve(held).then(
+      (box) => {
+        if (cancelled) return;
+        if (initial) subscriber.next(order(box.values()));
+        watching = box.watch().subscribe({
+          next: () => subscriber.next(order(box.values())),
+          error: (error: unknown) => subscriber.error(error),
+          complete: () => subscriber.complete(),
+        });
+      },
+      (error: unknown) => subscriber.error(error),
+    );
+    return () => {
+      cancelled = true;
+      watching?.unsubscribe();
+    };
+  });
+}

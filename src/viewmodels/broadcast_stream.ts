@@ -1,0 +1,64 @@
+import { Observable, Subject, filter, map, type Subscription } from 'rxjs';
+
+/** What a view model stream carries: an item, or an error that leaves the stream open. */
+export type StreamEvent<T> =
+  { readonly kind: 'item'; readonly item: T } | { readonly kind: 'error'; readonly error: unknown };
+
+export const StreamEvent = Object.freeze({
+  item: <T>(item: T): StreamEvent<T> => Object.freeze({ kind: 'item', item }),
+  error: <T = never>(error: unknown): StreamEvent<T> => Object.freeze({ kind: 'error', error }),
+});
+
+export interface StreamHandlers<T> {
+  readonly next?: (item: T) => void;
+  readonly error?: (error: unknown) => void;
+}
+
+/** Subscribes to a view model stream with separate item and error handlers. */
+export function listen<T>(stream: Observable<StreamEvent<T>>, handlers: StreamHandlers<T>): Subscription {
+  return stream.subscribe((event) => {
+    if (event.kind === 'item') handlers.next?.(event.item);
+    else handlers.error?.(event.error);
+  });
+}
+
+interface Stamped<T> {
+  readonly seq: number;
+  readonly event: StreamEvent<T>;
+}
+
+/**
+ * A view model's broadcast stream controller. No replay: a listener gets only what is published
+ * after it subscribed. Delivery is asynchronous and in order, as if each event were sent after the
+ * publishing call returned. Errors are events too, so the stream never ends; it is never closed.
+ */
+export class BroadcastStream<T> {
+  private readonly subject = new Subject<Stamped<T>>();
+  private published = 0;
+
+  /** The public stream; any number of listeners. */
+  readonly stream: Observable<StreamEvent<T>> = new Observable<StreamEvent<T>>((subscriber) => {
+    // Events published before this subscription, still on their way, are not this listener's.
+    const joinedAfter = this.published;
+    return this.subject
+      .pipe(
+        filter((s) => s.seq > joinedAfter),
+        map((s) => s.event),
+      )
+      .subscribe(subscriber);
+  });
+
+  add(item: T): void {
+    this.publish(StreamEvent.item(item));
+  }
+
+  addError(error: unknown): void {
+    this.publish(StreamEvent.error(error));
+  }
+
+  private publish(event: StreamEvent<T>): void {
+    const stamped = { seq: ++this.published, event };
+    // Microtasks run in the order queued, so events keep their order.
+    queueMicrotask(() => this.subject.next(stamped));
+  }
+}

@@ -1,0 +1,31 @@
+import { tr } from '@/core/translations/tr';
+import { MyState } from '@/core/utils/my_state';
+import type { BroadcastStream } from './broadcast_stream';
+import { publishedError } from './failure_text';
+
+export interface OneShotOptions<T> {
+  /** An empty result fails with the translation of `key` instead of succeeding. */
+  readonly empty?: { readonly isEmpty: (data: T) => boolean; readonly key: string };
+}
+
+/**
+ * Publishes loading, runs the operation, then exactly one success or failure (by the view model
+ * failure rule). Never fails itself.
+ */
+export async function runOneShot<T>(
+  target: BroadcastStream<MyState<T>>,
+  operation: () => Promise<T>,
+  options: OneShotOptions<T> = {},
+): Promise<void> {
+  target.add(MyState.loading());
+  let data: T;
+  try {
+    data = await operation();
+  } catch (error) {
+    target.add(MyState.failed(publishedError(error)));
+    return;
+  }
+  const empty = options.empty;
+  if (empty?.isEmpty(data)) target.add(MyState.failed(tr(empty.key)));
+  else target.add(MyState.success(data));
+}
