@@ -1,0 +1,210 @@
+import type { Observable, Subscription } from 'rxjs';
+import { CodecRegistry } from '@/data/models/core/codec_registry';
+import { Notification, Township } from '@/data/models';
+import { appRegistry } from '@/data/models/testing/cache_frames';
+import { IdbBoxStore } from '@/platform/box_store';
+import {
+  BoxCatalogue,
+  START_UP_BOXES,
+  openCatalogueBox,
+  openStartUpBoxes,
+  startUpBox,
+} from './box_catalogue';
+import {
+  clearBox,
+  getById,
+  newestFirst,
+  putAllById,
+  putById,
+  readPerCallBox,
+  replaceAllInPerCallBox,
+  watchBox,
+} from './cache_operations';
+
+const stores: IdbBoxStore[] = [];
+const subscriptions: Subscription[] = [];
+
+function newStore(registry: CodecRegistry = appRegistry()): IdbBoxStore {
+  const store = new IdbBoxStore({ name: 'frame_test', registry, log: () => undefined });
+  stores.push(store);
+  return store;
+}
+
+afterEach(async () => {
+  for (const s of subscriptions.splice(0)) s.unsubscribe();
+  await Promise.all(stores.splice(0).map((s) => s.close()));
+});
+
+const note = (id: string, createdAt: string | null = null, title: string | null = null) =>
+  new Notification({ id, createdAt, title });
+const ids = (records: readonly { id: string }[]) => records.map((r) => r.id);
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Every emission of a stream, as lists of ids. */
+function emissions<T extends { id: string }>(
+  stream: Observable<T[]>,
+): { seen: string[][]; errors: unknown[] } {
+  const seen: string[][] = [];
+  const errors: unknown[] = [];
+  subscriptions.push(
+    stream.subscribe({ next: (list) => seen.push(ids(list)), error: (e) => errors.push(e) }),
+  );
+  return { seen, errors };
+}
+
+describe('newest-first order', () => {
+  it.each([
+    [
+      'dated records newest first',
+      [note('a', '2024-01-02'), note('b', '2024-03-01'), note('c', '2024-02-10')],
+      ['b', 'c', 'a'],
+      [],
+    ],
+    [
+      'undated records after every dated one',
+      [note('u1'), note('d', '2020-01-01'), note('u2'), note('e', '2021-01-01')],
+      ['e', 'd'],
+      ['u1', 'u2'],
+    ],
+    // Code units, not a locale's collation: "Z" (0x5A) sorts before "a" (0x61).
+    ['code-unit comparison', [note('x', 'Z'), note('y', 'a'), note('z', 'B')], ['y', 'x', 'z'], []],
+  ])('%s', (_, records, dated, undated) => {
+    const sorted = ids(newestFirst(records));
+    expect(sorted.slice(0, dated.length)).toEqual(dated);
+    // Among records without a date the order is not promised, only their place at the end.
+    expect(new Set(sorted.slice(dated.length))).toEqual(new Set(undated));
+  });
+
+  it('leaves the given list as it was', () => {
+    const records = [note('a', '1'), note('b', '2')];
+    newestFirst(records);
+    expect(ids(records)).toEqual(['a', 'b']);
+  });
+
+  it('sorts by another date when told', () => {
+    const byTitle = newestFirst([note('a', '9', '1'), note('b', '1', '3')], (r) => r.title);
+    expect(ids(byTitle)).toEqual(['b', 'a']);
+  });
+});
+
+describe('put all keyed by id', () => {
+  it('stores the later of two records with one id and keeps entries under other ids', async () => {
+    const box = await newStore().openBox('announce-notifications', Notification);
+    await box.put('kept', note('kept', '2020'));
+    await putAllById(box, [note('a', '1', 'first'), note('b', '2'), note('a', '3', 'second')]);
+    expect(box.keys()).toEqual(['a', 'b', 'kept']);
+    expect(box.get('a')?.title).toBe('second');
+  });
+
+  it('waits for a box still being opened', async () => {
+    const opening = openCatalogueBox(newStore(), BoxCatalogue.bookings);
+    await putAllById(opening, []);
+    expect((await opening).isOpen).toBe(true);
+  });
+});
+
+describe('one-entry operations', () => {
+  it('puts one under its id, gets it back, gives null for an absent id, and clears', async () => {
+    const box = openCatalogueBox(newStore(), BoxCatalogue.unreadNotifications);
+    await putById(box, note('n1', '1'));
+    expect((await getById(box, 'n1'))?.id).toBe('n1');
+    expect(await getById(box, 'missing')).toBeNull();
+    await clearBox(box);
+    expect((await box).length).toBe(0);
+  });
+
+  it('fails each operation with the store error when the box cannot be opened', async () => {
+    const store = newStore();
+    await store.openBox('unread-notifications', Township);
+    // The same name for another kind is refused by the store.
+    const box = openCatalogueBox(store, BoxCatalogue.unreadNotifications);
+    await expect(getById(box, 'x')).rejects.toBeInstanceOf(Error);
+    await expect(putById(box, note('x'))).rejects.toBeInstanceOf(Error);
+  });
+});
+
+describe('per-call box', () => {
+  const entry = { name: 'per-call-notes', kind: Notification, key: 'id', opened: 'perCall' } as const;
+
+  it('empties the box before storing, and closes it afterwards', async () => {
+    const store = newStore();
+    await replaceAllInPerCallBox(store, entry, [note('old')]);
+    await replaceAllInPerCallBox(store, entry, [note('b'), note('a'), note('b', null, 'later')]);
+    expect(store.isBoxOpen(entry.name)).toBe(false);
+    const stored = await readPerCallBox(store, entry);
+    expect(ids(stored)).toEqual(['a', 'b']);
+    expect(stored[1]?.title).toBe('later');
+    expect(store.isBoxOpen(entry.name)).toBe(false);
+  });
+
+  it('closes the box when storing fails', async () => {
+    // No codec for the record: the write cannot be encoded.
+    const store = newStore(new CodecRegistry());
+    const failure = await replaceAllInPerCallBox(store, entry, [note('a')]).catch((e: unknown) => e);
+    expect(String(failure)).toContain('No codec');
+    expect(store.isBoxOpen(entry.name)).toBe(false);
+  });
+});
+
+describe('watch stream', () => {
+  it('emits an empty list first for an empty box, then the whole sorted content after changes', async () => {
+    const notes = openCatalogueBox(newStore(), BoxCatalogue.announceNotifications);
+    const { seen } = emissions(watchBox(notes));
+    await notes;
+    await settle();
+    expect(seen).toEqual([[]]);
+    await putAllById(notes, [note('u'), note('old', '2020'), note('new', '2024')]);
+    await settle();
+    // Listeners must not rely on the number of emissions; the last one is the content.
+    expect(seen.at(-1)).toEqual(['new', 'old', 'u']);
+    await clearBox(notes);
+    await settle();
+    expect(seen.at(-1)).toEqual([]);
+  });
+
+  it('without the first emission, emits only on changes', async () => {
+    const notes = openCatalogueBox(newStore(), BoxCatalogue.orderNotifications);
+    await putById(notes, note('a'));
+    const { seen } = emissions(watchBox(notes, { initial: false }));
+    await settle();
+    expect(seen).toEqual([]);
+    await putById(notes, note('b', '1'));
+    await settle();
+    expect(seen).toEqual([['b', 'a']]);
+  });
+
+  it('stops delivering once unsubscribed', async () => {
+    const notes = openCatalogueBox(newStore(), BoxCatalogue.unreadNotifications);
+    const seen: number[] = [];
+    const subscription = watchBox(notes).subscribe((list) => seen.push(list.length));
+    await notes;
+    await settle();
+    subscription.unsubscribe();
+    await putById(notes, note('a'));
+    await settle();
+    expect(seen).toEqual([0]);
+  });
+
+  it('delivers the opening error of a box and ends', async () => {
+    const store = newStore();
+    await store.openBox('bookings', Township);
+    const opening = openCatalogueBox(store, BoxCatalogue.bookings);
+    const { seen, errors } = emissions(watchBox(opening));
+    await opening.catch(() => undefined);
+    await settle();
+    expect(seen).toEqual([]);
+    expect(errors).toHaveLength(1);
+  });
+});
+
+describe('start-up boxes', () => {
+  it('opens the nine start-up boxes of the catalogue together', async () => {
+    const store = newStore();
+    const startUp = Object.values(BoxCatalogue).filter((r) => r.opened === 'startUp');
+    expect(new Set(START_UP_BOXES)).toEqual(new Set(startUp));
+    expect(() => startUpBox(store, BoxCatalogue.townships)).toThrow();
+    await openStartUpBoxes(store);
+    for (const r of START_UP_BOXES) expect(store.isBoxOpen(r.name)).toBe(true);
+    expect(startUpBox(store, BoxCatalogue.townships).isOpen).toBe(true);
+  });
+});
