@@ -1,0 +1,140 @@
+import { Observable, Subject } from 'rxjs';
+import { MyState, StateError, StateLoading, type StateSuccess } from '@/core/utils/my_state';
+import { NoInternetError } from '@/core/exception/no_internet_error';
+import { InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
+import { BroadcastStream, StreamEvent, listen } from './broadcast_stream';
+import { Relay } from './relay';
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Every event of a view model stream, items as themselves and errors as { error }. */
+function record<T>(target: BroadcastStream<T>): (T | { error: unknown })[] {
+  const seen: (T | { error: unknown })[] = [];
+  listen(target.stream, { next: (item) => seen.push(item), error: (error) => seen.push({ error }) });
+  return seen;
+}
+
+describe('broadcast stream', () => {
+  it('gives a listener only what is published after it subscribed', async () => {
+    const target = new BroadcastStream<string>();
+    const early = record(target);
+    target.add('before');
+    // Subscribed before delivery but after the publishing call: still too late.
+    const late = record(target);
+    target.add('after');
+    await tick();
+    expect(early).toEqual(['before', 'after']);
+    expect(late).toEqual(['after']);
+  });
+
+  it('delivers after the publishing call returns, in order, and goes on after an error', async () => {
+    const target = new BroadcastStream<number>();
+    const seen = record(target);
+    target.add(1);
+    target.addError('failed');
+    target.add(2);
+    expect(seen).toEqual([]);
+    await tick();
+    expect(seen).toEqual([1, { error: 'failed' }, 2]);
+  });
+
+  it('carries errors as events, so the raw stream never errors or completes', async () => {
+    const target = new BroadcastStream<number>();
+    const raw: StreamEvent<number>[] = [];
+    let ended = false;
+    target.stream.subscribe({
+      next: (e) => raw.push(e),
+      error: () => (ended = true),
+      complete: () => (ended = true),
+    });
+    target.addError('x');
+    await tick();
+    expect(raw).toEqual([StreamEvent.error('x')]);
+    expect(ended).toBe(false);
+  });
+});
+
+describe('relayed stream', () => {
+  it('forwards only the second call’s items when it comes before the first produced anything', async () => {
+    const target = new BroadcastStream<string>();
+    const seen = record(target);
+    const first = new Subject<string>();
+    const second = new Subject<string>();
+    const relay = new Relay();
+    relay.stream(() => first, target);
+    relay.stream(() => second, target);
+    first.next('stale');
+    second.next('fresh');
+    await tick();
+    expect(seen).toEqual(['fresh']);
+    expect(first.observed).toBe(false);
+  });
+
+  it.each([
+    ['forwards an error unchanged as an error event', undefined, true],
+    ['drops errors when told', 'drop' as const, false],
+  ])('%s', async (_, errors, forwarded) => {
+    const target = new BroadcastStream<string>();
+    const seen = record(target);
+    const failure = new NoInternetError();
+    const source = new Subject<string>();
+    new Relay().stream(() => source, target, { errors });
+    source.next('a');
+    source.error(failure);
+    await tick();
+    expect(seen).toEqual(forwarded ? ['a', { error: failure }] : ['a']);
+    if (forwarded) expect((seen[1] as { error: unknown }).error).toBe(failure);
+  });
+
+  it('cancels the held subscription on cancel', () => {
+    let tornDown = false;
+    const relay = new Relay();
+    relay.stream(() => new Observable<string>(() => () => (tornDown = true)), new BroadcastStream<string>());
+    relay.cancel();
+    expect(tornDown).toBe(true);
+    expect(relay.isHeld).toBe(false);
+  });
+});
+
+describe('relayed state', () => {
+  it('publishes items as successes and errors unchanged as failures, after loading when told', async () => {
+    const target = new BroadcastStream<MyState<string>>();
+    const seen = record(target);
+    const failure = new NoInternetError();
+    const source = new Subject<string>();
+    new Relay().state(() => source, target, { loadingFirst: true });
+    source.next('a');
+    source.error(failure);
+    await tick();
+    expect(seen[0]).toBeInstanceOf(StateLoading);
+    expect(seen[1]).toStrictEqual(MyState.success('a'));
+    expect(seen[2]).toBeInstanceOf(StateError);
+    // Relayed, not turned into a text.
+    expect((seen[2] as StateError<string>).error).toBe(failure);
+  });
+
+  it('publishes a failure to start by the view model failure rule', async () => {
+    const target = new BroadcastStream<MyState<string>>();
+    const seen = record(target);
+    InterfaceLocale.set(MYANMAR_LOCALE);
+    new Relay().state(() => {
+      throw new NoInternetError();
+    }, target);
+    await tick();
+    expect(seen).toHaveLength(1);
+    expect((seen[0] as StateError<string>).error).toBe('အင်တာနက်ကွန်နက်ရှင် မကောင်းပါ');
+  });
+
+  it('keeps only the newest relay', async () => {
+    const target = new BroadcastStream<MyState<number>>();
+    const seen = record(target);
+    const first = new Subject<number>();
+    const relay = new Relay();
+    relay.state(() => first, target);
+    relay.state(() => new Observable<number>((s) => s.next(2)), target);
+    first.next(1);
+    await tick();
+    expect(seen).toHaveLength(1);
+    expect((seen[0] as StateSuccess<number>).data).toBe(2);
+  });
+});
