@@ -1,18 +1,23 @@
 import { locator, type Locator, type Token } from '@/platform/locator';
 
-type AnyClass<T> = abstract new (...args: never[]) => T;
+/** The one instance of each class that follows the rule; the class itself is the key. */
+const instances = new Map<object, unknown>();
 
-const instances = new Map<AnyClass<unknown>, unknown>();
+/** The instance that `cls` holds already, if any (checked first thing in its constructor). */
+export function singleInstanceOf<T>(cls: object): T | undefined {
+  return instances.get(cls) as T | undefined;
+}
 
-/**
- * The one instance of a cache service, repository or view model class: `create` (which looks its
- * collaborators up in the locator) runs on first use; every later use yields the same instance.
- */
-export function singleInstance<T>(cls: AnyClass<T>, create: () => T): T {
-  if (instances.has(cls)) return instances.get(cls) as T;
-  const made = create();
-  instances.set(cls, made);
-  return made;
+/** Makes `instance` the one instance of `cls`; the first one kept stays. */
+export function keepSingleInstance<T>(cls: object, instance: T): T {
+  if (!instances.has(cls)) instances.set(cls, instance);
+  return instances.get(cls) as T;
+}
+
+/** The instance `cls` holds, or the one `create` makes on first use. */
+export function singleInstance<T>(cls: object, create: () => T): T {
+  const held = singleInstanceOf<T>(cls);
+  return held !== undefined ? held : keepSingleInstance(cls, create());
 }
 
 /**

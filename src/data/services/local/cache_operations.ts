@@ -10,14 +10,19 @@ export interface Identified {
   readonly id: string;
 }
 
+/** A record whose id may be missing (a city); the box store leaves such entries out of a put-all. */
+export interface MaybeIdentified {
+  readonly id: string | null | undefined;
+}
+
 /** What the newest-first order needs of a record. */
 export interface Dated {
   readonly createdAt?: string | null;
 }
 
 /** The records keyed by id in list order: a later record with the same id replaces an earlier one. */
-export function byId<T extends Identified>(records: Iterable<T>): Map<string, T> {
-  const map = new Map<string, T>();
+export function byId<T extends MaybeIdentified>(records: Iterable<T>): Map<T['id'], T> {
+  const map = new Map<T['id'], T>();
   for (const record of records) map.set(record.id, record);
   return map;
 }
@@ -38,7 +43,7 @@ export async function putAllById<T extends Identified>(
 export async function replaceAllInPerCallBox<K extends BoxValueKind>(
   store: BoxStore,
   entry: BoxRow<K>,
-  records: Iterable<BoxValueOf<K> & Identified>,
+  records: Iterable<BoxValueOf<K> & MaybeIdentified>,
 ): Promise<void> {
   const box = await store.openBox(entry.name, entry.kind);
   try {
