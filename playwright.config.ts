@@ -7,6 +7,7 @@ if (!chromium) throw new Error('No chromium found: install Debian\'s "chromium" 
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 1,
   retries: 0,

@@ -20,7 +20,7 @@ async function waitForServer(url: string, child: ChildProcess, timeoutMs: number
 }
 
 /**
- * Runs the harness pages (e2e/harness) on their own Vite dev server for the calling spec file: started before
+ * Runs the harness pages (e2e/harness) on their own Vite dev server for the calling test file: started before
  * its first test, stopped after its last. Returns the address of `pagePath` (e.g. "navigation/index.html").
  */
 export function startHarness(pagePath: string, port: number): string {
