@@ -1,5 +1,5 @@
 // Dev server for the browser tests' own harness pages; never part of the app's build.
-// Started by the specs that need it: vite --config e2e/harness/vite.harness.config.ts --port <port>
+// Started by the browser tests that need it: vite --config e2e/harness/vite.harness.config.ts --port <port>
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath, URL } from 'node:url';
