@@ -1,0 +1,51 @@
+import type { Observable } from 'rxjs';
+import type { City, Township, Village, VillageTract } from '@/data/models';
+import { RegionRepository } from '@/data/repositories/region_repo';
+import { singleInstance } from '@/data/repositories/single_instance';
+import { locator } from '@/platform/locator';
+import { BroadcastStream } from './broadcast_stream';
+
+/**
+ * Publishes the four region levels for the address pickers. Subscribe to a stream before asking,
+ * to get the cached list first. Overlapping requests of one level are not cancelled: both publish,
+ * in arrival order. Errors are published unchanged as error events.
+ */
+export class RegionViewModel {
+  private readonly _cityList = new BroadcastStream<readonly City[]>();
+  readonly cityListStream = this._cityList.stream;
+  private readonly _townshipList = new BroadcastStream<readonly Township[]>();
+  readonly townshipListStream = this._townshipList.stream;
+  private readonly _villageTractList = new BroadcastStream<readonly VillageTract[]>();
+  readonly villageTractListStream = this._villageTractList.stream;
+  private readonly _villageList = new BroadcastStream<readonly Village[]>();
+  readonly villageListStream = this._villageList.stream;
+  private readonly repository = locator.find(RegionRepository);
+
+  constructor() {
+    return singleInstance(RegionViewModel, () => this);
+  }
+
+  getCities(): void {
+    forward(this.repository.fetchCities(), this._cityList);
+  }
+
+  fetchTownshipByCity(cityId: string): void {
+    forward(this.repository.fetchTownshipByCity(cityId), this._townshipList);
+  }
+
+  fetchVillageTractByTownship(townshipId: string): void {
+    forward(this.repository.fetchVillageTractByTownship(townshipId), this._villageTractList);
+  }
+
+  fetchVillageByVillageTract(villageTractId: string): void {
+    forward(this.repository.fetchVillageByTract(villageTractId), this._villageList);
+  }
+}
+
+/** Every list and every error of one fetch onto the stream; the subscription ends with the fetch. */
+function forward<T>(source: Observable<T>, target: BroadcastStream<T>): void {
+  source.subscribe({
+    next: (item) => target.add(item),
+    error: (error: unknown) => target.addError(error),
+  });
+}
