@@ -1,0 +1,81 @@
+import { HttpClientError } from '@/data/services/remote/http/http_client_error';
+import { Maintenance } from '@/data/models/maintenance';
+import { MaintenanceRepository } from '@/data/repositories/maintenance_repo';
+import { MaintenanceRepositoryImpl } from '@/data/repositories/maintenance_repo_impl';
+import { registerSingle, resetSingleInstances } from '@/data/repositories/single_instance';
+import { FakeSettingsApi } from '@/data/repositories/testing/fake_settings_api';
+import { MaintenanceResponse } from '@/data/responses/maintenance_response';
+import { locator } from '@/platform/locator';
+import { MaintenanceViewModel } from './maintenance_vm';
+
+let api: FakeSettingsApi;
+let vm: MaintenanceViewModel;
+
+beforeEach(() => {
+  locator.reset();
+  resetSingleInstances();
+  api = new FakeSettingsApi();
+  registerSingle(MaintenanceRepository, () => new MaintenanceRepositoryImpl(api));
+  vm = registerSingle(MaintenanceViewModel, () => new MaintenanceViewModel());
+});
+
+const setting = (id: string, role?: string) => ({ id, user_type: role, control_mode: true });
+const modes =
+  (...data: object[]) =>
+  () =>
+    Promise.resolve(MaintenanceResponse.fromJson({ status: 'success', data }));
+const ids = () => [vm.farmerMode?.id ?? null, vm.agentMode?.id ?? null];
+
+describe('MaintenanceViewModel.fetchMaintenanceModes', () => {
+  it('starts with neither mode', () => {
+    expect(ids()).toEqual([null, null]);
+  });
+
+  it('takes the first setting of each role in list order', async () => {
+    api.maintenanceReplies.push(modes(setting('a1', 'AG'), setting('f1', 'FM'), setting('f2', 'FM')));
+    await vm.fetchMaintenanceModes();
+    expect(vm.agentMode).toBeInstanceOf(Maintenance);
+    expect(ids()).toEqual(['f1', 'a1']);
+  });
+
+  it('ignores owners, operators and settings without a role', async () => {
+    api.maintenanceReplies.push(
+      modes(setting('o', 'MO'), setting('n'), setting('p', 'OP'), setting('a', 'AG'), setting('f', 'FM')),
+    );
+    await vm.fetchMaintenanceModes();
+    expect(ids()).toEqual(['f', 'a']);
+  });
+
+  describe('after a first successful fetch', () => {
+    beforeEach(async () => {
+      api.maintenanceReplies.push(modes(setting('f0', 'FM'), setting('a0', 'AG')));
+      await vm.fetchMaintenanceModes();
+    });
+
+    it.each([
+      [
+        'a fail reply',
+        () => Promise.resolve(MaintenanceResponse.fromJson({ status: 'fail', message: 'Down' })),
+        'Down',
+      ],
+      ['no setting for farmers', modes(setting('a1', 'AG')), new Error('No element')],
+    ])('%s fails and keeps both modes', async (_, outcome, failure) => {
+      api.maintenanceReplies.push(outcome);
+      await expect(vm.fetchMaintenanceModes()).rejects.toEqual(failure);
+      expect(ids()).toEqual(['f0', 'a0']);
+    });
+
+    it('a transport error fails unchanged and keeps both modes', async () => {
+      const error = new HttpClientError({ kind: 'badStatus', request: {} as never, status: 502 });
+      api.maintenanceReplies.push(() => Promise.reject(error));
+      await expect(vm.fetchMaintenanceModes()).rejects.toBe(error);
+      expect(ids()).toEqual(['f0', 'a0']);
+    });
+
+    it('no setting for agents sets the farmer mode, then fails', async () => {
+      api.maintenanceReplies.push(modes(setting('o', 'MO'), setting('f1', 'FM')));
+      await expect(vm.fetchMaintenanceModes()).rejects.toEqual(new Error('No element'));
+      expect(ids()).toEqual(['f1', 'a0']);
+    });
+  });
+});
