@@ -1,7 +1,6 @@
 import { NoInternetError } from '@/core/exception/no_internet_error';
 import { tr } from '@/core/translations/tr';
-import type { StateError } from '@/core/utils/my_state';
-import { StateLoading, StateSuccess, type MyState } from '@/core/utils/my_state';
+import { StateLoading, StateSuccess, type MyState, type StateError } from '@/core/utils/my_state';
 import { APIServiceToken } from '@/data/repositories/api_service_token';
 import { registerSingle, resetSingleInstances } from '@/data/repositories/single_instance';
 import { FakeSettingsApi } from '@/data/repositories/testing/fake_settings_api';
