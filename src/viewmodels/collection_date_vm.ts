@@ -1,0 +1,22 @@
+import type { CollectionDate } from '@/data/models/collection_date';
+import { CollectionDateRepository } from '@/data/repositories/collection_date_repo';
+import { singleInstance } from '@/data/repositories/single_instance';
+import { locator } from '@/platform/locator';
+import { ReferenceListFeed } from './reference_list_feed';
+
+/** Publishes the collection dates; subscribe to `collectionDateListStream` before calling `fetchCollectionDate`. */
+export class CollectionDateViewModel {
+  private readonly repository = locator.find(CollectionDateRepository);
+  private readonly feed = new ReferenceListFeed<CollectionDate>();
+  /** Broadcast without replay: the cached list, then the server's, per fetch; errors as events. */
+  readonly collectionDateListStream = this.feed.stream;
+
+  constructor() {
+    return singleInstance(CollectionDateViewModel, () => this);
+  }
+
+  /** Returns at once; overlapping fetches all publish. */
+  fetchCollectionDate(): void {
+    this.feed.relay(() => this.repository.fetchCollectionDate());
+  }
+}
