@@ -8,7 +8,10 @@ import { referenceListFetch } from './reference_list_fetch';
 import { keepSingleInstance, singleInstanceOf } from './single_instance';
 
 export abstract class CropTypeRepository {
-  /** The cached crop types, then the server's merged into the cache; fails with "" on a reply that is not a success. */
+  /**
+   * The cached crop types, then the server's merged into the cache. A reply that is not a success
+   * fails it with "", whatever its message.
+   */
   abstract fetchCropType(): Observable<readonly CropType[]>;
 }
 
