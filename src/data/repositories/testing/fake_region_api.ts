@@ -1,3 +1,4 @@
+import { UnusedAPIService } from './unused_api_service';
 import {
   CityListResponse,
   TownshipListResponse,
@@ -20,10 +21,6 @@ export type RegionCall =
       readonly villageTractId: string | null | undefined;
     };
 
-const notUsed = (): never => {
-  throw new Error('The region road does not call this operation.');
-};
-
 /** Server-shaped replies read through the real envelope readers. */
 export const regionReply = {
   cities: (json: object): Reply<'getCities'> => CityListResponse.fromJson(json),
@@ -39,7 +36,11 @@ const emptySuccess = { status: 'success', data: [] };
  * A hand-written REST client for the region lists. Each `answer*` is what the next calls get (a
  * test replaces it, for example with a pending promise); every call is recorded in order.
  */
-export class FakeRegionApi implements APIService {
+export class FakeRegionApi extends UnusedAPIService {
+  constructor() {
+    super('The region road');
+  }
+
   readonly calls: RegionCall[] = [];
 
   answerCities: () => Promise<Reply<'getCities'>> = async () => regionReply.cities(emptySuccess);
@@ -50,59 +51,20 @@ export class FakeRegionApi implements APIService {
   answerVillages: (villageTractId: string | null | undefined) => Promise<Reply<'getVillageByAny'>> =
     async () => regionReply.villages(emptySuccess);
 
-  getCities: APIService['getCities'] = () => {
+  override getCities: APIService['getCities'] = () => {
     this.calls.push({ op: 'getCities' });
     return this.answerCities();
   };
-  getTownshipByRegion: APIService['getTownshipByRegion'] = (cityId) => {
+  override getTownshipByRegion: APIService['getTownshipByRegion'] = (cityId) => {
     this.calls.push({ op: 'getTownshipByRegion', cityId });
     return this.answerTownships(cityId);
   };
-  getVillageTractByTownship: APIService['getVillageTractByTownship'] = (townshipId) => {
+  override getVillageTractByTownship: APIService['getVillageTractByTownship'] = (townshipId) => {
     this.calls.push({ op: 'getVillageTractByTownship', townshipId });
     return this.answerVillageTracts(townshipId);
   };
-  getVillageByAny: APIService['getVillageByAny'] = (cityId, townshipId, villageTractId) => {
+  override getVillageByAny: APIService['getVillageByAny'] = (cityId, townshipId, villageTractId) => {
     this.calls.push({ op: 'getVillageByAny', cityId, townshipId, villageTractId });
     return this.answerVillages(villageTractId);
   };
-
-  login = notUsed;
-  registerFarmer = notUsed;
-  checkUser = notUsed;
-  getFarmerById = notUsed;
-  getAgentById = notUsed;
-  getOwnerById = notUsed;
-  getOperatorById = notUsed;
-  updateFarmer = notUsed;
-  updateAgent = notUsed;
-  changePasscodeForFarmers = notUsed;
-  changePasscodeForAgents = notUsed;
-  forgotChangePasscodeForFarmer = notUsed;
-  forgotChangePasscodeForAgent = notUsed;
-  getMachineList = notUsed;
-  searchMachines = notUsed;
-  getMachineTypes = notUsed;
-  getMachineServices = notUsed;
-  getMachineBrands = notUsed;
-  getMachineMaxAmount = notUsed;
-  getOffDatesbyMachineId = notUsed;
-  addMachineRating = notUsed;
-  getBookingByFarmerId = notUsed;
-  getBookingByAgentId = notUsed;
-  addBooking = notUsed;
-  getInvoices = notUsed;
-  searchInvoices = notUsed;
-  getInvoiceById = notUsed;
-  getTranscations = notUsed;
-  addNewTranscation = notUsed;
-  editInvoiceTrans = notUsed;
-  searchCoupon = notUsed;
-  getNotifications = notUsed;
-  getLastForceUpdate = notUsed;
-  getMaintenanceModes = notUsed;
-  getCropTypes = notUsed;
-  getLandTypes = notUsed;
-  getRelationship = notUsed;
-  getCollectionDates = notUsed;
 }
