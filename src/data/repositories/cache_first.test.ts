@@ -124,4 +124,16 @@ describe('cache-first fetch', () => {
     await vi.waitFor(() => expect(box.keys()).toEqual(['a', 'b', 'cached']));
     expect(seen).toEqual([1]);
   });
+
+  it('makes no server call when the listener leaves on the cached list', async () => {
+    let calls = 0;
+    const stream = fetchOf(async () => {
+      calls += 1;
+      return reply(listed);
+    });
+    const subscription = stream.subscribe(() => subscription?.unsubscribe());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(calls).toBe(0);
+    expect(box.keys()).toEqual(['cached']);
+  });
 });

@@ -29,6 +29,9 @@ export function cacheFirstFetch<T, R, S>(fetch: CacheFirstFetch<T, R, S>): Obser
     const run = async (): Promise<void> => {
       const cached = await fetch.readCache();
       if (!(fetch.skipEmptyCache && cached.length === 0)) subscriber.next(cached);
+      // A listener that left before or on the cached list spares the server call; a later one does
+      // not stop the call or the store, it only misses what follows.
+      if (subscriber.closed) return;
       const reply = await fetch.call();
       const success = fetch.success(reply);
       if (success === null) {

@@ -1,4 +1,4 @@
-import { Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { cacheFirstFetch } from './cache_first';
 import { successCase, type SuccessCase } from './failure_rule';
 
@@ -14,9 +14,6 @@ export interface ReferenceListRoad<T, R, S> {
   readonly save: (records: readonly T[]) => Promise<void>;
 }
 
-/** Thrown into a fetch whose listener left before the server was asked; nobody receives it. */
-const LISTENER_GONE = Symbol('listener gone');
-
 /**
  * A reference list cache-first: the cached list (also when empty), then the server's list merged
  * into the cache and the whole cache read back. A reply that is not a success ends the stream with
@@ -25,22 +22,11 @@ const LISTENER_GONE = Symbol('listener gone');
  * the save, it only misses the second list.
  */
 export function referenceListFetch<T, R, S>(road: ReferenceListRoad<T, R, S>): Observable<readonly T[]> {
-  return new Observable<readonly T[]>((subscriber) => {
-    let cancelled = false;
-    const inner = cacheFirstFetch<T, R, S>({
-      readCache: road.readCache,
-      call: () => (cancelled ? Promise.reject(LISTENER_GONE) : road.call()),
-      success: successCase(road.envelope),
-      store: (success) => road.save(road.list(success) ?? []),
-      notSuccess: () => '',
-    }).subscribe({
-      next: (list) => subscriber.next(list),
-      error: (error: unknown) => subscriber.error(error),
-      complete: () => subscriber.complete(),
-    });
-    return () => {
-      cancelled = true;
-      inner.unsubscribe();
-    };
+  return cacheFirstFetch<T, R, S>({
+    readCache: road.readCache,
+    call: road.call,
+    success: successCase(road.envelope),
+    store: (success) => road.save(road.list(success) ?? []),
+    notSuccess: () => '',
   });
 }
