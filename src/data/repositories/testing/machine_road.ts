@@ -1,0 +1,40 @@
+import { HiveUtils } from '@/core/utils/hive_utils';
+import { F, Flavor } from '@/flavors';
+import { BoxCatalogue, openStartUpBoxes } from '@/data/services/local/box_catalogue';
+import { LocalMachineService } from '@/data/services/local/local_machine_service';
+import { LocalMachineServiceImpl } from '@/data/services/local/local_machine_service_impl';
+import type { APIService } from '@/data/services/remote/api_service';
+import { locator } from '@/platform/locator';
+import { APIServiceToken } from '../api_service_token';
+import { registerSingle, resetSingleInstances } from '../single_instance';
+
+export const MACHINE_BOXES = [
+  BoxCatalogue.machines,
+  BoxCatalogue.machinesSearch,
+  BoxCatalogue.machineTypes,
+  BoxCatalogue.machineService,
+  BoxCatalogue.machineBrands,
+] as const;
+
+/** The box store ready, with the five machine boxes empty; the per-call ones are left closed. */
+export async function freshMachineBoxes(): Promise<void> {
+  F.appFlavor = Flavor.DEV;
+  await HiveUtils.registerHive();
+  await openStartUpBoxes(HiveUtils.boxStore);
+  for (const entry of MACHINE_BOXES) {
+    const box = await HiveUtils.boxStore.openBox(entry.name, entry.kind);
+    await box.clear();
+    if (entry.opened === 'perCall') await box.close();
+  }
+}
+
+/** Registers the machine road as start-up does, in its order, over `api`. */
+export function registerMachineRoad(api: APIService): void {
+  registerSingle(APIServiceToken, () => api);
+  registerSingle(LocalMachineService, () => new LocalMachineServiceImpl());
+}
+
+export function forgetMachineRoad(): void {
+  locator.reset();
+  resetSingleInstances();
+}
