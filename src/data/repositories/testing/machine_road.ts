@@ -6,6 +6,8 @@ import { LocalMachineServiceImpl } from '@/data/services/local/local_machine_ser
 import type { APIService } from '@/data/services/remote/api_service';
 import { locator } from '@/platform/locator';
 import { APIServiceToken } from '../api_service_token';
+import { MachineRepository } from '../machine_repo';
+import { MachineRepositoryImpl } from '../machine_repo_impl';
 import { registerSingle, resetSingleInstances } from '../single_instance';
 
 export const MACHINE_BOXES = [
@@ -32,6 +34,7 @@ export async function freshMachineBoxes(): Promise<void> {
 export function registerMachineRoad(api: APIService): void {
   registerSingle(APIServiceToken, () => api);
   registerSingle(LocalMachineService, () => new LocalMachineServiceImpl());
+  registerSingle(MachineRepository, () => new MachineRepositoryImpl());
 }
 
 export function forgetMachineRoad(): void {

@@ -1,0 +1,145 @@
+import { defer, type Observable } from 'rxjs';
+import type {
+  Machine,
+  MachineBrand,
+  MachineRating,
+  MachineService,
+  MachineType,
+  MaxAmount,
+  OffDates,
+} from '@/data/models';
+import type { UpdateMachineRating } from '@/data/requests';
+import {
+  MachineBrandListResponse,
+  MachineListResponse,
+  MachineRatingResponse,
+  MachineServiceListResponse,
+  MachineTypeListResponse,
+  MaxAmountResponse,
+  OffDateResponse,
+  type MachineBrandListResponseSuccess,
+  type MachineServiceListResponseSuccess,
+  type MachineTypeListResponseSuccess,
+} from '@/data/responses';
+import { LocalMachineService } from '@/data/services/local/local_machine_service';
+import { locator } from '@/platform/locator';
+import { APIServiceToken } from './api_service_token';
+import { cacheFirstFetch } from './cache_first';
+import { failureText, successCase, successOrThrow, type SuccessCase } from './failure_rule';
+import { MachineRepository } from './machine_repo';
+import { keepSingleInstance, singleInstanceOf } from './single_instance';
+
+/**
+ * One REST call when listened to: the success's value, then the end; any other reply ends the
+ * stream with its message. Nothing is cached.
+ */
+function oneReply<R, S, V>(
+  call: () => Promise<R>,
+  envelope: SuccessCase<S>,
+  value: (success: S) => V,
+): Observable<V> {
+  return defer(async () => value(successOrThrow(envelope, await call(), '')));
+}
+
+export class MachineRepositoryImpl extends MachineRepository {
+  private readonly api = locator.find(APIServiceToken);
+  private readonly local = locator.find(LocalMachineService);
+
+  constructor() {
+    const one = singleInstanceOf<MachineRepositoryImpl>(MachineRepositoryImpl);
+    if (one) return one;
+    super();
+    keepSingleInstance(MachineRepositoryImpl, this);
+  }
+
+  async fetchMachines(pageIndex: number, townshipId: string | null): Promise<void> {
+    const reply = await this.api.getMachineList(pageIndex, townshipId);
+    const success = successOrThrow(MachineListResponse, reply, 'Something was wrong');
+    if (pageIndex === 0) await this.local.clear();
+    await this.local.saveAllMachines(success.machines);
+  }
+
+  subscribeMachineList(): Observable<Machine[]> {
+    return this.local.subscribeMachines();
+  }
+
+  async searchMachineList(
+    townshipId: string,
+    brandId: string | null,
+    serviceId: string | null,
+    typeId: string | null,
+    highestPrice: number,
+    lowestPrice: number,
+    rating: number | null,
+  ): Promise<Machine[]> {
+    // The server does not filter by township; only its first page is asked for.
+    const reply = await this.api.searchMachines(
+      0,
+      brandId,
+      serviceId,
+      typeId,
+      highestPrice,
+      lowestPrice,
+      rating,
+    );
+    const success = successOrThrow(MachineListResponse, reply, '');
+    await this.local.deleteAllSearchMachine();
+    await this.local.saveAllSearchMachines(success.machines);
+    return this.local.getAllSearchMachine(townshipId);
+  }
+
+  updateRating(request: UpdateMachineRating): Observable<MachineRating> {
+    return oneReply(
+      () => this.api.addMachineRating(request),
+      MachineRatingResponse,
+      (s) => s.rating,
+    );
+  }
+
+  getOffDateByMachineId(machineId: string): Observable<OffDates[]> {
+    return oneReply(
+      () => this.api.getOffDatesbyMachineId(machineId),
+      OffDateResponse,
+      (s) => [...s.offDates],
+    );
+  }
+
+  getMaxAmountofMachines(): Observable<MaxAmount> {
+    return oneReply(
+      () => this.api.getMachineMaxAmount(),
+      MaxAmountResponse,
+      (s) => s.amount,
+    );
+  }
+
+  fetchMachineTypes(): Observable<readonly MachineType[]> {
+    return cacheFirstFetch<MachineType, MachineTypeListResponse, MachineTypeListResponseSuccess>({
+      readCache: () => this.local.getAllMachineTypes(),
+      call: () => this.api.getMachineTypes(),
+      success: successCase(MachineTypeListResponse),
+      store: (success) => this.local.saveMachineTypes(success.machineTypes),
+      notSuccess: 'end',
+    });
+  }
+
+  fetchMachineServices(): Observable<readonly MachineService[]> {
+    return cacheFirstFetch<MachineService, MachineServiceListResponse, MachineServiceListResponseSuccess>({
+      readCache: () => this.local.getAllMachineServices(),
+      call: () => this.api.getMachineServices(),
+      success: successCase(MachineServiceListResponse),
+      store: (success) => this.local.saveMachineServices(success.machineServices),
+      notSuccess: (reply) => failureText(reply, ''),
+      skipEmptyCache: true,
+    });
+  }
+
+  fetchMachineBrands(): Observable<readonly MachineBrand[]> {
+    return cacheFirstFetch<MachineBrand, MachineBrandListResponse, MachineBrandListResponseSuccess>({
+      readCache: () => this.local.getAllMachineBrands(),
+      call: () => this.api.getMachineBrands(),
+      success: successCase(MachineBrandListResponse),
+      store: (success) => this.local.saveMachineBrands(success.machineBrands),
+      notSuccess: 'end',
+    });
+  }
+}
