@@ -1,0 +1,11 @@
+import type { User } from '@/data/models';
+
+/** The signed-in user, kept on the device as the one entry of the box "user". */
+export abstract class LocalUserService {
+  /** The stored user, or null when nobody is signed in. */
+  abstract getCurrentUser(): Promise<User | null>;
+  /** Stores `user` as the signed-in user, replacing the one stored before. */
+  abstract saveUser(user: User): Promise<void>;
+  /** Empties the box "user": nobody is signed in afterwards. */
+  abstract deleteCurrentUser(): Promise<void>;
+}
