@@ -5,6 +5,7 @@ import { LocalMachineService } from '@/data/services/local/local_machine_service
 import { LocalMachineServiceImpl } from '@/data/services/local/local_machine_service_impl';
 import type { APIService } from '@/data/services/remote/api_service';
 import { locator } from '@/platform/locator';
+import { MachineViewModel } from '@/viewmodels/machine_vm';
 import { APIServiceToken } from '../api_service_token';
 import { MachineRepository } from '../machine_repo';
 import { MachineRepositoryImpl } from '../machine_repo_impl';
@@ -35,6 +36,7 @@ export function registerMachineRoad(api: APIService): void {
   registerSingle(APIServiceToken, () => api);
   registerSingle(LocalMachineService, () => new LocalMachineServiceImpl());
   registerSingle(MachineRepository, () => new MachineRepositoryImpl());
+  registerSingle(MachineViewModel, () => new MachineViewModel());
 }
 
 export function forgetMachineRoad(): void {
