@@ -1,0 +1,221 @@
+import { firstValueFrom, lastValueFrom, toArray } from 'rxjs';
+import { NoInternetError } from '@/core/exception/no_internet_error';
+import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
+import { tr } from '@/core/translations/tr';
+import { UserAgent, UserFarmer, UserOwner, UserRole } from '@/data/models';
+import { LocalUserService } from '@/data/services/local/local_user_service';
+import { locator } from '@/platform/locator';
+import { AuthRepository } from './auth_repo';
+import { AuthRepositoryImpl } from './auth_repo_impl';
+import { authReply, FakeAuthApi } from './testing/fake_auth_api';
+import { forgetAuthRoad, freshUserBox, registerAuthRoad, userBox } from './testing/auth_road';
+
+let api: FakeAuthApi;
+let repo: AuthRepository;
+let local: LocalUserService;
+
+beforeEach(async () => {
+  InterfaceLocale.set(ENGLISH_LOCALE);
+  await freshUserBox();
+  api = new FakeAuthApi();
+  registerAuthRoad(api);
+  repo = locator.find(AuthRepository);
+  local = locator.find(LocalUserService);
+});
+
+afterEach(() => {
+  forgetAuthRoad();
+  InterfaceLocale.set(MYANMAR_LOCALE);
+});
+
+const farmerJson = { userrole: 'FM', id: 'f1', username: 'farmer1', phone: '+95911111111', gcm_token: 'tok' };
+const agentJson = { userrole: 'AG', id: 'a1', username: 'agent1', gcm_token: 'tok' };
+const farmer = UserFarmer.fromJson(farmerJson);
+const agent = UserAgent.fromJson(agentJson);
+const owner = UserOwner.fromJson({ userrole: 'MO', id: 'o1' });
+const noInternet = new NoInternetError();
+
+const refusals = [
+  {
+    reply: { status: 'fail', message: 'Wrong passcode', message_mm: 'လျှို့ဝှက်နံပါတ်မှား' },
+    en: 'Wrong passcode',
+    mm: 'လျှို့ဝှက်နံပါတ်မှား',
+  },
+  { reply: { status: 'error', message: null }, en: null, mm: null },
+];
+
+describe('sign-in', () => {
+  it('sends the user name and passcode in that order, stores the user and yields it as stored', async () => {
+    api.answerUser = async () => authReply.user({ status: 'success', data: farmerJson });
+    const yielded = await lastValueFrom(repo.login('farmer1', '123456').pipe(toArray()));
+    expect(api.calls).toEqual([{ op: 'login', body: { username: 'farmer1', passcode: '123456' } }]);
+    expect(Object.keys(api.calls[0]!.body as object)).toEqual(['username', 'passcode']);
+    expect(yielded).toHaveLength(1);
+    expect(yielded[0]).toBeInstanceOf(UserFarmer);
+    expect(yielded[0]!.toJson()).toEqual(farmer.toJson());
+    expect((await local.getCurrentUser())?.toJson()).toEqual(farmer.toJson());
+  });
+
+  it.each(refusals)(
+    'a $reply.status reply fails with its message in the interface language and stores nothing',
+    async ({ reply, en, mm }) => {
+      await local.saveUser(agent);
+      api.answerUser = async () => authReply.user(reply);
+      await expect(firstValueFrom(repo.login('farmer1', '123456'))).rejects.toBe(en ?? 'Something is wrong');
+      InterfaceLocale.set(MYANMAR_LOCALE);
+      await expect(firstValueFrom(repo.login('farmer1', '123456'))).rejects.toBe(mm ?? 'Something is wrong');
+      expect((await local.getCurrentUser())?.toJson()).toEqual(agent.toJson());
+    },
+  );
+
+  it('passes a transport failure through unchanged', async () => {
+    api.answerUser = () => Promise.reject(noInternet);
+    await expect(firstValueFrom(repo.login('farmer1', '123456'))).rejects.toBe(noInternet);
+  });
+
+  it('still stores a success that arrives after the listener left', async () => {
+    let answer!: () => void;
+    api.answerUser = () =>
+      new Promise((resolve) => {
+        answer = () => resolve(authReply.user({ status: 'success', data: farmerJson }));
+      });
+    const next = vi.fn();
+    const subscription = repo.login('farmer1', '123456').subscribe({ next });
+    await vi.waitFor(() => expect(api.calls).toHaveLength(1));
+    subscription.unsubscribe();
+    answer();
+    await vi.waitFor(async () => expect((await local.getCurrentUser())?.id).toBe('f1'));
+    expect(next).not.toHaveBeenCalled();
+  });
+});
+
+describe('registration', () => {
+  it('sends the five keys in order and yields the new account without signing it in', async () => {
+    await local.saveUser(agent);
+    api.answerUser = async () => authReply.user({ status: 'success', data: { ...farmerJson, id: 'new' } });
+    const user = await firstValueFrom(
+      repo.register('', '12/AhLaNa(N)123456', '123456', '+95912345678', 'farmer1'),
+    );
+    const body = api.calls[0]!.body as object;
+    expect(api.calls[0]!.op).toBe('registerFarmer');
+    expect(Object.entries(body)).toEqual([
+      ['avatar', ''],
+      ['username', 'farmer1'],
+      ['passcode', '123456'],
+      ['nrc_no', '12/AhLaNa(N)123456'],
+      ['phone', '+95912345678'],
+    ]);
+    expect(user.id).toBe('new');
+    expect((await local.getCurrentUser())?.toJson()).toEqual(agent.toJson());
+  });
+
+  it.each(refusals)(
+    'a $reply.status reply fails with its message or "Something is wrong"',
+    async ({ reply, en }) => {
+      api.answerUser = async () => authReply.user(reply);
+      await expect(firstValueFrom(repo.register('', 'n', '123456', 'p', 'u'))).rejects.toBe(
+        en ?? 'Something is wrong',
+      );
+    },
+  );
+});
+
+describe('account check', () => {
+  it.each([
+    ['FM', UserRole.farmer],
+    ['AG', UserRole.agent],
+  ])('returns the %s account that owns the number, sent unchanged', async (role, expected) => {
+    api.answerCheckUser = async () =>
+      authReply.checkUser({ status: 'success', data: { id: 'x1', phone: '+959123', userrole: role } });
+    const found = await repo.checkUser('+959123');
+    expect(api.calls).toEqual([{ op: 'checkUser', body: { phone: '+959123' } }]);
+    expect([found.id, found.role]).toEqual(['x1', expected]);
+  });
+
+  it.each([
+    ['no account', null],
+    ['an owner', { id: 'o1', phone: '+959', userrole: 'MO' }],
+    ['an operator', { id: 'p1', phone: '+959', userrole: 'OP' }],
+  ])('fails with "no_user_found" for %s', async (_name, data) => {
+    api.answerCheckUser = async () => authReply.checkUser({ status: 'success', data });
+    await expect(repo.checkUser('+959')).rejects.toBe(tr('no_user_found'));
+  });
+
+  it.each([
+    [{ status: 'fail', message: 'Blocked' }, 'Blocked'],
+    [{ status: 'error' }, 'Something was wrong'],
+  ])('fails with the message of a refusal, else "Something was wrong"', async (reply, text) => {
+    api.answerCheckUser = async () => authReply.checkUser(reply);
+    await expect(repo.checkUser('+959')).rejects.toBe(text);
+  });
+});
+
+describe('passcode reset', () => {
+  it.each([
+    [UserRole.farmer, 'forgotChangePasscodeForFarmer'],
+    [UserRole.agent, 'forgotChangePasscodeForAgent'],
+  ])('for %s goes to %s with the id and the new passcode', async (role, op) => {
+    api.answerUser = async () => authReply.user({ status: 'success', data: farmerJson });
+    await expect(repo.changePasscodeById('x1', '654321', role)).resolves.toBe(true);
+    expect(api.calls).toEqual([{ op, body: { id: 'x1', passcode: '654321' } }]);
+  });
+
+  it.each([UserRole.owner, UserRole.operator])('for %s sends nothing and fails', async (role) => {
+    await expect(repo.changePasscodeById('x1', '654321', role)).rejects.toBe('Something was wrong.');
+    expect(api.calls).toEqual([]);
+  });
+
+  it.each([
+    [{ status: 'fail', message: 'Expired', message_mm: 'သက်တမ်းကုန်' }, 'Expired'],
+    [{ status: 'error' }, 'Something was wrong.'],
+  ])('fails with the message of a refusal, else "Something was wrong."', async (reply, text) => {
+    api.answerUser = async () => authReply.user(reply);
+    await expect(repo.changePasscodeById('x1', '654321', UserRole.farmer)).rejects.toBe(text);
+  });
+});
+
+describe('sign-out', () => {
+  it.each([
+    ['farmer', farmer, 'updateFarmer', 'FM', 'f1'],
+    ['agent', agent, 'updateAgent', 'AG', 'a1'],
+  ])(
+    'for a %s sends only the role, the id and a null push token, then empties the box',
+    async (_n, user, op, role, id) => {
+      await local.saveUser(user);
+      api.answerUser = async () => authReply.user({ status: 'success', data: farmerJson });
+      expect(await lastValueFrom(repo.logout().pipe(toArray()))).toEqual([true]);
+      expect(api.calls).toHaveLength(1);
+      expect(api.calls[0]!.op).toBe(op);
+      expect(api.calls[0]!.body).toStrictEqual({ userrole: role, id, gcm_token: null });
+      expect(userBox().keys()).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['nothing stored', null],
+    ['an owner stored', owner],
+  ])('with %s sends nothing, empties the box and yields true', async (_n, user) => {
+    if (user) await userBox().put('login-user', user);
+    expect(await firstValueFrom(repo.logout())).toBe(true);
+    expect(api.calls).toEqual([]);
+    expect(userBox().keys()).toEqual([]);
+  });
+
+  it('still empties the box when the server refuses', async () => {
+    await local.saveUser(farmer);
+    api.answerUser = async () => authReply.user({ status: 'fail', message: 'No such farmer' });
+    expect(await firstValueFrom(repo.logout())).toBe(true);
+    expect(await local.getCurrentUser()).toBeNull();
+  });
+
+  it('keeps the user signed in when the request fails', async () => {
+    await local.saveUser(farmer);
+    api.answerUser = () => Promise.reject(noInternet);
+    await expect(firstValueFrom(repo.logout())).rejects.toBe(noInternet);
+    expect((await local.getCurrentUser())?.toJson()).toEqual(farmer.toJson());
+  });
+});
+
+it('is one instance', () => {
+  expect(new AuthRepositoryImpl()).toBe(repo);
+});
