@@ -6,6 +6,8 @@ import { LocalInvoiceServiceImpl } from '@/data/services/local/local_invoice_ser
 import type { APIService } from '@/data/services/remote/api_service';
 import { locator } from '@/platform/locator';
 import { APIServiceToken } from '../api_service_token';
+import { InvoiceRepository } from '../invoice_repo';
+import { InvoiceRepositoryImpl } from '../invoice_repo_impl';
 import { registerSingle, resetSingleInstances } from '../single_instance';
 
 /** The box store ready, with "invoices" and "search-invoices" empty. */
@@ -23,6 +25,7 @@ export async function freshInvoiceBoxes(): Promise<void> {
 export function registerInvoiceRoad(api: APIService): void {
   registerSingle(APIServiceToken, () => api);
   registerSingle(LocalInvoiceService, () => new LocalInvoiceServiceImpl());
+  registerSingle(InvoiceRepository, () => new InvoiceRepositoryImpl());
 }
 
 export function forgetInvoiceRoad(): void {
