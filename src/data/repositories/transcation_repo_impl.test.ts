@@ -1,0 +1,178 @@
+import { lastValueFrom } from 'rxjs';
+import { NoInternetError } from '@/core/exception/no_internet_error';
+import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
+import { Coupon, Transcation } from '@/data/models';
+import { AddTranscationRequest, EidtTranscationRequest, OldTranscation } from '@/data/requests';
+import { LocalTranscationService } from '@/data/services/local/local_transcation_service';
+import { locator } from '@/platform/locator';
+import { FakeMediaService } from './testing/fake_media_service';
+import { FakePaymentApi, paymentReply } from './testing/fake_payment_api';
+import { forgetPaymentRoad, freshPaymentBox, registerPaymentRoad } from './testing/payment_road';
+import { TranscationRepository } from './transcation_repo';
+
+let api: FakePaymentApi;
+let repository: TranscationRepository;
+let local: LocalTranscationService;
+
+beforeEach(async () => {
+  InterfaceLocale.set(ENGLISH_LOCALE);
+  await freshPaymentBox();
+  api = new FakePaymentApi();
+  registerPaymentRoad(api, new FakeMediaService());
+  repository = locator.find(TranscationRepository);
+  local = locator.find(LocalTranscationService);
+});
+
+afterEach(() => {
+  forgetPaymentRoad();
+  InterfaceLocale.set(MYANMAR_LOCALE);
+});
+
+/** What the promise failed with; fails the test when it succeeds. */
+async function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('it succeeded');
+}
+
+/** A scripted reply to a new or edited payment. */
+type OneReply = () => ReturnType<FakePaymentApi['answerAdd']>;
+
+const paymentJson = (id: string, invoiceId: string, receivedDate: string) => ({
+  id,
+  invoiceId,
+  received_date: receivedDate,
+});
+
+const fields = {
+  payAmount: 10000,
+  savedAmount: 500,
+  totalPayAmount: 10500,
+  couponCode: 'SAVE5',
+  transferPerson: 'Daw Hla',
+  signUrl: '/agent-signpad/sign-1.png',
+  receivedDate: '2026-03-01',
+  remark: '',
+  agentId: 'a1',
+  invoiceId: 'inv-a',
+  relationId: 'r1',
+  couponId: 'c1',
+  lastPaid: false,
+};
+
+describe('fetchTranscations', () => {
+  it("asks for the first page whatever the skip, and leaves only the last invoice's payments", async () => {
+    api.answerList = async (invoiceId) =>
+      paymentReply.list({
+        status: 'success',
+        data:
+          invoiceId === 'inv-a'
+            ? [paymentJson('a1', 'inv-a', '2026-01-01'), paymentJson('a2', 'inv-a', '2026-02-01')]
+            : [paymentJson('b1', 'inv-b', '2026-03-01')],
+      });
+    expect((await repository.fetchTranscations(3, 'inv-a')).map((t) => t.id)).toEqual(['a2', 'a1']);
+    expect((await repository.fetchTranscations(0, 'inv-b')).map((t) => t.id)).toEqual(['b1']);
+    expect(await local.getAllTranscations('inv-a')).toEqual([]);
+    expect(api.calls).toEqual([
+      { op: 'getTranscations', skip: 0, invoiceId: 'inv-a' },
+      { op: 'getTranscations', skip: 0, invoiceId: 'inv-b' },
+    ]);
+  });
+
+  it.each([
+    ['fail with a message', { status: 'fail', message: 'Invoice not found' }, 'Invoice not found'],
+    ['error without a message', { status: 'error' }, ''],
+  ])('a %s reply fails with %j and leaves the box as it was', async (_, json, text) => {
+    await local.saveTranscation([new Transcation({ id: 'kept', invoiceId: 'inv-a' })]);
+    api.answerList = async () => paymentReply.list(json);
+    expect(await failureOf(repository.fetchTranscations(0, 'inv-a'))).toBe(text);
+    expect((await local.getAllTranscations('inv-a')).map((t) => t.id)).toEqual(['kept']);
+  });
+
+  it('passes a transport failure on unchanged', async () => {
+    const offline = new NoInternetError();
+    api.answerList = () => Promise.reject(offline);
+    expect(await failureOf(repository.fetchTranscations(0, 'inv-a'))).toBe(offline);
+  });
+});
+
+describe('checkCoupon', () => {
+  const couponJson = {
+    id: 'c1',
+    saved_amount: 500,
+    code: 'SAVE5',
+    max_used_time: 10,
+    no_of_usage: 2,
+  };
+
+  it('sends nothing until subscribed, then yields the coupon and ends', async () => {
+    api.answerCoupon = async () => paymentReply.coupon({ status: 'success', data: couponJson });
+    const check = repository.checkCoupon('SAVE5');
+    expect(api.calls).toEqual([]);
+    const coupon = await lastValueFrom(check);
+    expect(coupon).toBeInstanceOf(Coupon);
+    expect(coupon.savedAmount).toBe(500);
+    expect(api.calls).toEqual([{ op: 'searchCoupon', code: 'SAVE5' }]);
+  });
+
+  it.each([
+    ['success without a coupon', { status: 'success', data: null }, 'No discount available'],
+    ['fail with a message', { status: 'fail', message: 'Expired' }, 'Expired'],
+    ['error without a message', { status: 'error' }, 'Something go wrong on search coupon'],
+  ])('a %s reply ends the stream with %j', async (_, json, text) => {
+    api.answerCoupon = async () => paymentReply.coupon(json);
+    expect(await failureOf(lastValueFrom(repository.checkCoupon('X')))).toBe(text);
+  });
+});
+
+describe.each([
+  {
+    name: 'addNewTranscation',
+    send: () => repository.addNewTranscation(new AddTranscationRequest(fields)),
+    answer: (reply: OneReply) => {
+      api.answerAdd = reply;
+    },
+    op: 'addNewTranscation',
+  },
+  {
+    name: 'updateTranscation',
+    send: () =>
+      repository.updateTranscation(
+        new EidtTranscationRequest({
+          ...fields,
+          id: 'p1',
+          oldData: new OldTranscation({ oldCouponID: null, oldSavedAmount: 0, oldTotalPayAmount: 10000 }),
+        }),
+      ),
+    answer: (reply: OneReply) => {
+      api.answerEdit = reply;
+    },
+    op: 'editInvoiceTrans',
+  },
+])('$name', ({ send, answer, op }) => {
+  it('sends the body only when subscribed and yields the payment of the reply', async () => {
+    const request = send();
+    expect(api.calls).toEqual([]);
+    const paid = await lastValueFrom(request);
+    expect(paid.transferPerson).toBe('Daw Hla');
+    expect(paid.signUrl).toBe('/agent-signpad/sign-1.png');
+    expect(api.calls.map((c) => c.op)).toEqual([op]);
+  });
+
+  it.each([
+    ['fail with a message', { status: 'fail', message: 'Already paid' }, 'Already paid'],
+    ['error without a message', { status: 'error' }, 'Something go wrong on tanscation'],
+  ])('a %s reply ends the stream with %j', async (_, json, text) => {
+    answer(async () => paymentReply.one(json));
+    expect(await failureOf(lastValueFrom(send()))).toBe(text);
+  });
+
+  it('ends the stream with a transport failure unchanged', async () => {
+    const offline = new NoInternetError();
+    answer(() => Promise.reject(offline));
+    expect(await failureOf(lastValueFrom(send()))).toBe(offline);
+  });
+});

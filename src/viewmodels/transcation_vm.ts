@@ -1,0 +1,213 @@
+import type { Observable } from 'rxjs';
+import { tr } from '@/core/translations/tr';
+import { MyState } from '@/core/utils/my_state';
+import type { Coupon, Transcation } from '@/data/models';
+import { FileRepository } from '@/data/repositories/file_repo';
+import { singleInstance } from '@/data/repositories/single_instance';
+import { TranscationRepository } from '@/data/repositories/transcation_repo';
+import { AddTranscationRequest, EidtTranscationRequest, OldTranscation } from '@/data/requests';
+import type { UploadFile } from '@/data/services/remote/media_service';
+import { locator } from '@/platform/locator';
+import { BroadcastStream } from './broadcast_stream';
+import { publishedError } from './failure_text';
+import { runOneShot } from './one_shot_state';
+import { Relay } from './relay';
+
+/** Where a payment's signature picture is stored, and the start of its stored name. */
+const SIGNATURE_DIRECTORY = 'agent-signpad';
+const SIGNATURE_PREFIX = 'sign';
+
+/** The thirteen fields of a payment as the payment pages pass them, the signature still a picture. */
+interface PaymentInput {
+  readonly payAmount: number;
+  readonly savedAmount: number;
+  readonly totalPayAmount: number;
+  readonly couponCode: string | null;
+  readonly transferPerson: string;
+  readonly signature: UploadFile;
+  readonly receivedDate: string;
+  readonly remark: string;
+  readonly agentId: string;
+  readonly invoiceId: string;
+  readonly relationId: string;
+  readonly couponId: string | null;
+  readonly lastPaid: boolean;
+}
+
+/** The translation key of the first missing entry, in the order the page shows them; null when none. */
+function missingEntry(input: PaymentInput): string | null {
+  // Only exactly 0 is refused: a coupon covering the amount does not make 0 valid.
+  if (input.payAmount === 0) return 'enter_pay_amount';
+  if (input.transferPerson === '') return 'enter_transfer_person';
+  if (input.relationId === '') return 'enter_relation_id';
+  return null;
+}
+
+/** The body fields of a payment, the uploaded signature's path in place of the picture. */
+function paymentFields({ signature: _signature, ...fields }: PaymentInput, signUrl: string) {
+  return { ...fields, signUrl };
+}
+
+/**
+ * The payments of an invoice for the invoice pages: the payment history, promotion codes, and
+ * recording or editing a cash payment with its signature. Each operation publishes result states on
+ * its own stream, without replay: listen before calling.
+ */
+export class TranscationViewModel {
+  private readonly repository = locator.find(TranscationRepository);
+  private readonly fileRepository = locator.find(FileRepository);
+  private readonly _addTranscation = new BroadcastStream<MyState<Transcation>>();
+  readonly addTranscationStream = this._addTranscation.stream;
+  private readonly addRelay = new Relay();
+  // The cached payments, relayed from creation on; no page reads them.
+  private readonly _transcationList = new BroadcastStream<readonly Transcation[]>();
+  private readonly listRelay = new Relay();
+  private readonly _fetchTranscation = new BroadcastStream<MyState<readonly Transcation[]>>();
+  readonly fetchTranscationStream = this._fetchTranscation.stream;
+  private readonly _searchCoupon = new BroadcastStream<MyState<Coupon>>();
+  readonly searchCouponStream = this._searchCoupon.stream;
+  private readonly couponRelay = new Relay();
+  private readonly _editTranscation = new BroadcastStream<MyState<Transcation>>();
+  readonly editTranscationStream = this._editTranscation.stream;
+  private readonly editRelay = new Relay();
+
+  constructor() {
+    return singleInstance(TranscationViewModel, () => {
+      this._subscribeTranscation();
+      return this;
+    });
+  }
+
+  private _subscribeTranscation(): void {
+    this.listRelay.stream(() => this.repository.subscribeTranscation(), this._transcationList);
+  }
+
+  /** Loading, then the invoice's payments, or "no_history_found" when it has none. */
+  fetchTranscation(invoiceId: string): Promise<void> {
+    return runOneShot(this._fetchTranscation, () => this.repository.fetchTranscations(0, invoiceId), {
+      empty: { isEmpty: (list) => list.length === 0, key: 'no_history_found' },
+    });
+  }
+
+  /** The coupon of the code, without a loading state; only the latest check publishes. */
+  searchCoupon(code: string): void {
+    this.couponRelay.state(() => this.repository.checkCoupon(code), this._searchCoupon);
+  }
+
+  /** Records a cash payment: checks the entries, uploads the signature, then sends the payment. */
+  addNewTrancation(
+    payAmount: number,
+    savedAmount: number,
+    totalPayAmount: number,
+    couponCode: string | null,
+    transferPerson: string,
+    signature: UploadFile,
+    receivedDate: string,
+    remark: string,
+    agentId: string,
+    invoiceId: string,
+    relationId: string,
+    couponId: string | null,
+    lastPaid: boolean,
+  ): Promise<void> {
+    const input: PaymentInput = {
+      payAmount,
+      savedAmount,
+      totalPayAmount,
+      couponCode,
+      transferPerson,
+      signature,
+      receivedDate,
+      remark,
+      agentId,
+      invoiceId,
+      relationId,
+      couponId,
+      lastPaid,
+    };
+    return this.sendPayment(input, this._addTranscation, this.addRelay, (signUrl) => {
+      const body = new AddTranscationRequest(paymentFields(input, signUrl));
+      return () => this.repository.addNewTranscation(body);
+    });
+  }
+
+  /**
+   * Edits a recorded payment: the same checks and a new upload of the signature drawn anew, then the
+   * edit with the payment's `id` and its coupon id, saved amount and total before the edit.
+   */
+  editTrancation(
+    payAmount: number,
+    savedAmount: number,
+    totalPayAmount: number,
+    couponCode: string | null,
+    transferPerson: string,
+    signature: UploadFile,
+    receivedDate: string,
+    remark: string,
+    agentId: string,
+    invoiceId: string,
+    relationId: string,
+    couponId: string | null,
+    lastPaid: boolean,
+    id: string,
+    oldCouponId: string | null,
+    oldSavedAmount: number,
+    oldTotalPayAmount: number,
+  ): Promise<void> {
+    const input: PaymentInput = {
+      payAmount,
+      savedAmount,
+      totalPayAmount,
+      couponCode,
+      transferPerson,
+      signature,
+      receivedDate,
+      remark,
+      agentId,
+      invoiceId,
+      relationId,
+      couponId,
+      lastPaid,
+    };
+    return this.sendPayment(input, this._editTranscation, this.editRelay, (signUrl) => {
+      const body = new EidtTranscationRequest({
+        ...paymentFields(input, signUrl),
+        id,
+        oldData: new OldTranscation({ oldCouponID: oldCouponId, oldSavedAmount, oldTotalPayAmount }),
+      });
+      return () => this.repository.updateTranscation(body);
+    });
+  }
+
+  /**
+   * Loading; the first missing entry as its translation; else the signature upload and the body,
+   * whose failure is published by the failure rule with nothing sent; else the request relayed as a
+   * state, replacing the previous request of the same operation only now, after the upload.
+   */
+  private async sendPayment(
+    input: PaymentInput,
+    target: BroadcastStream<MyState<Transcation>>,
+    relay: Relay,
+    request: (signUrl: string) => () => Observable<Transcation>,
+  ): Promise<void> {
+    target.add(MyState.loading());
+    const missing = missingEntry(input);
+    if (missing !== null) {
+      target.add(MyState.failed(tr(missing)));
+      return;
+    }
+    let send: () => Observable<Transcation>;
+    try {
+      const stored = await this.fileRepository.uploadOneFile(
+        SIGNATURE_DIRECTORY,
+        SIGNATURE_PREFIX,
+        input.signature,
+      );
+      send = request(stored.path);
+    } catch (error) {
+      target.add(MyState.failed(publishedError(error)));
+      return;
+    }
+    relay.state(send, target);
+  }
+}
