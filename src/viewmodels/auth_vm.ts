@@ -1,0 +1,132 @@
+import { StringExtension } from '@/core/extensions/collections/string_extension';
+import type { NRC } from '@/core/helpers/nrc';
+import { tr } from '@/core/translations/tr';
+import { MyState } from '@/core/utils/my_state';
+import { UsernameUtils } from '@/core/utils/user_name_utils';
+import { UserRole } from '@/data/enums/user_role';
+import type { User } from '@/data/models';
+import { AuthRepository } from '@/data/repositories/auth_repo';
+import { FileRepository } from '@/data/repositories/file_repo';
+import { singleInstance } from '@/data/repositories/single_instance';
+import type { CheckUser } from '@/data/responses';
+import type { UploadFile } from '@/data/services/remote/media_service';
+import { locator } from '@/platform/locator';
+import { BroadcastStream } from './broadcast_stream';
+import { publishedError } from './failure_text';
+import { runOneShot } from './one_shot_state';
+import { Relay } from './relay';
+
+const PASSCODE_LENGTH = 6;
+const AVATAR_DIRECTORY = 'profile-farmer';
+const AVATAR_PREFIX = 'farmer';
+
+/** Counted in characters, not UTF-16 code units. */
+const isPasscodeLength = (passcode: string) => Array.from(passcode).length === PASSCODE_LENGTH;
+
+/** The first failing check's key, or null when every check passes. */
+function firstFailure(checks: readonly (readonly [failed: boolean, key: string])[]): string | null {
+  return checks.find(([failed]) => failed)?.[1] ?? null;
+}
+
+/**
+ * Sign-in, farmer registration, passcode recovery and sign-out for the screens. Every operation
+ * reports only on its own stream; a failed input check is published as its translated text. A new
+ * sign-in, registration or sign-out stops the pending one of its kind from publishing anything more.
+ */
+export class AuthViewModel {
+  private readonly repository = locator.find(AuthRepository);
+  private readonly files = locator.find(FileRepository);
+
+  private readonly _register = new BroadcastStream<MyState<User>>();
+  readonly registerStream = this._register.stream;
+  private readonly _login = new BroadcastStream<MyState<User>>();
+  readonly loginStream = this._login.stream;
+  private readonly _logout = new BroadcastStream<MyState<boolean>>();
+  readonly logoutStream = this._logout.stream;
+  private readonly _checkUser = new BroadcastStream<MyState<CheckUser>>();
+  readonly checkUserStream = this._checkUser.stream;
+  private readonly _changePasscode = new BroadcastStream<MyState<boolean>>();
+  readonly changePasscodeStream = this._changePasscode.stream;
+
+  private readonly registerRelay = new Relay();
+  private readonly loginRelay = new Relay();
+  private readonly logoutRelay = new Relay();
+
+  constructor() {
+    return singleInstance(AuthViewModel, () => this);
+  }
+
+  async login(userName: string, passcode: string): Promise<void> {
+    this.loginRelay.cancel();
+    const failed = firstFailure([
+      [userName === '', 'enter_username'],
+      [!isPasscodeLength(passcode), 'passcode_length_must_be_6'],
+    ]);
+    if (failed !== null) {
+      this._login.add(MyState.failed(tr(failed)));
+      return;
+    }
+    this.loginRelay.state(() => this.repository.login(userName, passcode), this._login, {
+      loadingFirst: true,
+    });
+  }
+
+  async registerFarmer(
+    avatar: UploadFile | null | undefined,
+    userName: string,
+    phone: string,
+    passcode: string,
+    confirmation: string,
+    nrc: NRC,
+  ): Promise<void> {
+    this._register.add(MyState.loading());
+    // The user-name rule fails an empty name too.
+    const failed = firstFailure([
+      [!UsernameUtils.checkUserNameValidation(userName), 'username_format_error'],
+      [!isPasscodeLength(passcode), 'passcode_length_must_be_6'],
+      [passcode !== confirmation, 'passcode_not_match'],
+      [!nrc.isValid, 'nrc_format_wrong'],
+      [phone === '' || !StringExtension.isRealPhoneNumber(phone), 'enter_phone'],
+    ]);
+    if (failed !== null) {
+      this._register.add(MyState.failed(tr(failed)));
+      return;
+    }
+    let avatarPath = '';
+    try {
+      if (avatar) avatarPath = (await this.files.uploadOneFile(AVATAR_DIRECTORY, AVATAR_PREFIX, avatar)).path;
+    } catch (error) {
+      this._register.add(MyState.failed(publishedError(error)));
+      return;
+    }
+    this.registerRelay.state(
+      () => this.repository.register(avatarPath, nrc.toString(), passcode, phone, userName),
+      this._register,
+    );
+  }
+
+  async checkUser(phone: string): Promise<void> {
+    if (phone === '') {
+      this._checkUser.add(MyState.failed(tr('enter_phone')));
+      return;
+    }
+    await runOneShot(this._checkUser, () => this.repository.checkUser(phone));
+  }
+
+  async changePasscode(id: string, passcode: string, confirmation: string, role: UserRole): Promise<void> {
+    const failed = firstFailure([
+      [!isPasscodeLength(passcode), 'passcode_length_must_be_6'],
+      [passcode !== confirmation, 'passcode_not_match'],
+      [role !== UserRole.farmer && role !== UserRole.agent, 'no_user_found'],
+    ]);
+    if (failed !== null) {
+      this._changePasscode.add(MyState.failed(tr(failed)));
+      return;
+    }
+    await runOneShot(this._changePasscode, () => this.repository.changePasscodeById(id, passcode, role));
+  }
+
+  async logout(): Promise<void> {
+    this.logoutRelay.state(() => this.repository.logout(), this._logout, { loadingFirst: true });
+  }
+}
