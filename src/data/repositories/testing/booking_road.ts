@@ -1,0 +1,30 @@
+import { HiveUtils } from '@/core/utils/hive_utils';
+import { F, Flavor } from '@/flavors';
+import { BoxCatalogue, openStartUpBoxes } from '@/data/services/local/box_catalogue';
+import { LocalBookingService } from '@/data/services/local/local_booking_service';
+import { LocalBookingServiceImpl } from '@/data/services/local/local_booking_service_impl';
+import type { APIService } from '@/data/services/remote/api_service';
+import { locator } from '@/platform/locator';
+import { APIServiceToken } from '../api_service_token';
+import { registerSingle, resetSingleInstances } from '../single_instance';
+
+/** The box store ready, with "bookings" empty. */
+export async function freshBookingBox(): Promise<void> {
+  F.appFlavor = Flavor.DEV;
+  await HiveUtils.registerHive();
+  await openStartUpBoxes(HiveUtils.boxStore);
+  const entry = BoxCatalogue.bookings;
+  const box = await HiveUtils.boxStore.openBox(entry.name, entry.kind);
+  await box.clear();
+}
+
+/** Registers the booking cache as start-up does, over `api`; the later layers add themselves. */
+export function registerBookingCache(api: APIService): void {
+  registerSingle(APIServiceToken, () => api);
+  registerSingle(LocalBookingService, () => new LocalBookingServiceImpl());
+}
+
+export function forgetBookingRoad(): void {
+  locator.reset();
+  resetSingleInstances();
+}
