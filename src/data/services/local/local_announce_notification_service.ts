@@ -1,0 +1,15 @@
+import type { Observable } from 'rxjs';
+import type { Notification } from '@/data/models';
+
+/** The cached announcements: the box "announce-notifications". */
+export abstract class LocalAnnounceNotificationService {
+  /** Puts every record under its id with one put-all (a later one of the same id wins). */
+  abstract addAnnounces(notifications: readonly Notification[]): Promise<void>;
+  /** Empties the box. */
+  abstract clear(): Promise<void>;
+  /**
+   * After every change of the box (not at once), its records of the channels "event" and "news",
+   * newest first; records of other channels stay in the box unlisted.
+   */
+  abstract subscribeAnnounceNotifications(): Observable<Notification[]>;
+}

@@ -1,0 +1,15 @@
+import type { Observable } from 'rxjs';
+import type { Notification } from '@/data/models';
+
+/** The cached order notifications of the signed-in user: the box "order-notifications". */
+export abstract class LocalOrderNotificationService {
+  /** Puts every record under its id with one put-all (a later one of the same id wins). */
+  abstract addNotifications(notifications: readonly Notification[]): Promise<void>;
+  /** Empties the box. */
+  abstract clear(): Promise<void>;
+  /**
+   * After every change of the box (not at once), its records of the six order channels, newest
+   * first; records of other channels stay in the box unlisted.
+   */
+  abstract subscribeOrderNotifications(): Observable<Notification[]>;
+}
