@@ -6,6 +6,8 @@ import { LocalBookingServiceImpl } from '@/data/services/local/local_booking_ser
 import type { APIService } from '@/data/services/remote/api_service';
 import { locator } from '@/platform/locator';
 import { APIServiceToken } from '../api_service_token';
+import { BookingRepository } from '../booking_repo';
+import { BookingRepositoryImpl } from '../booking_repo_impl';
 import { registerSingle, resetSingleInstances } from '../single_instance';
 
 /** The box store ready, with "bookings" empty. */
@@ -18,10 +20,11 @@ export async function freshBookingBox(): Promise<void> {
   await box.clear();
 }
 
-/** Registers the booking cache as start-up does, over `api`; the later layers add themselves. */
-export function registerBookingCache(api: APIService): void {
+/** Registers the booking cache and repository as start-up does, in its order, over `api`. */
+export function registerBookingRoad(api: APIService): void {
   registerSingle(APIServiceToken, () => api);
   registerSingle(LocalBookingService, () => new LocalBookingServiceImpl());
+  registerSingle(BookingRepository, () => new BookingRepositoryImpl());
 }
 
 export function forgetBookingRoad(): void {

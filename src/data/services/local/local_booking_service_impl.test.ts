@@ -3,7 +3,7 @@ import { BookingList, UserOwner } from '@/data/models';
 import {
   forgetBookingRoad,
   freshBookingBox,
-  registerBookingCache,
+  registerBookingRoad,
 } from '@/data/repositories/testing/booking_road';
 import { FakeBookingApi } from '@/data/repositories/testing/fake_booking_api';
 import { locator } from '@/platform/locator';
@@ -15,7 +15,7 @@ let local: LocalBookingService;
 
 beforeEach(async () => {
   await freshBookingBox();
-  registerBookingCache(new FakeBookingApi());
+  registerBookingRoad(new FakeBookingApi());
   local = locator.find(LocalBookingService);
 });
 

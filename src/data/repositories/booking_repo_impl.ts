@@ -1,0 +1,150 @@
+import { defer, type Observable } from 'rxjs';
+import { UserOperator, UserOwner, type Booking, type BookingList } from '@/data/models';
+import { AddBookingRequest, AddressRequest, KYFRequest } from '@/data/requests';
+import {
+  AddBookingResponse,
+  BookingListResponse,
+  UserResponseSuccess,
+  type UserResponse,
+} from '@/data/responses';
+import { LocalBookingService } from '@/data/services/local/local_booking_service';
+import { locator } from '@/platform/locator';
+import { APIServiceToken } from './api_service_token';
+import { BookingRepository } from './booking_repo';
+import { failureText, successOrThrow, userMessage } from './failure_rule';
+import { keepSingleInstance, singleInstanceOf } from './single_instance';
+
+const ADD_FALLBACK = 'Something go wrong on Booking';
+const USER_FALLBACK = 'Something is wrong';
+
+type Person = UserOwner | UserOperator;
+
+export class BookingRepositoryImpl extends BookingRepository {
+  private readonly api = locator.find(APIServiceToken);
+  private readonly local = locator.find(LocalBookingService);
+
+  constructor() {
+    const one = singleInstanceOf<BookingRepositoryImpl>(BookingRepositoryImpl);
+    if (one) return one;
+    super();
+    keepSingleInstance(BookingRepositoryImpl, this);
+  }
+
+  async fetchBookingsByAgent(pageIndex: number, agentId: string): Promise<BookingList[]> {
+    return this.storePage(pageIndex, await this.api.getBookingByAgentId(agentId, pageIndex));
+  }
+
+  async fetchBookingsByFarmer(pageIndex: number, farmerId: string): Promise<BookingList[]> {
+    return this.storePage(pageIndex, await this.api.getBookingByFarmerId(farmerId, pageIndex));
+  }
+
+  /** The page index went out as the skip value itself; these replies always carry a message. */
+  private async storePage(pageIndex: number, reply: BookingListResponse): Promise<BookingList[]> {
+    const bookings = successOrThrow(BookingListResponse, reply, '').bookings;
+    if (pageIndex === 0) await this.local.clearBooking();
+    await this.local.saveBookingList(bookings);
+    return [...bookings];
+  }
+
+  addBooking(
+    serviceCount: number,
+    serviceType: string,
+    unitName: string,
+    unitNameEng: string,
+    unitPerPrice: number,
+    totalAmount: number,
+    checkAggrement: boolean,
+    orderDate: string,
+    farmerId: string,
+    ownerId: string,
+    machineId: string,
+    collectionId: string,
+    serviceVariantId: string,
+    latitude: number,
+    longitude: number,
+    cityId: string,
+    townshipId: string,
+    villageTractId: string,
+    villageId: string,
+    address: string,
+    noOfIrrigation: number,
+    cropId: string | null,
+    plowingDate: string,
+    plantingDate: string,
+    harvestDate: string,
+    fertilizeDate: string,
+    irrigateDate: string,
+    pestMonitorDate: string,
+    farmingStartDate: string,
+    farmingEndDate: string,
+  ): Observable<Booking> {
+    return defer(async () => {
+      const request = new AddBookingRequest({
+        serviceCount,
+        serviceType,
+        unitName,
+        unitNameEng,
+        unitPerPrice,
+        totalAmount,
+        checkAggrement,
+        orderDate,
+        // The server assigns the date and the operator.
+        assignDate: null,
+        farmerId,
+        ownerId,
+        operatorId: null,
+        machineId,
+        collectionId,
+        serviceVariantId,
+        address: new AddressRequest({
+          lat: latitude,
+          long: longitude,
+          address,
+          cityId,
+          tspId: townshipId,
+          vtId: villageTractId,
+          vID: villageId,
+        }),
+        kyf: new KYFRequest({
+          noOfIrrigation,
+          cropId,
+          plowingDate,
+          plaingDate: plantingDate,
+          harvestDate,
+          fertilizeDate,
+          irrigateDate,
+          pestMonitorDate,
+          farmingStartDate,
+          farmingEndDate,
+        }),
+      });
+      const reply = await this.api.addBooking(request);
+      return successOrThrow(AddBookingResponse, reply, ADD_FALLBACK).booking;
+    });
+  }
+
+  async getOwnerById(bookingId: string, ownerId: string): Promise<UserOwner> {
+    const owner = this.person(await this.api.getOwnerById(ownerId), UserOwner);
+    const cached = await this.local.getBookingById(bookingId);
+    if (cached) await this.local.addBooking(cached.copyWith({ owner }));
+    return owner;
+  }
+
+  async getOperatorById(bookingId: string, operatorId: string): Promise<UserOperator> {
+    const operator = this.person(await this.api.getOperatorById(operatorId), UserOperator);
+    const cached = await this.local.getBookingById(bookingId);
+    if (cached) await this.local.addBooking(cached.copyWith({ operator }));
+    return operator;
+  }
+
+  /** The reply's user when it has the asked role; any other reply fails with its user message. */
+  private person<P extends Person>(reply: UserResponse, role: abstract new (...args: never[]) => P): P {
+    if (!(reply instanceof UserResponseSuccess)) throw failureText(reply, USER_FALLBACK, userMessage);
+    if (!(reply.user instanceof role)) throw USER_FALLBACK;
+    return reply.user;
+  }
+
+  subscribeBookings(): Observable<BookingList[]> {
+    return this.local.subscribeBookings();
+  }
+}

@@ -1,0 +1,76 @@
+import type { BookingRepository } from '../booking_repo';
+
+/** The booking form's values, in the order the booking operations take them. */
+export type BookingValues = Parameters<BookingRepository['addBooking']>;
+
+/** A filled-in booking form that passes every check; `changes` replaces values by name. */
+export function bookingValues(changes: Partial<NamedBookingValues> = {}): BookingValues {
+  const v = { ...validForm, ...changes };
+  return [
+    v.serviceCount,
+    v.serviceType,
+    v.unitName,
+    v.unitNameEng,
+    v.unitPerPrice,
+    v.totalAmount,
+    v.checkAggrement,
+    v.orderDate,
+    v.farmerId,
+    v.ownerId,
+    v.machineId,
+    v.collectionId,
+    v.serviceVariantId,
+    v.latitude,
+    v.longitude,
+    v.cityId,
+    v.townshipId,
+    v.villageTractId,
+    v.villageId,
+    v.address,
+    v.noOfIrrigation,
+    v.cropId,
+    v.plowingDate,
+    v.plantingDate,
+    v.harvestDate,
+    v.fertilizeDate,
+    v.irrigateDate,
+    v.pestMonitorDate,
+    v.farmingStartDate,
+    v.farmingEndDate,
+  ];
+}
+
+const validForm = {
+  serviceCount: 3,
+  serviceType: 'acre',
+  unitName: 'ထွန်ယက်',
+  unitNameEng: 'Plowing',
+  unitPerPrice: 25000.5,
+  totalAmount: 75001.5,
+  checkAggrement: true,
+  orderDate: '2024-06-01',
+  farmerId: 'f1',
+  ownerId: 'o1',
+  machineId: 'm1',
+  collectionId: 'cd1',
+  serviceVariantId: 'sv1',
+  latitude: 16.84,
+  longitude: 96.17,
+  cityId: 'c1',
+  townshipId: 't1',
+  villageTractId: 'vt1',
+  villageId: 'v1',
+  address: 'No. 5, Bogyoke Road',
+  noOfIrrigation: 2,
+  cropId: 'cr1' as string | null,
+  plowingDate: '2024-06-02',
+  plantingDate: '2024-06-10',
+  harvestDate: '2024-10-01',
+  fertilizeDate: '2024-07-01',
+  irrigateDate: '2024-07-15',
+  pestMonitorDate: '2024-08-01',
+  farmingStartDate: '2024-06-02',
+  farmingEndDate: '2024-10-15',
+};
+
+export type NamedBookingValues = typeof validForm;
