@@ -7,7 +7,11 @@ import { LocalOrderNotificationService } from '@/data/services/local/local_order
 import { LocalOrderNotificationServiceImpl } from '@/data/services/local/local_order_notification_service_impl';
 import { LocalUnreadNotificationService } from '@/data/services/local/local_unread_notification_service';
 import { LocalUnreadNotificationServiceImpl } from '@/data/services/local/local_unread_notification_service_impl';
+import type { APIService } from '@/data/services/remote/api_service';
 import { locator } from '@/platform/locator';
+import { APIServiceToken } from '../api_service_token';
+import { NotificationRepository } from '../notification_repo';
+import { NotificationRepositoryImpl } from '../notification_repo_impl';
 import { registerSingle, resetSingleInstances } from '../single_instance';
 
 export const NOTIFICATION_BOXES = [
@@ -29,6 +33,13 @@ export function registerNotificationCaches(): void {
   registerSingle(LocalAnnounceNotificationService, () => new LocalAnnounceNotificationServiceImpl());
   registerSingle(LocalOrderNotificationService, () => new LocalOrderNotificationServiceImpl());
   registerSingle(LocalUnreadNotificationService, () => new LocalUnreadNotificationServiceImpl());
+}
+
+/** Registers the notification road as start-up does, group by group, over `api`. */
+export function registerNotificationRoad(api: APIService): void {
+  registerSingle(APIServiceToken, () => api);
+  registerNotificationCaches();
+  registerSingle(NotificationRepository, () => new NotificationRepositoryImpl());
 }
 
 export function forgetNotificationRoad(): void {
