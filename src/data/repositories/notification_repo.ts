@@ -9,9 +9,13 @@ export abstract class NotificationRepository {
    * itself, stored in the cache; a reply that is not a success fails with its message or
    * "Something was wrong." and stores nothing.
    */
-  abstract fetchAnnounceNotification(skip: number): Promise<Notification[]>;
+  abstract fetchAnnounceNotification(skip: number): Promise<readonly Notification[]>;
   /** One page of the order notifications addressed to the user, as the announcement page. */
-  abstract fetchOrderNotification(skip: number, role: UserRole, userId: string): Promise<Notification[]>;
+  abstract fetchOrderNotification(
+    skip: number,
+    role: UserRole,
+    userId: string,
+  ): Promise<readonly Notification[]>;
   /** The cached announcements after every change of their box (not at once). */
   abstract subscribeAnnounce(): Observable<Notification[]>;
   /** The cached order notifications after every change of their box (not at once). */

@@ -27,7 +27,7 @@ export class NotificationRepositoryImpl extends NotificationRepository {
     keepSingleInstance(NotificationRepositoryImpl, this);
   }
 
-  async fetchAnnounceNotification(skip: number): Promise<Notification[]> {
+  async fetchAnnounceNotification(skip: number): Promise<readonly Notification[]> {
     // No recipient: the client leaves the recipient filter out.
     const reply = await this.api.getNotifications(skip, NotificationChannels.announce.join(','));
     const page = successOrThrow(NotificationListResponse, reply, FETCH_FAILED).notifications;
@@ -36,7 +36,11 @@ export class NotificationRepositoryImpl extends NotificationRepository {
     return page;
   }
 
-  async fetchOrderNotification(skip: number, role: UserRole, userId: string): Promise<Notification[]> {
+  async fetchOrderNotification(
+    skip: number,
+    role: UserRole,
+    userId: string,
+  ): Promise<readonly Notification[]> {
     // The server keeps the recipient as the role's name, "_" and the user's id.
     const recipient = `${role.name}_${userId}`;
     const reply = await this.api.getNotifications(skip, NotificationChannels.order.join(','), {
