@@ -1,0 +1,187 @@
+import { tr } from '@/core/translations/tr';
+import { MyState } from '@/core/utils/my_state';
+import type { Booking, BookingList, UserOperator, UserOwner } from '@/data/models';
+import { BookingRepository } from '@/data/repositories/booking_repo';
+import { singleInstance } from '@/data/repositories/single_instance';
+import { locator } from '@/platform/locator';
+import { BroadcastStream } from './broadcast_stream';
+import { runOneShot } from './one_shot_state';
+import { Relay } from './relay';
+
+const noBooking = { isEmpty: (list: readonly BookingList[]) => list.length === 0, key: 'no_booking_found' };
+
+/** The key of the service count's text for the chosen pricing unit. */
+function countKey(serviceType: string): string {
+  if (serviceType === 'acre') return 'enter_acre';
+  if (serviceType === 'hour') return 'enter_hr';
+  return 'enter_tank';
+}
+
+/**
+ * The booking tab, the booking detail and the booking form. Making the one instance starts relaying
+ * the cached bookings, so the tab sees them from the next change of the cache on.
+ */
+export class BookingViewModel {
+  private readonly repository = locator.find(BookingRepository);
+
+  private readonly _addBooking = new BroadcastStream<MyState<Booking>>();
+  readonly addBookingStream = this._addBooking.stream;
+  private readonly _bookingList = new BroadcastStream<readonly BookingList[]>();
+  /** The whole cached list, newest first, after each change; errors are never sent. */
+  readonly bookingListStream = this._bookingList.stream;
+  private readonly _fetchBooking = new BroadcastStream<MyState<BookingList[]>>();
+  readonly fetchBookingStream = this._fetchBooking.stream;
+
+  private readonly addBookingRelay = new Relay();
+  private readonly bookingListRelay = new Relay();
+
+  constructor() {
+    return singleInstance(BookingViewModel, () => {
+      this._subscribeBooking();
+      return this;
+    });
+  }
+
+  /**
+   * Checks the booking form in screen order and publishes the first fault as its translated text;
+   * a sound form is sent, replacing any booking still being sent.
+   */
+  addBoking(
+    serviceCount: number,
+    serviceType: string,
+    unitName: string,
+    unitNameEng: string,
+    unitPerPrice: number,
+    totalAmount: number,
+    checkAggrement: boolean,
+    orderDate: string,
+    farmerId: string,
+    ownerId: string,
+    machineId: string,
+    collectionId: string,
+    serviceVariantId: string,
+    latitude: number,
+    longitude: number,
+    cityId: string,
+    townshipId: string,
+    villageTractId: string,
+    villageId: string,
+    address: string,
+    noOfIrrigation: number,
+    cropId: string | null,
+    plowingDate: string,
+    plantingDate: string,
+    harvestDate: string,
+    fertilizeDate: string,
+    irrigateDate: string,
+    pestMonitorDate: string,
+    farmingStartDate: string,
+    farmingEndDate: string,
+  ): void {
+    this._addBooking.add(MyState.loading());
+    const fault = formFault(
+      serviceCount,
+      serviceType,
+      orderDate,
+      collectionId,
+      checkAggrement,
+      address,
+      cityId,
+      townshipId,
+      latitude,
+      longitude,
+    );
+    if (fault !== null) {
+      this._addBooking.add(MyState.failed(tr(fault)));
+      return;
+    }
+    this.addBookingRelay.state(
+      () =>
+        this.repository.addBooking(
+          serviceCount,
+          serviceType,
+          unitName,
+          unitNameEng,
+          unitPerPrice,
+          totalAmount,
+          checkAggrement,
+          orderDate,
+          farmerId,
+          ownerId,
+          machineId,
+          collectionId,
+          serviceVariantId,
+          latitude,
+          longitude,
+          cityId,
+          townshipId,
+          villageTractId,
+          villageId,
+          address,
+          noOfIrrigation,
+          cropId,
+          plowingDate,
+          plantingDate,
+          harvestDate,
+          fertilizeDate,
+          irrigateDate,
+          pestMonitorDate,
+          farmingStartDate,
+          farmingEndDate,
+        ),
+      this._addBooking,
+    );
+  }
+
+  /** One page of the farmer's bookings when `isFarmer`, else of the agent's; an empty page is a failure. */
+  fetchBooking(pageIndex: number, userId: string, isFarmer: boolean): Promise<void> {
+    return runOneShot(
+      this._fetchBooking,
+      () =>
+        isFarmer
+          ? this.repository.fetchBookingsByFarmer(pageIndex, userId)
+          : this.repository.fetchBookingsByAgent(pageIndex, userId),
+      { empty: noBooking },
+    );
+  }
+
+  getOwnerById(bookingId: string, ownerId: string): Promise<UserOwner> {
+    return this.repository.getOwnerById(bookingId, ownerId);
+  }
+
+  getOperatorById(bookingId: string, operatorId: string): Promise<UserOperator> {
+    return this.repository.getOperatorById(bookingId, operatorId);
+  }
+
+  /** Relays the cached bookings; errors of the watch are dropped. */
+  private _subscribeBooking(): void {
+    this.bookingListRelay.stream(() => this.repository.subscribeBookings(), this._bookingList, {
+      errors: 'drop',
+    });
+  }
+}
+
+/**
+ * The key of the first fault of the booking form, or null. The village tract, the village, the
+ * crop, the irrigations and the farm dates are not checked.
+ */
+function formFault(
+  serviceCount: number,
+  serviceType: string,
+  orderDate: string,
+  collectionId: string,
+  checkAggrement: boolean,
+  address: string,
+  cityId: string,
+  townshipId: string,
+  latitude: number,
+  longitude: number,
+): string | null {
+  if (serviceCount === 0) return countKey(serviceType);
+  if (orderDate === '') return 'enter_order_date';
+  if (collectionId === '') return 'choose_collection_date';
+  if (!checkAggrement) return 'check_aggrement';
+  if (address === '' || cityId === '' || townshipId === '') return 'enter_address';
+  if (latitude === 0 || longitude === 0) return 'enter_location';
+  return null;
+}
