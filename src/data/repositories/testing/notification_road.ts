@@ -9,6 +9,7 @@ import { LocalUnreadNotificationService } from '@/data/services/local/local_unre
 import { LocalUnreadNotificationServiceImpl } from '@/data/services/local/local_unread_notification_service_impl';
 import type { APIService } from '@/data/services/remote/api_service';
 import { locator } from '@/platform/locator';
+import { NotificationViewModel } from '@/viewmodels/notification_vm';
 import { APIServiceToken } from '../api_service_token';
 import { NotificationRepository } from '../notification_repo';
 import { NotificationRepositoryImpl } from '../notification_repo_impl';
@@ -40,6 +41,7 @@ export function registerNotificationRoad(api: APIService): void {
   registerSingle(APIServiceToken, () => api);
   registerNotificationCaches();
   registerSingle(NotificationRepository, () => new NotificationRepositoryImpl());
+  registerSingle(NotificationViewModel, () => new NotificationViewModel());
 }
 
 export function forgetNotificationRoad(): void {

@@ -1,0 +1,106 @@
+import type { Subscription } from 'rxjs';
+import type { MyState } from '@/core/utils/my_state';
+import type { UserRole } from '@/data/enums/user_role';
+import type { Notification } from '@/data/models';
+import { NotificationRepository } from '@/data/repositories/notification_repo';
+import { singleInstance } from '@/data/repositories/single_instance';
+import { locator } from '@/platform/locator';
+import { BroadcastStream } from './broadcast_stream';
+import { runOneShot } from './one_shot_state';
+import { Relay } from './relay';
+
+/**
+ * The notification page and the app-bar badge. Making the one instance starts relaying the cached
+ * announcement and order lists, which arrive from the next change of their boxes on.
+ */
+export class NotificationViewModel {
+  private readonly repository = locator.find(NotificationRepository);
+
+  private readonly _announce = new BroadcastStream<readonly Notification[]>();
+  readonly announceStream = this._announce.stream;
+  private readonly _orderNoti = new BroadcastStream<readonly Notification[]>();
+  readonly orderNotiStream = this._orderNoti.stream;
+  private readonly _fetchAnnounceState = new BroadcastStream<MyState<readonly Notification[]>>();
+  readonly fetchAnnounceStateStream = this._fetchAnnounceState.stream;
+  private readonly _fetchOrderNotiState = new BroadcastStream<MyState<readonly Notification[]>>();
+  readonly fetchOrderNotiStateStream = this._fetchOrderNotiState.stream;
+  private readonly _unreadAnnounceCount = new BroadcastStream<number>();
+  readonly unreadAnnounceCountStream = this._unreadAnnounceCount.stream;
+  private readonly _unreadAnnounce = new BroadcastStream<readonly Notification[]>();
+  readonly unreadAnnounceStream = this._unreadAnnounce.stream;
+  private readonly _unreadOrderNotiCount = new BroadcastStream<number>();
+  readonly unreadOrderNotiCountStream = this._unreadOrderNotiCount.stream;
+  private readonly _unreadOrderNoti = new BroadcastStream<readonly Notification[]>();
+  readonly unreadOrderNotiStream = this._unreadOrderNoti.stream;
+
+  private readonly announceRelay = new Relay();
+  private readonly orderNotiRelay = new Relay();
+  private unreadFollower: Subscription | null = null;
+
+  constructor() {
+    return singleInstance(NotificationViewModel, () => {
+      this.announceRelay.stream(() => this.repository.subscribeAnnounce(), this._announce);
+      this.orderNotiRelay.stream(() => this.repository.subscribeOrderNoti(), this._orderNoti);
+      return this;
+    });
+  }
+
+  fetchAnnounceNotifications(skip: number): Promise<void> {
+    return runOneShot(this._fetchAnnounceState, () => this.repository.fetchAnnounceNotification(skip));
+  }
+
+  fetchOrderNotifications(skip: number, userId: string, role: UserRole): Promise<void> {
+    return runOneShot(this._fetchOrderNotiState, () =>
+      this.repository.fetchOrderNotification(skip, role, userId),
+    );
+  }
+
+  /** Publishes the unread lists and counts once; a failed read publishes nothing. */
+  async fetchUnreadNotifications(): Promise<void> {
+    let unread: readonly Notification[];
+    try {
+      unread = await this.repository.getUnReadNotifications();
+    } catch {
+      return;
+    }
+    this.publishUnread(unread);
+  }
+
+  /**
+   * Follows the unread box: the lists and counts now, then after every change. A repeated call
+   * replaces the running follower, so each change publishes once and a badge that arrives later
+   * still gets the current counts at once.
+   */
+  subscribeUnReadCount(): void {
+    this.unreadFollower?.unsubscribe();
+    // A failed read of the unread box publishes nothing.
+    this.unreadFollower = this.repository.subscribeUnReadNotification().subscribe({
+      next: (unread) => this.publishUnread(unread),
+      error: () => undefined,
+    });
+  }
+
+  /** Hands the record to the cache without waiting for the write. */
+  addUnreadNotification(notification: Notification): void {
+    // Nobody awaits this write: a failure must not surface as an unhandled rejection.
+    this.repository.addUnreadNotification(notification).catch(() => undefined);
+  }
+
+  deleteUnReadNotification(id: string): Promise<void> {
+    return this.repository.deleteUnreadNotification(id);
+  }
+
+  deleteAllUnRead(): Promise<void> {
+    return this.repository.deleteAllUnreadNotification();
+  }
+
+  /** Announcements are the records without a recipient; every other record is an order notification. */
+  private publishUnread(unread: readonly Notification[]): void {
+    const announces = unread.filter((n) => n.toId === null);
+    const orders = unread.filter((n) => n.toId !== null);
+    this._unreadAnnounce.add(announces);
+    this._unreadOrderNoti.add(orders);
+    this._unreadAnnounceCount.add(announces.length);
+    this._unreadOrderNotiCount.add(orders.length);
+  }
+}
