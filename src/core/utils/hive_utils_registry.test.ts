@@ -89,8 +89,8 @@ describe('HiveUtils.registerHive', () => {
     for (const codec of registered().values()) {
       if (!('recordName' in codec.key)) continue;
       for (const f of recordTableOf(codec.key).fields) {
-        if (f.spec.cache === null) continue;
-        const nested = /^(?:list<)*([A-Za-z]+)>*$/.exec(f.spec.kind.label)?.[1];
+        if (f.def.cache === null) continue;
+        const nested = /^(?:list<)*([A-Za-z]+)>*$/.exec(f.def.kind.label)?.[1];
         if (!nested || ['text', 'int', 'real', 'bool'].includes(nested)) continue;
         const kind = exported[nested] as object | undefined;
         if (!kind || !codecRegistry.forKind(kind)) missing.push(`${f.at}: ${nested}`);

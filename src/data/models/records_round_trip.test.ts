@@ -55,9 +55,9 @@ const nestsRecords = (kind: Kind<unknown>) => !['text', 'int', 'real', 'bool'].i
 function recordOf(cls: RecordKind, json: boolean, depth = 0): fc.Arbitrary<RecordLike> {
   const fields: Record<string, fc.Arbitrary<unknown>> = {};
   for (const f of recordTableOf(cls).fields) {
-    const { kind } = f.spec;
+    const { kind } = f.def;
     if (!kind.nullable) fields[f.name] = valueOf(kind.label, depth, json);
-    else if ((json && f.spec.key === null) || (depth >= MAX_DEPTH && nestsRecords(kind)))
+    else if ((json && f.def.key === null) || (depth >= MAX_DEPTH && nestsRecords(kind)))
       fields[f.name] = fc.constant(null);
     else fields[f.name] = fc.option(valueOf(kind.label, depth, json), { nil: null });
   }

@@ -5,7 +5,7 @@ import {
   opt,
   raw,
   t,
-  type FieldSpec,
+  type FieldDef,
   type JsonValue,
   type Kind,
   type RecordClass,
@@ -23,7 +23,7 @@ import type { FieldTable } from '@/data/models/core/record';
  * the payload read from "data".
  */
 
-type StatusField = { readonly status: FieldSpec<string> };
+type StatusField = { readonly status: FieldDef<string> };
 
 /** A "message" text that every case must carry (absent or null fails the read). */
 export const requiredMessage = Object.freeze({ message: field(t.text, 'message', null) });
@@ -31,7 +31,7 @@ export const requiredMessage = Object.freeze({ message: field(t.text, 'message',
 /** A "message" text that may be absent or null (none then). */
 export const optionalMessage = Object.freeze({ message: field(opt(t.text), 'message', null) });
 
-function payload<T>(kind: Kind<T>): FieldSpec<T> {
+function payload<T>(kind: Kind<T>): FieldDef<T> {
   // The writer puts the record or list view itself under "data"; JSON.stringify writes it.
   return field(raw(kind as unknown as Kind<JsonValue>) as unknown as Kind<T>, 'data', null);
 }
@@ -50,7 +50,7 @@ export const data = Object.freeze({
   of: payload,
 });
 
-export interface EnvelopeSpec<M extends FieldTable, P extends FieldTable, S extends boolean> {
+export interface EnvelopeDef<M extends FieldTable, P extends FieldTable, S extends boolean> {
   /** The message fields of the fail and error cases, and of the success case unless `successMessage` is false. */
   readonly messages: M;
   /** False when the success case carries no message ("message" in a success reply is then ignored). */
@@ -98,12 +98,12 @@ export function envelopeCases<
   const S extends boolean = true,
 >(
   name: string,
-  spec: EnvelopeSpec<M, P, S>,
+  def: EnvelopeDef<M, P, S>,
 ): EnvelopeCases<CaseClass<SuccessTable<M, P, S>>, CaseClass<StatusField & M>, CaseClass<StatusField & M>> {
-  if (Object.keys(spec.payload).length !== 1) throw new Error(`${name} needs exactly one payload field.`);
+  if (Object.keys(def.payload).length !== 1) throw new Error(`${name} needs exactly one payload field.`);
   const status = { status: field(t.text, 'status', null) };
-  const other = { ...status, ...spec.messages };
-  const success = { ...status, ...(spec.successMessage === false ? {} : spec.messages), ...spec.payload };
+  const other = { ...status, ...def.messages };
+  const success = { ...status, ...(def.successMessage === false ? {} : def.messages), ...def.payload };
   return Object.freeze({
     Success: defineRecord(`${name}Success`, success, { textName: `${name}.success` }),
     Fail: defineRecord(`${name}Fail`, other, { textName: `${name}.fail` }),
@@ -152,6 +152,6 @@ export function defineEnvelope<
   const M extends FieldTable,
   const P extends FieldTable,
   const S extends boolean = true,
->(name: string, spec: EnvelopeSpec<M, P, S>) {
-  return envelopeUnion(name, envelopeCases(name, spec));
+>(name: string, def: EnvelopeDef<M, P, S>) {
+  return envelopeUnion(name, envelopeCases(name, def));
 }

@@ -53,11 +53,11 @@ export function defineEnum<const E extends string, const L extends readonly stri
 ): EnumType<NamedMembersOf<E, L>[L[number]]> & NamedMembersOf<E, L>;
 export function defineEnum(
   enumName: string,
-  spec: Readonly<Record<string, string>> | readonly string[],
+  table: Readonly<Record<string, string>> | readonly string[],
 ): EnumType<EnumMember> & Record<string, unknown> {
-  const pairs: [string, string | null][] = Array.isArray(spec)
-    ? spec.map((name: string) => [name, null])
-    : Object.entries(spec as Readonly<Record<string, string>>);
+  const pairs: [string, string | null][] = Array.isArray(table)
+    ? table.map((name: string) => [name, null])
+    : Object.entries(table as Readonly<Record<string, string>>);
   if (pairs.length === 0 || pairs.length > 256) throw new RangeError(`${enumName} needs 1 to 256 members.`);
 
   const enumeration = {} as Record<string, unknown>;

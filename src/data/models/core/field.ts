@@ -284,7 +284,7 @@ export function raw<T extends JsonValue | null>(kind: Kind<T>): Kind<T> {
 export type WriteRule = 'always' | 'omitNull' | 'never';
 
 /** One row of a record table. */
-export interface FieldSpec<T> {
+export interface FieldDef<T> {
   readonly kind: Kind<T>;
   /** The JSON key; null for a field that JSON never carries. */
   readonly key: string | null;
@@ -303,6 +303,6 @@ export function field<T>(
   key: string | null,
   cache: number | null,
   write?: WriteRule,
-): FieldSpec<T> {
+): FieldDef<T> {
   return { kind, key, cache, write };
 }

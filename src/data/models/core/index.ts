@@ -5,7 +5,7 @@ export { EnumAdapter, RecordAdapter } from './codec';
 export { CodecRegistry, codecRegistry, type Codec } from './codec_registry';
 export { defineEnum, type EnumMember, type EnumType, type EnumValue } from './enum';
 export { ArgumentError, DecodingError } from './errors';
-export { field, opt, raw, showReal, t, type FieldSpec, type Kind, type WriteRule } from './field';
+export { field, opt, raw, showReal, t, type FieldDef, type Kind, type WriteRule } from './field';
 export type { JsonObject, JsonValue } from './json';
 export { isReadOnlyView, readOnlyView } from './list_view';
 export { localizedName } from './localized_name';

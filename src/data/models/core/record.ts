@@ -2,14 +2,14 @@ import type { BinaryReader } from './binary_reader';
 import type { BinaryWriter } from './binary_writer';
 import { CODEC_KEY } from './codec_key';
 import { ArgumentError } from './errors';
-import type { FieldSpec, WriteRule } from './field';
+import type { FieldDef, WriteRule } from './field';
 import { hashNull, hashText, mix } from './hash';
 import { isJsonObject, jsonKindOf, type JsonObject } from './json';
 
 /** A record's field table: field name to `field(...)`, in declaration order. */
-export type FieldTable = Readonly<Record<string, FieldSpec<never> | FieldSpec<unknown>>>;
+export type FieldTable = Readonly<Record<string, FieldDef<never> | FieldDef<unknown>>>;
 
-type ValueOf<S> = S extends FieldSpec<infer T> ? T : never;
+type ValueOf<S> = S extends FieldDef<infer T> ? T : never;
 type Simplify<T> = { [K in keyof T]: T[K] } & {};
 
 /** The fields of a record as read-only properties. */
@@ -77,7 +77,7 @@ export interface RecordClass<F extends FieldTable, I> {
 
 interface Field {
   readonly name: string;
-  readonly spec: FieldSpec<unknown>;
+  readonly def: FieldDef<unknown>;
   readonly write: WriteRule;
   readonly at: string;
 }
@@ -121,23 +121,23 @@ export function defineRecord<
 >(name: string, table: F, options?: O): RecordClass<F, RecordInstance<F, O>> {
   const nullWrite = options?.nullWrite ?? 'always';
   const fields: Field[] = Object.entries(table).map(([fieldName, raw]) => {
-    const spec = raw as FieldSpec<unknown>;
+    const def = raw as FieldDef<unknown>;
     if (RESERVED.has(fieldName)) throw new Error(`${name} cannot have a field named ${fieldName}.`);
-    const at = spec.key === null ? `${name}.${fieldName}` : `${name}.${fieldName} ("${spec.key}")`;
+    const at = def.key === null ? `${name}.${fieldName}` : `${name}.${fieldName} ("${def.key}")`;
     const write: WriteRule =
-      spec.key === null ? 'never' : (spec.write ?? (spec.kind.nullable ? nullWrite : 'always'));
-    if (spec.key === null && spec.write !== undefined && spec.write !== 'never') {
+      def.key === null ? 'never' : (def.write ?? (def.kind.nullable ? nullWrite : 'always'));
+    if (def.key === null && def.write !== undefined && def.write !== 'never') {
       throw new Error(`${at} has no JSON key and cannot be written.`);
     }
-    if (spec.key === null && !spec.kind.nullable)
+    if (def.key === null && !def.kind.nullable)
       throw new Error(`${at} has no JSON key, so it must allow null.`);
-    return { name: fieldName, spec, write, at };
+    return { name: fieldName, def, write, at };
   });
 
   // Cache layout: unique numbers, a byte each; fields the codec skips must allow null.
   const byNumber = new Map<number, Field>();
   for (const f of fields) {
-    const n = f.spec.cache;
+    const n = f.def.cache;
     if (n === null) continue;
     if (!Number.isInteger(n) || n < 0 || n > 255)
       throw new RangeError(`${f.at}: cache field number ${n} is not a byte.`);
@@ -147,11 +147,11 @@ export function defineRecord<
   const cached = byNumber.size > 0;
   if (cached) {
     for (const f of fields) {
-      if (f.spec.cache === null && !f.spec.kind.nullable)
+      if (f.def.cache === null && !f.def.kind.nullable)
         throw new Error(`${f.at} is not cached, so it must allow null.`);
     }
   }
-  const order = options?.cacheOrder ?? fields.flatMap((f) => (f.spec.cache === null ? [] : [f.spec.cache]));
+  const order = options?.cacheOrder ?? fields.flatMap((f) => (f.def.cache === null ? [] : [f.def.cache]));
   if (
     order.length !== byNumber.size ||
     new Set(order).size !== order.length ||
@@ -182,9 +182,9 @@ export function defineRecord<
         for (const f of fields) {
           const value = init[f.name];
           if (value === undefined || value === null) {
-            if (!f.spec.kind.nullable) throw new TypeError(`${f.at} is required.`);
+            if (!f.def.kind.nullable) throw new TypeError(`${f.at} is required.`);
             self[f.name] = null;
-          } else self[f.name] = f.spec.kind.accept(value, f.at);
+          } else self[f.name] = f.def.kind.accept(value, f.at);
         }
       }
       Object.freeze(this);
@@ -195,16 +195,16 @@ export function defineRecord<
         throw new TypeError(`${name}: expected a JSON object, got ${jsonKindOf(json)}.`);
       const values: Bag = {};
       for (const f of fields) {
-        if (f.spec.key === null) {
+        if (f.def.key === null) {
           values[f.name] = null;
           continue;
         }
-        const value = json[f.spec.key];
+        const value = json[f.def.key];
         if (value === undefined || value === null) {
-          if (f.spec.kind.nullable) values[f.name] = null;
-          else if (f.spec.kind.missingMessage) throw new ArgumentError(f.spec.kind.missingMessage());
+          if (f.def.kind.nullable) values[f.name] = null;
+          else if (f.def.kind.missingMessage) throw new ArgumentError(f.def.kind.missingMessage());
           else throw new TypeError(`${f.at}: a value is required, got ${jsonKindOf(value)}.`);
-        } else values[f.name] = f.spec.kind.readJson(value, f.at);
+        } else values[f.name] = f.def.kind.readJson(value, f.at);
       }
       return build(this, values);
     }
@@ -222,7 +222,7 @@ export function defineRecord<
       if (typeof other !== 'object' || other === null || other.constructor !== this.constructor) return false;
       const a = this as unknown as Bag;
       const b = other as Bag;
-      for (const f of fields) if (!f.spec.kind.equals(a[f.name], b[f.name])) return false;
+      for (const f of fields) if (!f.def.kind.equals(a[f.name], b[f.name])) return false;
       return true;
     }
 
@@ -231,14 +231,14 @@ export function defineRecord<
       let h = kindHash;
       for (const f of fields) {
         const value = self[f.name];
-        h = mix(h, value === null ? hashNull() : f.spec.kind.hash(value));
+        h = mix(h, value === null ? hashNull() : f.def.kind.hash(value));
       }
       return h;
     }
 
     toString(): string {
       const self = this as unknown as Bag;
-      const parts = fields.map((f) => `${f.name}: ${f.spec.kind.show(self[f.name])}`);
+      const parts = fields.map((f) => `${f.name}: ${f.def.kind.show(self[f.name])}`);
       return `${head}(${parts.join(', ')})`;
     }
 
@@ -249,8 +249,8 @@ export function defineRecord<
         if (f.write === 'never') continue;
         const value = self[f.name];
         if (value === null) {
-          if (f.write === 'always') json[f.spec.key!] = null;
-        } else json[f.spec.key!] = f.spec.kind.writeJson(value);
+          if (f.write === 'always') json[f.def.key!] = null;
+        } else json[f.def.key!] = f.def.kind.writeJson(value);
       }
       return json;
     }
@@ -275,9 +275,9 @@ export function defineRecord<
             const f = fields.find((x) => x.name === key);
             if (!f || !copyable.has(key)) throw new TypeError(`${name}.copyWith has no argument ${key}.`);
             if (value === null) {
-              if (!f.spec.kind.nullable) throw new TypeError(`${f.at} is required.`);
+              if (!f.def.kind.nullable) throw new TypeError(`${f.at} is required.`);
               values[key] = null;
-            } else values[key] = f.spec.kind.accept(value, f.at);
+            } else values[key] = f.def.kind.accept(value, f.at);
           }
         }
         return build(this.constructor as new (values: Bag, trusted: typeof TRUSTED) => object, values);
@@ -293,10 +293,10 @@ export function defineRecord<
       const self = record as Bag;
       writer.writeByte(writeOrder.length);
       for (const f of writeOrder) {
-        writer.writeByte(f.spec.cache!);
+        writer.writeByte(f.def.cache!);
         const value = self[f.name];
         if (value === null) writer.writeNullValue();
-        else f.spec.kind.writeCache(writer, value);
+        else f.def.kind.writeCache(writer, value);
       }
     },
     readCache(reader, cls) {
@@ -308,11 +308,11 @@ export function defineRecord<
       }
       const values: Bag = {};
       for (const f of fields) {
-        const value = f.spec.cache === null ? null : slots.get(f.spec.cache);
+        const value = f.def.cache === null ? null : slots.get(f.def.cache);
         if (value === undefined || value === null) {
-          if (!f.spec.kind.nullable) throw new TypeError(`${f.at}: missing in stored data.`);
+          if (!f.def.kind.nullable) throw new TypeError(`${f.at}: missing in stored data.`);
           values[f.name] = null;
-        } else values[f.name] = f.spec.kind.fromCache(value, f.at);
+        } else values[f.name] = f.def.kind.fromCache(value, f.at);
       }
       return build(cls as new (values: Bag, trusted: typeof TRUSTED) => object, values);
     },

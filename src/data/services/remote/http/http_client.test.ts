@@ -5,7 +5,7 @@ import { HttpClient } from './http_client';
 import { HttpClientError } from './http_client_error';
 import type { HttpHook } from './http_hook';
 import type { HttpBaseOptions } from './http_options';
-import type { RequestSpec } from './http_request';
+import type { RequestDef } from './http_request';
 import type { HttpTransport, TransportEvents, TransportReply, TransportRequest } from './http_transport';
 import { nodeConnectionProbe } from './node_connection_probe';
 import { real } from './query';
@@ -240,7 +240,7 @@ describe('timers', () => {
 
   const file = { field: 'upload_file', fileName: 'a.bin', content: new Blob(['x']) };
 
-  it.each<[string, RequestSpec, Partial<HttpClientError> | null]>([
+  it.each<[string, RequestDef, Partial<HttpClientError> | null]>([
     [
       'an upload from the end of its body',
       {
@@ -256,12 +256,12 @@ describe('timers', () => {
       { method: 'POST', path: '/api/v1/x', body: { kind: 'json', value: { a: 1 } } },
       { kind: 'receiveTimeout', message: 'Receiving data timeout[300ms]' },
     ],
-  ])('counts the receive time of %s', async (_, spec, expected) => {
+  ])('counts the receive time of %s', async (_, def, expected) => {
     // The body takes 400 ms to send and the reply comes 200 ms later.
     const pending = new HttpClient(
       options({ receiveTimeoutMs: 300 }),
       new ScriptedTransport(400, 600),
-    ).fetchJson(spec);
+    ).fetchJson(def);
     if (expected === null) await expect(pending).resolves.toEqual({});
     else expect(await failureOf(pending)).toMatchObject(expected);
   });

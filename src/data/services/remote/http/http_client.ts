@@ -4,7 +4,7 @@ import { HttpHeaders } from './http_headers';
 import type { HttpHook } from './http_hook';
 import type { HttpBaseOptions } from './http_options';
 import { decodeBody, type HttpReply } from './http_reply';
-import { HttpRequest, NO_BODY, type JsonMap, type RequestSpec } from './http_request';
+import { HttpRequest, NO_BODY, type JsonMap, type RequestDef } from './http_request';
 import { TransportError, type HttpTransport, type TransportEvents } from './http_transport';
 
 function wireBody(request: HttpRequest): string | FormData | undefined {
@@ -65,8 +65,8 @@ export class HttpClient {
    * Sends the request and returns the decoded JSON object of the reply. A reply that is no JSON object
    * fails here, after the hooks have seen it; the JSON literal null fails with a plain TypeError.
    */
-  async fetchJson(spec: RequestSpec): Promise<JsonMap> {
-    const reply = await this.send(spec);
+  async fetchJson(def: RequestDef): Promise<JsonMap> {
+    const reply = await this.send(def);
     const data = reply.data;
     if (data === null) throw new TypeError('The reply body is the JSON literal null.');
     if (typeof data !== 'object' || Array.isArray(data)) {
@@ -80,8 +80,8 @@ export class HttpClient {
   }
 
   /** Sends the request through the hooks; resolves with a reply whose status is 200 to 299. */
-  async send(spec: RequestSpec): Promise<HttpReply> {
-    const request = this.build(spec);
+  async send(def: RequestDef): Promise<HttpReply> {
+    const request = this.build(def);
     try {
       for (const hook of this.hooks) await hook.onRequest?.(request);
     } catch (error) {
@@ -101,20 +101,20 @@ export class HttpClient {
     return reply;
   }
 
-  private build(spec: RequestSpec): HttpRequest {
-    const body = spec.body ?? NO_BODY;
+  private build(def: RequestDef): HttpRequest {
+    const body = def.body ?? NO_BODY;
     const contentType = body.kind === 'multipart' ? 'multipart/form-data' : this.options.contentType;
     return new HttpRequest(
-      spec.method,
+      def.method,
       this.options.baseUrl,
-      spec.path,
-      spec.query ?? [],
+      def.path,
+      def.query ?? [],
       body,
       this.options.connectTimeoutMs,
       this.options.receiveTimeoutMs,
-      spec.receiveTimerAfterBody ?? false,
+      def.receiveTimerAfterBody ?? false,
       [['content-type', contentType]],
-      spec.signal,
+      def.signal,
     );
   }
 

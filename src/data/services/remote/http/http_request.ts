@@ -27,7 +27,7 @@ export type RequestBody =
 export const NO_BODY: RequestBody = Object.freeze({ kind: 'none' });
 
 /** What an operation hands to the client; the client merges it with its base options. */
-export interface RequestSpec {
+export interface RequestDef {
   readonly method: HttpMethod;
   readonly path: string;
   readonly query?: QueryEntries;
