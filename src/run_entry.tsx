@@ -1,29 +1,17 @@
-import type { CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
-import { APP_FONT_FAMILY } from '@/app_fonts';
+import { TitlePage } from '@/title_page';
 
 /** One start-up step; a failure ends the start. */
 export type StartUpStep = () => Promise<void>;
 
-const page: CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  overflow: 'auto',
-  padding: '48px 24px',
-  background: '#F2F2F2',
-  color: '#603F30',
-  fontFamily: APP_FONT_FAMILY,
-};
-
 function StartUpFailure({ error }: { error: unknown }) {
   const message = error instanceof Error ? error.message : String(error);
   return (
-    <main style={page}>
-      <h1>Mirelo Ostrevan</h1>
+    <TitlePage>
       <p role="alert" style={{ whiteSpace: 'pre-wrap', lineHeight: 1.5 }}>
         {message}
       </p>
-    </main>
+    </TitlePage>
   );
 }
 
