@@ -1,6 +1,15 @@
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/find_chromium.mjs';
 import { appPort, backendPort, prodAppPort } from './e2e/ports';
+
+// The built development flavor talks to the fake back end on the port of these tests, so that two
+// checkouts can run their browser tests side by side (E2E_BACKEND_PORT and the two app ports).
+const devSettings = 'dist-dev/settings.env';
+if (existsSync(devSettings)) {
+  const source = readFileSync('public/settings.env', 'utf8');
+  writeFileSync(devSettings, source.replace(/^HOST=.*$/m, `HOST=http://127.0.0.1:${backendPort}`));
+}
 
 const chromium = findChromium();
 if (!chromium) throw new Error('No chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
