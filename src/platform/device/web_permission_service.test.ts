@@ -42,12 +42,23 @@ describe('WebPermissionService', () => {
 
   it.each<[string, Answer, PermissionStatus]>([
     ['a position', { position: true }, 'granted'],
-    ['a refusal', { errorCode: 1 }, 'permanentlyDenied'],
+    // The user refused the app's own request: still askable, so the screen can explain and ask again.
+    ['a refusal', { errorCode: 1 }, 'denied'],
     ['no fix, permission still open', { errorCode: 2 }, 'denied'],
   ])('after a location request answered with %s the status is %s', async (_answer, answer, status) => {
     await expect(new WebPermissionService(browser('prompt', answer)).request('location')).resolves.toBe(
       status,
     );
+  });
+
+  it.each<[PermissionState, PermissionStatus]>([
+    ['granted', 'granted'],
+    ['denied', 'permanentlyDenied'],
+  ])('a location request when the permission is "%s" asks nothing and answers %s', async (state, status) => {
+    const navigator = browser(state);
+    const ask = vi.spyOn(navigator.geolocation!, 'getCurrentPosition');
+    await expect(new WebPermissionService(navigator).request('location')).resolves.toBe(status);
+    expect(ask).not.toHaveBeenCalled();
   });
 
   it('has no location in a browser without geolocation, and no settings page to open', async () => {
