@@ -33,20 +33,15 @@ describe('the maps implementation chosen by the build key', () => {
     expect(mapsImplementationFor(mapsKey(env))).toBe(key ? 'google' : 'stand-in');
   });
 
-  it('shows the Google map with a key', async () => {
-    const { View, name } = mapViewImplementationFor(KEY);
-    expect(name).toBe('google');
-    render(<View initialCamera={camera} />);
-    expect(await screen.findByTestId('google-map')).toBeInTheDocument();
-    expect(screen.queryByTestId('stand-in-map')).toBeNull();
-  });
-
-  it('shows the stand-in map without a key', async () => {
-    const { View, name } = mapViewImplementationFor(undefined);
-    expect(name).toBe('stand-in');
-    render(<View initialCamera={camera} />);
-    expect(await screen.findByTestId('stand-in-map')).toBeInTheDocument();
-    expect(screen.queryByTestId('google-map')).toBeNull();
+  it.each([
+    ['the Google map with a key', KEY, 'google', 'google-map', 'stand-in-map'],
+    ['the stand-in map without a key', undefined, 'stand-in', 'stand-in-map', 'google-map'],
+  ])('shows %s', async (_case, key, name, shown, absent) => {
+    const implementation = mapViewImplementationFor(key);
+    expect(implementation.name).toBe(name);
+    render(<implementation.View initialCamera={camera} />);
+    expect(await screen.findByTestId(shown)).toBeInTheDocument();
+    expect(screen.queryByTestId(absent)).toBeNull();
   });
 
   it('searches places through Google with a key and through the fixture places without', async () => {
