@@ -1,11 +1,12 @@
 import { test, expect, type Page } from '@playwright/test';
 import { crc32, deflateSync } from 'node:zlib';
 import { startHarness } from './harness/start_harness';
+import { appPort } from './ports';
 
 // The image picker harness (e2e/harness/image_picker) on its own Vite dev server, started for this file.
 const HARNESS_URL = startHarness(
   'image_picker/index.html',
-  Number(process.env.E2E_PICKER_HARNESS_PORT ?? 4192),
+  Number(process.env.E2E_PICKER_HARNESS_PORT ?? appPort + 6),
 );
 
 function chunk(type: string, data: Buffer): Buffer {
