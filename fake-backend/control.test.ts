@@ -135,7 +135,7 @@ describe('fault switch on the machine list', () => {
   });
 });
 
-describe('reset and push queue', () => {
+describe('reset', () => {
   it('puts the store back to the seed', async () => {
     const before = running.backend.store.all('farmers').length;
     await api.post('/api/v1/farmers/register', {
@@ -148,20 +148,6 @@ describe('reset and push queue', () => {
     expect(running.backend.store.all('farmers')).toHaveLength(before + 1);
     await api.reset();
     expect(running.backend.store.all('farmers')).toHaveLength(before);
-  });
-
-  it('hands out queued push messages once, in order', async () => {
-    const message = (n: number) => ({
-      channel_id: 'news_channel',
-      notification: JSON.stringify({ title: `t${n}` }),
-    });
-    await control('push', message(1));
-    await control('push', message(2));
-    expect(await (await control('push')).json()).toEqual({
-      status: 'ok',
-      messages: [message(1), message(2)],
-    });
-    expect(await (await control('push')).json()).toEqual({ status: 'ok', messages: [] });
   });
 });
 

@@ -20,6 +20,8 @@ export interface RequestContext {
   params: Readonly<Record<string, string>>;
   headers: IncomingMessage['headers'];
   rawBody: Buffer;
+  /** Aborted when the caller hangs up before the reply is written (long polls watch it). */
+  closed?: AbortSignal;
 }
 
 export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>;

@@ -20,6 +20,7 @@ import { loadSeed, Store } from './store.ts';
 import { TokenIssuer } from './tokens.ts';
 import type { BackendSettings } from './settings.ts';
 import { registerApiRoutes, type ApiDeps } from './routes/api_routes.ts';
+import { PushRelay, registerPushRoutes } from './push_relay.ts';
 import { UPLOAD_PREFIX } from './routes/file_routes.ts';
 import { mediaFile, uploadedFile } from './static_files.ts';
 
@@ -76,15 +77,14 @@ export function createFakeBackend(options: FakeBackendOptions): FakeBackend {
   const ownUploadDir = options.uploadDir === undefined;
   const uploadDir = realpathSync(options.uploadDir ?? mkdtempSync(join(tmpdir(), 'mirelo-fake-backend-')));
   const deps: ApiDeps = { store, now, uploadDir };
-  // Push messages wait here until the app's push stand-in collects them.
-  let pushQueue: unknown[] = [];
+  const push = new PushRelay();
   const api = registerApiRoutes(new Router(), deps);
   const control = new Router()
     .get('/__control/health', () => jsonReply({ status: 'ok' }))
     .post('/__control/reset', () => {
       store.reset();
       faults.clear();
-      pushQueue = [];
+      push.reset();
       return jsonReply({ status: 'ok' });
     })
     .post('/__control/fault', (ctx) => {
@@ -92,19 +92,8 @@ export function createFakeBackend(options: FakeBackendOptions): FakeBackend {
       if (typeof fault === 'string') return jsonReply({ status: 'fail', message: fault }, 400);
       faults.arm(fault);
       return jsonReply({ status: 'ok', fault });
-    })
-    .post('/__control/push', (ctx) => {
-      const message = jsonBody(ctx);
-      if (!isJsonObject(message))
-        return jsonReply({ status: 'fail', message: 'body must be a JSON object' }, 400);
-      pushQueue.push(message);
-      return jsonReply({ status: 'ok', queued: pushQueue.length });
-    })
-    .get('/__control/push', () => {
-      const messages = pushQueue;
-      pushQueue = [];
-      return jsonReply({ status: 'ok', messages });
     });
+  registerPushRoutes(control, push);
 
   function tokenReply(ctx: RequestContext): Reply {
     const body = jsonBody(ctx);
@@ -155,6 +144,8 @@ export function createFakeBackend(options: FakeBackendOptions): FakeBackend {
       finish(204);
       return;
     }
+    const hungUp = new AbortController();
+    res.once('close', () => hungUp.abort());
     let reply: Reply;
     try {
       const rawBody = await readBody(req, BODY_LIMIT);
@@ -165,9 +156,14 @@ export function createFakeBackend(options: FakeBackendOptions): FakeBackend {
         params: {},
         headers: req.headers,
         rawBody,
+        closed: hungUp.signal,
       });
     } catch (cause) {
       reply = jsonReply({ status: 'error', message: `Fake back end failure: ${String(cause)}` }, 500);
+    }
+    if (hungUp.signal.aborted) {
+      finish('caller gone');
+      return;
     }
     if (reply.destroy) {
       req.socket.destroy();
