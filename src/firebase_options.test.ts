@@ -65,4 +65,24 @@ describe('DefaultFirebaseOptions', () => {
       vi.unstubAllEnvs();
     }
   });
+
+  it.each([
+    [Flavor.PROD, 'prod-vapid'],
+    [Flavor.DEV, 'dev-vapid'],
+  ])('gives the web push key of %s, apart from the app options', (flavor, key) => {
+    F.appFlavor = flavor;
+    const env = {
+      ...prodEnv,
+      ...devEnv,
+      VITE_FIREBASE_PROD_VAPID_KEY: 'prod-vapid',
+      VITE_FIREBASE_DEV_VAPID_KEY: ' dev-vapid ',
+    };
+    expect(DefaultFirebaseOptions.vapidKey(env)).toBe(key);
+    expect(Object.keys(DefaultFirebaseOptions.forPlatform('web', env))).not.toContain('vapidKey');
+  });
+
+  it('has no web push key when the build sets none', () => {
+    F.appFlavor = Flavor.PROD;
+    expect(DefaultFirebaseOptions.vapidKey(prodEnv)).toBeUndefined();
+  });
 });

@@ -64,6 +64,15 @@ export class DefaultFirebaseOptions {
     return DefaultFirebaseOptions.forPlatform('web');
   }
 
+  /**
+   * The public key of the web push credentials of the current flavor's project (Firebase console,
+   * Cloud Messaging, Web Push certificates), set as VITE_FIREBASE_<FLAVOR>_VAPID_KEY when the app
+   * is built; undefined when it is not set.
+   */
+  static vapidKey(env: Readonly<Record<string, unknown>> = import.meta.env): string | undefined {
+    return text(env, firebaseVariable(F.appFlavor === Flavor.PROD ? Flavor.PROD : Flavor.DEV, 'VAPID_KEY'));
+  }
+
   static forPlatform(
     platform: TargetPlatform,
     env: Readonly<Record<string, unknown>> = import.meta.env,
