@@ -2,6 +2,7 @@ import type { FirebaseApp } from 'firebase/app';
 import type { MessagePayload } from 'firebase/messaging';
 import { Observable, Subject } from 'rxjs';
 import { logger } from '@/core/log/logger';
+import { appServiceWorker } from '@/platform/service_worker_registration';
 import {
   notificationPermission,
   PushMessaging,
@@ -31,21 +32,6 @@ export async function loadMessagingSdk(app: FirebaseApp): Promise<MessagingSdk |
     deleteToken: () => sdk.deleteToken(messaging),
     onMessage: (next) => sdk.onMessage(messaging, next),
   };
-}
-
-/** The app's service worker, which receives the pushes; null when none became active in time. */
-export function readyServiceWorker(waitMs = 10_000): Promise<ServiceWorkerRegistration | null> {
-  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return Promise.resolve(null);
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(null), waitMs);
-    navigator.serviceWorker.ready.then(
-      (registration) => {
-        clearTimeout(timer);
-        resolve(registration);
-      },
-      () => resolve(null),
-    );
-  });
 }
 
 export interface WebPushOptions {
@@ -124,7 +110,7 @@ export class WebPushMessaging extends PushMessaging {
     }
     const sdk = await this.sdk();
     if (!sdk) return null;
-    const serviceWorkerRegistration = await (this.options.serviceWorker ?? readyServiceWorker)();
+    const serviceWorkerRegistration = await (this.options.serviceWorker ?? appServiceWorker)();
     if (!serviceWorkerRegistration) {
       this.tellOnce('worker', 'No push token: the app has no active service worker to receive pushes.');
       return null;
