@@ -47,7 +47,8 @@ export interface WebPushOptions {
   readonly now?: () => number;
 }
 
-function toRemoteMessage(payload: MessagePayload): RemoteMessage {
+/** A payload of the SDK (a foreground message, or one handed to the service worker) in its wire form. */
+export function remoteMessageOfPayload(payload: MessagePayload): RemoteMessage {
   return Object.freeze({
     from: payload.from,
     messageId: payload.messageId ?? null,
@@ -165,7 +166,7 @@ export class WebPushMessaging extends PushMessaging {
     try {
       const sdk = await this.sdk();
       if (!sdk || this.foregroundListeners === 0 || this.stopForeground) return;
-      this.stopForeground = sdk.onMessage((payload) => this.received.next(toRemoteMessage(payload)));
+      this.stopForeground = sdk.onMessage((payload) => this.received.next(remoteMessageOfPayload(payload)));
     } catch (error) {
       logger.error('Firebase Cloud Messaging could not be loaded.', error);
     }
