@@ -9,7 +9,8 @@ import type { Topic } from './topics';
 export abstract class MessagingService<M> {
   private foreground: Subscription | undefined;
 
-  protected constructor(
+  // Public, so that the class serves as the locator token; abstract, so never built itself.
+  constructor(
     protected readonly handler: MessagingHandlerDelegate<M>,
     protected readonly messageStream: Observable<M>,
   ) {}

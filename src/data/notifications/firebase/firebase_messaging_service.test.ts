@@ -1,7 +1,12 @@
 import { Settings } from '@/core/constants/config';
 import { UserAgent, UserFarmer, UserOwner, type User } from '@/data/models';
 import { FirebaseMessageService } from '@/data/notifications/firebase/firebase_messaging_service';
+import { FirebaseMessagingHandler } from '@/data/notifications/firebase/firebase_messaging_handler';
+import { MessagingHandlerDelegate } from '@/data/notifications/handler_deletgate';
+import { MessagingService } from '@/data/notifications/messaging_service';
 import { Topic } from '@/data/notifications/topics';
+import { registerSingle } from '@/data/repositories/single_instance';
+import { locator } from '@/platform/locator';
 import {
   pushTestBed,
   type FakePushMessaging,
@@ -335,6 +340,9 @@ describe('push topics', () => {
 describe('the one messaging service', () => {
   it('is the instance built first, with one follower of the foreground messages', async () => {
     expect(new FirebaseMessageService()).toBe(service);
+    registerSingle(MessagingHandlerDelegate, () => new FirebaseMessagingHandler());
+    registerSingle(MessagingService, () => new FirebaseMessageService());
+    expect(locator.find(MessagingService)).toBe(service);
     push.foreground.next(message({ channelId: 'news_channel' }));
     await flush();
     expect(shown.shown).toHaveLength(1);
