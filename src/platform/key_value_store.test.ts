@@ -37,3 +37,20 @@ describe('KeyValueStore', () => {
     expect(KeyValueStore.read('locale')).toBe('my');
   });
 });
+
+describe('KeyValueStore key listeners', () => {
+  it('hear every write of their key at once, a repeated value and a removal included, until stopped', async () => {
+    await KeyValueStore.init();
+    const heard: (string | undefined)[] = [];
+    const stop = KeyValueStore.onChange('locale', (value) => heard.push(value));
+    const writing = KeyValueStore.write('locale', 'en');
+    expect(heard).toEqual(['en']);
+    await writing;
+    await KeyValueStore.write('locale', 'en');
+    await KeyValueStore.write('other', 'x');
+    await KeyValueStore.remove('locale');
+    stop();
+    await KeyValueStore.write('locale', 'my');
+    expect(heard).toEqual(['en', 'en', undefined]);
+  });
+});

@@ -60,6 +60,8 @@ export abstract class BoxStore {
   /** The open box `name`; fails when it is not open or was opened for another kind. */
   abstract box<K extends BoxValueKind>(name: string, kind: K): Box<BoxValueOf<K>>;
   abstract isBoxOpen(name: string): boolean;
+  /** Closes the box if it is open and removes every stored entry of it; it can be opened afresh after. */
+  abstract deleteBox(name: string): Promise<void>;
   /** Closes every box and the storage behind them. */
   abstract close(): Promise<void>;
 }

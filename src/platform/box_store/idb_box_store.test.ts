@@ -323,3 +323,34 @@ describe('a new cache encoding', () => {
     expect(logged.some((m) => m.includes('boxes emptied'))).toBe(true);
   });
 });
+
+describe('deleting a box', () => {
+  it('closes it and removes only its entries; it opens again empty, for any kind', async () => {
+    const store = newStore();
+    const tags = await store.openBox('tags', Tag);
+    await tags.putAll([
+      ['a', tag('a')],
+      ['b', tag('b')],
+    ]);
+    await (await store.openBox('more', Tag)).put('kept', tag('kept'));
+    const other = await newStore().openBox('tags', Tag);
+
+    await store.deleteBox('tags');
+
+    expect(tags.isOpen).toBe(false);
+    expect(store.isBoxOpen('tags')).toBe(false);
+    expect((await store.openBox('tags', Mark)).length).toBe(0);
+    expect(store.box('more', Tag).keys()).toEqual(['kept']);
+    await vi.waitFor(() => expect(other.length).toBe(0));
+    expect((await newStore().openBox('more', Tag)).keys()).toEqual(['kept']);
+  });
+
+  it('deletes a box that was never opened', async () => {
+    const first = newStore();
+    await (await first.openBox('tags', Tag)).put('a', tag('a'));
+    await first.close();
+    const second = newStore();
+    await second.deleteBox('tags');
+    expect((await second.openBox('tags', Tag)).length).toBe(0);
+  });
+});

@@ -194,6 +194,18 @@ export class IdbBoxStore extends BoxStore {
     return this.open.has(name);
   }
 
+  override async deleteBox(name: string): Promise<void> {
+    const pending = this.opening.get(name);
+    const box = this.open.get(name) ?? (await pending?.catch(() => undefined));
+    await box?.close();
+    this.forget(name);
+    const db = await this.db();
+    const tx = db.transaction(STORE, 'readwrite');
+    void tx.store.delete(boxRange(name));
+    await tx.done;
+    this.announce(name, null);
+  }
+
   /** Called by a box that closes. */
   forget(name: string): void {
     this.open.delete(name);

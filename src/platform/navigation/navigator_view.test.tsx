@@ -86,3 +86,33 @@ describe('NavigatorView', () => {
     expect(screen.getByText('Saved')).toBeInTheDocument();
   });
 });
+
+describe('NavigatorView rebuild', () => {
+  let shown = 'first';
+  function ReadsAtRender() {
+    const [count, setCount] = useState(0);
+    return <button onClick={() => setCount((n) => n + 1)}>{`${shown} ${count}`}</button>;
+  }
+
+  it('renders every page again on a new value, the covered one included, keeping its state', async () => {
+    const navigator = new StackNavigator({
+      locator: new Locator(),
+      routes: [
+        { segment: '/', page: () => <ReadsAtRender /> },
+        { segment: '/top', page: () => <CounterPage label="top" /> },
+      ],
+    });
+    navigator.start('/');
+    const { rerender } = render(
+      <NavigatorView navigator={navigator} handleBrowserBack={false} rebuild={0} />,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'first 0' }));
+    act(() => void navigator.toNamed('/top'));
+
+    shown = 'second';
+    rerender(<NavigatorView navigator={navigator} handleBrowserBack={false} rebuild={0} />);
+    expect(within(layer('/')).getByText('first 1', { selector: 'button' })).toBeInTheDocument();
+    rerender(<NavigatorView navigator={navigator} handleBrowserBack={false} rebuild={1} />);
+    expect(within(layer('/')).getByText('second 1', { selector: 'button' })).toBeInTheDocument();
+  });
+});

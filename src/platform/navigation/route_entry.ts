@@ -8,6 +8,7 @@
  *   parent's binding kind works on the parent's controllers.
  * - `fullRouteName(parent, segment)` joins with any doubled "/" reduced; `flattenRoutes(entries)`
  *   maps every full name to its page builder and binding. Parents are not opened with a child.
+ * - An entry without a page only gives its children their parent's name; it cannot be opened itself.
  */
 import type { ReactNode } from 'react';
 
@@ -18,8 +19,8 @@ export interface Binding {
 export interface RouteEntry {
   /** The entry's own name segment, beginning with "/". */
   readonly segment: string;
-  /** Builds the page; called each time the route is opened. */
-  readonly page: () => ReactNode;
+  /** Builds the page; called each time the route is opened. None: the entry only names its children. */
+  readonly page?: () => ReactNode;
   readonly binding?: Binding;
   readonly children?: readonly RouteEntry[];
 }
@@ -38,10 +39,12 @@ export function fullRouteName(parentName: string, segment: string): string {
 /** Every entry and, recursively, every child under its full name, in declaration order. */
 export function flattenRoutes(entries: readonly RouteEntry[]): ReadonlyMap<string, FlatRoute> {
   const routes = new Map<string, FlatRoute>();
+  const named = new Set<string>();
   const visit = (entry: RouteEntry, parentName: string): void => {
     const name = fullRouteName(parentName, entry.segment);
-    if (routes.has(name)) throw new Error(`The route table names "${name}" twice.`);
-    routes.set(name, { name, page: entry.page, binding: entry.binding });
+    if (named.has(name)) throw new Error(`The route table names "${name}" twice.`);
+    named.add(name);
+    if (entry.page) routes.set(name, { name, page: entry.page, binding: entry.binding });
     for (const child of entry.children ?? []) visit(child, name);
   };
   for (const entry of entries) visit(entry, '');

@@ -95,6 +95,14 @@ describe('route table', () => {
     expect(nav.hasRoute('/profile')).toBe(false);
   });
 
+  it('names the children of an entry without a page, which itself cannot be opened', () => {
+    const routes = flattenRoutes([
+      { segment: '/', page: () => null },
+      { segment: '/home', children: [{ segment: '/language', page: () => null }] },
+    ]);
+    expect([...routes.keys()]).toEqual(['/', '/home/language']);
+  });
+
   it('refuses a table that names one route twice', () => {
     const entry = { segment: '/a', page: () => null };
     expect(() => flattenRoutes([entry, { segment: '/', page: () => null, children: [entry] }])).toThrow(
