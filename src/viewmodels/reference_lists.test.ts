@@ -3,6 +3,7 @@ import type { Observable } from 'rxjs';
 import { NoInternetError } from '@/core/exception/no_internet_error';
 import { HiveUtils } from '@/core/utils/hive_utils';
 import { F, Flavor } from '@/flavors';
+import { registerInStartUpOrder } from '@/injection';
 import { APIServiceToken } from '@/data/repositories/api_service_token';
 import {
   CollectionDateRepository,
@@ -173,18 +174,20 @@ beforeEach(async () => {
   await openStartUpBoxes(HiveUtils.boxStore);
   api = new FakeReferenceApi();
   registerSingle(APIServiceToken, () => api);
-  registerSingle(LocalLandTypeService, () => new LocalLandTypeServiceImpl());
-  registerSingle(LocalCropTypeService, () => new LocalCropTypeServiceImpl());
-  registerSingle(LocalRelationshipService, () => new LocalRelationshipServiceImpl());
-  registerSingle(LocalCollectionDateService, () => new LocalCollectionDateServiceImpl());
-  registerSingle(LandTypeRepository, () => new LandTypeRepositoryImpl());
-  registerSingle(CropTypeRepository, () => new CropTypeRepositoryImpl());
-  registerSingle(RelationshipRepository, () => new RelationshipRepositoryImpl());
-  registerSingle(CollectionDateRepository, () => new CollectionDateRepositoryImpl());
-  registerSingle(RelationshipViewModel, () => new RelationshipViewModel());
-  registerSingle(LandTypeViewModel, () => new LandTypeViewModel());
-  registerSingle(CropTypeViewModel, () => new CropTypeViewModel());
-  registerSingle(CollectionDateViewModel, () => new CollectionDateViewModel());
+  registerInStartUpOrder([
+    LocalLandTypeService,
+    LocalCropTypeService,
+    LocalRelationshipService,
+    LocalCollectionDateService,
+    LandTypeRepository,
+    CropTypeRepository,
+    RelationshipRepository,
+    CollectionDateRepository,
+    RelationshipViewModel,
+    LandTypeViewModel,
+    CropTypeViewModel,
+    CollectionDateViewModel,
+  ]);
 });
 
 afterEach(async () => {

@@ -1,13 +1,12 @@
 import { HiveUtils } from '@/core/utils/hive_utils';
 import { F, Flavor } from '@/flavors';
+import { registerInStartUpOrder } from '@/injection';
 import { BoxCatalogue, openStartUpBoxes } from '@/data/services/local/box_catalogue';
 import { LocalUserService } from '@/data/services/local/local_user_service';
-import { LocalUserServiceImpl } from '@/data/services/local/local_user_service_impl';
 import type { APIService } from '@/data/services/remote/api_service';
 import { locator } from '@/platform/locator';
 import { APIServiceToken } from '../api_service_token';
 import { AuthRepository } from '../auth_repo';
-import { AuthRepositoryImpl } from '../auth_repo_impl';
 import { registerSingle, resetSingleInstances } from '../single_instance';
 
 /** The box "user", open as start-up leaves it. */
@@ -24,8 +23,7 @@ export async function freshUserBox(): Promise<void> {
 /** Registers the account road's cache and repository as start-up does, in its order, over `api`. */
 export function registerAuthRoad(api: APIService): void {
   registerSingle(APIServiceToken, () => api);
-  registerSingle(LocalUserService, () => new LocalUserServiceImpl());
-  registerSingle(AuthRepository, () => new AuthRepositoryImpl());
+  registerInStartUpOrder([LocalUserService, AuthRepository]);
 }
 
 export function forgetAuthRoad(): void {

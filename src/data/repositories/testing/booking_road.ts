@@ -1,13 +1,12 @@
 import { HiveUtils } from '@/core/utils/hive_utils';
 import { F, Flavor } from '@/flavors';
+import { registerInStartUpOrder } from '@/injection';
 import { BoxCatalogue, openStartUpBoxes } from '@/data/services/local/box_catalogue';
 import { LocalBookingService } from '@/data/services/local/local_booking_service';
-import { LocalBookingServiceImpl } from '@/data/services/local/local_booking_service_impl';
 import type { APIService } from '@/data/services/remote/api_service';
 import { locator } from '@/platform/locator';
 import { APIServiceToken } from '../api_service_token';
 import { BookingRepository } from '../booking_repo';
-import { BookingRepositoryImpl } from '../booking_repo_impl';
 import { registerSingle, resetSingleInstances } from '../single_instance';
 
 /** The box store ready, with "bookings" empty. */
@@ -23,8 +22,7 @@ export async function freshBookingBox(): Promise<void> {
 /** Registers the booking cache and repository as start-up does, in its order, over `api`. */
 export function registerBookingRoad(api: APIService): void {
   registerSingle(APIServiceToken, () => api);
-  registerSingle(LocalBookingService, () => new LocalBookingServiceImpl());
-  registerSingle(BookingRepository, () => new BookingRepositoryImpl());
+  registerInStartUpOrder([LocalBookingService, BookingRepository]);
 }
 
 export function forgetBookingRoad(): void {

@@ -1,13 +1,12 @@
 import { HiveUtils } from '@/core/utils/hive_utils';
 import { F, Flavor } from '@/flavors';
+import { registerInStartUpOrder } from '@/injection';
 import { BoxCatalogue, openStartUpBoxes } from '@/data/services/local/box_catalogue';
 import { LocalInvoiceService } from '@/data/services/local/local_invoice_service';
-import { LocalInvoiceServiceImpl } from '@/data/services/local/local_invoice_service_impl';
 import type { APIService } from '@/data/services/remote/api_service';
 import { locator } from '@/platform/locator';
 import { APIServiceToken } from '../api_service_token';
 import { InvoiceRepository } from '../invoice_repo';
-import { InvoiceRepositoryImpl } from '../invoice_repo_impl';
 import { registerSingle, resetSingleInstances } from '../single_instance';
 
 /** The box store ready, with "invoices" and "search-invoices" empty. */
@@ -24,8 +23,7 @@ export async function freshInvoiceBoxes(): Promise<void> {
 /** Registers the invoice road as start-up does, in its order, over `api`. */
 export function registerInvoiceRoad(api: APIService): void {
   registerSingle(APIServiceToken, () => api);
-  registerSingle(LocalInvoiceService, () => new LocalInvoiceServiceImpl());
-  registerSingle(InvoiceRepository, () => new InvoiceRepositoryImpl());
+  registerInStartUpOrder([LocalInvoiceService, InvoiceRepository]);
 }
 
 export function forgetInvoiceRoad(): void {

@@ -1,14 +1,13 @@
 import { HiveUtils } from '@/core/utils/hive_utils';
 import { F, Flavor } from '@/flavors';
+import { registerInStartUpOrder } from '@/injection';
 import { BoxCatalogue, openStartUpBoxes } from '@/data/services/local/box_catalogue';
 import { LocalMachineService } from '@/data/services/local/local_machine_service';
-import { LocalMachineServiceImpl } from '@/data/services/local/local_machine_service_impl';
 import type { APIService } from '@/data/services/remote/api_service';
 import { locator } from '@/platform/locator';
 import { MachineViewModel } from '@/viewmodels/machine_vm';
 import { APIServiceToken } from '../api_service_token';
 import { MachineRepository } from '../machine_repo';
-import { MachineRepositoryImpl } from '../machine_repo_impl';
 import { registerSingle, resetSingleInstances } from '../single_instance';
 
 export const MACHINE_BOXES = [
@@ -34,9 +33,7 @@ export async function freshMachineBoxes(): Promise<void> {
 /** Registers the machine road as start-up does, in its order, over `api`. */
 export function registerMachineRoad(api: APIService): void {
   registerSingle(APIServiceToken, () => api);
-  registerSingle(LocalMachineService, () => new LocalMachineServiceImpl());
-  registerSingle(MachineRepository, () => new MachineRepositoryImpl());
-  registerSingle(MachineViewModel, () => new MachineViewModel());
+  registerInStartUpOrder([LocalMachineService, MachineRepository, MachineViewModel]);
 }
 
 export function forgetMachineRoad(): void {

@@ -1,18 +1,15 @@
 import { HiveUtils } from '@/core/utils/hive_utils';
 import { F, Flavor } from '@/flavors';
+import { registerInStartUpOrder } from '@/injection';
 import { BoxCatalogue } from '@/data/services/local/box_catalogue';
 import { LocalAnnounceNotificationService } from '@/data/services/local/local_announce_notification_service';
-import { LocalAnnounceNotificationServiceImpl } from '@/data/services/local/local_announce_notification_service_impl';
 import { LocalOrderNotificationService } from '@/data/services/local/local_order_notification_service';
-import { LocalOrderNotificationServiceImpl } from '@/data/services/local/local_order_notification_service_impl';
 import { LocalUnreadNotificationService } from '@/data/services/local/local_unread_notification_service';
-import { LocalUnreadNotificationServiceImpl } from '@/data/services/local/local_unread_notification_service_impl';
 import type { APIService } from '@/data/services/remote/api_service';
 import { locator } from '@/platform/locator';
 import { NotificationViewModel } from '@/viewmodels/notification_vm';
 import { APIServiceToken } from '../api_service_token';
 import { NotificationRepository } from '../notification_repo';
-import { NotificationRepositoryImpl } from '../notification_repo_impl';
 import { registerSingle, resetSingleInstances } from '../single_instance';
 
 export const NOTIFICATION_BOXES = [
@@ -31,17 +28,18 @@ export async function freshNotificationBoxes(): Promise<void> {
 
 /** Registers the three caches only, as start-up does. */
 export function registerNotificationCaches(): void {
-  registerSingle(LocalAnnounceNotificationService, () => new LocalAnnounceNotificationServiceImpl());
-  registerSingle(LocalOrderNotificationService, () => new LocalOrderNotificationServiceImpl());
-  registerSingle(LocalUnreadNotificationService, () => new LocalUnreadNotificationServiceImpl());
+  registerInStartUpOrder([
+    LocalAnnounceNotificationService,
+    LocalOrderNotificationService,
+    LocalUnreadNotificationService,
+  ]);
 }
 
 /** Registers the notification road as start-up does, group by group, over `api`. */
 export function registerNotificationRoad(api: APIService): void {
   registerSingle(APIServiceToken, () => api);
   registerNotificationCaches();
-  registerSingle(NotificationRepository, () => new NotificationRepositoryImpl());
-  registerSingle(NotificationViewModel, () => new NotificationViewModel());
+  registerInStartUpOrder([NotificationRepository, NotificationViewModel]);
 }
 
 export function forgetNotificationRoad(): void {

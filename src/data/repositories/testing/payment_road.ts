@@ -1,19 +1,17 @@
 import { HiveUtils } from '@/core/utils/hive_utils';
 import { F, Flavor } from '@/flavors';
+import { registerInStartUpOrder } from '@/injection';
 import { BoxCatalogue } from '@/data/services/local/box_catalogue';
 import { LocalTranscationService } from '@/data/services/local/local_transcation_service';
-import { LocalTranscationServiceImpl } from '@/data/services/local/local_transcation_service_impl';
 import type { APIService } from '@/data/services/remote/api_service';
 import type { MediaService } from '@/data/services/remote/media_service';
 import { locator } from '@/platform/locator';
 import { TranscationViewModel } from '@/viewmodels/transcation_vm';
 import { APIServiceToken } from '../api_service_token';
 import { FileRepository } from '../file_repo';
-import { FileRepositoryImpl } from '../file_repo_impl';
 import { MediaServiceToken } from '../media_service_token';
 import { registerSingle, resetSingleInstances } from '../single_instance';
 import { TranscationRepository } from '../transcation_repo';
-import { TranscationRepositoryImpl } from '../transcation_repo_impl';
 
 /** The box store ready, with the box "transcation" empty (left open, as its cache keeps it). */
 export async function freshPaymentBox(): Promise<void> {
@@ -27,10 +25,12 @@ export async function freshPaymentBox(): Promise<void> {
 export function registerPaymentRoad(api: APIService, media: MediaService): void {
   registerSingle(APIServiceToken, () => api);
   registerSingle(MediaServiceToken, () => media);
-  registerSingle(LocalTranscationService, () => new LocalTranscationServiceImpl());
-  registerSingle(FileRepository, () => new FileRepositoryImpl());
-  registerSingle(TranscationRepository, () => new TranscationRepositoryImpl());
-  registerSingle(TranscationViewModel, () => new TranscationViewModel());
+  registerInStartUpOrder([
+    LocalTranscationService,
+    FileRepository,
+    TranscationRepository,
+    TranscationViewModel,
+  ]);
 }
 
 export function forgetPaymentRoad(): void {

@@ -1,14 +1,13 @@
 import { HiveUtils } from '@/core/utils/hive_utils';
 import { F, Flavor } from '@/flavors';
+import { registerInStartUpOrder } from '@/injection';
 import { BoxCatalogue, openStartUpBoxes } from '@/data/services/local/box_catalogue';
 import { LocalRegionService } from '@/data/services/local/local_region_service';
-import { LocalRegionServiceImpl } from '@/data/services/local/local_region_service_impl';
 import type { APIService } from '@/data/services/remote/api_service';
 import { locator } from '@/platform/locator';
 import { RegionViewModel } from '@/viewmodels/region_vm';
 import { APIServiceToken } from '../api_service_token';
 import { RegionRepository } from '../region_repo';
-import { RegionRepositoryImpl } from '../region_repo_impl';
 import { registerSingle, resetSingleInstances } from '../single_instance';
 
 export const REGION_BOXES = [
@@ -30,9 +29,7 @@ export async function freshRegionBoxes(): Promise<void> {
 /** Registers the region road as start-up does, in its order, over `api`. */
 export function registerRegionRoad(api: APIService): void {
   registerSingle(APIServiceToken, () => api);
-  registerSingle(LocalRegionService, () => new LocalRegionServiceImpl());
-  registerSingle(RegionRepository, () => new RegionRepositoryImpl());
-  registerSingle(RegionViewModel, () => new RegionViewModel());
+  registerInStartUpOrder([LocalRegionService, RegionRepository, RegionViewModel]);
 }
 
 export function forgetRegionRoad(): void {
