@@ -6,4 +6,7 @@ import '@fontsource/roboto/700.css';
 import '@fontsource/noto-sans-myanmar/400.css';
 import '@fontsource/noto-sans-myanmar/700.css';
 
+/** The Myanmar interface's font. */
 export const APP_FONT_FAMILY = 'Pyidaungsu, "Noto Sans Myanmar", Roboto, sans-serif';
+/** The English interface's font; Myanmar words in it (a language's own name) still find their glyphs. */
+export const ROBOTO_FONT_FAMILY = 'Roboto, Pyidaungsu, "Noto Sans Myanmar", sans-serif';

@@ -2,6 +2,7 @@ import '@/app_fonts';
 import { Settings } from '@/core/constants/config';
 import { HiveUtils } from '@/core/utils/hive_utils';
 import { F, Flavor } from '@/flavors';
+import { initInjection } from '@/injection';
 import { initProdFirebase } from '@/platform/firebase/init_firebase';
 import { KeyValueStore } from '@/platform/key_value_store';
 import { runEntry } from '@/run_entry';
@@ -15,6 +16,7 @@ void runEntry(
     () => HiveUtils.registerHive(),
     // Dates are written with the platform's Intl data: there is nothing to load.
     () => initProdFirebase(),
+    () => initInjection(),
   ],
   startApp,
 );

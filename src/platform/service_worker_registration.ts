@@ -1,3 +1,22 @@
+/** Where the build puts the service worker (see vite.config.ts). */
+export const SERVICE_WORKER_FILE = 'service_worker.js';
+
+/**
+ * Registers the service worker of a built app, so that the next start works without a network. A newer
+ * build waits until the app is closed and takes over at the next start. The dev server has none.
+ */
+export async function registerServiceWorker(): Promise<void> {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  try {
+    await navigator.serviceWorker.register(`${import.meta.env.BASE_URL}${SERVICE_WORKER_FILE}`, {
+      scope: import.meta.env.BASE_URL,
+    });
+  } catch (error) {
+    // The app works on without it, only not offline.
+    console.warn('The service worker could not be registered:', error);
+  }
+}
+
 /**
  * The app's service worker: in a page, its registration once a worker is active (null when none
  * becomes active within `waitMs`); inside the worker, the worker's own registration.

@@ -241,6 +241,7 @@ const ENGLISH_KEYS = [
   'request_on_storage',
   'app_setting',
   'no_promo',
+  'page_failed',
 ];
 const MYANMAR_ONLY_KEY = 'agent_address_edit_success';
 

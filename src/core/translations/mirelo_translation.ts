@@ -251,6 +251,7 @@ const EN_UK: Readonly<Record<string, string>> = {
   request_on_storage: 'Please allow storage permission to use this feature',
   app_setting: 'Device Setting',
   no_promo: 'No discount available',
+  page_failed: 'This page could not be opened.',
 };
 
 const MY_MM: Readonly<Record<string, string>> = {
@@ -491,6 +492,7 @@ const MY_MM: Readonly<Record<string, string>> = {
   request_on_storage: 'ဓာတ်ပုံများယူသုံးမှု ကို ခွင့်ပြုပေးရန်လိုအပ်ပါသည်',
   app_setting: 'ဖုန်း ဆက်တင်သို့',
   no_promo: 'လျှော့စျေးမရရှိပါ',
+  page_failed: 'ဤစာမျက်နှာကို ဖွင့်၍ မရပါ။',
   agent_address_edit_success: 'သင်၏ တည်နေရာနှင့် လိပ်စာကို ပြင်ဆင်ပြီးပါပြီ။',
 };
 

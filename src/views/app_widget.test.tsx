@@ -1,0 +1,78 @@
+import { act, render, screen } from '@testing-library/react';
+import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
+import { resetSingleInstances } from '@/data/repositories/single_instance';
+import { F, Flavor } from '@/flavors';
+import { registerInStartUpOrder } from '@/injection';
+import type { LocalFirebaseAnalytics } from '@/platform/firebase/firebase_analytics';
+import { FirebaseAnalytics } from '@/platform/firebase/firebase_analytics';
+import { FirebaseApps, initDevFirebase } from '@/platform/firebase/init_firebase';
+import { KeyValueStore } from '@/platform/key_value_store';
+import { locator } from '@/platform/locator';
+import { nav } from '@/platform/navigation/stack_navigator';
+import { LanguageViewModel } from '@/viewmodels/language_vm';
+import { showMessageDialog } from '@/views/custom/state_dialog';
+import { MireloOstrevanApp } from './app_widget';
+
+let screenViews: string[];
+
+async function startApp(flavor: Flavor) {
+  F.appFlavor = flavor;
+  await KeyValueStore.init();
+  await initDevFirebase();
+  registerInStartUpOrder([LanguageViewModel]);
+  screenViews = (FirebaseAnalytics.ofDefaultApp() as LocalFirebaseAnalytics).screenViews;
+  screenViews.splice(0);
+  const view = render(<MireloOstrevanApp />);
+  await screen.findByTestId('flavor');
+  return view;
+}
+
+afterEach(() => {
+  locator.reset();
+  resetSingleInstances();
+  FirebaseApps.clean();
+  InterfaceLocale.set(MYANMAR_LOCALE);
+});
+
+describe('MireloOstrevanApp', () => {
+  it.each([
+    [Flavor.DEV, 1],
+    [Flavor.PROD, 0],
+  ])('in the %s flavor shows %i "#development" ribbon', async (flavor, ribbons) => {
+    await startApp(flavor);
+    expect(screen.queryAllByText('#development')).toHaveLength(ribbons);
+  });
+
+  it('reports page pushes and the page a pop uncovers by full name, never a dialog', async () => {
+    await startApp(Flavor.DEV);
+    expect(screenViews).toEqual(['/']);
+
+    await act(() => void nav.toNamed('/home/language'));
+    await screen.findByTestId('language-page');
+    await act(() => void showMessageDialog('a dialog'));
+    expect(screen.getByRole('dialog')).toHaveTextContent('a dialog');
+    await act(() => void nav.back());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(() => void nav.back());
+
+    expect(screenViews).toEqual(['/', '/home/language', '/']);
+  });
+
+  it('rebuilds in the new language: the font, the page language, the pages below the top', async () => {
+    await startApp(Flavor.DEV);
+    const vm = locator.find(LanguageViewModel);
+    // The change settles after the rebuild is rendered, which the synchronous act flushes.
+    const change = (locale: typeof MYANMAR_LOCALE) => {
+      let changing: Promise<void> = Promise.resolve();
+      act(() => void (changing = vm.changeLocale(locale)));
+      return changing;
+    };
+    await change(MYANMAR_LOCALE);
+    expect(document.documentElement.lang).toBe('my');
+    expect(getComputedStyle(document.body).fontFamily).toMatch(/^Pyidaungsu/);
+
+    await change(ENGLISH_LOCALE);
+    expect(document.documentElement.lang).toBe('en');
+    expect(getComputedStyle(document.body).fontFamily).toMatch(/^Roboto/);
+  });
+});

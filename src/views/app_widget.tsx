@@ -1,0 +1,121 @@
+/**
+ * The root view: the theme of the interface language, the navigator on the route table from "/", the
+ * screen views reported to analytics, and in the development flavor the "#development" ribbon. A change
+ * of the interface language (`AppRebuild.run()`) renders the whole app again in it, pages below the top
+ * included, and settles once that render is on screen.
+ */
+import Box from '@mui/material/Box';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { logger } from '@/core/log/logger';
+import { InterfaceLocale } from '@/core/translations/interface_locale';
+import { F, Flavor } from '@/flavors';
+import { AppRebuild } from '@/platform/app_rebuild';
+import { FirebaseAnalytics } from '@/platform/firebase/firebase_analytics';
+import { NavigatorView } from '@/platform/navigation/navigator_view';
+import { nav } from '@/platform/navigation/stack_navigator';
+import { appTheme } from '@/views/app_theme';
+import { BrandColors } from '@/views/custom/brand_colors';
+import { AppRoutes } from '@/views/routers/app_routes';
+
+export const INITIAL_ROUTE = '/';
+
+/** Renders everything again on request; the promise settles after that render is committed. */
+function useRebuild(): number {
+  const [generation, setGeneration] = useState(0);
+  const waiting = useRef<(() => void)[]>([]);
+  useEffect(
+    () =>
+      AppRebuild.attach(
+        () =>
+          new Promise<void>((resolve) => {
+            waiting.current.push(resolve);
+            setGeneration((n) => n + 1);
+          }),
+      ),
+    [],
+  );
+  useEffect(() => {
+    for (const resolve of waiting.current.splice(0)) resolve();
+  }, [generation]);
+  return generation;
+}
+
+export function MireloOstrevanApp() {
+  // The analytics of the default app, taken once for the root view's lifetime.
+  const [analytics] = useState(() => FirebaseAnalytics.ofDefaultApp());
+  const generation = useRebuild();
+  const locale = InterfaceLocale.current;
+  const theme = useMemo(() => appTheme(locale), [locale]);
+
+  useEffect(() => {
+    document.documentElement.lang = locale.languageCode;
+  }, [locale]);
+
+  useEffect(() => {
+    nav.setRoutes(AppRoutes.pages);
+    // Page pushes, replacements and pops that uncover a page; dialogs and sheets report nothing.
+    const stop = nav.addRouteListener((event) => {
+      analytics.logScreenView(event.name).catch((error: unknown) => {
+        logger.debug(`The screen view of ${event.name} was not reported: ${String(error)}`);
+      });
+    });
+    nav.start(INITIAL_ROUTE);
+    return stop;
+  }, [analytics]);
+
+  return _flavorBanner(
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <NavigatorView rebuild={generation} />
+    </ThemeProvider>,
+    F.appFlavor === Flavor.DEV,
+  );
+}
+
+/** `child` with the development ribbon in its top start corner when `show`; unchanged otherwise. */
+export function _flavorBanner(child: ReactNode, show: boolean): ReactNode {
+  if (!show) return child;
+  return (
+    <>
+      {child}
+      <Box
+        aria-hidden
+        sx={{
+          position: 'fixed',
+          top: 0,
+          left: 0,
+          width: 80,
+          height: 80,
+          overflow: 'hidden',
+          pointerEvents: 'none',
+          zIndex: 2147483647,
+        }}
+      >
+        <Box
+          data-testid="flavor-banner"
+          sx={{
+            position: 'absolute',
+            top: 16,
+            left: -28,
+            width: 112,
+            transform: 'rotate(-45deg)',
+            backgroundColor: BrandColors.amber,
+            color: BrandColors.brown,
+            fontSize: '7.5px',
+            fontWeight: 700,
+            letterSpacing: '1px',
+            lineHeight: '14px',
+            textAlign: 'center',
+            direction: 'ltr',
+            fontFamily: 'Roboto, sans-serif',
+            boxShadow: '0 1px 2px rgba(0, 0, 0, 0.3)',
+          }}
+        >
+          #development
+        </Box>
+      </Box>
+    </>
+  );
+}

@@ -1,0 +1,68 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import type { ReactNode } from 'react';
+import { BrandColors } from '@/views/custom/brand_colors';
+
+/** The brand gradient, brown at the left to the light end at the right. */
+export const BRAND_GRADIENT = `linear-gradient(to right, ${BrandColors.gradientStart}, ${BrandColors.gradientEnd})`;
+
+export interface GradientButtonProps {
+  /** A CSS gradient; the brand gradient when not given. */
+  readonly gradient?: string;
+  /** The caption. */
+  readonly children: ReactNode;
+  readonly onPressed: () => void;
+  /** The minimum width. */
+  readonly width?: number;
+  readonly height?: number;
+  /** Every corner's radius; half the height when not given (0 without a height), for round ends. */
+  readonly borderRadius?: number;
+  /** Inner spacing around the caption, in pixels. */
+  readonly padding?: number;
+  /** The button's accessible name, for a caption that is only an icon. */
+  readonly 'aria-label'?: string;
+}
+
+/** A button painted with a gradient, its caption centred; always enabled. */
+export function GradientButton({
+  gradient = BRAND_GRADIENT,
+  children,
+  onPressed,
+  width,
+  height,
+  borderRadius,
+  padding,
+  'aria-label': ariaLabel,
+}: GradientButtonProps) {
+  const radius = borderRadius ?? (height === undefined ? 0 : height / 2);
+  return (
+    <ButtonBase
+      onClick={onPressed}
+      aria-label={ariaLabel}
+      focusRipple
+      sx={{
+        minWidth: width,
+        height,
+        padding: 0,
+        borderRadius: `${radius}px`,
+        overflow: 'hidden',
+      }}
+    >
+      <span
+        data-testid="gradient-button-ink"
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          boxSizing: 'border-box',
+          width,
+          height,
+          padding: padding ?? 0,
+          background: gradient,
+          borderRadius: `${radius}px`,
+        }}
+      >
+        {children}
+      </span>
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,25 @@
+import type { RouteEntry } from '@/platform/navigation/route_entry';
+import { LanguageBinding } from '@/views/screens/language/language_binding';
+import { lazyPage } from './page_frame';
+
+// One chunk per page, loaded when its route is first opened. A route joins the table with its page.
+const startPage = lazyPage(() => import('./title_route').then((m) => ({ default: m.TitleRoutePage })));
+const languagePage = lazyPage(() =>
+  import('@/views/screens/language/language_page').then((m) => ({ default: m.LanguagePage })),
+);
+
+/** The named routes of the app, nested: a child's full name is its parent's followed by its own. */
+export class AppRoutes {
+  /** A new table on every read, each entry with a binding of its own. */
+  static get pages(): RouteEntry[] {
+    return [
+      // The splash screen's route; the title page stands in until the splash exists.
+      { segment: '/', page: startPage },
+      {
+        // The home shell's page joins this entry when it is built; until then it only names its children.
+        segment: '/home',
+        children: [{ segment: '/language', page: languagePage, binding: new LanguageBinding() }],
+      },
+    ];
+  }
+}

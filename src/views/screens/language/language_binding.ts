@@ -1,0 +1,9 @@
+import type { Binding } from '@/platform/navigation/route_entry';
+import { locator } from '@/platform/locator';
+import { LanguageController } from './language_controller';
+
+export class LanguageBinding implements Binding {
+  dependencies(): void {
+    locator.put(new LanguageController());
+  }
+}
