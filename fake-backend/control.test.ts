@@ -180,3 +180,86 @@ describe('seed pictures', () => {
     expect(status).toBe(404);
   });
 });
+
+describe('version and maintenance settings', () => {
+  const latest = async () =>
+    (await api.send('GET', '/api/v1/force_updates?filter%5Bapp_type%5D=Farmer')).json;
+  const modes = async () => (await api.send('GET', '/api/v1/maintain_modes/pages')).json.data;
+
+  it('makes the version set the only active one of its app type, until reset', async () => {
+    const reply = await control('version', { version_num: 9, force_update: true, version_name: '2.0.0' });
+    expect(await reply.json()).toMatchObject({
+      status: 'ok',
+      version: { version_num: 9, app_type: 'Farmer' },
+    });
+    const { data } = await latest();
+    expect(data).toHaveLength(1);
+    expect(data[0]).toMatchObject({
+      version_num: 9,
+      force_update: true,
+      version_name: '2.0.0',
+      status: true,
+    });
+    // An older number set later is the latest all the same.
+    await control('version', { version_num: 0 });
+    expect((await latest()).data.map((v: { version_num: number }) => v.version_num)).toEqual([0]);
+    await api.reset();
+    expect((await latest()).data[0]).toMatchObject({ version_num: 1, force_update: false });
+  });
+
+  it("sets one role's maintenance and keeps the others; a list replaces them all", async () => {
+    await control('maintenance', { user_type: 'AG', control_type: 'Fully', control_mode: true });
+    const set = await modes();
+    expect(set.find((m: { user_type: string }) => m.user_type === 'AG')).toMatchObject({
+      control_type: 'Fully',
+      control_mode: true,
+    });
+    expect(set.find((m: { user_type: string }) => m.user_type === 'FM')).toMatchObject({
+      control_mode: false,
+    });
+
+    await control('maintenance', {
+      modes: [{ user_type: 'OP', control_type: 'Partial', control_mode: true }],
+    });
+    expect((await modes()).map((m: { user_type: string }) => m.user_type)).toEqual(['OP']);
+    await control('maintenance', { user_type: 'FM', control_mode: true });
+    expect((await modes()).find((m: { user_type: string }) => m.user_type === 'FM')).toMatchObject({
+      control_type: 'Fully',
+      control_mode: true,
+    });
+  });
+
+  it.each<[string, string, unknown]>([
+    ['version', 'no version number', { force_update: true }],
+    ['version', 'a negative version number', { version_num: -1 }],
+    ['version', 'a force flag that is no truth value', { version_num: 2, force_update: 'yes' }],
+    ['version', 'an unknown app type', { version_num: 2, app_type: 'Owner' }],
+    ['maintenance', 'an unknown role', { user_type: 'XX', control_mode: true }],
+    ['maintenance', 'an unknown control type', { user_type: 'FM', control_type: 'Some' }],
+    ['maintenance', 'a list entry without its mode', { modes: [{ user_type: 'FM', control_type: 'Fully' }] }],
+  ])('refuses a %s setting with %s', async (path, _name, body) => {
+    const reply = await control(path, body);
+    expect(reply.status).toBe(400);
+    expect(await reply.json()).toMatchObject({ status: 'fail', message: expect.any(String) });
+  });
+});
+
+describe('the request log', () => {
+  it('has one line for each token, version and maintenance request', async () => {
+    const lines: string[] = [];
+    const logged = await startTestBackend({ log: (line) => lines.push(line) });
+    try {
+      const own = await signIn(logged.url, 4);
+      const logClient = client(logged.url, own);
+      await logClient.send('GET', '/api/v1/force_updates?filter%5Bapp_type%5D=Farmer');
+      await logClient.send('GET', '/api/v1/maintain_modes/pages?page%5Btake%5D=10&page%5Bskip%5D=0');
+    } finally {
+      await logged.stop();
+    }
+    expect(lines).toEqual([
+      expect.stringMatching(/^POST \/api\/auth\/getToken -> 200/),
+      expect.stringMatching(/^GET \/api\/v1\/force_updates\?filter%5Bapp_type%5D=Farmer -> 200/),
+      expect.stringMatching(/^GET \/api\/v1\/maintain_modes\/pages\?.* -> 200/),
+    ]);
+  });
+});

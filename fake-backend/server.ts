@@ -16,6 +16,7 @@ import {
   type RequestContext,
 } from './http_kit.ts';
 import { FaultSwitch, faultReply, parseFault } from './faults.ts';
+import { setLatestVersion, setMaintenance } from './settings_control.ts';
 import { loadSeed, Store } from './store.ts';
 import { TokenIssuer } from './tokens.ts';
 import type { BackendSettings } from './settings.ts';
@@ -92,6 +93,16 @@ export function createFakeBackend(options: FakeBackendOptions): FakeBackend {
       if (typeof fault === 'string') return jsonReply({ status: 'fail', message: fault }, 400);
       faults.arm(fault);
       return jsonReply({ status: 'ok', fault });
+    })
+    .post('/__control/version', (ctx) => {
+      const version = setLatestVersion(store, jsonBody(ctx));
+      if (typeof version === 'string') return jsonReply({ status: 'fail', message: version }, 400);
+      return jsonReply({ status: 'ok', version });
+    })
+    .post('/__control/maintenance', (ctx) => {
+      const modes = setMaintenance(store, jsonBody(ctx));
+      if (typeof modes === 'string') return jsonReply({ status: 'fail', message: modes }, 400);
+      return jsonReply({ status: 'ok', modes });
     });
   registerPushRoutes(control, push);
 

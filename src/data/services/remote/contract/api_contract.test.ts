@@ -2,7 +2,9 @@
 // The REST and upload clients against the running fake back end: every operation, every reply read
 // into its envelope, and the failures the fault switch makes.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ControlType } from '@/data/enums/control_type';
 import { InvoiceStatus } from '@/data/enums/invoice_status';
+import { UserRole } from '@/data/enums/user_role';
 import { UserAgent, UserFarmer, UserOperator, UserOwner } from '@/data/models/user';
 import {
   AddBookingRequest,
@@ -270,6 +272,37 @@ describe('reads', () => {
     ).villages!;
     expect(villages.length).toBeGreaterThan(0);
     expect(villages.every((v) => v.villageTractId === tract)).toBe(true);
+  });
+});
+
+describe('the version and maintenance settings that the control endpoints set', () => {
+  beforeEach(() => server.reset());
+
+  it('answers the version set as the latest first, with its force flag', async () => {
+    await server.setVersion({ version_num: 7, force_update: true });
+    const { versions } = success(await api.getLastForceUpdate(), R.VersionListResponseSuccess);
+    expect(versions[0]).toMatchObject({ versionNum: 7, forceUpdate: true });
+    await server.reset();
+    const seeded = success(await api.getLastForceUpdate(), R.VersionListResponseSuccess).versions;
+    expect(seeded[0]).toMatchObject({ versionNum: 1, forceUpdate: false });
+  });
+
+  it("answers one role's maintenance as set, and a list left without a role", async () => {
+    await server.setMaintenance({ user_type: 'FM', control_type: 'Fully', control_mode: true });
+    const set = success(await api.getMaintenanceModes(), R.MaintenanceResponseSuccess).modes;
+    const farmer = set.find((mode) => mode.role === UserRole.farmer);
+    expect(farmer).toMatchObject({ controlMode: true, controlType: ControlType.fully });
+    expect(set.find((mode) => mode.role === UserRole.agent)).toMatchObject({ controlMode: false });
+
+    await server.setMaintenance({ user_type: 'FM', control_mode: false });
+    const cleared = success(await api.getMaintenanceModes(), R.MaintenanceResponseSuccess).modes;
+    expect(cleared.find((mode) => mode.role === UserRole.farmer)).toMatchObject({ controlMode: false });
+
+    await server.setMaintenance({
+      modes: [{ user_type: 'FM', control_type: 'Partial', control_mode: true }],
+    });
+    const onlyFarmers = success(await api.getMaintenanceModes(), R.MaintenanceResponseSuccess).modes;
+    expect(onlyFarmers.map((mode) => mode.role)).toEqual([UserRole.farmer]);
   });
 });
 

@@ -23,6 +23,10 @@ export interface ContractBackend {
   reset(): Promise<void>;
   /** Makes the next `count` requests of `path` fail as `kind`. */
   fault(fault: { path: string; kind: string; ms?: number; message?: string; count?: number }): Promise<void>;
+  /** Publishes the latest version record (see fake-backend/README.md). */
+  setVersion(version: Record<string, unknown>): Promise<void>;
+  /** Sets one role's maintenance setting, or replaces the list (see fake-backend/README.md). */
+  setMaintenance(setting: Record<string, unknown>): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -60,6 +64,8 @@ export async function startContractBackend(
       createHttpClients({ ...httpBaseOptions(), ...overrides }, { transport: transport(), log: quiet }),
     reset: () => control(url, 'reset'),
     fault: (fault) => control(url, 'fault', fault),
+    setVersion: (version) => control(url, 'version', version),
+    setMaintenance: (setting) => control(url, 'maintenance', setting),
     stop: async () => {
       Settings.clean();
       await backend.stop();
