@@ -3,15 +3,16 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath, URL } from 'node:url';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
-  // Its own cache, apart from the app's dev server.
-  cacheDir: join(tmpdir(), 'mirelo-e2e-harness-vite'),
+  // Its own cache, apart from the app's dev server and from the harness servers of other checkouts.
+  cacheDir: join(repoRoot, 'node_modules', '.vite-e2e-harness'),
+  // The app's own assets (pictures, data), as the built app serves them.
+  publicDir: join(repoRoot, 'public'),
   plugins: [react()],
   resolve: {
     alias: { '@': join(repoRoot, 'src') },
