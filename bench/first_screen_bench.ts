@@ -16,9 +16,16 @@ const FIRST_PAGE_MODULE = 'src/views/routers/title_route.tsx';
 
 /** What loads with the first page that needs it, never with the first screen. */
 const LATER = [
-  { what: 'maps', pattern: /node_modules\/@vis\.gl\/react-google-maps\/|node_modules\/@googlemaps\// },
-  { what: 'places', pattern: /node_modules\/@googlemaps\/|src\/platform\/places\// },
-  { what: 'signature pad', pattern: /node_modules\/signature_pad\// },
+  {
+    what: 'maps',
+    pattern:
+      /node_modules\/(@vis\.gl\/react-google-maps|@googlemaps)\/|src\/platform\/maps\/(google_map|stand_in_map|map_view_impl)/,
+  },
+  { what: 'places', pattern: /src\/platform\/maps\/(google_places|stand_in_places|myanmar_places)/ },
+  {
+    what: 'signature pad',
+    pattern: /node_modules\/signature_pad\/|src\/platform\/device\/signature\/signature_pad/,
+  },
   { what: 'carousel', pattern: /node_modules\/swiper\// },
   { what: 'date pickers', pattern: /node_modules\/@mui\/x-date-pickers\/|src\/views\/custom\/mo_date_/ },
   { what: 'Firebase', pattern: /node_modules\/(@firebase|firebase)\// },
