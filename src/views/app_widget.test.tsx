@@ -43,11 +43,13 @@ describe('MireloOstrevanApp', () => {
     expect(screen.queryAllByText('#development')).toHaveLength(ribbons);
   });
 
-  it('reports page pushes and the page a pop uncovers by full name, never a dialog', async () => {
+  it('reports page pushes, replacements and the page a pop uncovers by full name, never a dialog', async () => {
     await startApp(Flavor.DEV);
     expect(screenViews).toEqual(['/']);
 
     await act(() => void nav.toNamed('/home/language'));
+    await screen.findByTestId('language-page');
+    await act(() => void nav.offNamed('/home/language'));
     await screen.findByTestId('language-page');
     await act(() => void showMessageDialog('a dialog'));
     expect(screen.getByRole('dialog')).toHaveTextContent('a dialog');
@@ -55,7 +57,7 @@ describe('MireloOstrevanApp', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     await act(() => void nav.back());
 
-    expect(screenViews).toEqual(['/', '/home/language', '/']);
+    expect(screenViews).toEqual(['/', '/home/language', '/home/language', '/']);
   });
 
   it('rebuilds in the new language: the font, the page language, the pages below the top', async () => {
