@@ -40,6 +40,8 @@ export function GradientButton({
       aria-label={ariaLabel}
       focusRipple
       sx={{
+        // The theme's font: a button does not take its parent's.
+        typography: 'button',
         minWidth: width,
         height,
         padding: 0,

@@ -2,6 +2,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { UserFarmer, type User } from '@/data/models';
@@ -74,23 +75,20 @@ export function RoleableAppBar({
             <ArrowBack />
           </IconButton>
         ) : null}
-        <Box
+        <Typography
           component="h1"
+          noWrap
           sx={{
             flex: 1,
-            margin: 0,
             paddingX: `${titleSpacing}px`,
             fontSize: 20,
             fontWeight: 500,
             color: style.foreground,
             textAlign: centerTitle ? 'center' : 'start',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
           }}
         >
           {title}
-        </Box>
+        </Typography>
         {actions ? <Box sx={{ display: 'flex', color: style.foreground }}>{actions}</Box> : null}
       </Toolbar>
     </AppBar>

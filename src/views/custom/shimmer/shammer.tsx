@@ -91,3 +91,19 @@ export function BarColumn({
     </Box>
   );
 }
+
+/** The card's header: a column of bars at the start and a right-aligned one at the end. */
+export function ShimmerHeader({
+  left,
+  right,
+}: {
+  readonly left: readonly ReactNode[];
+  readonly right: readonly ReactNode[];
+}) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+      <BarColumn bars={left} />
+      <BarColumn end bars={right} />
+    </Box>
+  );
+}
