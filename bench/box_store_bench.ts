@@ -4,88 +4,10 @@
 import 'fake-indexeddb/auto';
 import { BinaryReader } from '@/data/models/core/binary_reader';
 import { BinaryWriter } from '@/data/models/core/binary_writer';
-import { EnumAdapter, RecordAdapter } from '@/data/models/core/codec';
-import { CodecRegistry } from '@/data/models/core/codec_registry';
-import { defineEnum } from '@/data/models/core/enum';
-import { field, opt, t } from '@/data/models/core/field';
-import { defineRecord } from '@/data/models/core/record';
 import { IdbBoxStore } from '@/platform/box_store/idb_box_store';
+import { makeOrders, Order, orderRegistry } from './fixtures/orders';
 
 const COUNT = 10_000;
-
-const Stage = defineEnum('Stage', { open: 'open', paid: 'paid', late: 'late' });
-
-class Part extends defineRecord('Part', {
-  id: field(t.text, 'id', 0),
-  name: field(opt(t.text), 'name', 1),
-  price: field(opt(t.real), 'price', 2),
-}) {}
-
-/** 20 fields of every kind, about the size of a booking or an invoice. */
-class Order extends defineRecord('Order', {
-  id: field(t.text, 'id', 0),
-  status: field(opt(t.bool), 'status', 1),
-  createdAt: field(opt(t.text), 'created_at', 2),
-  updatedAt: field(opt(t.text), 'updated_at', 3),
-  code: field(opt(t.text), 'code', 4),
-  serviceType: field(opt(t.text), 'service_type', 5),
-  serviceCount: field(opt(t.int), 'service_count', 6),
-  unitName: field(opt(t.text), 'unit_name', 7),
-  unitNameEn: field(opt(t.text), 'unit_name_en', 8),
-  unitPrice: field(opt(t.real), 'unit_per_price', 9),
-  totalAmount: field(opt(t.real), 'total_amount', 10),
-  agreed: field(opt(t.bool), 'check_aggrement', 11),
-  orderDate: field(opt(t.text), 'order_date', 12),
-  farmerId: field(opt(t.text), 'farmerId', 13),
-  ownerId: field(opt(t.text), 'ownerId', 14),
-  machineId: field(opt(t.text), 'machineId', 15),
-  stage: field(opt(t.enumeration(Stage)), 'stage', 16),
-  part: field(opt(t.record(() => Part)), 'part', 17),
-  tags: field(opt(t.list(t.text)), 'tags', 18),
-  remark: field(opt(t.text), 'remark', 19),
-}) {}
-
-class PartAdapter extends RecordAdapter<Part> {
-  constructor() {
-    super(60, Part);
-  }
-}
-class OrderAdapter extends RecordAdapter<Order> {
-  constructor() {
-    super(61, Order);
-  }
-}
-
-function makeOrders(): Order[] {
-  const orders: Order[] = [];
-  for (let i = 0; i < COUNT; i++) {
-    orders.push(
-      Order.fromJson({
-        id: `order-${i.toString().padStart(6, '0')}`,
-        status: true,
-        created_at: `2024-05-${String((i % 28) + 1).padStart(2, '0')}T08:30:00.000Z`,
-        updated_at: '2024-06-01T10:00:00.000Z',
-        code: `BK-${100000 + i}`,
-        service_type: 'acre',
-        service_count: (i % 9) + 1,
-        unit_name: 'ထွန်ယက်ခြင်း',
-        unit_name_en: 'Ploughing',
-        unit_per_price: 45000,
-        total_amount: 45000 * ((i % 9) + 1),
-        check_aggrement: true,
-        order_date: '2024-06-15',
-        farmerId: `farmer-${i % 500}`,
-        ownerId: `owner-${i % 50}`,
-        machineId: `machine-${i % 200}`,
-        stage: i % 3 === 0 ? 'paid' : 'open',
-        part: { id: `part-${i % 20}`, name: 'Rotavator', price: 1500 },
-        tags: ['rice', 'monsoon'],
-        remark: i % 4 === 0 ? null : 'Please come in the morning.',
-      }),
-    );
-  }
-  return orders;
-}
 
 function time<T>(run: () => T): [T, number] {
   const start = performance.now();
@@ -104,12 +26,8 @@ const perSecond = (count: number, millis: number) =>
   `${Math.round((count / millis) * 1000).toLocaleString('en')} records/s`;
 
 async function main(): Promise<void> {
-  const registry = new CodecRegistry();
-  registry.register(new PartAdapter());
-  registry.register(new OrderAdapter());
-  registry.register(new EnumAdapter(62, Stage));
-
-  const orders = makeOrders();
+  const registry = orderRegistry();
+  const orders = makeOrders(COUNT);
   console.log(
     `${COUNT.toLocaleString('en')} records of a 20-field record kind (nested record, enumeration, list)\n`,
   );

@@ -1,0 +1,238 @@
+// The cache in Chromium: builds bench/cache/ with Vite, serves it, drives Debian's chromium through
+// Playwright and prints the codecs against the JSON path and the box store against raw IndexedDB,
+// with min and median over several rounds and the budgets beside them.
+//
+//   npm run bench:cache                      # 10,000 records, 7 rounds
+//   npm run bench:cache -- --rounds=11 --count=5000
+//   npm run bench:cache -- --profile=/tmp/p  # also CPU profiles of the main phases, top functions printed
+//
+// BENCH_PORT picks the port of the page's server (any free port by default); CHROMIUM_PATH the browser.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { basename, extname, join, normalize, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { findChromium } from '../scripts/find_chromium.mjs';
+import type { PhaseName, Sizes } from './cache/phases';
+
+const args = new Map(
+  process.argv.slice(2).map((arg) => {
+    const [key, value] = arg.replace(/^--/, '').split('=', 2);
+    return [key!, value ?? ''] as const;
+  }),
+);
+const COUNT = Number(args.get('count') ?? 10_000);
+const ROUNDS = Number(args.get('rounds') ?? 7);
+const PROFILE_DIR = args.get('profile');
+
+const ORDER: readonly PhaseName[] = [
+  'encode',
+  'decode',
+  'jsonWrite',
+  'jsonRead',
+  'rawPutBytes',
+  'putAll',
+  'rawPutJson',
+  'rawGetBytes',
+  'rawGetJson',
+  'rawGetJsonRecords',
+  'reopen',
+  'list',
+];
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.map': 'application/json',
+};
+
+function serve(root: string): Promise<Server> {
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    const file = normalize(join(root, path === '/' ? 'index.html' : decodeURIComponent(path)));
+    if (!file.startsWith(root + sep)) {
+      res.writeHead(403).end();
+      return;
+    }
+    try {
+      const body = readFileSync(file);
+      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(Number(process.env.BENCH_PORT ?? 0), '127.0.0.1', () => resolve(server));
+  });
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  hitCount?: number;
+}
+interface Profile {
+  nodes: ProfileNode[];
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+/** The functions with the most self time, as "share  name  file:line". */
+function topFunctions(profile: Profile, limit: number): string[] {
+  const byNode = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  let total = 0;
+  samples.forEach((id, i) => {
+    const node = byNode.get(id);
+    if (!node) return;
+    const { functionName, url, lineNumber } = node.callFrame;
+    if (functionName === '(idle)' || functionName === '(program)') return;
+    const where = url ? ` ${basename(url)}:${lineNumber + 1}` : '';
+    const key = `${functionName || '(anonymous)'}${where}`;
+    const dt = deltas[i] ?? 0;
+    self.set(key, (self.get(key) ?? 0) + dt);
+    total += dt;
+  });
+  return [...self.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, limit)
+    .map(([name, us]) => `${((us / total) * 100).toFixed(1).padStart(5)}%  ${name}`);
+}
+
+async function profilePhases(page: Page, dir: string): Promise<void> {
+  mkdirSync(dir, { recursive: true });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  const groups: [string, PhaseName[]][] = [
+    ['encode', ['encode']],
+    ['decode', ['decode']],
+    ['json_path', ['jsonWrite', 'jsonRead']],
+    ['put_all', ['putAll']],
+    ['reopen', ['reopen']],
+  ];
+  for (const [name, phases] of groups) {
+    await cdp.send('Profiler.start');
+    for (let i = 0; i < 3; i++) {
+      for (const phase of phases) await page.evaluate((p) => window.cacheBench!.run(p), phase);
+    }
+    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+    const file = join(dir, `${name}.cpuprofile`);
+    writeFileSync(file, JSON.stringify(profile));
+    console.log(`\nprofile of ${name} (3 runs, self time, ${file})`);
+    for (const line of topFunctions(profile, 14)) console.log(`  ${line}`);
+  }
+  await cdp.detach();
+}
+
+const min = (xs: readonly number[]) => Math.min(...xs);
+function median(xs: readonly number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error('No chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
+  const outDir = mkdtempSync(join(tmpdir(), 'cache-bench-'));
+  const configFile = fileURLToPath(new URL('./cache/vite.config.ts', import.meta.url));
+  await build({ configFile, build: { outDir } });
+  const server = await serve(outDir);
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  try {
+    const page = await browser.newPage();
+    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+    const { port } = server.address() as AddressInfo;
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.waitForFunction(() => window.cacheBenchSetup !== undefined);
+    const sizes: Sizes = await page.evaluate(async (count) => {
+      window.cacheBench = await window.cacheBenchSetup!(count);
+      return window.cacheBench.sizes;
+    }, COUNT);
+
+    const times = new Map<PhaseName, number[]>(ORDER.map((p) => [p, []]));
+    // The first round warms the code up and is not counted.
+    for (let round = 0; round <= ROUNDS; round++) {
+      for (const phase of ORDER) {
+        const ms = await page.evaluate((p) => window.cacheBench!.run(p), phase);
+        if (round > 0) times.get(phase)!.push(ms);
+      }
+    }
+
+    const version = browser.version();
+    report(version, sizes, times);
+    if (PROFILE_DIR) await profilePhases(page, PROFILE_DIR);
+  } finally {
+    await browser.close();
+    server.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+function report(version: string, sizes: Sizes, times: ReadonlyMap<PhaseName, number[]>): void {
+  const of = (p: PhaseName) => times.get(p)!;
+  const sum = (...ps: PhaseName[]) => of(ps[0]!).map((_, i) => ps.reduce((s, p) => s + of(p)[i]!, 0));
+  const ms = (x: number) => x.toFixed(1).padStart(7);
+  const line = (label: string, xs: readonly number[]) =>
+    console.log(`  ${label.padEnd(46)}${ms(min(xs))} ${ms(median(xs))} ms`);
+  const ratio = (label: string, xs: readonly number[], base: readonly number[], budget?: number) => {
+    const r = median(xs) / median(base);
+    const best = min(xs) / min(base);
+    const verdict =
+      budget === undefined ? '' : `   budget ≤ ${budget.toFixed(2)}×  ${r <= budget ? 'met' : 'OVER'}`;
+    console.log(`  ${label.padEnd(46)}${best.toFixed(2).padStart(7)}×${r.toFixed(2).padStart(7)}×${verdict}`);
+  };
+
+  console.log(
+    `\nChromium ${version}, headless: ${COUNT.toLocaleString('en')} records of a 20-field kind, ` +
+      `${ROUNDS} rounds after a warm-up (min, median)`,
+  );
+  console.log(
+    `record: ${Math.round(sizes.bytesPerRecord)} bytes in the cache encoding, ${Math.round(sizes.jsonPerRecord)} bytes as JSON\n`,
+  );
+  const codecs = sum('encode', 'decode');
+  const json = sum('jsonWrite', 'jsonRead');
+  console.log('codecs against the JSON path of the same records');
+  line('encode', of('encode'));
+  line('decode', of('decode'));
+  line('encode + decode', codecs);
+  line('JSON: toJson + stringify', of('jsonWrite'));
+  line('JSON: parse + fromJson', of('jsonRead'));
+  line('JSON path', json);
+  ratio('codecs / JSON path', codecs, json, 0.75);
+
+  console.log('\nbox store against raw IndexedDB (one transaction each)');
+  line('raw put of the same bytes', of('rawPutBytes'));
+  line('raw put of the JSON objects (toJson included)', of('rawPutJson'));
+  line('put-all (encoding included)', of('putAll'));
+  ratio('put-all / raw put of the same bytes', of('putAll'), of('rawPutBytes'), 1.15);
+  ratio('put-all / raw put of the JSON objects', of('putAll'), of('rawPutJson'));
+  line('raw getAll of the same bytes', of('rawGetBytes'));
+  line('raw getAll of the JSON objects', of('rawGetJson'));
+  line('raw getAll of the JSON objects + fromJson', of('rawGetJsonRecords'));
+  line('reopen (read and decode the box)', of('reopen'));
+  ratio('reopen / raw getAll of the JSON objects', of('reopen'), of('rawGetJson'), 1.0);
+  ratio('reopen / raw getAll of JSON + fromJson', of('reopen'), of('rawGetJsonRecords'));
+  ratio('reopen / raw getAll of the same bytes', of('reopen'), of('rawGetBytes'));
+  line('list (first after reopen, key sort included)', of('list'));
+  ratio('list / raw getAll of the same bytes', of('list'), of('rawGetBytes'));
+}
+
+await main();
