@@ -1,9 +1,24 @@
 import { CacheTag } from './cache_tag';
 import type { CodecRegistry } from './codec_registry';
 
-const decoder = new TextDecoder('utf-8', { fatal: true });
+// A text keeps a leading U+FEFF: it is part of the value, not a byte order mark.
+const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 const NOT_ENOUGH = 'Not enough bytes available.';
+const NOT_UTF8 = 'The encoded data was not valid for encoding utf-8';
+
+/** Texts up to this many bytes are decoded here: a short loop costs less than a call into the decoder. */
+const SHORT_TEXT = 64;
+
+const TWO_32 = 2 ** 32;
+
+/**
+ * Code units of a short text, one array per length, reused: `String.fromCharCode`
+ * takes a plain array of the exact length faster than a typed one.
+ */
+const unitsByLength: number[][] = Array.from({ length: SHORT_TEXT + 1 }, (_, n) =>
+  new Array<number>(n).fill(0),
+);
 
 /** The store's typed reader; every read is bounds-checked. */
 export class BinaryReader {
@@ -38,7 +53,9 @@ export class BinaryReader {
   }
 
   readInt(): number {
-    return Number(this.view.getBigInt64(this.take(8), true));
+    const at = this.take(8);
+    // Rounds as Number(BigInt) does: one rounding of the exact sum.
+    return this.view.getInt32(at + 4, true) * TWO_32 + this.view.getUint32(at, true);
   }
 
   readReal(): number {
@@ -49,9 +66,11 @@ export class BinaryReader {
     return this.readByte() !== 0;
   }
 
+  /** UTF-8 with a uint32 length in front; bytes that are not UTF-8 fail with a TypeError. */
   readText(): string {
     const length = this.readUint32();
     const at = this.take(length);
+    if (length <= SHORT_TEXT) return decodeShort(this.bytes, at, length);
     return decoder.decode(this.bytes.subarray(at, at + length));
   }
 
@@ -73,8 +92,8 @@ export class BinaryReader {
         const count = this.readUint32();
         // Each element takes at least one byte: a count past the data is damage.
         if (count > this.availableBytes) throw new RangeError(NOT_ENOUGH);
-        const list: unknown[] = [];
-        for (let i = 0; i < count; i++) list.push(this.readValue());
+        const list: unknown[] = new Array<unknown>(count);
+        for (let i = 0; i < count; i++) list[i] = this.readValue();
         return list;
       }
       case CacheTag.codec: {
@@ -87,4 +106,55 @@ export class BinaryReader {
         throw new TypeError(`Unknown value tag ${tag} in stored data.`);
     }
   }
+}
+
+/**
+ * Strict UTF-8 of `length` bytes from `at`, as the fatal TextDecoder reads it:
+ * overlong forms, surrogates, points past U+10FFFF and cut sequences fail.
+ */
+function decodeShort(bytes: Uint8Array, at: number, length: number): string {
+  // At most one code unit per byte; written in place, then copied if the text is shorter.
+  const units = unitsByLength[length]!;
+  const end = at + length;
+  let n = 0;
+  let i = at;
+  while (i < end) {
+    const b = bytes[i++]!;
+    if (b < 0x80) {
+      units[n++] = b;
+      continue;
+    }
+    if (b >= 0xc2 && b <= 0xdf) {
+      if (i >= end) throw new TypeError(NOT_UTF8);
+      const b1 = bytes[i++]!;
+      if ((b1 & 0xc0) !== 0x80) throw new TypeError(NOT_UTF8);
+      units[n++] = ((b & 0x1f) << 6) | (b1 & 0x3f);
+    } else if (b >= 0xe0 && b <= 0xef) {
+      if (i + 1 >= end) throw new TypeError(NOT_UTF8);
+      const b1 = bytes[i++]!;
+      const b2 = bytes[i++]!;
+      const low = b === 0xe0 ? 0xa0 : 0x80;
+      const high = b === 0xed ? 0x9f : 0xbf;
+      if (b1 < low || b1 > high || (b2 & 0xc0) !== 0x80) throw new TypeError(NOT_UTF8);
+      units[n++] = ((b & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f);
+    } else if (b >= 0xf0 && b <= 0xf4) {
+      if (i + 2 >= end) throw new TypeError(NOT_UTF8);
+      const b1 = bytes[i++]!;
+      const b2 = bytes[i++]!;
+      const b3 = bytes[i++]!;
+      const low = b === 0xf0 ? 0x90 : 0x80;
+      const high = b === 0xf4 ? 0x8f : 0xbf;
+      if (b1 < low || b1 > high || (b2 & 0xc0) !== 0x80 || (b3 & 0xc0) !== 0x80)
+        throw new TypeError(NOT_UTF8);
+      const point = (((b & 0x07) << 18) | ((b1 & 0x3f) << 12) | ((b2 & 0x3f) << 6) | (b3 & 0x3f)) - 0x10000;
+      units[n++] = 0xd800 | (point >> 10);
+      units[n++] = 0xdc00 | (point & 0x3ff);
+    } else {
+      throw new TypeError(NOT_UTF8);
+    }
+  }
+  if (n === length) return String.fromCharCode.apply(null, units);
+  const exact = unitsByLength[n]!;
+  for (let k = 0; k < n; k++) exact[k] = units[k]!;
+  return String.fromCharCode.apply(null, exact);
 }

@@ -1,7 +1,7 @@
 import type { BinaryWriter } from './binary_writer';
 import { hashBool, hashNull, hashNumber, hashText, mix } from './hash';
 import { isJsonObject, jsonKindOf, type JsonValue } from './json';
-import { readOnlyView } from './list_view';
+import { ownReadOnly, readOnlyView } from './list_view';
 
 /**
  * How one kind of field value is read, written, compared, hashed, shown and
@@ -16,7 +16,7 @@ export interface Kind<T> {
   writeJson(value: T): JsonValue;
   /** A value given to a constructor or `copyWith`; returns what the record keeps. */
   accept(value: unknown, at: string): T;
-  /** A decoded, non-null cache value. */
+  /** A decoded, non-null cache value; a decoded list is the reader's own and may be checked in place. */
   fromCache(value: unknown, at: string): T;
   writeCache(writer: BinaryWriter, value: T): void;
   equals(a: T, b: T): boolean;
@@ -93,7 +93,9 @@ interface NestedValue {
 
 function nested<T extends object>(describe: () => ReadableKind<T>): Kind<T> {
   let label: string | undefined;
-  const kind = (): ReadableKind<T> => describe();
+  // Resolved on first use (the thunk may name a class not defined yet at declaration), then kept.
+  let resolved: ReadableKind<T> | undefined;
+  const kind = (): ReadableKind<T> => (resolved ??= describe());
   const check = (value: unknown, at: string): T => {
     if (!kind().accepts(value)) throw mismatch(at, kind().name, value);
     return value as T;
@@ -193,27 +195,35 @@ export const t = {
   /** An ordered list, kept as received and handed out as a read-only view. */
   list<T>(element: Kind<T>): Kind<readonly T[]> {
     const label = `list<${element.label}>`;
-    const elements = (value: unknown, at: string, each: (e: unknown, at: string) => T): T[] => {
+    /** `each` of every element into `out`; an element's label is built only when it fails. */
+    const elements = (value: unknown, at: string, each: (e: unknown, at: string) => T, out: T[]): T[] => {
       if (!Array.isArray(value)) throw mismatch(at, label, value);
-      const out: T[] = new Array<T>(value.length);
       for (let i = 0; i < value.length; i++) {
         const e: unknown = value[i];
-        const where = `${at}[${i}]`;
-        if (e === null || e === undefined) throw mismatch(where, element.label, e);
-        out[i] = each(e, where);
+        if (e === null || e === undefined) throw mismatch(`${at}[${i}]`, element.label, e);
+        try {
+          out[i] = each(e, at);
+        } catch {
+          // Again under the element's own label, for the message; kinds are pure, so it fails again.
+          out[i] = each(e, `${at}[${i}]`);
+        }
       }
       return out;
     };
+    const fresh = (value: unknown): T[] => new Array<T>(Array.isArray(value) ? value.length : 0);
     return {
       label,
       nullable: false,
-      readJson: (value, at) => readOnlyView(elements(value, at, (e, w) => element.readJson(e, w))),
+      readJson: (value, at) =>
+        ownReadOnly(elements(value, at, (e, w) => element.readJson(e, w), fresh(value))),
       writeJson: (value) => value.map((e) => element.writeJson(e)),
       accept(value, at) {
-        elements(value, at, (e, w) => element.accept(e, w));
+        elements(value, at, (e, w) => element.accept(e, w), fresh(value));
         return readOnlyView(value as readonly T[]);
       },
-      fromCache: (value, at) => readOnlyView(elements(value, at, (e, w) => element.fromCache(e, w))),
+      // The decoded array is the reader's own: checked in place and frozen.
+      fromCache: (value, at) =>
+        ownReadOnly(elements(value, at, (e, w) => element.fromCache(e, w), value as T[])),
       writeCache: (writer, value) => writer.writeListValue(value, (w, e) => element.writeCache(w, e)),
       equals(a, b) {
         if (a.length !== b.length) return false;

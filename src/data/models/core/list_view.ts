@@ -14,15 +14,25 @@ const handler: ProxyHandler<unknown[]> = {
 
 /**
  * A read-only view over `list` itself (no copy): reads pass through, every
- * change through the view throws a TypeError.
+ * change through the view throws a TypeError. A frozen array is already
+ * read-only and is its own view.
  */
 export function readOnlyView<T>(list: readonly T[]): readonly T[] {
-  if (views.has(list)) return list;
+  if (isReadOnlyView(list)) return list;
   const view = new Proxy(list as T[], handler as ProxyHandler<T[]>);
   views.add(view);
   return view;
 }
 
+/**
+ * A list that the reader built itself, made read-only in place: frozen, which
+ * costs no proxy in front of every read. Only for arrays nobody else holds.
+ */
+export function ownReadOnly<T>(list: T[]): readonly T[] {
+  return Object.freeze(list);
+}
+
 export function isReadOnlyView(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && views.has(value);
+  if (typeof value !== 'object' || value === null) return false;
+  return views.has(value) || (Array.isArray(value) && Object.isFrozen(value));
 }

@@ -93,7 +93,10 @@ export interface RecordTable {
 }
 
 const TABLE: unique symbol = Symbol('recordTable');
+/** The constructor's argument is checked already, fields by name. */
 const TRUSTED: unique symbol = Symbol('trusted');
+/** The constructor's argument is checked already, fields in table order (the cache reader's). */
+const TRUSTED_SLOTS: unique symbol = Symbol('trustedSlots');
 const RESERVED = new Set(['equals', 'hashCode', 'toString', 'toJson', 'toJSON', 'copyWith', 'constructor']);
 
 type Bag = Record<string, unknown>;
@@ -167,16 +170,26 @@ export function defineRecord<
   const head = options?.textName ?? name;
   const kindHash = hashText(name);
 
-  const build = (cls: new (values: Bag, trusted: typeof TRUSTED) => object, values: Bag): object =>
+  // Field position by cache number; -1 for numbers the table does not know.
+  const slotOf = new Int16Array(256).fill(-1);
+  fields.forEach((f, i) => {
+    if (f.def.cache !== null) slotOf[f.def.cache] = i;
+  });
+
+  type Trusted = typeof TRUSTED | typeof TRUSTED_SLOTS;
+  const build = (cls: new (values: Bag, trusted: Trusted) => object, values: Bag): object =>
     new cls(values, TRUSTED);
 
   class RecordBase {
     static readonly recordName = name;
 
-    constructor(init: Bag, trusted?: typeof TRUSTED) {
+    constructor(init: Bag, trusted?: Trusted) {
       const self = this as unknown as Bag;
       if (trusted === TRUSTED) {
         for (const f of fields) self[f.name] = init[f.name];
+      } else if (trusted === TRUSTED_SLOTS) {
+        const slots = init as unknown as readonly unknown[];
+        for (let i = 0; i < fields.length; i++) self[fields[i]!.name] = slots[i];
       } else {
         if (!isJsonObject(init)) throw new TypeError(`${name} needs its fields by name.`);
         for (const f of fields) {
@@ -190,7 +203,7 @@ export function defineRecord<
       Object.freeze(this);
     }
 
-    static fromJson(this: new (values: Bag, trusted: typeof TRUSTED) => object, json: unknown): object {
+    static fromJson(this: new (values: Bag, trusted: Trusted) => object, json: unknown): object {
       if (!isJsonObject(json))
         throw new TypeError(`${name}: expected a JSON object, got ${jsonKindOf(json)}.`);
       const values: Bag = {};
@@ -280,7 +293,7 @@ export function defineRecord<
             } else values[key] = f.def.kind.accept(value, f.at);
           }
         }
-        return build(this.constructor as new (values: Bag, trusted: typeof TRUSTED) => object, values);
+        return build(this.constructor as new (values: Bag, trusted: Trusted) => object, values);
       },
     });
   }
@@ -301,20 +314,20 @@ export function defineRecord<
     },
     readCache(reader, cls) {
       const count = reader.readByte();
-      const slots = new Map<number, unknown>();
+      const slots = new Array<unknown>(fields.length).fill(null);
       for (let i = 0; i < count; i++) {
-        const number = reader.readByte();
-        slots.set(number, reader.readValue()); // a later pair replaces an earlier one
+        const slot = slotOf[reader.readByte()]!;
+        const value = reader.readValue(); // read even when unknown; a later pair replaces an earlier one
+        if (slot >= 0) slots[slot] = value;
       }
-      const values: Bag = {};
-      for (const f of fields) {
-        const value = f.def.cache === null ? null : slots.get(f.def.cache);
-        if (value === undefined || value === null) {
+      for (let i = 0; i < fields.length; i++) {
+        const f = fields[i]!;
+        const value = slots[i];
+        if (value === null) {
           if (!f.def.kind.nullable) throw new TypeError(`${f.at}: missing in stored data.`);
-          values[f.name] = null;
-        } else values[f.name] = f.def.kind.fromCache(value, f.at);
+        } else slots[i] = f.def.kind.fromCache(value, f.at);
       }
-      return build(cls as new (values: Bag, trusted: typeof TRUSTED) => object, values);
+      return new (cls as new (values: readonly unknown[], trusted: Trusted) => object)(slots, TRUSTED_SLOTS);
     },
   };
   Object.defineProperty(RecordBase, TABLE, { value: recordTable });
