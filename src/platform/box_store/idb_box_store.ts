@@ -20,13 +20,10 @@
  * service worker reload the keys concerned. An entry that no longer decodes
  * is dropped (and deleted) with a log line, the rest of the box is kept.
  */
-import { openDB, type IDBPDatabase } from 'idb';
+import { openDB, unwrap, type IDBPDatabase } from 'idb';
 import { Subject, filter, type Observable } from 'rxjs';
-import { BinaryReader } from '@/data/models/core/binary_reader';
-import { BinaryWriter } from '@/data/models/core/binary_writer';
-import { CACHE_ENCODING_VERSION } from '@/data/models/core/cache_tag';
-import type { CodecRegistry } from '@/data/models/core/codec_registry';
 import type { Flavor } from '@/flavors';
+import type { BoxCodecRegistry } from './box_codec_registry';
 import { Box, BoxStore, type BoxEvent, type BoxValueKind, type BoxValueOf } from './box_store';
 import { requestPersistentStorage } from './persistent_storage';
 import { warnToConsole, type StoreLog } from './store_log';
@@ -50,6 +47,36 @@ function isChangeMessage(data: unknown): data is ChangeMessage {
     typeof m.box === 'string' &&
     (m.keys === null || (Array.isArray(m.keys) && m.keys.every((k) => typeof k === 'string')))
   );
+}
+
+/** A stored entry with its key, as `getAllRecords` gives it. */
+interface StoredRecord {
+  readonly primaryKey: IDBValidKey;
+  readonly value: unknown;
+}
+
+/** `getAllRecords` (keys and values in one request) where the browser has it. */
+interface StoreWithRecords {
+  getAllRecords(options: { query: IDBKeyRange }): IDBRequest<StoredRecord[]>;
+}
+
+function hasGetAllRecords(store: IDBObjectStore): store is IDBObjectStore & StoreWithRecords {
+  return typeof (store as Partial<StoreWithRecords>).getAllRecords === 'function';
+}
+
+function requested<R>(request: IDBRequest<R>): Promise<R> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('An IndexedDB request failed.'));
+  });
+}
+
+/** Settles when `tx` commits; fails when it aborts (a failed request aborts it). */
+function committed(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onabort = () => reject(tx.error ?? new DOMException('The transaction was aborted.', 'AbortError'));
+  });
 }
 
 function boxRange(box: string): IDBKeyRange {
@@ -80,8 +107,8 @@ export interface IdbBoxStoreOptions {
   /** The database name; see `IdbBoxStore.databaseName`. */
   readonly name: string;
   /** The codecs that encode and decode stored values. */
-  readonly registry: CodecRegistry;
-  /** The database version; the cache encoding version unless a test says otherwise. */
+  readonly registry: BoxCodecRegistry;
+  /** The database version; the codecs' encoding version unless a test says otherwise. */
   readonly version?: number;
   readonly log?: StoreLog;
 }
@@ -93,7 +120,7 @@ export class IdbBoxStore extends BoxStore {
   }
 
   readonly name: string;
-  readonly registry: CodecRegistry;
+  readonly registry: BoxCodecRegistry;
   readonly log: StoreLog;
   private readonly version: number;
   private readonly source = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
@@ -106,7 +133,7 @@ export class IdbBoxStore extends BoxStore {
     super();
     this.name = options.name;
     this.registry = options.registry;
-    this.version = options.version ?? CACHE_ENCODING_VERSION;
+    this.version = options.version ?? options.registry.encodingVersion;
     this.log = options.log ?? warnToConsole;
   }
 
@@ -222,23 +249,18 @@ export class IdbBoxStore extends BoxStore {
   }
 
   encode(value: unknown): Uint8Array {
-    const writer = new BinaryWriter(this.registry);
-    writer.writeValue(value);
-    return writer.toBytes();
+    return this.registry.encode(value);
   }
 
   decode(bytes: unknown): unknown {
+    if (bytes instanceof Uint8Array) return this.registry.decode(bytes);
     if (!ArrayBuffer.isView(bytes)) throw new TypeError('The stored entry is not bytes.');
-    const view = new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-    const reader = new BinaryReader(view, this.registry);
-    const value = reader.readValue();
-    if (reader.availableBytes !== 0) throw new TypeError('The stored entry has bytes left over.');
-    return value;
+    return this.registry.decode(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength));
   }
 }
 
 class IdbBox<T> extends Box<T> implements OpenBox {
-  private readonly entries = new Map<string, T>();
+  private entries = new Map<string, T>();
   private sorted: string[] | null = null;
   private readonly events = new Subject<BoxEvent<T>>();
   private opened = true;
@@ -261,8 +283,9 @@ class IdbBox<T> extends Box<T> implements OpenBox {
     kind: K,
   ): Promise<IdbBox<BoxValueOf<K>>> {
     const box = new IdbBox<BoxValueOf<K>>(store, name, kind);
-    const stored = await box.readAll();
-    for (const [key, value] of stored) box.entries.set(key, value);
+    const { entries, keys } = await box.readAll();
+    box.entries = entries;
+    box.sorted = keys;
     return box;
   }
 
@@ -352,9 +375,11 @@ class IdbBox<T> extends Box<T> implements OpenBox {
     }
     await this.persist(
       async (db) => {
-        const tx = db.transaction(STORE, 'readwrite');
-        for (const [key, , bytes] of rows) void tx.store.put(bytes, [this.name, key] satisfies Key);
-        await tx.done;
+        // On the raw transaction: a put-all of thousands needs no promise per put.
+        const tx = unwrap(db).transaction(STORE, 'readwrite');
+        const entries = tx.objectStore(STORE);
+        for (const [key, , bytes] of rows) entries.put(bytes, [this.name, key] satisfies Key);
+        await committed(tx);
       },
       rows.map(([key]) => key),
       () => this.restore(before, at),
@@ -438,7 +463,7 @@ class IdbBox<T> extends Box<T> implements OpenBox {
   async refresh(keys: readonly string[] | null): Promise<void> {
     if (!this.opened) return;
     const since = this.sequence;
-    const stored = keys === null ? await this.readAll() : await this.readSome(keys);
+    const stored = keys === null ? (await this.readAll()).entries : await this.readSome(keys);
     if (!this.opened) return;
     const touchedLater = (key: string) => this.clearedAt > since || (this.writtenAt.get(key) ?? -1) > since;
     const concerned = keys ?? [...new Set([...this.entries.keys(), ...stored.keys()])];
@@ -450,43 +475,63 @@ class IdbBox<T> extends Box<T> implements OpenBox {
     }
   }
 
-  private async readAll(): Promise<Map<string, T>> {
-    const db = await this.store.db();
-    const tx = db.transaction(STORE, 'readonly');
+  /**
+   * Reads and decodes the whole box in one request where the browser can
+   * (keys with their values); `keys` are in ascending order, as stored.
+   */
+  private async readAll(): Promise<{ entries: Map<string, T>; keys: string[] }> {
+    const store = unwrap(await this.store.db())
+      .transaction(STORE, 'readonly')
+      .objectStore(STORE);
     const range = boxRange(this.name);
-    const [keys, values] = await Promise.all([tx.store.getAllKeys(range), tx.store.getAll(range), tx.done]);
-    const rows: [string, unknown][] = keys.map((k, i) => [(k as Key)[1], values[i]]);
-    return this.decodeRows(rows);
-  }
-
-  private async readSome(keys: readonly string[]): Promise<Map<string, T>> {
-    const db = await this.store.db();
-    const tx = db.transaction(STORE, 'readonly');
-    const values = await Promise.all(keys.map((key) => tx.store.get([this.name, key] satisfies Key)));
-    await tx.done;
-    const rows: [string, unknown][] = [];
-    keys.forEach((key, i) => {
-      if (values[i] !== undefined) rows.push([key, values[i]]);
-    });
-    return this.decodeRows(rows);
-  }
-
-  /** Decodes stored rows; drops (and deletes) those that no longer decode. */
-  private decodeRows(rows: readonly [string, unknown][]): Map<string, T> {
-    const decoded = new Map<string, T>();
+    const entries = new Map<string, T>();
+    const keys: string[] = [];
     const damaged: string[] = [];
-    for (const [key, bytes] of rows) {
-      try {
-        const value = this.store.decode(bytes);
-        if (!this.kind.accepts(value)) throw new TypeError(`not a ${kindName(this.kind)}`);
-        decoded.set(key, value as T);
-      } catch (error) {
-        damaged.push(key);
-        this.store.log(`Dropped the entry "${key}" of "${this.name}": it no longer decodes.`, error);
+    if (hasGetAllRecords(store)) {
+      for (const record of await requested(store.getAllRecords({ query: range }))) {
+        const key = (record.primaryKey as Key)[1];
+        if (this.decodeEntry(key, record.value, entries, damaged)) keys.push(key);
+      }
+    } else {
+      const [stored, values] = await Promise.all([
+        requested(store.getAllKeys(range)),
+        requested(store.getAll(range)),
+      ]);
+      for (let i = 0; i < stored.length; i++) {
+        const key = (stored[i] as Key)[1];
+        if (this.decodeEntry(key, values[i], entries, damaged)) keys.push(key);
       }
     }
     if (damaged.length > 0) void this.dropStored(damaged);
-    return decoded;
+    return { entries, keys };
+  }
+
+  private async readSome(keys: readonly string[]): Promise<Map<string, T>> {
+    const store = unwrap(await this.store.db())
+      .transaction(STORE, 'readonly')
+      .objectStore(STORE);
+    const values = await Promise.all(keys.map((key) => requested(store.get([this.name, key] satisfies Key))));
+    const entries = new Map<string, T>();
+    const damaged: string[] = [];
+    keys.forEach((key, i) => {
+      if (values[i] !== undefined) this.decodeEntry(key, values[i], entries, damaged);
+    });
+    if (damaged.length > 0) void this.dropStored(damaged);
+    return entries;
+  }
+
+  /** Decodes one stored entry into `into`; one that no longer decodes is logged and its key kept in `damaged`. */
+  private decodeEntry(key: string, bytes: unknown, into: Map<string, T>, damaged: string[]): boolean {
+    try {
+      const value = this.store.decode(bytes);
+      if (!this.kind.accepts(value)) throw new TypeError(`not a ${kindName(this.kind)}`);
+      into.set(key, value as T);
+      return true;
+    } catch (error) {
+      damaged.push(key);
+      this.store.log(`Dropped the entry "${key}" of "${this.name}": it no longer decodes.`, error);
+      return false;
+    }
   }
 
   private async dropStored(keys: readonly string[]): Promise<void> {

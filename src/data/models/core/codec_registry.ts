@@ -1,5 +1,7 @@
-import type { BinaryReader } from './binary_reader';
-import type { BinaryWriter } from './binary_writer';
+import type { BoxCodecRegistry } from '@/platform/box_store/box_codec_registry';
+import { BinaryReader } from './binary_reader';
+import { BinaryWriter } from './binary_writer';
+import { CACHE_ENCODING_VERSION } from './cache_tag';
 import { codecKeyOf } from './codec_key';
 
 /** A cache codec: reads and writes one kind of value under its type number. */
@@ -13,13 +15,23 @@ export interface Codec<T> {
   equals(other: unknown): boolean;
 }
 
-/** Codecs by type number and by the kind they store. A taken number keeps its first codec. */
-export class CodecRegistry {
-  private readonly byId = new Map<number, Codec<unknown>>();
+/** A writer that grew past this keeps no buffer for the next value. */
+const KEPT_CAPACITY = 1 << 20;
+
+/**
+ * Codecs by type number and by the kind they store. A taken number keeps its
+ * first codec. It is also what the box store encodes and decodes values with.
+ */
+export class CodecRegistry implements BoxCodecRegistry {
+  private readonly byId = new Array<Codec<unknown> | undefined>(256).fill(undefined);
   private readonly byKey = new Map<object, Codec<unknown>>();
+  /** One writer for every value the store encodes, so that its buffer is sized once. */
+  private writer: BinaryWriter | undefined;
+
+  readonly encodingVersion = CACHE_ENCODING_VERSION;
 
   isRegistered(typeId: number): boolean {
-    return this.byId.has(typeId);
+    return this.byId[typeId] !== undefined;
   }
 
   /** Registers `codec` when its type number is free; returns whether it did. */
@@ -27,14 +39,14 @@ export class CodecRegistry {
     if (!Number.isInteger(codec.typeId) || codec.typeId < 0 || codec.typeId > 255) {
       throw new RangeError(`A type number must be 0 to 255, not ${codec.typeId}.`);
     }
-    if (this.byId.has(codec.typeId)) return false;
-    this.byId.set(codec.typeId, codec);
+    if (this.byId[codec.typeId] !== undefined) return false;
+    this.byId[codec.typeId] = codec;
     if (!this.byKey.has(codec.key)) this.byKey.set(codec.key, codec);
     return true;
   }
 
   byTypeId(typeId: number): Codec<unknown> | undefined {
-    return this.byId.get(typeId);
+    return this.byId[typeId];
   }
 
   /** The codec of a record class or enumeration. */
@@ -46,6 +58,28 @@ export class CodecRegistry {
   forValue(value: unknown): Codec<unknown> | undefined {
     const key = codecKeyOf(value);
     return key === undefined ? undefined : this.byKey.get(key);
+  }
+
+  /** A value as the box store keeps it: tagged, a record under its codec's type number. */
+  encode(value: unknown): Uint8Array {
+    const writer = this.writer ?? new BinaryWriter(this, 4096);
+    // Taken while in use, so that a codec encoding a value of its own gets a writer of its own.
+    this.writer = undefined;
+    writer.reset();
+    try {
+      writer.writeValue(value);
+      return writer.toBytes();
+    } finally {
+      if (writer.capacity <= KEPT_CAPACITY) this.writer = writer;
+    }
+  }
+
+  /** One whole stored value; bytes left over are damage. */
+  decode(bytes: Uint8Array): unknown {
+    const reader = new BinaryReader(bytes, this);
+    const value = reader.readValue();
+    if (reader.availableBytes !== 0) throw new TypeError('The stored entry has bytes left over.');
+    return value;
   }
 }
 
