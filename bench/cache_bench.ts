@@ -37,6 +37,7 @@ const ORDER: readonly PhaseName[] = [
   'putAll',
   'rawPutJson',
   'rawGetBytes',
+  'rawGetRecordsBytes',
   'rawGetJson',
   'rawGetJsonRecords',
   'reopen',
@@ -116,6 +117,7 @@ async function profilePhases(page: Page, dir: string): Promise<void> {
     ['json_path', ['jsonWrite', 'jsonRead']],
     ['put_all', ['putAll']],
     ['reopen', ['reopen']],
+    ['raw_reads', ['rawGetBytes', 'rawGetRecordsBytes', 'rawGetJson']],
   ];
   for (const [name, phases] of groups) {
     await cdp.send('Profiler.start');
@@ -225,6 +227,7 @@ function report(version: string, sizes: Sizes, times: ReadonlyMap<PhaseName, num
   ratio('put-all / raw put of the same bytes', of('putAll'), of('rawPutBytes'), 1.15);
   ratio('put-all / raw put of the JSON objects', of('putAll'), of('rawPutJson'));
   line('raw getAll of the same bytes', of('rawGetBytes'));
+  line('raw getAllRecords of the same bytes (with keys)', of('rawGetRecordsBytes'));
   line('raw getAll of the JSON objects', of('rawGetJson'));
   line('raw getAll of the JSON objects + fromJson', of('rawGetJsonRecords'));
   line('reopen (read and decode the box)', of('reopen'));

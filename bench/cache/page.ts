@@ -7,7 +7,8 @@ import { makeOrders, Order, orderRegistry } from '../fixtures/orders';
 import type { CacheBench, PhaseName, Sizes } from './phases';
 
 const BOX_DB = 'bench_boxes';
-const RAW_DB = 'bench_raw';
+/** One database per raw store, each as small as the box store's. */
+const RAW_DB = { bytes: 'bench_raw_bytes', json: 'bench_raw_json' } as const;
 const BOX = 'orders';
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -25,12 +26,9 @@ function done(tx: IDBTransaction): Promise<void> {
   });
 }
 
-function openRaw(): Promise<IDBDatabase> {
-  const req = indexedDB.open(RAW_DB, 1);
-  req.onupgradeneeded = () => {
-    req.result.createObjectStore('bytes');
-    req.result.createObjectStore('json');
-  };
+function openRaw(name: keyof typeof RAW_DB): Promise<IDBDatabase> {
+  const req = indexedDB.open(RAW_DB[name], 1);
+  req.onupgradeneeded = () => req.result.createObjectStore(name);
   return request(req);
 }
 
@@ -53,14 +51,14 @@ async function timed(run: () => unknown): Promise<number> {
 
 async function setup(count: number): Promise<CacheBench> {
   await deleteDatabase(BOX_DB);
-  await deleteDatabase(RAW_DB);
+  for (const name of Object.values(RAW_DB)) await deleteDatabase(name);
   const registry = orderRegistry();
   const orders = makeOrders(count);
   const keys = orders.map((o) => o.id);
   const entries = orders.map((o) => [o.id, o] as const);
   let store = new IdbBoxStore({ name: BOX_DB, registry });
   let box: Box<Order> = await store.openBox(BOX, Order);
-  const raw = await openRaw();
+  const raw = { bytes: await openRaw('bytes'), json: await openRaw('json') };
 
   let encoded: Uint8Array[] = orders.map((o) => store.encode(o));
   let texts: string[] = orders.map((o) => JSON.stringify(o.toJson()));
@@ -72,9 +70,9 @@ async function setup(count: number): Promise<CacheBench> {
   if (mismatch >= 0) throw new Error(`Record ${mismatch} does not read back equal.`);
 
   async function rawPut(name: 'bytes' | 'json', value: (i: number) => unknown): Promise<number> {
-    await request(raw.transaction(name, 'readwrite').objectStore(name).clear());
+    await request(raw[name].transaction(name, 'readwrite').objectStore(name).clear());
     return timed(() => {
-      const tx = raw.transaction(name, 'readwrite');
+      const tx = raw[name].transaction(name, 'readwrite');
       const os = tx.objectStore(name);
       for (let i = 0; i < keys.length; i++) os.put(value(i), [BOX, keys[i]!]);
       return done(tx);
@@ -82,7 +80,7 @@ async function setup(count: number): Promise<CacheBench> {
   }
 
   function rawGet(name: 'bytes' | 'json'): Promise<unknown[]> {
-    return request(raw.transaction(name, 'readonly').objectStore(name).getAll(boxRange()));
+    return request(raw[name].transaction(name, 'readonly').objectStore(name).getAll(boxRange()));
   }
 
   const phases: Record<PhaseName, () => Promise<number>> = {
@@ -114,6 +112,20 @@ async function setup(count: number): Promise<CacheBench> {
     rawGetBytes: () =>
       timed(async () => {
         if ((await rawGet('bytes')).length !== count) throw new Error('raw bytes lost');
+      }),
+    rawGetRecordsBytes: () =>
+      timed(async () => {
+        const store = raw.bytes.transaction('bytes', 'readonly').objectStore('bytes') as IDBObjectStore & {
+          getAllRecords?(options: {
+            query: IDBKeyRange;
+          }): IDBRequest<{ primaryKey: IDBValidKey; value: unknown }[]>;
+        };
+        if (!store.getAllRecords) return;
+        const records = await request(store.getAllRecords({ query: boxRange() }));
+        let size = 0;
+        for (const r of records)
+          size += (r.primaryKey as string[])[1]!.length + (r.value as Uint8Array).length;
+        if (records.length !== count || size === 0) throw new Error('raw records lost');
       }),
     rawGetJson: () =>
       timed(async () => {

@@ -9,6 +9,7 @@ export type PhaseName =
   | 'rawPutJson'
   | 'putAll'
   | 'rawGetBytes'
+  | 'rawGetRecordsBytes'
   | 'rawGetJson'
   | 'rawGetJsonRecords'
   | 'reopen'
