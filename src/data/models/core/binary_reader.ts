@@ -12,6 +12,11 @@ const SHORT_TEXT = 64;
 
 const TWO_32 = 2 ** 32;
 
+// Reals go through one shared double rather than a DataView per reader.
+const real = new Float64Array(1);
+const realBytes = new Uint8Array(real.buffer);
+const littleEndian = new Uint8Array(Uint16Array.of(1).buffer)[0] === 1;
+
 /**
  * Code units of a short text, one array per length, reused: `String.fromCharCode`
  * takes a plain array of the exact length faster than a typed one.
@@ -23,15 +28,12 @@ const unitsByLength: number[][] = Array.from({ length: SHORT_TEXT + 1 }, (_, n) 
 /** The store's typed reader; every read is bounds-checked. */
 export class BinaryReader {
   private offset = 0;
-  private readonly view: DataView;
 
   constructor(
     private readonly bytes: Uint8Array,
     /** Where tagged codec values find their codecs by type number. */
     readonly registry: CodecRegistry,
-  ) {
-    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  }
+  ) {}
 
   get availableBytes(): number {
     return this.bytes.length - this.offset;
@@ -49,17 +51,26 @@ export class BinaryReader {
   }
 
   readUint32(): number {
-    return this.view.getUint32(this.take(4), true);
+    return this.uint32At(this.take(4));
+  }
+
+  private uint32At(at: number): number {
+    const b = this.bytes;
+    return (b[at]! | (b[at + 1]! << 8) | (b[at + 2]! << 16) | (b[at + 3]! << 24)) >>> 0;
   }
 
   readInt(): number {
     const at = this.take(8);
-    // Rounds as Number(BigInt) does: one rounding of the exact sum.
-    return this.view.getInt32(at + 4, true) * TWO_32 + this.view.getUint32(at, true);
+    // Little-endian two's complement; rounds as Number(BigInt) does: one rounding of the exact sum.
+    return (this.uint32At(at + 4) | 0) * TWO_32 + this.uint32At(at);
   }
 
   readReal(): number {
-    return this.view.getFloat64(this.take(8), true);
+    const at = this.take(8);
+    const b = this.bytes;
+    if (littleEndian) for (let i = 0; i < 8; i++) realBytes[i] = b[at + i]!;
+    else for (let i = 0; i < 8; i++) realBytes[7 - i] = b[at + i]!;
+    return real[0]!;
   }
 
   readBool(): boolean {
