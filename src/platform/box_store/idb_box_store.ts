@@ -79,6 +79,16 @@ function committed(tx: IDBTransaction): Promise<void> {
   });
 }
 
+/** Gives up `tx`, whose commit promise `done` no one waits for any more. */
+function abort(tx: IDBTransaction, done: Promise<void>): void {
+  done.catch(() => undefined);
+  try {
+    tx.abort();
+  } catch {
+    // finished already
+  }
+}
+
 function boxRange(box: string): IDBKeyRange {
   // [box] sorts before every [box, text] and [box, []] after them.
   return IDBKeyRange.bound([box], [box, []]);
@@ -125,6 +135,8 @@ export class IdbBoxStore extends BoxStore {
   private readonly version: number;
   private readonly source = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   private database: Promise<IDBPDatabase> | undefined;
+  /** The connection once `database` has opened it, for writes that start at once. */
+  private connection: IDBDatabase | undefined;
   private channel: BroadcastChannel | undefined;
   private readonly opening = new Map<string, Promise<OpenBox>>();
   private readonly open = new Map<string, OpenBox>();
@@ -153,12 +165,18 @@ export class IdbBoxStore extends BoxStore {
         blocking: () => {
           void opening.then((db) => db.close());
           this.database = undefined;
+          this.connection = undefined;
         },
       });
       this.database = opening;
-      opening.catch(() => {
-        if (this.database === opening) this.database = undefined;
-      });
+      opening.then(
+        (db) => {
+          if (this.database === opening) this.connection = unwrap(db);
+        },
+        () => {
+          if (this.database === opening) this.database = undefined;
+        },
+      );
       this.listen();
     }
     return this.database;
@@ -245,7 +263,17 @@ export class IdbBoxStore extends BoxStore {
     this.channel = undefined;
     const database = this.database;
     this.database = undefined;
+    this.connection = undefined;
     if (database) (await database.catch(() => undefined))?.close();
+  }
+
+  /** A write transaction begun now, or undefined while there is no open connection to begin it on. */
+  writeNow(): IDBTransaction | undefined {
+    try {
+      return this.connection?.transaction(STORE, 'readwrite');
+    } catch {
+      return undefined; // closed under us: the write goes the long way and fails there
+    }
   }
 
   encode(value: unknown): Uint8Array {
@@ -327,8 +355,16 @@ class IdbBox<T> extends Box<T> implements OpenBox {
     return key === undefined ? all : all.pipe(filter((event) => event.key === key));
   }
 
+  /** Events not yet delivered; one microtask delivers them all, in order. */
+  private queued: BoxEvent<T>[] = [];
+
   private emit(event: BoxEvent<T>): void {
-    queueMicrotask(() => this.events.next(event));
+    if (this.queued.push(event) > 1) return;
+    queueMicrotask(() => {
+      const batch = this.queued;
+      this.queued = [];
+      for (const queuedEvent of batch) this.events.next(queuedEvent);
+    });
   }
 
   private setEntry(key: string, value: T): void {
@@ -343,11 +379,10 @@ class IdbBox<T> extends Box<T> implements OpenBox {
     this.emit({ key, value: null, deleted: true });
   }
 
-  private encodeChecked(value: T): Uint8Array {
+  private check(value: T): void {
     if (!this.kind.accepts(value)) {
       throw new TypeError(`The box "${this.name}" holds ${kindName(this.kind)} values only.`);
     }
-    return this.store.encode(value);
   }
 
   put(key: string, value: T): Promise<void> {
@@ -356,7 +391,8 @@ class IdbBox<T> extends Box<T> implements OpenBox {
 
   async putAll(entries: Iterable<readonly [string | null | undefined, T]>): Promise<void> {
     this.ensureOpen();
-    const rows: [string, T, Uint8Array][] = [];
+    const keys: string[] = [];
+    const values: T[] = [];
     for (const [key, value] of entries) {
       if (typeof key !== 'string') {
         this.store.log(
@@ -364,24 +400,41 @@ class IdbBox<T> extends Box<T> implements OpenBox {
         );
         continue;
       }
-      rows.push([key, value, this.encodeChecked(value)]);
+      this.check(value);
+      keys.push(key);
+      values.push(value);
     }
-    if (rows.length === 0) return;
+    if (keys.length === 0) return;
+    // Each value is put as soon as it is encoded, on the raw transaction (no promise per put), so that
+    // encoding overlaps the database's work. A value that cannot be encoded aborts it and changes nothing.
+    const tx = this.store.writeNow();
+    const now = tx && { tx, entries: tx.objectStore(STORE), done: committed(tx) };
+    const encoded: Uint8Array[] = [];
+    try {
+      for (let i = 0; i < keys.length; i++) {
+        const bytes = this.store.encode(values[i]);
+        if (now) now.entries.put(bytes, [this.name, keys[i]!] satisfies Key);
+        else encoded.push(bytes);
+      }
+    } catch (error) {
+      if (now) abort(now.tx, now.done);
+      throw error;
+    }
     const at = ++this.sequence;
-    const before = this.snapshot(rows.map(([key]) => key));
-    for (const [key, value] of rows) {
-      this.writtenAt.set(key, at);
-      this.setEntry(key, value);
+    const before = this.snapshot(keys);
+    for (let i = 0; i < keys.length; i++) {
+      this.writtenAt.set(keys[i]!, at);
+      this.setEntry(keys[i]!, values[i]!);
     }
     await this.persist(
-      async (db) => {
-        // On the raw transaction: a put-all of thousands needs no promise per put.
-        const tx = unwrap(db).transaction(STORE, 'readwrite');
-        const entries = tx.objectStore(STORE);
-        for (const [key, , bytes] of rows) entries.put(bytes, [this.name, key] satisfies Key);
-        await committed(tx);
+      async () => {
+        if (now) return now.done;
+        const late = unwrap(await this.store.db()).transaction(STORE, 'readwrite');
+        const lateStore = late.objectStore(STORE);
+        keys.forEach((key, i) => lateStore.put(encoded[i], [this.name, key] satisfies Key));
+        return committed(late);
       },
-      rows.map(([key]) => key),
+      keys,
       () => this.restore(before, at),
     );
   }
@@ -396,8 +449,8 @@ class IdbBox<T> extends Box<T> implements OpenBox {
       this.deleteEntry(key);
     }
     await this.persist(
-      async (db) => {
-        const tx = db.transaction(STORE, 'readwrite');
+      async () => {
+        const tx = (await this.store.db()).transaction(STORE, 'readwrite');
         void tx.store.delete([this.name, key] satisfies Key);
         await tx.done;
       },
@@ -414,8 +467,8 @@ class IdbBox<T> extends Box<T> implements OpenBox {
     this.clearedAt = at;
     for (const key of keys) this.deleteEntry(key);
     await this.persist(
-      async (db) => {
-        const tx = db.transaction(STORE, 'readwrite');
+      async () => {
+        const tx = (await this.store.db()).transaction(STORE, 'readwrite');
         void tx.store.delete(boxRange(this.name));
         await tx.done;
       },
@@ -443,12 +496,12 @@ class IdbBox<T> extends Box<T> implements OpenBox {
    * failure the copy is put back and reloaded from storage, and the error rethrown.
    */
   private async persist(
-    write: (db: IDBPDatabase) => Promise<void>,
+    write: () => Promise<void>,
     changed: readonly string[] | null | undefined,
     undo: () => void,
   ): Promise<void> {
     try {
-      await write(await this.store.db());
+      await write();
     } catch (error) {
       undo();
       await this.refresh(null).catch((reloadError: unknown) => {
