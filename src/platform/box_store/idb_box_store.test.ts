@@ -2,10 +2,12 @@ import { openDB } from 'idb';
 import type { Subscription } from 'rxjs';
 import { expectTypeOf } from 'vitest';
 import { CodecRegistry } from '@/data/models/core/codec_registry';
-import type { Cat, Dog } from '@/data/models/core/testing/sample_records';
 import {
+  Cat,
+  CatAdapter,
   Colour,
   ColourAdapter,
+  Dog,
   Mark,
   MarkAdapter,
   Pet,
@@ -275,6 +277,54 @@ describe('a write that cannot be stored', () => {
     await expect(box.clear()).rejects.toThrow();
     expect(box.keys()).toEqual(['a', 'b']);
     expect(box.get('a')!.labelEN).toBe('kept');
+  });
+});
+
+describe('a put-all with a value that cannot be encoded', () => {
+  it('stores nothing, changes nothing and notifies nothing', async () => {
+    // Cats have a codec here, dogs none: the cat is put before the dog fails.
+    const withCats = registry();
+    withCats.register(new CatAdapter());
+    const catStore = () => {
+      const store = new IdbBoxStore({ name: DB, registry: withCats, log: (m) => logged.push(m) });
+      stores.push(store);
+      return store;
+    };
+    const box = await catStore().openBox('pets', Pet);
+    const events = record(box.watch());
+    const cat = new Cat({ kind: Colour.red, id: 'c', lives: 9 });
+    await expect(
+      box.putAll([
+        ['c', cat],
+        ['d', new Dog({ kind: Colour.green, id: 'd' })],
+      ]),
+    ).rejects.toThrow(TypeError);
+    await settle();
+    expect(box.length).toBe(0);
+    expect(events).toEqual([]);
+    expect((await catStore().openBox('pets', Pet)).length).toBe(0);
+    await box.put('c', cat);
+    expect((await catStore().openBox('pets', Pet)).keys()).toEqual(['c']);
+  });
+});
+
+describe('a browser without getAllRecords', () => {
+  it('reads a box with its keys in two requests', async () => {
+    const proto = IDBObjectStore.prototype as { getAllRecords?: unknown };
+    const getAllRecords = proto.getAllRecords;
+    const first = await newStore().openBox('tags', Tag);
+    await first.putAll([
+      ['9', tag('9', 'nine')],
+      ['10', tag('10')],
+    ]);
+    delete proto.getAllRecords;
+    try {
+      const again = await newStore().openBox('tags', Tag);
+      expect(again.keys()).toEqual(['10', '9']);
+      expect(again.get('9')!.equals(tag('9', 'nine'))).toBe(true);
+    } finally {
+      proto.getAllRecords = getAllRecords;
+    }
   });
 });
 

@@ -1,7 +1,9 @@
+import fc from 'fast-check';
 import { BinaryReader } from './binary_reader';
 import { BinaryWriter } from './binary_writer';
 import { CacheTag } from './cache_tag';
 import { CodecRegistry } from './codec_registry';
+import { isReadOnlyView } from './list_view';
 import {
   CatAdapter,
   Colour,
@@ -180,6 +182,25 @@ describe('record codecs', () => {
     ).toThrow(TypeError);
   });
 
+  it('reads lists that refuse changes', () => {
+    const r = registry();
+    const back = decode(r, encode(r, full)) as Plot;
+    for (const list of [back.names, back.tags]) {
+      expect(isReadOnlyView(list)).toBe(true);
+      expect(() => (list as unknown[]).push(list![0])).toThrow(TypeError);
+    }
+    expect(back.names).toEqual(full.names);
+  });
+
+  it('names the list element that fails', () => {
+    const r = registry();
+    const bytes = recordBytes(r, 202, [
+      [0, 'p'],
+      [6, ['a', 'b', 3]],
+    ]);
+    expect(() => decode(r, bytes)).toThrow('Plot.names ("names")[2]: expected text, got an integer.');
+  });
+
   it('fails with "Not enough bytes available." wherever the data ends early', () => {
     const r = registry();
     const bytes = encode(r, full);
@@ -212,6 +233,133 @@ describe('record codecs', () => {
   });
 });
 
+describe('texts', () => {
+  const utf8 = new TextEncoder();
+  const strict = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+  function writtenText(text: string): Uint8Array {
+    const writer = new BinaryWriter(new CodecRegistry(), 4);
+    writer.writeText(text);
+    return writer.toBytes();
+  }
+
+  /** `bytes` behind their uint32 length, read back as a text. */
+  function readText(bytes: Uint8Array): string {
+    const framed = new Uint8Array(4 + bytes.length);
+    new DataView(framed.buffer).setUint32(0, bytes.length, true);
+    framed.set(bytes, 4);
+    return new BinaryReader(framed, new CodecRegistry()).readText();
+  }
+
+  // Short texts are encoded and decoded by the codecs' own loops, long ones by TextEncoder and TextDecoder.
+  const text = fc.oneof(
+    fc.string({ unit: 'binary', maxLength: 80 }),
+    fc
+      .array(fc.constantFrom('a', 'မ', 'ä', '🌾', '\uD800', '\uDC00', '\uFEFF'), { maxLength: 40 })
+      .map((parts) => parts.join('')),
+  );
+
+  it('writes the bytes TextEncoder writes and reads them back', () => {
+    fc.assert(
+      fc.property(text, (value) => {
+        const bytes = writtenText(value);
+        const expected = utf8.encode(value);
+        expect(new DataView(bytes.buffer).getUint32(0, true)).toBe(expected.length);
+        expect([...bytes.subarray(4)]).toEqual([...expected]);
+        // A lone surrogate comes back as U+FFFD, as TextEncoder writes it.
+        expect(readText(expected)).toBe(strict.decode(expected));
+      }),
+    );
+  });
+
+  it.each([
+    ['short', '\uFEFFrice'],
+    ['long', `\uFEFF${'rice '.repeat(20)}`],
+  ])('keeps a leading U+FEFF of a %s text', (_, value) => {
+    expect(readText(writtenText(value).subarray(4))).toBe(value);
+  });
+
+  const bytes = fc.uint8Array({ maxLength: 70 });
+  const nearUtf8 = fc
+    .array(
+      fc.oneof(
+        fc.integer({ min: 0, max: 255 }),
+        fc.constantFrom(
+          0x41,
+          0x7f,
+          0x80,
+          0x8f,
+          0x90,
+          0x9f,
+          0xa0,
+          0xbf,
+          0xc0,
+          0xc1,
+          0xc2,
+          0xdf,
+          0xe0,
+          0xed,
+          0xef,
+          0xf0,
+          0xf4,
+          0xf5,
+        ),
+      ),
+      { maxLength: 70 },
+    )
+    .map((list) => Uint8Array.from(list));
+
+  it('reads UTF-8 as the strict TextDecoder does, and fails where it fails', () => {
+    fc.assert(
+      fc.property(fc.oneof(bytes, nearUtf8), (input) => {
+        let expected: string | undefined;
+        try {
+          expected = strict.decode(input);
+        } catch {
+          expected = undefined;
+        }
+        if (expected === undefined) expect(() => readText(input)).toThrow(TypeError);
+        else expect(readText(input)).toBe(expected);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
+
+describe('numbers', () => {
+  function written(write: (writer: BinaryWriter) => void): Uint8Array {
+    const writer = new BinaryWriter(new CodecRegistry(), 4);
+    write(writer);
+    return writer.toBytes();
+  }
+
+  it("writes ints as 64-bit two's complement and reads any such 8 bytes as Number(BigInt) does", () => {
+    const int64 = fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n });
+    fc.assert(
+      fc.property(fc.oneof(int64, fc.bigInt({ min: -(2n ** 53n), max: 2n ** 53n })), (big) => {
+        const bytes = new Uint8Array(8);
+        new DataView(bytes.buffer).setBigInt64(0, big, true);
+        const value = new BinaryReader(bytes, new CodecRegistry()).readInt();
+        expect(value).toBe(Number(big));
+        // Near the top a value rounds up to 2 ** 63, which no int field can hold; below it,
+        // every value read is written as the 8 bytes of its own exact value.
+        if (value >= 2 ** 63) return;
+        const exact = new Uint8Array(8);
+        new DataView(exact.buffer).setBigInt64(0, BigInt(value), true);
+        expect(written((w) => w.writeInt(value))).toEqual(exact);
+      }),
+    );
+  });
+
+  it.each([0, -0, 1.5, -2.25, Infinity, -Infinity, NaN, 5e-324, Number.MAX_VALUE])(
+    'reads back the real %d',
+    (value) => {
+      const bytes = written((w) => w.writeReal(value));
+      expect(Object.is(new BinaryReader(bytes, new CodecRegistry()).readReal(), value)).toBe(true);
+    },
+  );
+});
+
 describe('enumeration codecs', () => {
   it.each([
     [0, Colour.red],
@@ -233,6 +381,25 @@ describe('enumeration codecs', () => {
   it('fails when no byte is left', () => {
     const r = registry();
     expect(() => decode(r, Uint8Array.of(CacheTag.codec, 205))).toThrow('Not enough bytes available.');
+  });
+});
+
+describe('the registry as the box store uses it', () => {
+  it('gives each value bytes of its own while reusing its writer, also after a failure', () => {
+    const r = new CodecRegistry();
+    r.register(new PlotAdapter());
+    const first = r.encode(new Plot({ id: 'first', names: ['a'] }));
+    // Fails half-way through, at the nested record that has no codec here.
+    expect(() => r.encode(new Plot({ id: 'p', owner: new Tag({ id: 'o' }) }))).toThrow(TypeError);
+    const second = r.encode(new Plot({ id: 'second' }));
+    expect((r.decode(first) as Plot).equals(new Plot({ id: 'first', names: ['a'] }))).toBe(true);
+    expect((r.decode(second) as Plot).equals(new Plot({ id: 'second' }))).toBe(true);
+  });
+
+  it('refuses bytes left over after the value', () => {
+    const r = registry();
+    const bytes = r.encode(new Tag({ id: 't' }));
+    expect(() => r.decode(Uint8Array.of(...bytes, 0))).toThrow('The stored entry has bytes left over.');
   });
 });
 

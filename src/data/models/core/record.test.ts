@@ -65,6 +65,9 @@ describe('reading JSON', () => {
 
   it('names the field and its key in a type error', () => {
     expect(() => Plot.fromJson({ id: 'p', count: 2.5 })).toThrow('Plot.count ("count")');
+    expect(() => Plot.fromJson({ id: 'p', names: ['a', 1] })).toThrow(
+      'Plot.names ("names")[1]: expected text',
+    );
   });
 
   it('fails on an unlisted wire value, listing every wire value', () => {
