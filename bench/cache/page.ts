@@ -164,7 +164,15 @@ async function setup(count: number): Promise<CacheBench> {
     bytesPerRecord: encoded.reduce((sum, b) => sum + b.length, 0) / count,
     jsonPerRecord: texts.reduce((sum, s) => sum + new TextEncoder().encode(s).length, 0) / count,
   };
-  return { sizes, run: (name) => phases[name]() };
+  return {
+    sizes,
+    run: (name) => {
+      // Each phase starts from a collected heap (chromium runs with --expose-gc), so that it pays
+      // for its own garbage only.
+      (globalThis as { gc?: () => void }).gc?.();
+      return phases[name]();
+    },
+  };
 }
 
 window.cacheBenchSetup = setup;
