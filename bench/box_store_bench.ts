@@ -2,8 +2,6 @@
 // times of the box store for 10,000 records of a 20-field record kind.
 // Runs under Node on fake-indexeddb, which is slower than a browser's IndexedDB.
 import 'fake-indexeddb/auto';
-import { BinaryReader } from '@/data/models/core/binary_reader';
-import { BinaryWriter } from '@/data/models/core/binary_writer';
 import { IdbBoxStore } from '@/platform/box_store/idb_box_store';
 import { makeOrders, Order, orderRegistry } from './fixtures/orders';
 
@@ -33,21 +31,16 @@ async function main(): Promise<void> {
   );
 
   // Warm up the code paths before measuring.
-  for (const order of orders.slice(0, 500)) new BinaryWriter(registry).writeValue(order);
+  for (const order of orders.slice(0, 500)) registry.decode(registry.encode(order));
 
-  const [encoded, encodeMs] = time(() =>
-    orders.map((order) => {
-      const writer = new BinaryWriter(registry);
-      writer.writeValue(order);
-      return writer.toBytes();
-    }),
-  );
+  // As the box store encodes and decodes: through the registry and its one reused writer.
+  const [encoded, encodeMs] = time(() => orders.map((order) => registry.encode(order)));
   const bytes = encoded.reduce((sum, b) => sum + b.length, 0);
   console.log(
     `encode         ${ms(encodeMs).padStart(10)}   ${perSecond(COUNT, encodeMs)}, ${(bytes / 1024 / 1024 / (encodeMs / 1000)).toFixed(1)} MiB/s, ${Math.round(bytes / COUNT)} bytes/record`,
   );
 
-  const [decoded, decodeMs] = time(() => encoded.map((b) => new BinaryReader(b, registry).readValue()));
+  const [decoded, decodeMs] = time(() => encoded.map((b) => registry.decode(b)));
   const same = decoded.every((value, i) => orders[i]!.equals(value));
   console.log(
     `decode         ${ms(decodeMs).padStart(10)}   ${perSecond(COUNT, decodeMs)}${same ? '' : '  (MISMATCH)'}`,

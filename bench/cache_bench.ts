@@ -234,6 +234,10 @@ function report(version: string, sizes: Sizes, times: ReadonlyMap<PhaseName, num
   ratio('reopen / raw getAll of the JSON objects', of('reopen'), of('rawGetJson'), 1.0);
   ratio('reopen / raw getAll of JSON + fromJson', of('reopen'), of('rawGetJsonRecords'));
   ratio('reopen / raw getAll of the same bytes', of('reopen'), of('rawGetBytes'));
+  // What a reopen cannot go below: the one request that gives keys with the bytes, and the decoding.
+  const floor = sum('rawGetRecordsBytes', 'decode');
+  line('raw getAllRecords of the bytes + decode', floor);
+  ratio('  that floor / raw getAll of the JSON objects', floor, of('rawGetJson'));
   line('list (first after reopen, key sort included)', of('list'));
   ratio('list / raw getAll of the same bytes', of('list'), of('rawGetBytes'));
 }
