@@ -227,16 +227,16 @@ function report(version: string, sizes: Sizes, times: ReadonlyMap<PhaseName, num
   ratio('put-all / raw put of the same bytes', of('putAll'), of('rawPutBytes'), 1.15);
   ratio('put-all / raw put of the JSON objects', of('putAll'), of('rawPutJson'));
   line('raw getAll of the same bytes', of('rawGetBytes'));
-  line('raw getAllRecords of the same bytes (with keys)', of('rawGetRecordsBytes'));
+  line('raw getAllRecords of the same bytes (keys too)', of('rawGetRecordsBytes'));
   line('raw getAll of the JSON objects', of('rawGetJson'));
   line('raw getAll of the JSON objects + fromJson', of('rawGetJsonRecords'));
   line('reopen (read and decode the box)', of('reopen'));
   ratio('reopen / raw getAll of the JSON objects', of('reopen'), of('rawGetJson'), 1.0);
   ratio('reopen / raw getAll of JSON + fromJson', of('reopen'), of('rawGetJsonRecords'));
   ratio('reopen / raw getAll of the same bytes', of('reopen'), of('rawGetBytes'));
-  // What a reopen cannot go below: the one request that gives keys with the bytes, and the decoding.
-  const floor = sum('rawGetRecordsBytes', 'decode');
-  line('raw getAllRecords of the bytes + decode', floor);
+  // What a reopen cannot go below: reading the bytes, and decoding them.
+  const floor = sum('rawGetBytes', 'decode');
+  line('raw getAll of the same bytes + decode', floor);
   ratio('  that floor / raw getAll of the JSON objects', floor, of('rawGetJson'));
   line('list (first after reopen, key sort included)', of('list'));
   ratio('list / raw getAll of the same bytes', of('list'), of('rawGetBytes'));

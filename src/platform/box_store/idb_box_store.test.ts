@@ -84,6 +84,23 @@ describe('a box', () => {
     expect(again.get('10')).toBeNull();
   });
 
+  it('loads in one request what it wrote, the values carrying their keys', async () => {
+    const first = await newStore().openBox('tags', Tag);
+    await first.putAll([
+      ['b', tag('b')],
+      ['a', tag('a', 'first')],
+    ]);
+    const getAllKeys = vi.spyOn(IDBObjectStore.prototype, 'getAllKeys');
+    try {
+      const again = await newStore().openBox('tags', Tag);
+      expect(again.keys()).toEqual(['a', 'b']);
+      expect(again.get('a')!.labelEN).toBe('first');
+      expect(getAllKeys).not.toHaveBeenCalled();
+    } finally {
+      getAllKeys.mockRestore();
+    }
+  });
+
   it('keeps boxes apart', async () => {
     const store = newStore();
     const tags = await store.openBox('tags', Tag);
@@ -305,26 +322,6 @@ describe('a put-all with a value that cannot be encoded', () => {
     expect((await catStore().openBox('pets', Pet)).length).toBe(0);
     await box.put('c', cat);
     expect((await catStore().openBox('pets', Pet)).keys()).toEqual(['c']);
-  });
-});
-
-describe('a browser without getAllRecords', () => {
-  it('reads a box with its keys in two requests', async () => {
-    const proto = IDBObjectStore.prototype as { getAllRecords?: unknown };
-    const getAllRecords = proto.getAllRecords;
-    const first = await newStore().openBox('tags', Tag);
-    await first.putAll([
-      ['9', tag('9', 'nine')],
-      ['10', tag('10')],
-    ]);
-    delete proto.getAllRecords;
-    try {
-      const again = await newStore().openBox('tags', Tag);
-      expect(again.keys()).toEqual(['10', '9']);
-      expect(again.get('9')!.equals(tag('9', 'nine'))).toBe(true);
-    } finally {
-      proto.getAllRecords = getAllRecords;
-    }
   });
 });
 

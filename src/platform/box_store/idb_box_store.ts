@@ -9,9 +9,12 @@
  * one transaction over one store (atomic), and a box lists in ascending key
  * order by the second key part (code units).
  *
- * Each value is stored as the bytes the record codecs write, tagged with the
- * codec's type number. The database version is the cache encoding version: a
- * new encoding empties every box on upgrade.
+ * Each value is stored as [key, bytes]: the entry's own key beside the bytes
+ * that the codecs write (tagged with the codec's type number), so that a box
+ * loads in one getAll; IndexedDB gives keys far more slowly than values. An
+ * entry that is bare bytes still reads, by its stored key. The database
+ * version follows the codecs' encoding version and this layout: a new one of
+ * either empties every box on upgrade.
  *
  * Each open box keeps an in-memory copy for synchronous reads. A write
  * updates the copy, notifies, and persists in one transaction; a failed
@@ -30,7 +33,27 @@ import { warnToConsole, type StoreLog } from './store_log';
 
 const STORE = 'entries';
 
+/** The layout of the entries: 2 since values carry their keys. */
+const LAYOUT_VERSION = 2;
+
+/** The database version of an encoding version in this layout; it grows when either grows. */
+function databaseVersion(encodingVersion: number): number {
+  return encodingVersion * 1000 + LAYOUT_VERSION;
+}
+
 type Key = [box: string, key: string];
+
+/** A stored value: its key and its bytes. */
+type Entry = [key: string, bytes: Uint8Array];
+
+function isEntry(value: unknown): value is Entry {
+  return Array.isArray(value) && value.length === 2 && typeof value[0] === 'string';
+}
+
+/** The bytes of a stored value, in either layout. */
+function bytesOf(value: unknown): unknown {
+  return isEntry(value) ? value[1] : value;
+}
 
 interface ChangeMessage {
   readonly source: string;
@@ -47,21 +70,6 @@ function isChangeMessage(data: unknown): data is ChangeMessage {
     typeof m.box === 'string' &&
     (m.keys === null || (Array.isArray(m.keys) && m.keys.every((k) => typeof k === 'string')))
   );
-}
-
-/** A stored entry with its key, as `getAllRecords` gives it. */
-interface StoredRecord {
-  readonly primaryKey: IDBValidKey;
-  readonly value: unknown;
-}
-
-/** `getAllRecords` (keys and values in one request) where the browser has it. */
-interface StoreWithRecords {
-  getAllRecords(options: { query: IDBKeyRange }): IDBRequest<StoredRecord[]>;
-}
-
-function hasGetAllRecords(store: IDBObjectStore): store is IDBObjectStore & StoreWithRecords {
-  return typeof (store as Partial<StoreWithRecords>).getAllRecords === 'function';
 }
 
 function requested<R>(request: IDBRequest<R>): Promise<R> {
@@ -118,7 +126,7 @@ export interface IdbBoxStoreOptions {
   readonly name: string;
   /** The codecs that encode and decode stored values. */
   readonly registry: BoxCodecRegistry;
-  /** The database version; the codecs' encoding version unless a test says otherwise. */
+  /** The database version; `databaseVersion` of the codecs' encoding unless a test says otherwise. */
   readonly version?: number;
   readonly log?: StoreLog;
 }
@@ -145,7 +153,7 @@ export class IdbBoxStore extends BoxStore {
     super();
     this.name = options.name;
     this.registry = options.registry;
-    this.version = options.version ?? options.registry.encodingVersion;
+    this.version = options.version ?? databaseVersion(options.registry.encodingVersion);
     this.log = options.log ?? warnToConsole;
   }
 
@@ -157,7 +165,7 @@ export class IdbBoxStore extends BoxStore {
         upgrade: (db, oldVersion) => {
           if (db.objectStoreNames.contains(STORE)) {
             db.deleteObjectStore(STORE);
-            this.log(`The cache encoding changed (version ${oldVersion} to ${this.version}): boxes emptied.`);
+            this.log(`The stored format changed (version ${oldVersion} to ${this.version}): boxes emptied.`);
           }
           db.createObjectStore(STORE);
         },
@@ -413,7 +421,7 @@ class IdbBox<T> extends Box<T> implements OpenBox {
     try {
       for (let i = 0; i < keys.length; i++) {
         const bytes = this.store.encode(values[i]);
-        if (now) now.entries.put(bytes, [this.name, keys[i]!] satisfies Key);
+        if (now) now.entries.put([keys[i]!, bytes] satisfies Entry, [this.name, keys[i]!] satisfies Key);
         else encoded.push(bytes);
       }
     } catch (error) {
@@ -431,7 +439,9 @@ class IdbBox<T> extends Box<T> implements OpenBox {
         if (now) return now.done;
         const late = unwrap(await this.store.db()).transaction(STORE, 'readwrite');
         const lateStore = late.objectStore(STORE);
-        keys.forEach((key, i) => lateStore.put(encoded[i], [this.name, key] satisfies Key));
+        keys.forEach((key, i) =>
+          lateStore.put([key, encoded[i]!] satisfies Entry, [this.name, key] satisfies Key),
+        );
         return committed(late);
       },
       keys,
@@ -529,31 +539,32 @@ class IdbBox<T> extends Box<T> implements OpenBox {
   }
 
   /**
-   * Reads and decodes the whole box in one request where the browser can
-   * (keys with their values); `keys` are in ascending order, as stored.
+   * Reads and decodes the whole box in one request, the values carrying their
+   * keys; `keys` are in ascending order, as stored.
    */
   private async readAll(): Promise<{ entries: Map<string, T>; keys: string[] }> {
     const store = unwrap(await this.store.db())
       .transaction(STORE, 'readonly')
       .objectStore(STORE);
     const range = boxRange(this.name);
+    const [values, storedKeys] = await new Promise<[unknown[], IDBValidKey[] | null]>((resolve, reject) => {
+      const all = store.getAll(range);
+      all.onerror = () => reject(all.error ?? new Error('Could not read the box.'));
+      all.onsuccess = () => {
+        if (all.result.every(isEntry)) return resolve([all.result, null]);
+        // Some values do not carry their keys: ask for the keys in the same transaction.
+        const keys = store.getAllKeys(range);
+        keys.onerror = () => reject(keys.error ?? new Error('Could not read the box.'));
+        keys.onsuccess = () => resolve([all.result, keys.result]);
+      };
+    });
     const entries = new Map<string, T>();
     const keys: string[] = [];
     const damaged: string[] = [];
-    if (hasGetAllRecords(store)) {
-      for (const record of await requested(store.getAllRecords({ query: range }))) {
-        const key = (record.primaryKey as Key)[1];
-        if (this.decodeEntry(key, record.value, entries, damaged)) keys.push(key);
-      }
-    } else {
-      const [stored, values] = await Promise.all([
-        requested(store.getAllKeys(range)),
-        requested(store.getAll(range)),
-      ]);
-      for (let i = 0; i < stored.length; i++) {
-        const key = (stored[i] as Key)[1];
-        if (this.decodeEntry(key, values[i], entries, damaged)) keys.push(key);
-      }
+    for (let i = 0; i < values.length; i++) {
+      const value = values[i];
+      const key = storedKeys ? (storedKeys[i] as Key)[1] : (value as Entry)[0];
+      if (this.decodeEntry(key, bytesOf(value), entries, damaged)) keys.push(key);
     }
     if (damaged.length > 0) void this.dropStored(damaged);
     return { entries, keys };
@@ -567,7 +578,7 @@ class IdbBox<T> extends Box<T> implements OpenBox {
     const entries = new Map<string, T>();
     const damaged: string[] = [];
     keys.forEach((key, i) => {
-      if (values[i] !== undefined) this.decodeEntry(key, values[i], entries, damaged);
+      if (values[i] !== undefined) this.decodeEntry(key, bytesOf(values[i]), entries, damaged);
     });
     if (damaged.length > 0) void this.dropStored(damaged);
     return entries;
