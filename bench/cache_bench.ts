@@ -5,6 +5,7 @@
 //   npm run bench:cache                      # 10,000 records, 7 rounds
 //   npm run bench:cache -- --rounds=11 --count=5000
 //   npm run bench:cache -- --profile=/tmp/p  # also CPU profiles of the main phases, top functions printed
+//   npm run bench:cache -- --only=decode,encode --rounds=30   # some phases alone
 //
 // BENCH_PORT picks the port of the page's server (any free port by default); CHROMIUM_PATH the browser.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -27,6 +28,8 @@ const args = new Map(
 const COUNT = Number(args.get('count') ?? 10_000);
 const ROUNDS = Number(args.get('rounds') ?? 7);
 const PROFILE_DIR = args.get('profile');
+/** Only these phases, each timed alone: `--only=decode,encode`. */
+const ONLY = args.get('only')?.split(',') as PhaseName[] | undefined;
 
 const ORDER: readonly PhaseName[] = [
   'encode',
@@ -169,6 +172,20 @@ async function main(): Promise<void> {
       return window.cacheBench.sizes;
     }, COUNT);
 
+    if (ONLY) {
+      for (const phase of ONLY) {
+        const xs: number[] = [];
+        for (let round = 0; round <= ROUNDS; round++) {
+          const ms = await page.evaluate((p) => window.cacheBench!.run(p), phase);
+          if (round > 0) xs.push(ms);
+        }
+        console.log(
+          `${phase.padEnd(20)}${min(xs).toFixed(1).padStart(8)}${median(xs).toFixed(1).padStart(8)} ms   `,
+          xs.map((x) => Math.round(x)).join(' '),
+        );
+      }
+      return;
+    }
     const times = new Map<PhaseName, number[]>(ORDER.map((p) => [p, []]));
     // The first round warms the code up and is not counted.
     for (let round = 0; round <= ROUNDS; round++) {
@@ -195,8 +212,11 @@ function report(version: string, sizes: Sizes, times: ReadonlyMap<PhaseName, num
   const line = (label: string, xs: readonly number[]) =>
     console.log(`  ${label.padEnd(46)}${ms(min(xs))} ${ms(median(xs))} ms`);
   const ratio = (label: string, xs: readonly number[], base: readonly number[], budget?: number) => {
-    const r = median(xs) / median(base);
-    const best = min(xs) / min(base);
+    // Per round: the two figures of a round ran side by side, at the same speed of the machine
+    // (it drifts between rounds by as much as 2x on a shared host).
+    const rounds = xs.map((x, i) => x / base[i]!);
+    const r = median(rounds);
+    const best = min(rounds);
     const verdict =
       budget === undefined ? '' : `   budget ≤ ${budget.toFixed(2)}×  ${r <= budget ? 'met' : 'OVER'}`;
     console.log(`  ${label.padEnd(46)}${best.toFixed(2).padStart(7)}×${r.toFixed(2).padStart(7)}×${verdict}`);
@@ -204,7 +224,7 @@ function report(version: string, sizes: Sizes, times: ReadonlyMap<PhaseName, num
 
   console.log(
     `\nChromium ${version}, headless: ${COUNT.toLocaleString('en')} records of a 20-field kind, ` +
-      `${ROUNDS} rounds after a warm-up (min, median)`,
+      `${ROUNDS} rounds after a warm-up (min, median; ratios per round)`,
   );
   console.log(
     `record: ${Math.round(sizes.bytesPerRecord)} bytes in the cache encoding, ${Math.round(sizes.jsonPerRecord)} bytes as JSON\n`,
