@@ -275,7 +275,7 @@ export class IdbBoxStore extends BoxStore {
     if (database) (await database.catch(() => undefined))?.close();
   }
 
-  /** A write transaction begun now, or undefined while there is no open connection to begin it on. */
+  /** For its boxes: a write transaction begun now, or undefined while no open connection can begin it. */
   writeNow(): IDBTransaction | undefined {
     try {
       return this.connection?.transaction(STORE, 'readwrite');
@@ -299,6 +299,8 @@ class IdbBox<T> extends Box<T> implements OpenBox {
   private entries = new Map<string, T>();
   private sorted: string[] | null = null;
   private readonly events = new Subject<BoxEvent<T>>();
+  /** Events not yet delivered; one microtask delivers them all, in order. */
+  private queued: BoxEvent<T>[] = [];
   private opened = true;
   /** Counts local writes, so that a reload does not undo a write made while it read. */
   private sequence = 0;
@@ -362,9 +364,6 @@ class IdbBox<T> extends Box<T> implements OpenBox {
     const all = this.events.asObservable();
     return key === undefined ? all : all.pipe(filter((event) => event.key === key));
   }
-
-  /** Events not yet delivered; one microtask delivers them all, in order. */
-  private queued: BoxEvent<T>[] = [];
 
   private emit(event: BoxEvent<T>): void {
     if (this.queued.push(event) > 1) return;
