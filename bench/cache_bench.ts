@@ -120,7 +120,8 @@ async function profilePhases(page: Page, dir: string): Promise<void> {
     ['json_path', ['jsonWrite', 'jsonRead']],
     ['put_all', ['putAll']],
     ['reopen', ['reopen']],
-    ['raw_reads', ['rawGetBytes', 'rawGetRecordsBytes', 'rawGetJson']],
+    ['raw_get_bytes', ['rawGetBytes']],
+    ['raw_get_json', ['rawGetJson']],
   ];
   for (const [name, phases] of groups) {
     await cdp.send('Profiler.start');
