@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { Settings } from '@/core/constants/config';
 import { Logger, type LogLevel } from '@/core/log/logger';
-import { HiveUtils } from '@/core/utils/hive_utils';
+import { HiveUtils } from '@/data/services/local/hive_utils';
 import { City, UserFarmer } from '@/data/models';
 import { APIServiceToken } from '@/data/repositories/api_service_token';
 import { MediaServiceToken } from '@/data/repositories/media_service_token';
 import { FakeSettingsApi } from '@/data/repositories/testing/fake_settings_api';
 import { VersionRepository } from '@/data/repositories/version_repo';
-import { resetSingleInstances } from '@/data/repositories/single_instance';
+import { resetSingleInstances } from '@/platform/single_instance';
 import { BoxCatalogue, START_UP_BOXES } from '@/data/services/local/box_catalogue';
 import { LocalRegionService } from '@/data/services/local/local_region_service';
 import { LocalUserService } from '@/data/services/local/local_user_service';

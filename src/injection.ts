@@ -7,7 +7,7 @@
  * Tests that need part of the graph take it from here with `registerInStartUpOrder`, so the order is
  * written once. The profile, phone-verification and push services join these tables when they exist.
  */
-import { HiveUtils } from '@/core/utils/hive_utils';
+import { HiveUtils } from '@/data/services/local/hive_utils';
 import { APIServiceToken } from '@/data/repositories/api_service_token';
 import { AuthRepository } from '@/data/repositories/auth_repo';
 import { AuthRepositoryImpl } from '@/data/repositories/auth_repo_impl';
@@ -33,7 +33,7 @@ import { NotificationRepositoryImpl } from '@/data/repositories/notification_rep
 import { RegionRepository } from '@/data/repositories/region_repo';
 import { RegionRepositoryImpl } from '@/data/repositories/region_repo_impl';
 import { RelationshipRepository, RelationshipRepositoryImpl } from '@/data/repositories/relationship_repo';
-import { registerSingle } from '@/data/repositories/single_instance';
+import { registerSingle } from '@/platform/single_instance';
 import { TranscationRepository } from '@/data/repositories/transcation_repo';
 import { TranscationRepositoryImpl } from '@/data/repositories/transcation_repo_impl';
 import { VersionRepository } from '@/data/repositories/version_repo';

@@ -1,6 +1,6 @@
 import '@/app_fonts';
 import { Settings } from '@/core/constants/config';
-import { HiveUtils } from '@/core/utils/hive_utils';
+import { HiveUtils } from '@/data/services/local/hive_utils';
 import { F, Flavor } from '@/flavors';
 import { initInjection } from '@/injection';
 import { initDevFirebase } from '@/platform/firebase/init_firebase';

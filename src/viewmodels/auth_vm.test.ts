@@ -8,7 +8,7 @@ import { UserAgent, UserFarmer, UserRole } from '@/data/models';
 import { FileRepository } from '@/data/repositories/file_repo';
 import { FileRepositoryImpl } from '@/data/repositories/file_repo_impl';
 import { MediaServiceToken } from '@/data/repositories/media_service_token';
-import { registerSingle } from '@/data/repositories/single_instance';
+import { registerSingle } from '@/platform/single_instance';
 import {
   forgetAuthRoad,
   freshUserBox,
@@ -21,7 +21,7 @@ import { LocalUserService } from '@/data/services/local/local_user_service';
 import type { UserResponse } from '@/data/responses';
 import { locator } from '@/platform/locator';
 import type { Observable } from 'rxjs';
-import { listen, type StreamEvent } from './broadcast_stream';
+import { listen, type StreamEvent } from '@/platform/broadcast_stream';
 import { AuthViewModel } from './auth_vm';
 
 type Seen = readonly ['loading'] | readonly ['success', unknown] | readonly ['failed', unknown];

@@ -4,7 +4,7 @@ import { tr } from '@/core/translations/tr';
 import { StateLoading, StateSuccess, type MyState, type StateError } from '@/core/utils/my_state';
 import { Booking, BookingList } from '@/data/models';
 import { BookingRepository } from '@/data/repositories/booking_repo';
-import { registerSingle } from '@/data/repositories/single_instance';
+import { registerSingle } from '@/platform/single_instance';
 import {
   forgetBookingRoad,
   freshBookingBox,
@@ -15,7 +15,7 @@ import { FakeBookingApi } from '@/data/repositories/testing/fake_booking_api';
 import { LocalBookingService } from '@/data/services/local/local_booking_service';
 import type { JsonMap } from '@/data/services/remote/http/http_request';
 import { locator } from '@/platform/locator';
-import type { StreamEvent } from './broadcast_stream';
+import type { StreamEvent } from '@/platform/broadcast_stream';
 import { BookingViewModel } from './booking_vm';
 
 let api: FakeBookingApi;

@@ -2,9 +2,9 @@ import { tr } from '@/core/translations/tr';
 import { MyState } from '@/core/utils/my_state';
 import type { Booking, BookingList, UserOperator, UserOwner } from '@/data/models';
 import { BookingRepository } from '@/data/repositories/booking_repo';
-import { singleInstance } from '@/data/repositories/single_instance';
+import { singleInstance } from '@/platform/single_instance';
 import { locator } from '@/platform/locator';
-import { BroadcastStream } from './broadcast_stream';
+import { BroadcastStream } from '@/platform/broadcast_stream';
 import { runOneShot } from './one_shot_state';
 import { Relay } from './relay';
 

@@ -1,6 +1,6 @@
 import type { CollectionDate } from '@/data/models/collection_date';
 import { CollectionDateRepository } from '@/data/repositories/collection_date_repo';
-import { singleInstance } from '@/data/repositories/single_instance';
+import { singleInstance } from '@/platform/single_instance';
 import { locator } from '@/platform/locator';
 import { ReferenceListFeed } from './reference_list_feed';
 

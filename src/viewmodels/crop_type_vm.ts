@@ -1,6 +1,6 @@
 import type { CropType } from '@/data/models/crop_type';
 import { CropTypeRepository } from '@/data/repositories/crop_type_repo';
-import { singleInstance } from '@/data/repositories/single_instance';
+import { singleInstance } from '@/platform/single_instance';
 import { locator } from '@/platform/locator';
 import { ReferenceListFeed } from './reference_list_feed';
 

@@ -4,7 +4,7 @@ import { tr } from '@/core/translations/tr';
 import { MyState, StateError, StateLoading } from '@/core/utils/my_state';
 import { HttpClientError } from '@/data/services/remote/http/http_client_error';
 import { HttpRequest, NO_BODY } from '@/data/services/remote/http/http_request';
-import { BroadcastStream, listen } from './broadcast_stream';
+import { BroadcastStream, listen } from '@/platform/broadcast_stream';
 import { publishedError } from './failure_text';
 import { runOneShot } from './one_shot_state';
 

@@ -5,7 +5,7 @@ import { StateLoading, StateSuccess, type MyState, type StateError } from '@/cor
 import { InvoiceStatus } from '@/data/enums/invoice_status';
 import { Invoice } from '@/data/models';
 import { InvoiceRepository } from '@/data/repositories/invoice_repo';
-import { registerSingle } from '@/data/repositories/single_instance';
+import { registerSingle } from '@/platform/single_instance';
 import { FakeInvoiceApi } from '@/data/repositories/testing/fake_invoice_api';
 import {
   forgetInvoiceRoad,
@@ -15,7 +15,7 @@ import {
 import { LocalInvoiceService } from '@/data/services/local/local_invoice_service';
 import { locator } from '@/platform/locator';
 import type { JsonMap } from '@/data/services/remote/http/http_request';
-import type { StreamEvent } from './broadcast_stream';
+import type { StreamEvent } from '@/platform/broadcast_stream';
 import { InvoiceViewModel } from './invoice_vm';
 
 let api: FakeInvoiceApi;

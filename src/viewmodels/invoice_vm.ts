@@ -3,7 +3,7 @@ import type { InvoiceStatus } from '@/data/enums/invoice_status';
 import type { Invoice } from '@/data/models';
 import { InvoiceRepository } from '@/data/repositories/invoice_repo';
 import { locator } from '@/platform/locator';
-import { BroadcastStream } from './broadcast_stream';
+import { BroadcastStream } from '@/platform/broadcast_stream';
 import { runOneShot } from './one_shot_state';
 import { Relay } from './relay';
 

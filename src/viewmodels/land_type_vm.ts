@@ -1,6 +1,6 @@
 import type { LandType } from '@/data/models/land_type';
 import { LandTypeRepository } from '@/data/repositories/land_type_repo';
-import { singleInstance } from '@/data/repositories/single_instance';
+import { singleInstance } from '@/platform/single_instance';
 import { locator } from '@/platform/locator';
 import { ReferenceListFeed } from './reference_list_feed';
 

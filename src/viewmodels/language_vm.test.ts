@@ -6,10 +6,10 @@ import {
   MYANMAR_LOCALE,
   type Locale,
 } from '@/core/translations/interface_locale';
-import { resetSingleInstances } from '@/data/repositories/single_instance';
+import { resetSingleInstances } from '@/platform/single_instance';
 import { AppRebuild } from '@/platform/app_rebuild';
 import { KeyValueStore } from '@/platform/key_value_store';
-import type { StreamEvent } from './broadcast_stream';
+import type { StreamEvent } from '@/platform/broadcast_stream';
 import { LanguageViewModel, LOCALE_KEY } from './language_vm';
 
 const storedOnDisk = () => get<string>(LOCALE_KEY, createStore('keyval-store', 'keyval'));

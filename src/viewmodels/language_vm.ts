@@ -4,10 +4,10 @@ import {
   MYANMAR_LOCALE,
   type Locale,
 } from '@/core/translations/interface_locale';
-import { singleInstance } from '@/data/repositories/single_instance';
+import { singleInstance } from '@/platform/single_instance';
 import { AppRebuild } from '@/platform/app_rebuild';
 import { KeyValueStore } from '@/platform/key_value_store';
-import { BroadcastStream } from './broadcast_stream';
+import { BroadcastStream } from '@/platform/broadcast_stream';
 
 /** Where the applied interface language is kept: its language code, "my" or "en". */
 export const LOCALE_KEY = 'locale';

@@ -10,7 +10,7 @@ import {
 } from '@/data/repositories/testing/machine_road';
 import type { JsonMap } from '@/data/services/remote/http/http_request';
 import { locator } from '@/platform/locator';
-import type { StreamEvent } from './broadcast_stream';
+import type { StreamEvent } from '@/platform/broadcast_stream';
 import { MachineViewModel } from './machine_vm';
 
 let api: FakeMachineApi;

@@ -9,10 +9,10 @@ import type {
 } from '@/data/models';
 import type { MyState } from '@/core/utils/my_state';
 import { MachineRepository } from '@/data/repositories/machine_repo';
-import { singleInstance } from '@/data/repositories/single_instance';
+import { singleInstance } from '@/platform/single_instance';
 import { UpdateMachineRating } from '@/data/requests';
 import { locator } from '@/platform/locator';
-import { BroadcastStream } from './broadcast_stream';
+import { BroadcastStream } from '@/platform/broadcast_stream';
 import { runOneShot } from './one_shot_state';
 import { Relay } from './relay';
 

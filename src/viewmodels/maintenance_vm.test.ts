@@ -2,7 +2,7 @@ import { HttpClientError } from '@/data/services/remote/http/http_client_error';
 import { Maintenance } from '@/data/models/maintenance';
 import { MaintenanceRepository } from '@/data/repositories/maintenance_repo';
 import { MaintenanceRepositoryImpl } from '@/data/repositories/maintenance_repo_impl';
-import { registerSingle, resetSingleInstances } from '@/data/repositories/single_instance';
+import { registerSingle, resetSingleInstances } from '@/platform/single_instance';
 import { FakeSettingsApi } from '@/data/repositories/testing/fake_settings_api';
 import { MaintenanceResponse } from '@/data/responses/maintenance_response';
 import { locator } from '@/platform/locator';

@@ -1,7 +1,7 @@
 import { UserRole } from '@/data/enums/user_role';
 import type { Maintenance } from '@/data/models/maintenance';
 import { MaintenanceRepository } from '@/data/repositories/maintenance_repo';
-import { singleInstance } from '@/data/repositories/single_instance';
+import { singleInstance } from '@/platform/single_instance';
 import { locator } from '@/platform/locator';
 
 /** The maintenance switches the splash screen compares with the signed-in user's role. */

@@ -1,7 +1,7 @@
 import { NoInternetError } from '@/core/exception/no_internet_error';
 import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
 import { tr } from '@/core/translations/tr';
-import { HiveUtils } from '@/core/utils/hive_utils';
+import { HiveUtils } from '@/data/services/local/hive_utils';
 import type { MyState } from '@/core/utils/my_state';
 import { StateError, StateLoading, StateSuccess } from '@/core/utils/my_state';
 import { UserRole } from '@/data/enums/user_role';
@@ -19,7 +19,7 @@ import {
 import { BoxCatalogue } from '@/data/services/local/box_catalogue';
 import { locator } from '@/platform/locator';
 import type { Observable } from 'rxjs';
-import type { StreamEvent } from './broadcast_stream';
+import type { StreamEvent } from '@/platform/broadcast_stream';
 import { NotificationViewModel } from './notification_vm';
 
 let api: FakeNotificationApi;

@@ -3,9 +3,9 @@ import type { MyState } from '@/core/utils/my_state';
 import type { UserRole } from '@/data/enums/user_role';
 import type { Notification } from '@/data/models';
 import { NotificationRepository } from '@/data/repositories/notification_repo';
-import { singleInstance } from '@/data/repositories/single_instance';
+import { singleInstance } from '@/platform/single_instance';
 import { locator } from '@/platform/locator';
-import { BroadcastStream } from './broadcast_stream';
+import { BroadcastStream } from '@/platform/broadcast_stream';
 import { runOneShot } from './one_shot_state';
 import { Relay } from './relay';
 

@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import { resetSingleInstances } from '@/data/repositories/single_instance';
+import { resetSingleInstances } from '@/platform/single_instance';
 import { locator } from '@/platform/locator';
-import { AppAssets } from './app_assets';
+import { AppAssets } from '@/platform/app_assets';
 import { NRCViewModel } from './nrc_vm';
 
 /** Serves one text for every path, or fails as a missing asset does; notes each path asked for. */

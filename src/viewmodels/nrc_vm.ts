@@ -1,6 +1,6 @@
-import { singleInstance } from '@/data/repositories/single_instance';
+import { singleInstance } from '@/platform/single_instance';
 import { ObsList } from '@/platform/obs';
-import { AppAssets } from './app_assets';
+import { AppAssets } from '@/platform/app_assets';
 
 /** Where the national registration card codes ship with the app. */
 const NRC_ASSET = 'assets/jsons/nrc.json';

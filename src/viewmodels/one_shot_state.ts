@@ -1,6 +1,6 @@
 import { tr } from '@/core/translations/tr';
 import { MyState } from '@/core/utils/my_state';
-import type { BroadcastStream } from './broadcast_stream';
+import type { BroadcastStream } from '@/platform/broadcast_stream';
 import { publishedError } from './failure_text';
 
 export interface OneShotOptions<T> {

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { BroadcastStream } from './broadcast_stream';
+import { BroadcastStream } from '@/platform/broadcast_stream';
 
 /**
  * The published stream of one reference list. Each fetch subscribes once to a new repository

@@ -1,7 +1,7 @@
 // The four reference lists end to end: cache box, repository and view model over a scripted REST client.
 import type { Observable } from 'rxjs';
 import { NoInternetError } from '@/core/exception/no_internet_error';
-import { HiveUtils } from '@/core/utils/hive_utils';
+import { HiveUtils } from '@/data/services/local/hive_utils';
 import { F, Flavor } from '@/flavors';
 import { registerInStartUpOrder } from '@/injection';
 import { APIServiceToken } from '@/data/repositories/api_service_token';
@@ -17,7 +17,7 @@ import {
 } from '@/data/repositories/fake_reference_api';
 import { LandTypeRepository, LandTypeRepositoryImpl } from '@/data/repositories/land_type_repo';
 import { RelationshipRepository, RelationshipRepositoryImpl } from '@/data/repositories/relationship_repo';
-import { registerSingle, resetSingleInstances } from '@/data/repositories/single_instance';
+import { registerSingle, resetSingleInstances } from '@/platform/single_instance';
 import { BoxCatalogue, openStartUpBoxes, type BoxRow } from '@/data/services/local/box_catalogue';
 import type { Identified } from '@/data/services/local/cache_operations';
 import {
@@ -39,7 +39,7 @@ import {
 import type { JsonMap } from '@/data/services/remote/http/http_request';
 import type { BoxValueKind } from '@/platform/box_store';
 import { locator } from '@/platform/locator';
-import { listen, type StreamEvent } from './broadcast_stream';
+import { listen, type StreamEvent } from '@/platform/broadcast_stream';
 import { CollectionDateViewModel } from './collection_date_vm';
 import { CropTypeViewModel } from './crop_type_vm';
 import { LandTypeViewModel } from './land_type_vm';

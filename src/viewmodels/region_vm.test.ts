@@ -9,7 +9,7 @@ import {
 import { LocalRegionService } from '@/data/services/local/local_region_service';
 import { locator } from '@/platform/locator';
 import type { Observable } from 'rxjs';
-import type { StreamEvent } from './broadcast_stream';
+import type { StreamEvent } from '@/platform/broadcast_stream';
 import { RegionViewModel } from './region_vm';
 
 let api: FakeRegionApi;

@@ -1,9 +1,9 @@
 import type { Observable } from 'rxjs';
 import type { City, Township, Village, VillageTract } from '@/data/models';
 import { RegionRepository } from '@/data/repositories/region_repo';
-import { singleInstance } from '@/data/repositories/single_instance';
+import { singleInstance } from '@/platform/single_instance';
 import { locator } from '@/platform/locator';
-import { BroadcastStream } from './broadcast_stream';
+import { BroadcastStream } from '@/platform/broadcast_stream';
 
 /**
  * Publishes the four region levels for the address pickers. Subscribe to a stream before asking,

@@ -1,6 +1,6 @@
 import type { Relationship } from '@/data/models/relationship';
 import { RelationshipRepository } from '@/data/repositories/relationship_repo';
-import { singleInstance } from '@/data/repositories/single_instance';
+import { singleInstance } from '@/platform/single_instance';
 import { locator } from '@/platform/locator';
 import { ReferenceListFeed } from './reference_list_feed';
 

@@ -2,7 +2,7 @@ import { Observable, Subject } from 'rxjs';
 import { MyState, StateError, StateLoading, type StateSuccess } from '@/core/utils/my_state';
 import { NoInternetError } from '@/core/exception/no_internet_error';
 import { InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
-import { BroadcastStream, StreamEvent, listen } from './broadcast_stream';
+import { BroadcastStream, StreamEvent, listen } from '@/platform/broadcast_stream';
 import { Relay } from './relay';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));

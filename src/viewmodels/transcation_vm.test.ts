@@ -15,7 +15,7 @@ import type { EidtTranscationRequest } from '@/data/requests';
 import { HttpClientError } from '@/data/services/remote/http/http_client_error';
 import type { UploadFile } from '@/data/services/remote/media_service';
 import { locator } from '@/platform/locator';
-import type { StreamEvent } from './broadcast_stream';
+import type { StreamEvent } from '@/platform/broadcast_stream';
 import { TranscationViewModel } from './transcation_vm';
 
 let api: FakePaymentApi;

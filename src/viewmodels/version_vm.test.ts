@@ -2,15 +2,15 @@ import { NoInternetError } from '@/core/exception/no_internet_error';
 import { tr } from '@/core/translations/tr';
 import { StateLoading, StateSuccess, type MyState, type StateError } from '@/core/utils/my_state';
 import { APIServiceToken } from '@/data/repositories/api_service_token';
-import { registerSingle, resetSingleInstances } from '@/data/repositories/single_instance';
+import { registerSingle, resetSingleInstances } from '@/platform/single_instance';
 import { FakeSettingsApi } from '@/data/repositories/testing/fake_settings_api';
 import { VersionRepository } from '@/data/repositories/version_repo';
 import { VersionRepositoryImpl } from '@/data/repositories/version_repo_impl';
 import { VersionListResponse } from '@/data/responses/version_response';
 import { HttpClientError } from '@/data/services/remote/http/http_client_error';
 import { locator } from '@/platform/locator';
-import { listen } from './broadcast_stream';
-import { InstalledBuild } from './installed_build';
+import { listen } from '@/platform/broadcast_stream';
+import { InstalledBuild } from '@/platform/device/installed_build';
 import { VersionViewModel } from './version_vm';
 
 class FakeInstalledBuild extends InstalledBuild {

@@ -1,12 +1,12 @@
 import type { Subscription } from 'rxjs';
 import { MyState } from '@/core/utils/my_state';
 import type { Version } from '@/data/models/version';
-import { singleInstance } from '@/data/repositories/single_instance';
+import { singleInstance } from '@/platform/single_instance';
 import { VersionRepository } from '@/data/repositories/version_repo';
 import { locator } from '@/platform/locator';
-import { BroadcastStream } from './broadcast_stream';
+import { BroadcastStream } from '@/platform/broadcast_stream';
 import { publishedError } from './failure_text';
-import { InstalledBuild } from './installed_build';
+import { InstalledBuild } from '@/platform/device/installed_build';
 
 /** What the splash screen needs to know about updates: is one forced, and is a newer build out. */
 export class VersionViewModel {

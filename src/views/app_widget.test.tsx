@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
-import { resetSingleInstances } from '@/data/repositories/single_instance';
+import { resetSingleInstances } from '@/platform/single_instance';
 import { F, Flavor } from '@/flavors';
 import { registerInStartUpOrder } from '@/injection';
 import type { LocalFirebaseAnalytics } from '@/platform/firebase/firebase_analytics';

@@ -8,7 +8,7 @@ import { createRoot } from 'react-dom/client';
 import { Settings } from '@/core/constants/config';
 import { StringExtension } from '@/core/extensions/collections/string_extension';
 import { tr } from '@/core/translations/tr';
-import { HiveUtils } from '@/core/utils/hive_utils';
+import { HiveUtils } from '@/data/services/local/hive_utils';
 import { F, Flavor } from '@/flavors';
 import { initInjection } from '@/injection';
 import { initDevFirebase } from '@/platform/firebase/init_firebase';

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { CACHE_CODECS } from '@/core/utils/hive_utils';
+import { CACHE_CODECS } from '@/data/services/local/hive_utils';
 import type { CodecRegistry, Kind } from '@/data/models/core';
 import { recordTableOf } from '@/data/models/core/record';
 import { appRegistry, fromCache, toCache } from '@/data/models/testing/cache_frames';

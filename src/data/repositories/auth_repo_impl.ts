@@ -9,7 +9,7 @@ import { locator } from '@/platform/locator';
 import { APIServiceToken } from './api_service_token';
 import { AuthRepository } from './auth_repo';
 import { successOrThrow, userMessage } from './failure_rule';
-import { keepSingleInstance, singleInstanceOf } from './single_instance';
+import { keepSingleInstance, singleInstanceOf } from '@/platform/single_instance';
 
 const SIGN_IN_FALLBACK = 'Something is wrong';
 const CHECK_FALLBACK = 'Something was wrong';

@@ -12,7 +12,7 @@ import { locator } from '@/platform/locator';
 import { APIServiceToken } from './api_service_token';
 import { BookingRepository } from './booking_repo';
 import { failureText, successOrThrow, userMessage } from './failure_rule';
-import { keepSingleInstance, singleInstanceOf } from './single_instance';
+import { keepSingleInstance, singleInstanceOf } from '@/platform/single_instance';
 
 const ADD_FALLBACK = 'Something go wrong on Booking';
 const USER_FALLBACK = 'Something is wrong';

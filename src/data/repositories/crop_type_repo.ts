@@ -5,7 +5,7 @@ import { LocalCropTypeService } from '@/data/services/local/local_crop_type_serv
 import { locator } from '@/platform/locator';
 import { APIServiceToken } from './api_service_token';
 import { referenceListFetch } from './reference_list_fetch';
-import { keepSingleInstance, singleInstanceOf } from './single_instance';
+import { keepSingleInstance, singleInstanceOf } from '@/platform/single_instance';
 
 export abstract class CropTypeRepository {
   /**

@@ -5,7 +5,7 @@ import { locator } from '@/platform/locator';
 import { FileRepository } from './file_repo';
 import { FileRepositoryImpl } from './file_repo_impl';
 import { MediaServiceToken } from './media_service_token';
-import { registerSingle, resetSingleInstances } from './single_instance';
+import { registerSingle, resetSingleInstances } from '@/platform/single_instance';
 import { FakeMediaService, uploadReply } from './testing/fake_media_service';
 
 let media: FakeMediaService;

@@ -3,7 +3,7 @@ import type { UploadFile } from '@/data/services/remote/media_service';
 import { locator } from '@/platform/locator';
 import { FileRepository } from './file_repo';
 import { MediaServiceToken } from './media_service_token';
-import { keepSingleInstance, singleInstanceOf } from './single_instance';
+import { keepSingleInstance, singleInstanceOf } from '@/platform/single_instance';
 
 function refused(_status: string, message: string | null): never {
   // A repository fails with the message text itself; view models publish it as thrown.

@@ -2,4 +2,4 @@
 export * from './api_service_token';
 export * from './cache_first';
 export * from './failure_rule';
-export * from './single_instance';
+export * from '@/platform/single_instance';

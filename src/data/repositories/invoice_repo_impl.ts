@@ -7,7 +7,7 @@ import { locator } from '@/platform/locator';
 import { APIServiceToken } from './api_service_token';
 import { successOrThrow } from './failure_rule';
 import { InvoiceRepository } from './invoice_repo';
-import { keepSingleInstance, singleInstanceOf } from './single_instance';
+import { keepSingleInstance, singleInstanceOf } from '@/platform/single_instance';
 
 /** The status as the search request names it. */
 function statusText(status: InvoiceStatus | null): string | null {

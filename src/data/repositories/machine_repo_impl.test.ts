@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 import { NoInternetError } from '@/core/exception/no_internet_error';
-import { HiveUtils } from '@/core/utils/hive_utils';
+import { HiveUtils } from '@/data/services/local/hive_utils';
 import { Machine, MachineAddress, MachineBrand, MachineService, MachineType } from '@/data/models';
 import { UpdateMachineRating } from '@/data/requests';
 import { BoxCatalogue } from '@/data/services/local/box_catalogue';

@@ -27,7 +27,7 @@ import { APIServiceToken } from './api_service_token';
 import { cacheFirstFetch } from './cache_first';
 import { failureText, successCase, successOrThrow, type SuccessCase } from './failure_rule';
 import { MachineRepository } from './machine_repo';
-import { keepSingleInstance, singleInstanceOf } from './single_instance';
+import { keepSingleInstance, singleInstanceOf } from '@/platform/single_instance';
 
 /**
  * One REST call when listened to: the success's value, then the end; any other reply ends the

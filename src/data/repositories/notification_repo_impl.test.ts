@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { HiveUtils } from '@/core/utils/hive_utils';
+import { HiveUtils } from '@/data/services/local/hive_utils';
 import { NoInternetError } from '@/core/exception/no_internet_error';
 import { UserRole } from '@/data/enums/user_role';
 import { Notification } from '@/data/models';

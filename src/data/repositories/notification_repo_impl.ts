@@ -10,7 +10,7 @@ import { locator } from '@/platform/locator';
 import { APIServiceToken } from './api_service_token';
 import { successOrThrow } from './failure_rule';
 import { NotificationRepository } from './notification_repo';
-import { keepSingleInstance, singleInstanceOf } from './single_instance';
+import { keepSingleInstance, singleInstanceOf } from '@/platform/single_instance';
 
 const FETCH_FAILED = 'Something was wrong.';
 

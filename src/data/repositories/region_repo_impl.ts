@@ -18,7 +18,7 @@ import { APIServiceToken } from './api_service_token';
 import { cacheFirstFetch } from './cache_first';
 import { successCase } from './failure_rule';
 import { RegionRepository } from './region_repo';
-import { keepSingleInstance, singleInstanceOf } from './single_instance';
+import { keepSingleInstance, singleInstanceOf } from '@/platform/single_instance';
 
 export class RegionRepositoryImpl extends RegionRepository {
   private readonly api = locator.find(APIServiceToken);

@@ -5,7 +5,7 @@ import { LocalRelationshipService } from '@/data/services/local/local_relationsh
 import { locator } from '@/platform/locator';
 import { APIServiceToken } from './api_service_token';
 import { referenceListFetch } from './reference_list_fetch';
-import { keepSingleInstance, singleInstanceOf } from './single_instance';
+import { keepSingleInstance, singleInstanceOf } from '@/platform/single_instance';
 
 export abstract class RelationshipRepository {
   /**

@@ -7,7 +7,7 @@ import { LocalTranscationService } from '@/data/services/local/local_transcation
 import { locator } from '@/platform/locator';
 import { APIServiceToken } from './api_service_token';
 import { successOrThrow } from './failure_rule';
-import { keepSingleInstance, singleInstanceOf } from './single_instance';
+import { keepSingleInstance, singleInstanceOf } from '@/platform/single_instance';
 import { TranscationRepository } from './transcation_repo';
 
 const COUPON_FAILED = 'Something go wrong on search coupon';

@@ -3,7 +3,7 @@ import { HttpClientError } from '@/data/services/remote/http/http_client_error';
 import { VersionListResponse } from '@/data/responses/version_response';
 import { locator } from '@/platform/locator';
 import { APIServiceToken } from './api_service_token';
-import { registerSingle, resetSingleInstances } from './single_instance';
+import { registerSingle, resetSingleInstances } from '@/platform/single_instance';
 import { FakeSettingsApi } from './testing/fake_settings_api';
 import { VersionRepository } from './version_repo';
 import { VersionRepositoryImpl } from './version_repo_impl';

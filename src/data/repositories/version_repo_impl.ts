@@ -4,7 +4,7 @@ import { VersionListResponse } from '@/data/responses/version_response';
 import { locator } from '@/platform/locator';
 import { APIServiceToken } from './api_service_token';
 import { successOrThrow } from './failure_rule';
-import { keepSingleInstance, singleInstanceOf } from './single_instance';
+import { keepSingleInstance, singleInstanceOf } from '@/platform/single_instance';
 import { VersionRepository } from './version_repo';
 
 /** Shown when the server publishes no version at all. */

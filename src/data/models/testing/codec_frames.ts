@@ -1,5 +1,5 @@
 // Cache helpers for the record tests; not part of the app.
-import { CACHE_CODECS } from '@/core/utils/hive_utils';
+import { CACHE_CODECS } from '@/data/services/local/hive_utils';
 import { BinaryReader, BinaryWriter, CacheTag, CodecRegistry } from '@/data/models/core';
 
 /** A registry holding every codec of the app's table, as the start-up registers them. */

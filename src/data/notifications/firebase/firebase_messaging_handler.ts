@@ -5,7 +5,7 @@ import { MessagingHandlerDelegate } from '@/data/notifications/handler_deletgate
 import { PushTargets } from '@/data/notifications/handler_targets';
 import { Channel } from '@/data/notifications/local/noti_channel';
 import { Topic } from '@/data/notifications/topics';
-import { keepSingleInstance, singleInstanceOf } from '@/data/repositories/single_instance';
+import { keepSingleInstance, singleInstanceOf } from '@/platform/single_instance';
 import type { RemoteMessage } from '@/platform/firebase/messaging/push_messaging';
 import { locator } from '@/platform/locator';
 import { FirebaseRemoteMessageX } from './firebase_message_extension';

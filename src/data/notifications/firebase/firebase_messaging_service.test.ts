@@ -5,7 +5,7 @@ import { FirebaseMessagingHandler } from '@/data/notifications/firebase/firebase
 import { MessagingHandlerDelegate } from '@/data/notifications/handler_deletgate';
 import { MessagingService } from '@/data/notifications/messaging_service';
 import { Topic } from '@/data/notifications/topics';
-import { registerSingle } from '@/data/repositories/single_instance';
+import { registerSingle } from '@/platform/single_instance';
 import { locator } from '@/platform/locator';
 import {
   pushTestBed,

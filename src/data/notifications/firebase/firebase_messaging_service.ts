@@ -3,7 +3,7 @@ import { logger } from '@/core/log/logger';
 import type { MessagingHandlerDelegate } from '@/data/notifications/handler_deletgate';
 import { MessagingService } from '@/data/notifications/messaging_service';
 import type { Topic } from '@/data/notifications/topics';
-import { keepSingleInstance, singleInstanceOf } from '@/data/repositories/single_instance';
+import { keepSingleInstance, singleInstanceOf } from '@/platform/single_instance';
 import { FirebaseMessaging, type MessagingPlatform } from '@/platform/firebase/messaging/firebase_messaging';
 import type { PushMessaging, PushTopics, RemoteMessage } from '@/platform/firebase/messaging/push_messaging';
 import { FirebaseMessagingHandler } from './firebase_messaging_handler';

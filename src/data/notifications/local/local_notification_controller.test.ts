@@ -1,6 +1,6 @@
 import { LocalNotificationController } from '@/data/notifications/local/local_notification_controller';
 import { Channel } from '@/data/notifications/local/noti_channel';
-import { resetSingleInstances } from '@/data/repositories/single_instance';
+import { resetSingleInstances } from '@/platform/single_instance';
 import { RecordingLocalNotifications } from '@/platform/device/testing/recording_local_notifications';
 
 let notifications: RecordingLocalNotifications;

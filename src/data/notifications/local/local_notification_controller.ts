@@ -1,5 +1,5 @@
 import { logger } from '@/core/log/logger';
-import { singleInstance } from '@/data/repositories/single_instance';
+import { singleInstance } from '@/platform/single_instance';
 import {
   ServiceWorkerNotifications,
   type LocalNotificationRequest,

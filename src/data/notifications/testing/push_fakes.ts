@@ -8,7 +8,7 @@ import {
   type UnreadNotificationTarget,
 } from '@/data/notifications/handler_targets';
 import { LocalNotificationController } from '@/data/notifications/local/local_notification_controller';
-import { resetSingleInstances } from '@/data/repositories/single_instance';
+import { resetSingleInstances } from '@/platform/single_instance';
 import { RecordingLocalNotifications } from '@/platform/device/testing/recording_local_notifications';
 import {
   PushMessaging,

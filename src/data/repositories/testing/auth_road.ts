@@ -1,4 +1,4 @@
-import { HiveUtils } from '@/core/utils/hive_utils';
+import { HiveUtils } from '@/data/services/local/hive_utils';
 import { F, Flavor } from '@/flavors';
 import { registerInStartUpOrder } from '@/injection';
 import { BoxCatalogue, openStartUpBoxes } from '@/data/services/local/box_catalogue';
@@ -7,7 +7,7 @@ import type { APIService } from '@/data/services/remote/api_service';
 import { locator } from '@/platform/locator';
 import { APIServiceToken } from '../api_service_token';
 import { AuthRepository } from '../auth_repo';
-import { registerSingle, resetSingleInstances } from '../single_instance';
+import { registerSingle, resetSingleInstances } from '@/platform/single_instance';
 
 /** The box "user", open as start-up leaves it. */
 export const userBox = () => HiveUtils.boxStore.box(BoxCatalogue.user.name, BoxCatalogue.user.kind);

@@ -1,4 +1,4 @@
-import { HiveUtils } from '@/core/utils/hive_utils';
+import { HiveUtils } from '@/data/services/local/hive_utils';
 import { F, Flavor } from '@/flavors';
 import { registerInStartUpOrder } from '@/injection';
 import { BoxCatalogue, openStartUpBoxes } from '@/data/services/local/box_catalogue';
@@ -8,7 +8,7 @@ import { locator } from '@/platform/locator';
 import { MachineViewModel } from '@/viewmodels/machine_vm';
 import { APIServiceToken } from '../api_service_token';
 import { MachineRepository } from '../machine_repo';
-import { registerSingle, resetSingleInstances } from '../single_instance';
+import { registerSingle, resetSingleInstances } from '@/platform/single_instance';
 
 export const MACHINE_BOXES = [
   BoxCatalogue.machines,

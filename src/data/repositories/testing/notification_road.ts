@@ -1,4 +1,4 @@
-import { HiveUtils } from '@/core/utils/hive_utils';
+import { HiveUtils } from '@/data/services/local/hive_utils';
 import { F, Flavor } from '@/flavors';
 import { registerInStartUpOrder } from '@/injection';
 import { BoxCatalogue } from '@/data/services/local/box_catalogue';
@@ -10,7 +10,7 @@ import { locator } from '@/platform/locator';
 import { NotificationViewModel } from '@/viewmodels/notification_vm';
 import { APIServiceToken } from '../api_service_token';
 import { NotificationRepository } from '../notification_repo';
-import { registerSingle, resetSingleInstances } from '../single_instance';
+import { registerSingle, resetSingleInstances } from '@/platform/single_instance';
 
 export const NOTIFICATION_BOXES = [
   BoxCatalogue.announceNotifications,

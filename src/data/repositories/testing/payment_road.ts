@@ -1,4 +1,4 @@
-import { HiveUtils } from '@/core/utils/hive_utils';
+import { HiveUtils } from '@/data/services/local/hive_utils';
 import { F, Flavor } from '@/flavors';
 import { registerInStartUpOrder } from '@/injection';
 import { BoxCatalogue } from '@/data/services/local/box_catalogue';
@@ -10,7 +10,7 @@ import { TranscationViewModel } from '@/viewmodels/transcation_vm';
 import { APIServiceToken } from '../api_service_token';
 import { FileRepository } from '../file_repo';
 import { MediaServiceToken } from '../media_service_token';
-import { registerSingle, resetSingleInstances } from '../single_instance';
+import { registerSingle, resetSingleInstances } from '@/platform/single_instance';
 import { TranscationRepository } from '../transcation_repo';
 
 /** The box store ready, with the box "transcation" empty (left open, as its cache keeps it). */

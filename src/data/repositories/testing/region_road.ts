@@ -1,4 +1,4 @@
-import { HiveUtils } from '@/core/utils/hive_utils';
+import { HiveUtils } from '@/data/services/local/hive_utils';
 import { F, Flavor } from '@/flavors';
 import { registerInStartUpOrder } from '@/injection';
 import { BoxCatalogue, openStartUpBoxes } from '@/data/services/local/box_catalogue';
@@ -8,7 +8,7 @@ import { locator } from '@/platform/locator';
 import { RegionViewModel } from '@/viewmodels/region_vm';
 import { APIServiceToken } from '../api_service_token';
 import { RegionRepository } from '../region_repo';
-import { registerSingle, resetSingleInstances } from '../single_instance';
+import { registerSingle, resetSingleInstances } from '@/platform/single_instance';
 
 export const REGION_BOXES = [
   BoxCatalogue.cities,

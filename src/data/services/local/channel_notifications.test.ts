@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { HiveUtils } from '@/core/utils/hive_utils';
+import { HiveUtils } from '@/data/services/local/hive_utils';
 import { Notification } from '@/data/models';
 import {
   forgetNotificationRoad,

@@ -1,4 +1,4 @@
-import { HiveUtils } from '@/core/utils/hive_utils';
+import { HiveUtils } from '@/data/services/local/hive_utils';
 import { BookingList, UserOwner } from '@/data/models';
 import {
   forgetBookingRoad,

@@ -1,6 +1,6 @@
-import { HiveUtils } from '@/core/utils/hive_utils';
+import { HiveUtils } from '@/data/services/local/hive_utils';
 import type { CollectionDate } from '@/data/models/collection_date';
-import { keepSingleInstance, singleInstanceOf } from '@/data/repositories/single_instance';
+import { keepSingleInstance, singleInstanceOf } from '@/platform/single_instance';
 import { BoxCatalogue } from './box_catalogue';
 import { ReferenceListBox } from './reference_list_box';
 

@@ -1,5 +1,5 @@
 import { FormatError } from '@/core/exception/format_error';
-import { HiveUtils } from '@/core/utils/hive_utils';
+import { HiveUtils } from '@/data/services/local/hive_utils';
 import { InvoiceStatus } from '@/data/enums/invoice_status';
 import { Invoice } from '@/data/models';
 import { FakeInvoiceApi } from '@/data/repositories/testing/fake_invoice_api';

@@ -1,10 +1,10 @@
 import type { Observable } from 'rxjs';
 import { DateTimeX } from '@/core/extensions/collections/datetime_extension';
 import { StringExtension } from '@/core/extensions/collections/string_extension';
-import { HiveUtils } from '@/core/utils/hive_utils';
+import { HiveUtils } from '@/data/services/local/hive_utils';
 import type { InvoiceStatus } from '@/data/enums/invoice_status';
 import type { Invoice } from '@/data/models';
-import { keepSingleInstance, singleInstanceOf } from '@/data/repositories/single_instance';
+import { keepSingleInstance, singleInstanceOf } from '@/platform/single_instance';
 import { BoxCatalogue, openCatalogueBox } from './box_catalogue';
 import { allRecords, clearBox, newestFirst, putAllById, watchBox } from './cache_operations';
 import { LocalInvoiceService } from './local_invoice_service';

@@ -1,5 +1,5 @@
 import { firstValueFrom } from 'rxjs';
-import { HiveUtils } from '@/core/utils/hive_utils';
+import { HiveUtils } from '@/data/services/local/hive_utils';
 import { Machine, MachineAddress, MachineBrand, MachineService, MachineType } from '@/data/models';
 import { FakeMachineApi } from '@/data/repositories/testing/fake_machine_api';
 import {

@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
-import { HiveUtils } from '@/core/utils/hive_utils';
+import { HiveUtils } from '@/data/services/local/hive_utils';
 import type { Machine, MachineBrand, MachineService, MachineType } from '@/data/models';
-import { keepSingleInstance, singleInstanceOf } from '@/data/repositories/single_instance';
+import { keepSingleInstance, singleInstanceOf } from '@/platform/single_instance';
 import { BoxCatalogue, openCatalogueBox } from './box_catalogue';
 import {
   allRecords,

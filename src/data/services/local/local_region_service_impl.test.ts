@@ -1,4 +1,4 @@
-import { HiveUtils } from '@/core/utils/hive_utils';
+import { HiveUtils } from '@/data/services/local/hive_utils';
 import { City, Township, Village, VillageTract } from '@/data/models';
 import { FakeRegionApi } from '@/data/repositories/testing/fake_region_api';
 import {

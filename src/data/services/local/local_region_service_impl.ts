@@ -1,7 +1,7 @@
-import { HiveUtils } from '@/core/utils/hive_utils';
+import { HiveUtils } from '@/data/services/local/hive_utils';
 import type { City, Township, Village, VillageTract } from '@/data/models';
 import type { Box } from '@/platform/box_store';
-import { keepSingleInstance, singleInstanceOf } from '@/data/repositories/single_instance';
+import { keepSingleInstance, singleInstanceOf } from '@/platform/single_instance';
 import { BoxCatalogue, startUpBox } from './box_catalogue';
 import { allRecords, byId, type MaybeIdentified } from './cache_operations';
 import { LocalRegionService } from './local_region_service';

@@ -1,6 +1,6 @@
-import { HiveUtils } from '@/core/utils/hive_utils';
+import { HiveUtils } from '@/data/services/local/hive_utils';
 import { UserAgent, UserFarmer } from '@/data/models';
-import { registerSingle, resetSingleInstances } from '@/data/repositories/single_instance';
+import { registerSingle, resetSingleInstances } from '@/platform/single_instance';
 import { F, Flavor } from '@/flavors';
 import { locator } from '@/platform/locator';
 import { BoxCatalogue, openStartUpBoxes } from './box_catalogue';

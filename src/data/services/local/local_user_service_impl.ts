@@ -1,6 +1,6 @@
-import { HiveUtils } from '@/core/utils/hive_utils';
+import { HiveUtils } from '@/data/services/local/hive_utils';
 import type { User } from '@/data/models';
-import { keepSingleInstance, singleInstanceOf } from '@/data/repositories/single_instance';
+import { keepSingleInstance, singleInstanceOf } from '@/platform/single_instance';
 import { BoxCatalogue, startUpBox } from './box_catalogue';
 import { LocalUserService } from './local_user_service';
 

@@ -6,7 +6,7 @@ import { Controller } from '@/platform/controller';
 import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/stack_navigator';
 import { Obs } from '@/platform/obs';
-import { listen } from '@/viewmodels/broadcast_stream';
+import { listen } from '@/platform/broadcast_stream';
 import { LanguageViewModel } from '@/viewmodels/language_vm';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { showMessageDialog } from '@/views/custom/state_dialog';

@@ -1,5 +1,5 @@
 import type { Logger } from '@/core/log/logger';
-import { CURLInterceptor } from '@/core/log/curl_interceptor';
+import { CURLInterceptor } from '@/data/services/remote/interceptors/curl_interceptor';
 import { JwtIntercetor, type TokenClock } from '../interceptors/jwt_interceptor';
 import { _JWTService } from '../jwt_service';
 import { HttpClient } from './http_client';

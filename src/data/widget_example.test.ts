@@ -1,7 +1,7 @@
 // A made-up "widget" domain built on the frame as src/data/README.md shows it: cache service,
 // repository and view model, each one instance registered under its interface type.
 import type { Observable } from 'rxjs';
-import { HiveUtils } from '@/core/utils/hive_utils';
+import { HiveUtils } from '@/data/services/local/hive_utils';
 import { F, Flavor } from '@/flavors';
 import { MyState } from '@/core/utils/my_state';
 import { codecRegistry } from '@/data/models/core/codec_registry';
@@ -10,18 +10,18 @@ import { openCatalogueBox, type BoxRow } from '@/data/services/local/box_catalog
 import { allRecords, clearBox, putAllById, watchBox } from '@/data/services/local/cache_operations';
 import type { Box } from '@/platform/box_store';
 import { InjectionToken, locator } from '@/platform/locator';
-import { BroadcastStream, listen } from '@/viewmodels/broadcast_stream';
+import { BroadcastStream, listen } from '@/platform/broadcast_stream';
 import { runOneShot } from '@/viewmodels/one_shot_state';
 import { Relay } from '@/viewmodels/relay';
-import { cacheFirstFetch } from './cache_first';
-import { failureText, successCase, successOrThrow } from './failure_rule';
+import { cacheFirstFetch } from '@/data/repositories/cache_first';
+import { failureText, successCase, successOrThrow } from '@/data/repositories/failure_rule';
 import {
   keepSingleInstance,
   registerSingle,
   resetSingleInstances,
   singleInstance,
   singleInstanceOf,
-} from './single_instance';
+} from '@/platform/single_instance';
 
 class Widget extends defineRecord('Widget', {
   id: field(t.text, 'id', 0),

@@ -1,4 +1,4 @@
-import { locator, type Locator, type Token } from '@/platform/locator';
+import { locator, type Locator, type Token } from './locator';
 
 /** The one instance of each class that follows the rule; the class itself is the key. */
 const instances = new Map<object, unknown>();

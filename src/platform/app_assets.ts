@@ -1,4 +1,4 @@
-import { locator } from '@/platform/locator';
+import { locator } from './locator';
 
 /** Files shipped with the app (under public/), read by their path relative to the app's root. */
 export abstract class AppAssets {

@@ -2,7 +2,7 @@ import type { HttpHook } from '@/data/services/remote/http/http_hook';
 import type { HttpReply } from '@/data/services/remote/http/http_reply';
 import type { HttpRequest } from '@/data/services/remote/http/http_request';
 import { CURLGenerator } from './curl_generator';
-import { logger, type Logger } from './logger';
+import { logger, type Logger } from '@/core/log/logger';
 
 /**
  * The request logger, installed after the token hook so that it sees the signing headers (masked).

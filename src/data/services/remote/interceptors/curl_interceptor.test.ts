@@ -4,7 +4,7 @@ import { createHttpClients } from '@/data/services/remote/http/http_clients';
 import { json, type RecorderServer } from '@/data/services/remote/test/recorder_server';
 import { testClients, withRecorder } from '@/data/services/remote/test/test_clients';
 import { CURLInterceptor } from './curl_interceptor';
-import { Logger } from './logger';
+import { Logger } from '@/core/log/logger';
 
 let server: RecorderServer;
 
