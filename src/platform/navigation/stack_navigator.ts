@@ -103,7 +103,7 @@ function developmentDebugLog(line: string): void {
 export class StackNavigator {
   private readonly locator: Locator;
   private routes: ReadonlyMap<string, FlatRoute> = new Map();
-  private debugLog: (line: string) => void;
+  private readonly debugLog: (line: string) => void;
   private readonly stack: InternalEntry[] = [];
   private snapshot: readonly StackEntry[] = Object.freeze([]);
   private readonly changeListeners = new Set<() => void>();
@@ -118,10 +118,6 @@ export class StackNavigator {
 
   setRoutes(entries: readonly RouteEntry[]): void {
     this.routes = flattenRoutes(entries);
-  }
-
-  setDebugLog(debugLog: (line: string) => void): void {
-    this.debugLog = debugLog;
   }
 
   hasRoute(name: string): boolean {

@@ -79,8 +79,6 @@ export const BoxCatalogue = Object.freeze({
   unreadNotifications: row('unread-notifications', Notification, 'firstCreation'),
 });
 
-export type BoxCatalogueName = keyof typeof BoxCatalogue;
-
 /** The boxes opened at start-up, in the order start-up names them. */
 export const START_UP_BOXES: readonly BoxRow<BoxValueKind>[] = Object.freeze([
   BoxCatalogue.user,
