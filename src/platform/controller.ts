@@ -5,10 +5,13 @@
  *   do the wiring there, not in the constructor, so that an instance that a binding builds but the
  *   locator does not register (its type is registered already) starts nothing.
  * - `onClose()` runs once, when the locator deletes it (its route left the stack). Afterwards every
- *   resource the controller owns is ended: RxJS subscriptions made with `listen()` or handed to
- *   `own()`, workers made with `ever()` / `once()`, and plain stop functions.
+ *   resource the controller owns is ended: view-model streams followed with `listen()`, subscriptions
+ *   handed to `own()` (a state dialog's, for one), workers made with `ever()` / `once()`, and plain
+ *   stop functions.
+ * - View-model streams do not replay: `listen()` in `onInit`, then call what publishes.
  */
-import type { Observable, Observer, Subscription, Unsubscribable } from 'rxjs';
+import type { Observable, Subscription, Unsubscribable } from 'rxjs';
+import { listen, type StreamEvent, type StreamHandlers } from '@/platform/broadcast_stream';
 import { ever, once, type ObsWorker, type Watchable } from '@/platform/obs';
 
 /** Anything a controller can end at close. */
@@ -72,12 +75,12 @@ export abstract class Controller {
     return resource;
   }
 
-  /** Subscribes to an RxJS stream for as long as the controller lives. */
-  protected listen<T>(
-    source: Observable<T>,
-    observer: Partial<Observer<T>> | ((value: T) => void),
-  ): Subscription {
-    return this.own(source.subscribe(observer));
+  /**
+   * Follows a view model's stream for as long as the controller lives: each item to `next`, each
+   * error event to `error` (dropped without one).
+   */
+  protected listen<T>(stream: Observable<StreamEvent<T>>, handlers: StreamHandlers<T>): Subscription {
+    return this.own(listen(stream, handlers));
   }
 
   /** A worker on `obs` that ends with the controller. */

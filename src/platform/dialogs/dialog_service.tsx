@@ -2,9 +2,10 @@
  * The global dialog service: opens an MUI `Dialog` on top of the navigation stack from anywhere,
  * without a React context (controllers call it).
  *
- * - `dialogs.show(content, options)` returns a promise settled when the dialog leaves the stack,
- *   with the result given to `close(result)`, or undefined when it was dismissed or popped.
- *   `content` is a node, or a function of `close` for content whose actions close it.
+ * - `dialogs.open(content, options)` opens it and returns its `OverlayHandle`: `close(result)`,
+ *   `isOpen`, and `result`, settled when the dialog leaves the stack with the result given to
+ *   `close(result)`, or undefined when it was dismissed or popped. `dialogs.show(...)` is
+ *   `open(...).result`. `content` is a node, or a function of `close` for content whose actions close it.
  * - Closing a dialog is going back one route: `nav.back(result)` closes the top one.
  * - `dismissOnOutsideTap: false` ignores taps outside it (the spinner); `dismissOnBack: false`
  *   refuses the user's back (browser back, Escape). Both default to true.
@@ -50,7 +51,7 @@ function ServiceDialog<R>({ handle, content, dialogProps }: ServiceDialogProps<R
 export class DialogService {
   constructor(private readonly navigator: StackNavigator) {}
 
-  show<R = unknown>(content: DialogContent<R>, options: DialogOptions = {}): Promise<R | undefined> {
+  open<R = unknown>(content: DialogContent<R>, options: DialogOptions = {}): OverlayHandle<R> {
     return this.navigator.openOverlay<R>({
       name: options.name ?? 'dialog',
       dismissOnOutsideTap: options.dismissOnOutsideTap ?? true,
@@ -59,6 +60,10 @@ export class DialogService {
         <ServiceDialog handle={handle} content={content} dialogProps={options.dialogProps} />
       ),
     });
+  }
+
+  show<R = unknown>(content: DialogContent<R>, options: DialogOptions = {}): Promise<R | undefined> {
+    return this.open(content, options).result;
   }
 }
 

@@ -1,7 +1,7 @@
 import { Controller } from '@/platform/controller';
 import { Locator } from '@/platform/locator';
 import { flattenRoutes, type RouteEntry } from '@/platform/navigation/route_entry';
-import { StackNavigator, type RouteEvent } from '@/platform/navigation/stack_navigator';
+import { StackNavigator, type OverlayHandle, type RouteEvent } from '@/platform/navigation/stack_navigator';
 
 /**
  * A small app made for these tests: "/" and "/home" with children, each controller numbered
@@ -166,7 +166,7 @@ describe('StackNavigator', () => {
     app.nav.toNamed('/home');
     app.nav.toNamed('/home/profile');
     app.nav.toNamed('/home/profile/profile-location');
-    const dialog = app.nav.openOverlay({ build: () => 'dialog' });
+    const dialog = app.nav.openOverlay({ build: () => 'dialog' }).result;
     const pushed = app.nav.toNamed('/home/profile/feedback');
     app.journal.length = 0;
 
@@ -274,7 +274,7 @@ describe('StackNavigator', () => {
         dismissOnBack: false,
         dismissOnOutsideTap: false,
         build: () => 'x',
-      });
+      }).result;
       expect(app.nav.systemBack()).toBe(false);
       expect(app.nav.isOverlayOpen).toBe(true);
       expect(app.names()).toEqual(['/', '/home', 'overlay']);
@@ -286,7 +286,7 @@ describe('StackNavigator', () => {
       const app = makeApp();
       app.nav.start('/');
       app.nav.toNamed('/home');
-      const dialog = app.nav.openOverlay({ build: () => 'x' });
+      const dialog = app.nav.openOverlay({ build: () => 'x' }).result;
       expect(app.nav.systemBack()).toBe(true);
       expect(app.names()).toEqual(['/', '/home']);
       await expect(dialog).resolves.toBeUndefined();
@@ -315,6 +315,24 @@ describe('StackNavigator', () => {
       expect(app.names()).toEqual(expected);
     });
 
+    it('returns the handle its view gets, so the opener closes it without building it', async () => {
+      const app = makeApp();
+      app.nav.start('/');
+      let built: OverlayHandle<string> | undefined;
+      const handle = app.nav.openOverlay<string>({
+        build: (own) => {
+          built = own;
+          return null;
+        },
+      });
+      expect(handle.isOpen).toBe(true);
+      handle.close('done');
+      expect(handle.isOpen).toBe(false);
+      expect(built).toBeUndefined();
+      expect(app.names()).toEqual(['/']);
+      await expect(handle.result).resolves.toBe('done');
+    });
+
     it('closing from its handle settles with the result and removes only that overlay', async () => {
       const app = makeApp();
       app.nav.start('/');
@@ -325,7 +343,7 @@ describe('StackNavigator', () => {
           close = handle.close;
           return null;
         },
-      });
+      }).result;
       app.nav.openOverlay({ name: 'second', build: () => null });
       const entry = app.nav.entries[1];
       if (entry?.kind === 'overlay') entry.render();

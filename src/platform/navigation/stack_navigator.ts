@@ -14,8 +14,8 @@
  * - A name outside the table opens nothing (and pops nothing) and writes one debug line.
  *
  * Overlays (dialogs, sheets, the drawer): `nav.openOverlay({ build, dismissOnOutsideTap, dismissOnBack })`
- * puts one on top of the stack; `build` gets an `OverlayHandle` to close it or to report an outside
- * tap or a back gesture, which the overlay may refuse. Render MUI modals (Drawer, Dialog) with
+ * puts one on top of the stack and returns its `OverlayHandle` (also given to `build`): close it, report
+ * an outside tap or a back gesture (which the overlay may refuse), and `result`, settled when it leaves. Render MUI modals (Drawer, Dialog) with
  * `disablePortal`, so that they stay in their stack layer and a page pushed above covers them.
  *
  * The user's back (browser back through `attachHistory`, Escape in an overlay) is `nav.systemBack()`:
@@ -52,10 +52,12 @@ export interface OverlayStackEntry {
 
 export type StackEntry = PageStackEntry | OverlayStackEntry;
 
-/** What an overlay's view uses to close itself. */
+/** The handle of one overlay: what its opener and its own view use to close it. */
 export interface OverlayHandle<R> {
   /** Whether the overlay is still on the stack. */
   readonly isOpen: boolean;
+  /** Settles when the overlay leaves the stack: with the result it was closed with, else undefined. */
+  readonly result: Promise<R | undefined>;
   /** Removes the overlay and settles its promise with `result`. */
   close(result?: R): void;
   /** A tap outside the overlay: closes it unless it refuses outside taps. */
@@ -209,15 +211,16 @@ export class StackNavigator {
 
   // ---- overlays ----
 
-  openOverlay<R = unknown>(options: OverlayOptions<R>): Promise<R | undefined> {
+  openOverlay<R = unknown>(options: OverlayOptions<R>): OverlayHandle<R> {
     let resolve!: (value: R | undefined) => void;
-    const promise = new Promise<R | undefined>((r) => (resolve = r));
+    const result = new Promise<R | undefined>((r) => (resolve = r));
     const id = this.nextId++;
     let open = true;
     const handle: OverlayHandle<R> = {
       get isOpen() {
         return open;
       },
+      result,
       close: (result?: R) => this.removeOverlay(id, result),
       outsideTap: () => {
         if (entry.dismissOnOutsideTap) this.removeOverlay(id, undefined);
@@ -242,7 +245,7 @@ export class StackNavigator {
       },
     });
     this.publish();
-    return promise;
+    return handle;
   }
 
   // ---- listeners ----

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Subject, type Subscription } from 'rxjs';
 import { MyState } from '@/core/utils/my_state';
+import { StreamEvent } from '@/platform/broadcast_stream';
 import { NavigatorView } from '@/platform/navigation/navigator_view';
 import { nav } from '@/platform/navigation/stack_navigator';
 import {
@@ -28,19 +29,22 @@ afterEach(() => {
   act(() => nav.start('/'));
 });
 
-function follow<T>(stream: Subject<MyState<T>>, onSuccess: (data: T) => void): void {
+/** A view model's result stream, driven by hand: each event is delivered when sent. */
+type ResultStream<T> = Subject<StreamEvent<MyState<T>>>;
+
+function follow<T>(stream: ResultStream<T>, onSuccess: (data: T) => void): void {
   subscriptions.push(showStateableDialog(stream, onSuccess));
 }
 
 /** Sends the states in one go, or each in its own task as the view models deliver them. */
 async function send<T>(
-  stream: Subject<MyState<T>>,
-  states: MyState<T>[],
+  stream: ResultStream<T>,
+  states: (MyState<T> | StreamEvent<MyState<T>>)[],
   delivery: 'at once' | 'one per task',
 ) {
   await act(async () => {
     for (const state of states) {
-      stream.next(state);
+      stream.next(state instanceof MyState ? StreamEvent.item(state) : state);
       if (delivery === 'one per task') await nextTask();
     }
     await nextTask();
@@ -53,7 +57,7 @@ describe('showStateableDialog', () => {
   it.each(['at once', 'one per task'] as const)(
     'loading, loading, success (%s) leaves no dialog open and calls onSuccess once',
     async (delivery) => {
-      const stream = new Subject<MyState<string>>();
+      const stream = new Subject<StreamEvent<MyState<string>>>();
       const onSuccess = vi.fn();
       follow(stream, onSuccess);
 
@@ -67,7 +71,7 @@ describe('showStateableDialog', () => {
   );
 
   it('shows the spinner while loading, and the error in place of it', async () => {
-    const stream = new Subject<MyState<string>>();
+    const stream = new Subject<StreamEvent<MyState<string>>>();
     follow(stream, vi.fn());
 
     await send(stream, [MyState.loading()], 'one per task');
@@ -84,17 +88,26 @@ describe('showStateableDialog', () => {
     ['an Error', new Error('Server connection is stopped.'), 'Error: Server connection is stopped.'],
     ['a number', 404, '404'],
   ])('shows an error that is %s by its text', async (_kind, error, text) => {
-    const stream = new Subject<MyState<string>>();
+    const stream = new Subject<StreamEvent<MyState<string>>>();
     follow(stream, vi.fn());
     await send(stream, [MyState.failed(error)], 'at once');
     expect(screen.getByRole('dialog')).toHaveTextContent(text);
   });
 
+  it('shows an error event of the stream as a failure, in place of the spinner', async () => {
+    const stream = new Subject<StreamEvent<MyState<string>>>();
+    follow(stream, vi.fn());
+    await send(stream, [MyState.loading(), StreamEvent.error('Server connection is stopped.')], 'at once');
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(screen.getByRole('dialog')).toHaveTextContent('Server connection is stopped.');
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+
   it('closes nothing on the next state after the user closed its message box himself', async () => {
     const user = userEvent.setup();
-    const other = new Subject<MyState<string>>();
+    const other = new Subject<StreamEvent<MyState<string>>>();
     follow(other, vi.fn());
-    const stream = new Subject<MyState<string>>();
+    const stream = new Subject<StreamEvent<MyState<string>>>();
     const onSuccess = vi.fn();
     follow(stream, onSuccess);
 
@@ -115,7 +128,7 @@ describe('showStateableDialog', () => {
     act(() => {
       void showMessageDialog('Opened by another screen').then(() => (otherClosed = true));
     });
-    const stream = new Subject<MyState<number>>();
+    const stream = new Subject<StreamEvent<MyState<number>>>();
     follow(stream, vi.fn());
 
     await send(stream, [MyState.loading()], 'at once');
@@ -134,7 +147,7 @@ describe('showStateableDialog', () => {
   });
 
   it('a success without an open dialog only calls onSuccess', async () => {
-    const stream = new Subject<MyState<null>>();
+    const stream = new Subject<StreamEvent<MyState<null>>>();
     const onSuccess = vi.fn();
     follow(stream, onSuccess);
     await send(stream, [MyState.success(null)], 'at once');
@@ -203,7 +216,7 @@ describe('showMessageDialog', () => {
 
 describe('loadStateableStream', () => {
   it('calls onLoading, onError and onSuccess in turn and opens no dialog', async () => {
-    const stream = new Subject<MyState<string>>();
+    const stream = new Subject<StreamEvent<MyState<string>>>();
     const calls: string[] = [];
     subscriptions.push(
       loadStateableStream(stream, {
@@ -212,8 +225,12 @@ describe('loadStateableStream', () => {
         onSuccess: (data) => calls.push(`success ${data}`),
       }),
     );
-    await send(stream, [MyState.loading(), MyState.failed('no'), MyState.success('yes')], 'at once');
-    expect(calls).toEqual(['loading', 'error no', 'success yes']);
+    await send(
+      stream,
+      [MyState.loading(), MyState.failed('no'), StreamEvent.error('down'), MyState.success('yes')],
+      'at once',
+    );
+    expect(calls).toEqual(['loading', 'error no', 'error down', 'success yes']);
     expect(overlays()).toHaveLength(0);
   });
 });

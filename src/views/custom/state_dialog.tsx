@@ -1,27 +1,31 @@
 /**
- * The standard message box and spinner, and the two ways screens follow a result stream of `MyState`.
+ * The standard message box and spinner, and the two ways a controller follows a view model's result
+ * stream (a stream of `StreamEvent`s of `MyState`, as the view models publish it).
  *
  * - `showMessageDialog(message, { actions, alignment })`: a box with the message (centred unless
  *   `alignment` says otherwise) and the given actions; closed by a tap outside, the user's back or the
  *   actions. The promise settles when it is closed.
  * - `showLoadingDialog()`: a spinner that ignores taps outside; the user's back still closes it.
- * - `showStateableDialog(stream, onSuccess)`: loading opens the spinner, an error opens the message box
- *   with the error's text, a success calls `onSuccess(data)`. Every new state first closes the dialog
- *   that this subscription's previous state opened, if it is still open, and nothing else.
+ * - `showStateableDialog(stream, onSuccess)`: loading opens the spinner, a failure (a failed state or
+ *   an error event) opens the message box with the error's text, a success calls `onSuccess(data)`.
+ *   Every new state first closes the dialog that this subscription's previous state opened, if it is
+ *   still open, and nothing else.
  * - `loadStateableStream(stream, { onError, onLoading, onSuccess })`: the same states as callbacks,
- *   without dialogs.
+ *   without dialogs; an error event goes to `onError` like a failed state.
  *
- * All of them catch nothing: a callback's exception and the stream's own error events are not handled.
+ * Both return the subscription: a controller hands it to `own()`, so that its close ends it. Neither
+ * catches a callback's exception.
  */
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
 import { Fragment, type ReactNode } from 'react';
 import type { Observable, Subscription } from 'rxjs';
 import { StateError, StateLoading, StateSuccess, type MyState } from '@/core/utils/my_state';
-import { nav, type OverlayHandle } from '@/platform/navigation/stack_navigator';
+import type { StreamEvent } from '@/platform/broadcast_stream';
+import { dialogs } from '@/platform/dialogs/dialog_service';
+import type { OverlayHandle } from '@/platform/navigation/stack_navigator';
 
 export type MessageAlignment = 'start' | 'center' | 'end' | 'left' | 'right' | 'justify';
 
@@ -38,29 +42,7 @@ export interface StateStreamCallbacks<T> {
   readonly onSuccess: (data: T) => void;
 }
 
-const PAPER_SLOT_PROPS = { paper: { sx: { borderRadius: '15px' } } } as const;
-
-interface FrameProps {
-  readonly handle: OverlayHandle<void>;
-  readonly children: ReactNode;
-}
-
-function DialogFrame({ handle, children }: FrameProps) {
-  return (
-    <Dialog
-      // In its own stack layer, as every overlay of the navigator.
-      disablePortal
-      open
-      slotProps={PAPER_SLOT_PROPS}
-      onClose={(_event, reason) => {
-        if (reason === 'backdropClick') handle.outsideTap();
-        else handle.back();
-      }}
-    >
-      {children}
-    </Dialog>
-  );
-}
+const PAPER_PROPS = { slotProps: { paper: { sx: { borderRadius: '15px' } } } } as const;
 
 function MessageBody({ message, actions, alignment }: MessageDialogOptions & { readonly message: string }) {
   return (
@@ -90,45 +72,21 @@ function LoadingBody() {
   );
 }
 
-/** One open dialog, closed through its own handle. */
-interface OpenDialog {
-  readonly closed: Promise<void>;
-  readonly isOpen: boolean;
-  close(): void;
-}
-
-function openDialog(name: string, body: ReactNode, dismissOnOutsideTap: boolean): OpenDialog {
-  let handle: OverlayHandle<void> | undefined;
-  const closed = nav
-    .openOverlay<void>({
-      name,
-      dismissOnOutsideTap,
-      dismissOnBack: true,
-      build: (own) => {
-        handle = own;
-        return <DialogFrame handle={own}>{body}</DialogFrame>;
-      },
-    })
-    .then(() => undefined);
-  // The navigator gives an overlay its handle when the overlay is built; the new overlay is the top
-  // entry now, so build it once to hold the handle before anything else can be stacked above it.
-  const top = nav.entries.at(-1);
-  if (top?.kind === 'overlay') top.render();
-  return {
-    closed,
-    get isOpen() {
-      return handle?.isOpen ?? false;
-    },
-    close: () => handle?.close(),
-  };
+function openDialog(name: string, body: ReactNode, dismissOnOutsideTap: boolean): OverlayHandle<void> {
+  return dialogs.open<void>(body, {
+    name,
+    dismissOnOutsideTap,
+    dismissOnBack: true,
+    dialogProps: PAPER_PROPS,
+  });
 }
 
 export function showMessageDialog(message: string, options: MessageDialogOptions = {}): Promise<void> {
-  return openDialog('message-dialog', <MessageBody message={message} {...options} />, true).closed;
+  return openDialog('message-dialog', <MessageBody message={message} {...options} />, true).result;
 }
 
 export function showLoadingDialog(): Promise<void> {
-  return openDialog('loading-dialog', <LoadingBody />, false).closed;
+  return openDialog('loading-dialog', <LoadingBody />, false).result;
 }
 
 /** A text error as it stands; any other value by its text form. */
@@ -136,33 +94,50 @@ function textOf(error: unknown): string {
   return typeof error === 'string' ? error : String(error);
 }
 
+/** What one event of a result stream means; a failure is a failed state or an error event. */
+type Outcome<T> =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failure'; readonly error: unknown }
+  | { readonly kind: 'success'; readonly data: T };
+
+function outcomeOf<T>(event: StreamEvent<MyState<T>>): Outcome<T> | null {
+  if (event.kind === 'error') return { kind: 'failure', error: event.error };
+  const state = event.item;
+  if (state instanceof StateLoading) return { kind: 'loading' };
+  if (state instanceof StateError) return { kind: 'failure', error: state.error };
+  if (state instanceof StateSuccess) return { kind: 'success', data: state.data as T };
+  return null;
+}
+
 export function showStateableDialog<T>(
-  stream: Observable<MyState<T>>,
+  stream: Observable<StreamEvent<MyState<T>>>,
   onSuccess: (data: T) => void,
 ): Subscription {
   // Each subscription tracks only the dialog it opened itself, so a late close of an earlier dialog,
   // or a dialog of another screen, is never mistaken for it.
-  let open: OpenDialog | undefined;
-  return stream.subscribe((state) => {
+  let open: OverlayHandle<void> | undefined;
+  return stream.subscribe((event) => {
     if (open?.isOpen) open.close();
     open = undefined;
-    if (state instanceof StateLoading) {
+    const outcome = outcomeOf(event);
+    if (outcome?.kind === 'loading') {
       open = openDialog('loading-dialog', <LoadingBody />, false);
-    } else if (state instanceof StateError) {
-      open = openDialog('message-dialog', <MessageBody message={textOf(state.error)} />, true);
-    } else if (state instanceof StateSuccess) {
-      onSuccess(state.data as T);
+    } else if (outcome?.kind === 'failure') {
+      open = openDialog('message-dialog', <MessageBody message={textOf(outcome.error)} />, true);
+    } else if (outcome?.kind === 'success') {
+      onSuccess(outcome.data);
     }
   });
 }
 
 export function loadStateableStream<T>(
-  stream: Observable<MyState<T>>,
+  stream: Observable<StreamEvent<MyState<T>>>,
   { onError, onLoading, onSuccess }: StateStreamCallbacks<T>,
 ): Subscription {
-  return stream.subscribe((state) => {
-    if (state instanceof StateLoading) onLoading();
-    else if (state instanceof StateError) onError(state.error);
-    else if (state instanceof StateSuccess) onSuccess(state.data as T);
+  return stream.subscribe((event) => {
+    const outcome = outcomeOf(event);
+    if (outcome?.kind === 'loading') onLoading();
+    else if (outcome?.kind === 'failure') onError(outcome.error);
+    else if (outcome?.kind === 'success') onSuccess(outcome.data);
   });
 }

@@ -6,7 +6,6 @@ import { Controller } from '@/platform/controller';
 import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/stack_navigator';
 import { Obs } from '@/platform/obs';
-import { listen } from '@/platform/broadcast_stream';
 import { LanguageViewModel } from '@/viewmodels/language_vm';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { showMessageDialog } from '@/views/custom/state_dialog';
@@ -21,22 +20,20 @@ export class LanguageController extends Controller {
   readonly selectedLanguage = new Obs<Language>(Language.ofLocale(InterfaceLocale.current));
 
   protected override onInit(): void {
-    this.own(
-      listen(this.languageViewModel.localeStream, {
-        next: (locale) => {
-          this.selectedLanguage.value = Language.ofLocale(locale);
-          // Looked up now, after the switch: the confirmation is in the new language.
-          void showMessageDialog(tr('langauge_change'), {
-            alignment: () => 'start',
-            actions: [
-              <Button key="ok" sx={{ color: BrandColors.brown }} onClick={() => nav.until(HOME)}>
-                {tr('ok')}
-              </Button>,
-            ],
-          });
-        },
-      }),
-    );
+    this.listen(this.languageViewModel.localeStream, {
+      next: (locale) => {
+        this.selectedLanguage.value = Language.ofLocale(locale);
+        // Looked up now, after the switch: the confirmation is in the new language.
+        void showMessageDialog(tr('langauge_change'), {
+          alignment: () => 'start',
+          actions: [
+            <Button key="ok" sx={{ color: BrandColors.brown }} onClick={() => nav.until(HOME)}>
+              {tr('ok')}
+            </Button>,
+          ],
+        });
+      },
+    });
   }
 
   /** Marks a card; nothing is applied until `changeLanguage`. */
