@@ -126,7 +126,7 @@ class WidgetViewModel {
   }
 
   fetchWidgets(): void {
-    this.widgetsRelay.cacheFirst(() => this.repository.fetchWidgets(), this._widgets);
+    this.widgetsRelay.stream(() => this.repository.fetchWidgets(), this._widgets);
   }
 
   countWidgets(): Promise<void> {

@@ -2,14 +2,16 @@ import type { CollectionDate } from '@/data/models/collection_date';
 import { CollectionDateRepository } from '@/data/repositories/collection_date_repo';
 import { singleInstance } from '@/platform/single_instance';
 import { locator } from '@/platform/locator';
-import { ReferenceListFeed } from './reference_list_feed';
+import { BroadcastStream } from '@/platform/broadcast_stream';
+import { Relay } from './relay';
 
 /** Publishes the collection dates; subscribe to `collectionDateListStream` before calling `fetchCollectionDate`. */
 export class CollectionDateViewModel {
   private readonly repository = locator.find(CollectionDateRepository);
-  private readonly feed = new ReferenceListFeed<CollectionDate>();
+  private readonly relay = new Relay('every');
+  private readonly list = new BroadcastStream<readonly CollectionDate[]>();
   /** Broadcast without replay: the cached list, then the server's, per fetch; errors as events. */
-  readonly collectionDateListStream = this.feed.stream;
+  readonly collectionDateListStream = this.list.stream;
 
   constructor() {
     return singleInstance(CollectionDateViewModel, () => this);
@@ -17,6 +19,6 @@ export class CollectionDateViewModel {
 
   /** Returns at once; overlapping fetches all publish. */
   fetchCollectionDate(): void {
-    this.feed.relay(() => this.repository.fetchCollectionDate());
+    this.relay.stream(() => this.repository.fetchCollectionDate(), this.list);
   }
 }

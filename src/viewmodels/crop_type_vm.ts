@@ -2,14 +2,16 @@ import type { CropType } from '@/data/models/crop_type';
 import { CropTypeRepository } from '@/data/repositories/crop_type_repo';
 import { singleInstance } from '@/platform/single_instance';
 import { locator } from '@/platform/locator';
-import { ReferenceListFeed } from './reference_list_feed';
+import { BroadcastStream } from '@/platform/broadcast_stream';
+import { Relay } from './relay';
 
 /** Publishes the crop types; subscribe to `cropTypeListStream` before calling `fetchCropType`. */
 export class CropTypeViewModel {
   private readonly repository = locator.find(CropTypeRepository);
-  private readonly feed = new ReferenceListFeed<CropType>();
+  private readonly relay = new Relay('every');
+  private readonly list = new BroadcastStream<readonly CropType[]>();
   /** Broadcast without replay: the cached list, then the server's, per fetch; errors as events. */
-  readonly cropTypeListStream = this.feed.stream;
+  readonly cropTypeListStream = this.list.stream;
 
   constructor() {
     return singleInstance(CropTypeViewModel, () => this);
@@ -17,6 +19,6 @@ export class CropTypeViewModel {
 
   /** Returns at once; overlapping fetches all publish. */
   fetchCropType(): void {
-    this.feed.relay(() => this.repository.fetchCropType());
+    this.relay.stream(() => this.repository.fetchCropType(), this.list);
   }
 }

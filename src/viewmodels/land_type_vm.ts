@@ -2,14 +2,16 @@ import type { LandType } from '@/data/models/land_type';
 import { LandTypeRepository } from '@/data/repositories/land_type_repo';
 import { singleInstance } from '@/platform/single_instance';
 import { locator } from '@/platform/locator';
-import { ReferenceListFeed } from './reference_list_feed';
+import { BroadcastStream } from '@/platform/broadcast_stream';
+import { Relay } from './relay';
 
 /** Publishes the land types; subscribe to `landTypeListStream` before calling `fetchLandTypes`. */
 export class LandTypeViewModel {
   private readonly repository = locator.find(LandTypeRepository);
-  private readonly feed = new ReferenceListFeed<LandType>();
+  private readonly relay = new Relay('every');
+  private readonly list = new BroadcastStream<readonly LandType[]>();
   /** Broadcast without replay: the cached list, then the server's, per fetch; errors as events. */
-  readonly landTypeListStream = this.feed.stream;
+  readonly landTypeListStream = this.list.stream;
 
   constructor() {
     return singleInstance(LandTypeViewModel, () => this);
@@ -17,6 +19,6 @@ export class LandTypeViewModel {
 
   /** Returns at once; overlapping fetches all publish. */
   fetchLandTypes(): void {
-    this.feed.relay(() => this.repository.fetchLandType());
+    this.relay.stream(() => this.repository.fetchLandType(), this.list);
   }
 }

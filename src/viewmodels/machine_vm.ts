@@ -111,16 +111,16 @@ export class MachineViewModel {
 
   /** The cached types, then the server's; a bad reply leaves the cached list and no error. */
   fetchMachineTypes(): void {
-    this.typesRelay.cacheFirst(() => this.repository.fetchMachineTypes(), this._types);
+    this.typesRelay.stream(() => this.repository.fetchMachineTypes(), this._types);
   }
 
   /** The cached services (when any), then the server's; a bad reply arrives as an error event. */
   fetchMachineServies(): void {
-    this.servicesRelay.cacheFirst(() => this.repository.fetchMachineServices(), this._services);
+    this.servicesRelay.stream(() => this.repository.fetchMachineServices(), this._services);
   }
 
   /** The cached brands, then the server's; a bad reply leaves the cached list and no error. */
   fetchMachineBrands(): void {
-    this.brandsRelay.cacheFirst(() => this.repository.fetchMachineBrands(), this._brands);
+    this.brandsRelay.stream(() => this.repository.fetchMachineBrands(), this._brands);
   }
 }

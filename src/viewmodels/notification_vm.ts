@@ -1,4 +1,3 @@
-import type { Subscription } from 'rxjs';
 import type { MyState } from '@/core/utils/my_state';
 import type { UserRole } from '@/data/enums/user_role';
 import type { Notification } from '@/data/models';
@@ -35,7 +34,7 @@ export class NotificationViewModel {
 
   private readonly announceRelay = new Relay();
   private readonly orderNotiRelay = new Relay();
-  private unreadFollower: Subscription | null = null;
+  private readonly unreadRelay = new Relay();
 
   constructor() {
     return singleInstance(NotificationViewModel, () => {
@@ -72,11 +71,9 @@ export class NotificationViewModel {
    * still gets the current counts at once.
    */
   subscribeUnReadCount(): void {
-    this.unreadFollower?.unsubscribe();
     // A failed read of the unread box publishes nothing.
-    this.unreadFollower = this.repository.subscribeUnReadNotification().subscribe({
+    this.unreadRelay.follow(() => this.repository.subscribeUnReadNotification(), {
       next: (unread) => this.publishUnread(unread),
-      error: () => undefined,
     });
   }
 

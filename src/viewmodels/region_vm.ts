@@ -1,9 +1,9 @@
-import type { Observable } from 'rxjs';
 import type { City, Township, Village, VillageTract } from '@/data/models';
 import { RegionRepository } from '@/data/repositories/region_repo';
 import { singleInstance } from '@/platform/single_instance';
 import { locator } from '@/platform/locator';
 import { BroadcastStream } from '@/platform/broadcast_stream';
+import { Relay } from './relay';
 
 /**
  * Publishes the four region levels for the address pickers. Subscribe to a stream before asking,
@@ -20,32 +20,25 @@ export class RegionViewModel {
   private readonly _villageList = new BroadcastStream<readonly Village[]>();
   readonly villageListStream = this._villageList.stream;
   private readonly repository = locator.find(RegionRepository);
+  private readonly relay = new Relay('every');
 
   constructor() {
     return singleInstance(RegionViewModel, () => this);
   }
 
   getCities(): void {
-    forward(this.repository.fetchCities(), this._cityList);
+    this.relay.stream(() => this.repository.fetchCities(), this._cityList);
   }
 
   fetchTownshipByCity(cityId: string): void {
-    forward(this.repository.fetchTownshipByCity(cityId), this._townshipList);
+    this.relay.stream(() => this.repository.fetchTownshipByCity(cityId), this._townshipList);
   }
 
   fetchVillageTractByTownship(townshipId: string): void {
-    forward(this.repository.fetchVillageTractByTownship(townshipId), this._villageTractList);
+    this.relay.stream(() => this.repository.fetchVillageTractByTownship(townshipId), this._villageTractList);
   }
 
   fetchVillageByVillageTract(villageTractId: string): void {
-    forward(this.repository.fetchVillageByTract(villageTractId), this._villageList);
+    this.relay.stream(() => this.repository.fetchVillageByTract(villageTractId), this._villageList);
   }
-}
-
-/** Every list and every error of one fetch onto the stream; the subscription ends with the fetch. */
-function forward<T>(source: Observable<T>, target: BroadcastStream<T>): void {
-  source.subscribe({
-    next: (item) => target.add(item),
-    error: (error: unknown) => target.addError(error),
-  });
 }

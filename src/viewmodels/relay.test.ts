@@ -96,6 +96,49 @@ describe('relayed stream', () => {
   });
 });
 
+describe('relay modes', () => {
+  it.each([
+    ['latest', ['second']],
+    ['every', ['first', 'second']],
+  ] as const)('with %s, two overlapping calls publish %j', async (mode, expected) => {
+    const target = new BroadcastStream<string>();
+    const seen = record(target);
+    const first = new Subject<string>();
+    const second = new Subject<string>();
+    const relay = new Relay(mode);
+    relay.stream(() => first, target);
+    relay.stream(() => second, target);
+    second.next('second');
+    first.next('first');
+    await tick();
+    expect([...seen].sort()).toEqual(expected);
+  });
+
+  it('every call holds its subscription until its own source ends; cancel ends the rest', () => {
+    const first = new Subject<string>();
+    const second = new Subject<string>();
+    const relay = new Relay('every');
+    relay.stream(() => first, new BroadcastStream<string>());
+    relay.stream(() => second, new BroadcastStream<string>());
+    first.complete();
+    expect(relay.isHeld).toBe(true);
+    relay.cancel();
+    expect(second.observed).toBe(false);
+    expect(relay.isHeld).toBe(false);
+  });
+
+  it('follows a source with handlers of its own and drops its error when there is no error handler', async () => {
+    const seen: string[] = [];
+    const relay = new Relay();
+    const source = new Subject<string>();
+    relay.follow(() => source, { next: (item) => seen.push(item) });
+    source.next('a');
+    source.error(new Error('box closed'));
+    relay.follow(() => new Observable<string>((s) => s.next('b')), { next: (item) => seen.push(item) });
+    expect(seen).toEqual(['a', 'b']);
+  });
+});
+
 describe('relayed state', () => {
   it('publishes items as successes and errors unchanged as failures, after loading when told', async () => {
     const target = new BroadcastStream<MyState<string>>();

@@ -1,38 +1,61 @@
-import type { Observable, Subscription } from 'rxjs';
+import { Subscription, finalize, type Observable } from 'rxjs';
 import { MyState } from '@/core/utils/my_state';
-import type { BroadcastStream } from '@/platform/broadcast_stream';
+import type { BroadcastStream, StreamHandlers } from '@/platform/broadcast_stream';
 import { publishedError } from './failure_text';
 
 /**
- * One relay of a view model: at most one subscription to a repository stream at a time. Each start
- * cancels the previous subscription first, so only the newest source reaches the target.
+ * How a relay treats a new call while an earlier source still runs:
+ * - 'latest': the latest call replaces the last; the earlier subscription is cancelled first, so only
+ *   the newest source reaches the target (a search, a sign-in, a follower of a box).
+ * - 'every': every call publishes; overlapping sources all reach the target, in arrival order, and
+ *   each subscription ends with its source (the reference and region lists).
+ */
+export type RelayMode = 'latest' | 'every';
+
+/**
+ * The one way a view model relays a repository's stream into its broadcast streams. A relay holds
+ * the subscriptions it started until their sources end; `cancel()` ends them all.
  */
 export class Relay {
-  private current: Subscription | null = null;
+  private readonly held = new Set<Subscription>();
 
-  /** Whether a subscription is held (it may have ended). */
+  constructor(readonly mode: RelayMode = 'latest') {}
+
+  /** Whether a source of this relay still runs. */
   get isHeld(): boolean {
-    return this.current !== null;
+    return this.held.size > 0;
   }
 
-  /** Cancels the held subscription, if any. */
+  /** Cancels every held subscription. */
   cancel(): void {
-    this.current?.unsubscribe();
-    this.current = null;
+    for (const subscription of [...this.held]) subscription.unsubscribe();
   }
 
   /**
-   * Relayed stream: forwards each item, and each error unchanged as an error event (or drops errors
-   * with `errors: 'drop'`). A failure to create the source is thrown to the caller.
+   * Follows `source()`: each item to `handlers.next`, its error to `handlers.error` (dropped
+   * without one). A failure to create the source is thrown to the caller.
+   */
+  follow<T>(source: () => Observable<T>, handlers: StreamHandlers<T>): void {
+    if (this.mode === 'latest') this.cancel();
+    const started = source();
+    const subscription = new Subscription(() => this.held.delete(subscription));
+    this.held.add(subscription);
+    subscription.add(
+      started.pipe(finalize(() => subscription.unsubscribe())).subscribe({
+        next: (item) => handlers.next?.(item),
+        error: (error: unknown) => handlers.error?.(error),
+      }),
+    );
+  }
+
+  /**
+   * Relayed stream: each item, and each error unchanged as an error event (or no errors with
+   * `errors: 'drop'`). A failure to create the source is thrown to the caller.
    */
   stream<T>(source: () => Observable<T>, target: BroadcastStream<T>, options: RelayOptions = {}): void {
-    this.cancel();
-    const dropErrors = options.errors === 'drop';
-    this.current = source().subscribe({
+    this.follow(source, {
       next: (item) => target.add(item),
-      error: (error: unknown) => {
-        if (!dropErrors) target.addError(error);
-      },
+      error: options.errors === 'drop' ? undefined : (error) => target.addError(error),
     });
   }
 
@@ -45,7 +68,7 @@ export class Relay {
     target: BroadcastStream<MyState<T>>,
     options: StateOptions = {},
   ): void {
-    this.cancel();
+    if (this.mode === 'latest') this.cancel();
     if (options.loadingFirst) target.add(MyState.loading());
     let started: Observable<T>;
     try {
@@ -54,18 +77,10 @@ export class Relay {
       target.add(MyState.failed(publishedError(error)));
       return;
     }
-    this.current = started.subscribe({
+    this.follow(() => started, {
       next: (item) => target.add(MyState.success(item)),
-      error: (error: unknown) => target.add(MyState.failed(error)),
+      error: (error) => target.add(MyState.failed(error)),
     });
-  }
-
-  /**
-   * Cache-first relay: a relayed stream over a repository's cache-first fetch; listeners see the
-   * cached list, then the stored server list.
-   */
-  cacheFirst<T>(source: () => Observable<readonly T[]>, target: BroadcastStream<readonly T[]>): void {
-    this.stream(source, target);
   }
 }
 
