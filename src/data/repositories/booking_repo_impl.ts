@@ -12,6 +12,7 @@ import { locator } from '@/platform/locator';
 import { APIServiceToken } from './api_service_token';
 import { BookingRepository } from './booking_repo';
 import { failureText, successOrThrow, userMessage } from './failure_rule';
+import { storePage } from './page_store';
 import { keepSingleInstance, singleInstanceOf } from '@/platform/single_instance';
 
 const ADD_FALLBACK = 'Something go wrong on Booking';
@@ -41,8 +42,10 @@ export class BookingRepositoryImpl extends BookingRepository {
   /** The page index went out as the skip value itself; these replies always carry a message. */
   private async storePage(pageIndex: number, reply: BookingListResponse): Promise<BookingList[]> {
     const bookings = successOrThrow(BookingListResponse, reply, '').bookings;
-    if (pageIndex === 0) await this.local.clearBooking();
-    await this.local.saveBookingList(bookings);
+    await storePage(pageIndex, bookings, {
+      clear: () => this.local.clearBooking(),
+      save: (page) => this.local.saveBookingList(page),
+    });
     return [...bookings];
   }
 

@@ -7,6 +7,7 @@ import { locator } from '@/platform/locator';
 import { APIServiceToken } from './api_service_token';
 import { successOrThrow } from './failure_rule';
 import { InvoiceRepository } from './invoice_repo';
+import { storePage } from './page_store';
 import { keepSingleInstance, singleInstanceOf } from '@/platform/single_instance';
 
 /** The status as the search request names it. */
@@ -35,8 +36,10 @@ export class InvoiceRepositoryImpl extends InvoiceRepository {
     // The page index goes as the skip value itself; only the id of the user's own role is sent.
     const reply = await this.api.getInvoices(pageIndex, isFarmer ? { farmerId } : { agentId });
     const invoices = successOrThrow(InvoiceListResponse, reply, 'Something was wrong').invoices ?? [];
-    if (pageIndex === 0) await this.local.clear();
-    await this.local.addInvoiceList(invoices);
+    await storePage(pageIndex, invoices, {
+      clear: () => this.local.clear(),
+      save: (page) => this.local.addInvoiceList(page),
+    });
     return [...invoices];
   }
 

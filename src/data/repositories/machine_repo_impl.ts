@@ -27,6 +27,7 @@ import { APIServiceToken } from './api_service_token';
 import { cacheFirstFetch } from './cache_first';
 import { failureText, successCase, successOrThrow, type SuccessCase } from './failure_rule';
 import { MachineRepository } from './machine_repo';
+import { storePage } from './page_store';
 import { keepSingleInstance, singleInstanceOf } from '@/platform/single_instance';
 
 /**
@@ -55,8 +56,10 @@ export class MachineRepositoryImpl extends MachineRepository {
   async fetchMachines(pageIndex: number, townshipId: string | null): Promise<void> {
     const reply = await this.api.getMachineList(pageIndex, townshipId);
     const success = successOrThrow(MachineListResponse, reply, 'Something was wrong');
-    if (pageIndex === 0) await this.local.clear();
-    await this.local.saveAllMachines(success.machines);
+    await storePage(pageIndex, success.machines, {
+      clear: () => this.local.clear(),
+      save: (page) => this.local.saveAllMachines(page),
+    });
   }
 
   subscribeMachineList(): Observable<Machine[]> {

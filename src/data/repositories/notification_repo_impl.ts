@@ -10,6 +10,7 @@ import { locator } from '@/platform/locator';
 import { APIServiceToken } from './api_service_token';
 import { successOrThrow } from './failure_rule';
 import { NotificationRepository } from './notification_repo';
+import { storePage } from './page_store';
 import { keepSingleInstance, singleInstanceOf } from '@/platform/single_instance';
 
 const FETCH_FAILED = 'Something was wrong.';
@@ -31,8 +32,10 @@ export class NotificationRepositoryImpl extends NotificationRepository {
     // No recipient: the client leaves the recipient filter out.
     const reply = await this.api.getNotifications(skip, NotificationChannels.announce.join(','));
     const page = successOrThrow(NotificationListResponse, reply, FETCH_FAILED).notifications;
-    if (skip === 0) await this.announces.clear();
-    await this.announces.addAnnounces(page);
+    await storePage(skip, page, {
+      clear: () => this.announces.clear(),
+      save: (stored) => this.announces.addAnnounces(stored),
+    });
     return page;
   }
 
@@ -47,8 +50,10 @@ export class NotificationRepositoryImpl extends NotificationRepository {
       userId: recipient,
     });
     const page = successOrThrow(NotificationListResponse, reply, FETCH_FAILED).notifications;
-    if (skip === 0) await this.orders.clear();
-    await this.orders.addNotifications(page);
+    await storePage(skip, page, {
+      clear: () => this.orders.clear(),
+      save: (stored) => this.orders.addNotifications(stored),
+    });
     return page;
   }
 
