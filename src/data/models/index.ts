@@ -35,7 +35,6 @@ export * from './maintenance';
 export * from './max_amount';
 export * from './notification';
 export * from './off_dates';
-export * from './region_list_response';
 export * from './relationship';
 export * from './township';
 export * from './trans_log';

@@ -3,7 +3,7 @@ import { tr } from '@/core/translations/tr';
 import { UserRole } from '@/data/enums/user_role';
 import { UserAgent, UserFarmer, type User } from '@/data/models';
 import { ChangeNewPasscodeRequest } from '@/data/requests';
-import { CheckUserResponse, UserResponse, UserResponseSuccess, type CheckUser } from '@/data/responses';
+import { CheckUserResponse, UserResponse, type CheckUser } from '@/data/responses';
 import { LocalUserService } from '@/data/services/local/local_user_service';
 import { locator } from '@/platform/locator';
 import { APIServiceToken } from './api_service_token';
@@ -82,7 +82,7 @@ export class AuthRepositoryImpl extends AuthRepository {
     if (role === UserRole.farmer) reply = await this.api.forgotChangePasscodeForFarmer(body);
     else if (role === UserRole.agent) reply = await this.api.forgotChangePasscodeForAgent(body);
     else throw RESET_FALLBACK;
-    if (reply instanceof UserResponseSuccess) return true;
+    if (reply instanceof UserResponse.Success) return true;
     throw userMessage(reply) ?? RESET_FALLBACK;
   }
 

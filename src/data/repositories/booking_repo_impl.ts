@@ -1,12 +1,7 @@
 import { defer, type Observable } from 'rxjs';
 import { UserOperator, UserOwner, type Booking, type BookingList } from '@/data/models';
 import { AddBookingRequest, AddressRequest, KYFRequest } from '@/data/requests';
-import {
-  AddBookingResponse,
-  BookingListResponse,
-  UserResponseSuccess,
-  type UserResponse,
-} from '@/data/responses';
+import { AddBookingResponse, BookingListResponse, UserResponse } from '@/data/responses';
 import { LocalBookingService } from '@/data/services/local/local_booking_service';
 import { locator } from '@/platform/locator';
 import { APIServiceToken } from './api_service_token';
@@ -142,7 +137,7 @@ export class BookingRepositoryImpl extends BookingRepository {
 
   /** The reply's user when it has the asked role; any other reply fails with its user message. */
   private person<P extends Person>(reply: UserResponse, role: abstract new (...args: never[]) => P): P {
-    if (!(reply instanceof UserResponseSuccess)) throw failureText(reply, USER_FALLBACK, userMessage);
+    if (!(reply instanceof UserResponse.Success)) throw failureText(reply, USER_FALLBACK, userMessage);
     if (!(reply.user instanceof role)) throw USER_FALLBACK;
     return reply.user;
   }

@@ -17,11 +17,9 @@ import {
   MachineTypeListResponse,
   MaxAmountResponse,
   OffDateResponse,
-  type MachineBrandListResponseSuccess,
-  type MachineServiceListResponseSuccess,
-  type MachineTypeListResponseSuccess,
 } from '@/data/responses';
 import { LocalMachineService } from '@/data/services/local/local_machine_service';
+import type { SuccessOf } from '@/data/responses/envelope';
 import { locator } from '@/platform/locator';
 import { APIServiceToken } from './api_service_token';
 import { cacheFirstFetch } from './cache_first';
@@ -116,7 +114,7 @@ export class MachineRepositoryImpl extends MachineRepository {
   }
 
   fetchMachineTypes(): Observable<readonly MachineType[]> {
-    return cacheFirstFetch<MachineType, MachineTypeListResponse, MachineTypeListResponseSuccess>({
+    return cacheFirstFetch<MachineType, MachineTypeListResponse, SuccessOf<typeof MachineTypeListResponse>>({
       readCache: () => this.local.getAllMachineTypes(),
       call: () => this.api.getMachineTypes(),
       success: successCase(MachineTypeListResponse),
@@ -126,7 +124,11 @@ export class MachineRepositoryImpl extends MachineRepository {
   }
 
   fetchMachineServices(): Observable<readonly MachineService[]> {
-    return cacheFirstFetch<MachineService, MachineServiceListResponse, MachineServiceListResponseSuccess>({
+    return cacheFirstFetch<
+      MachineService,
+      MachineServiceListResponse,
+      SuccessOf<typeof MachineServiceListResponse>
+    >({
       readCache: () => this.local.getAllMachineServices(),
       call: () => this.api.getMachineServices(),
       success: successCase(MachineServiceListResponse),
@@ -137,7 +139,11 @@ export class MachineRepositoryImpl extends MachineRepository {
   }
 
   fetchMachineBrands(): Observable<readonly MachineBrand[]> {
-    return cacheFirstFetch<MachineBrand, MachineBrandListResponse, MachineBrandListResponseSuccess>({
+    return cacheFirstFetch<
+      MachineBrand,
+      MachineBrandListResponse,
+      SuccessOf<typeof MachineBrandListResponse>
+    >({
       readCache: () => this.local.getAllMachineBrands(),
       call: () => this.api.getMachineBrands(),
       success: successCase(MachineBrandListResponse),

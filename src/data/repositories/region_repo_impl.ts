@@ -1,18 +1,13 @@
 import type { Observable } from 'rxjs';
-import type {
-  CityListResponseSuccess,
+import {
+  CityListResponse,
   TownshipListResponse,
   VillageListResponse,
   VillageTractListResponse,
 } from '@/data/responses';
-import {
-  CityListResponse,
-  TownshipListResponseSuccess,
-  VillageListResponseSuccess,
-  VillageTractListResponseSuccess,
-} from '@/data/responses';
 import type { City, Township, Village, VillageTract } from '@/data/models';
 import { LocalRegionService } from '@/data/services/local/local_region_service';
+import type { SuccessOf } from '@/data/responses/envelope';
 import { locator } from '@/platform/locator';
 import { APIServiceToken } from './api_service_token';
 import { cacheFirstFetch } from './cache_first';
@@ -32,7 +27,7 @@ export class RegionRepositoryImpl extends RegionRepository {
   }
 
   fetchCities(): Observable<readonly City[]> {
-    return cacheFirstFetch<City, CityListResponse, CityListResponseSuccess>({
+    return cacheFirstFetch<City, CityListResponse, SuccessOf<typeof CityListResponse>>({
       readCache: () => this.local.getAllCities(),
       call: () => this.api.getCities(),
       success: successCase(CityListResponse),
@@ -43,31 +38,35 @@ export class RegionRepositoryImpl extends RegionRepository {
   }
 
   fetchTownshipByCity(cityId: string): Observable<readonly Township[]> {
-    return cacheFirstFetch<Township, TownshipListResponse, TownshipListResponseSuccess>({
+    return cacheFirstFetch<Township, TownshipListResponse, SuccessOf<typeof TownshipListResponse>>({
       readCache: () => this.local.getTownshipsByRegion(cityId),
       call: () => this.api.getTownshipByRegion(cityId),
-      success: successCase({ Success: TownshipListResponseSuccess }),
+      success: successCase(TownshipListResponse),
       store: (success) => this.local.saveTownships(success.townships ?? []),
       notSuccess: 'end',
     });
   }
 
   fetchVillageTractByTownship(townshipId: string): Observable<readonly VillageTract[]> {
-    return cacheFirstFetch<VillageTract, VillageTractListResponse, VillageTractListResponseSuccess>({
+    return cacheFirstFetch<
+      VillageTract,
+      VillageTractListResponse,
+      SuccessOf<typeof VillageTractListResponse>
+    >({
       readCache: () => this.local.getVillageTractByTownship(townshipId),
       call: () => this.api.getVillageTractByTownship(townshipId),
-      success: successCase({ Success: VillageTractListResponseSuccess }),
+      success: successCase(VillageTractListResponse),
       store: (success) => this.local.saveVillageTract(success.villageTracts ?? []),
       notSuccess: 'end',
     });
   }
 
   fetchVillageByTract(villageTractId: string): Observable<readonly Village[]> {
-    return cacheFirstFetch<Village, VillageListResponse, VillageListResponseSuccess>({
+    return cacheFirstFetch<Village, VillageListResponse, SuccessOf<typeof VillageListResponse>>({
       readCache: () => this.local.getVillagesByVillageTract(villageTractId),
       // Only the village tract filter goes with the request.
       call: () => this.api.getVillageByAny(null, null, villageTractId),
-      success: successCase({ Success: VillageListResponseSuccess }),
+      success: successCase(VillageListResponse),
       store: (success) => this.local.saveVillages(success.villages ?? []),
       notSuccess: 'end',
     });

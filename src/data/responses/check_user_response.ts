@@ -15,9 +15,3 @@ export const CheckUserResponse = defineEnvelope('CheckUserResponse', {
   payload: { data: data.recordOrNull(() => CheckUser) },
 });
 export type CheckUserResponse = UnionValue<typeof CheckUserResponse>;
-export const CheckUserResponseSuccess = CheckUserResponse.Success;
-export type CheckUserResponseSuccess = InstanceType<typeof CheckUserResponseSuccess>;
-export const CheckUserResponseFail = CheckUserResponse.Fail;
-export type CheckUserResponseFail = InstanceType<typeof CheckUserResponseFail>;
-export const CheckUserResponseError = CheckUserResponse.Error;
-export type CheckUserResponseError = InstanceType<typeof CheckUserResponseError>;

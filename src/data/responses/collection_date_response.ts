@@ -9,9 +9,3 @@ export const CollectionDateResponse = defineEnvelope('CollectionDateResponse', {
   payload: { collectionDateList: data.listOrNull(() => CollectionDate) },
 });
 export type CollectionDateResponse = UnionValue<typeof CollectionDateResponse>;
-export const CollectionDateResponseSuccess = CollectionDateResponse.Success;
-export type CollectionDateResponseSuccess = InstanceType<typeof CollectionDateResponseSuccess>;
-export const CollectionDateResponseFail = CollectionDateResponse.Fail;
-export type CollectionDateResponseFail = InstanceType<typeof CollectionDateResponseFail>;
-export const CollectionDateResponseError = CollectionDateResponse.Error;
-export type CollectionDateResponseError = InstanceType<typeof CollectionDateResponseError>;

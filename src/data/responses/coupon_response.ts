@@ -8,9 +8,3 @@ export const CouponResponse = defineEnvelope('CouponResponse', {
   payload: { coupon: data.recordOrNull(() => Coupon) },
 });
 export type CouponResponse = UnionValue<typeof CouponResponse>;
-export const CouponResponseSuccess = CouponResponse.Success;
-export type CouponResponseSuccess = InstanceType<typeof CouponResponseSuccess>;
-export const CouponResponseFail = CouponResponse.Fail;
-export type CouponResponseFail = InstanceType<typeof CouponResponseFail>;
-export const CouponResponseError = CouponResponse.Error;
-export type CouponResponseError = InstanceType<typeof CouponResponseError>;

@@ -9,9 +9,3 @@ export const CropTypeResponse = defineEnvelope('CropTypeResponse', {
   payload: { cropTypeList: data.listOrNull(() => CropType) },
 });
 export type CropTypeResponse = UnionValue<typeof CropTypeResponse>;
-export const CropTypeResponseSuccess = CropTypeResponse.Success;
-export type CropTypeResponseSuccess = InstanceType<typeof CropTypeResponseSuccess>;
-export const CropTypeResponseFail = CropTypeResponse.Fail;
-export type CropTypeResponseFail = InstanceType<typeof CropTypeResponseFail>;
-export const CropTypeResponseError = CropTypeResponse.Error;
-export type CropTypeResponseError = InstanceType<typeof CropTypeResponseError>;

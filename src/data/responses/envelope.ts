@@ -88,6 +88,9 @@ export type Envelope<C extends EnvelopeCases> = UnionType<ValueOf<C>> &
     error(init: InitOf<C['Error']>): InstanceType<C['Error']>;
   };
 
+/** The success case of an envelope, as a type: `SuccessOf<typeof MachineListResponse>`. */
+export type SuccessOf<E extends EnvelopeCases> = InstanceType<E['Success']>;
+
 /**
  * The three case classes of an envelope, for envelopes whose cases add
  * methods of their own (subclass them, then `envelopeUnion`).

@@ -5,8 +5,6 @@ export * from './check_user_response';
 export * from './version_response';
 export * from './maintenance_response';
 export * from './region_response';
-// The region list replies are declared with the region records.
-export * from '@/data/models/region_list_response';
 export * from './collection_date_response';
 export * from './crop_type_response';
 export * from './land_type_response';

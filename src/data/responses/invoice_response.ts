@@ -8,12 +8,6 @@ export const InvoiceListResponse = defineEnvelope('InvoiceListResponse', {
   payload: { invoices: data.listOrNull(() => Invoice) },
 });
 export type InvoiceListResponse = UnionValue<typeof InvoiceListResponse>;
-export const InvoiceListResponseSuccess = InvoiceListResponse.Success;
-export type InvoiceListResponseSuccess = InstanceType<typeof InvoiceListResponseSuccess>;
-export const InvoiceListResponseFail = InvoiceListResponse.Fail;
-export type InvoiceListResponseFail = InstanceType<typeof InvoiceListResponseFail>;
-export const InvoiceListResponseError = InvoiceListResponse.Error;
-export type InvoiceListResponseError = InstanceType<typeof InvoiceListResponseError>;
 
 /** Reply of one invoice; none when "data" is absent or null. */
 export const InvoiceResponse = defineEnvelope('InvoiceResponse', {
@@ -21,9 +15,3 @@ export const InvoiceResponse = defineEnvelope('InvoiceResponse', {
   payload: { invoice: data.recordOrNull(() => Invoice) },
 });
 export type InvoiceResponse = UnionValue<typeof InvoiceResponse>;
-export const InvoiceResponseSuccess = InvoiceResponse.Success;
-export type InvoiceResponseSuccess = InstanceType<typeof InvoiceResponseSuccess>;
-export const InvoiceResponseFail = InvoiceResponse.Fail;
-export type InvoiceResponseFail = InstanceType<typeof InvoiceResponseFail>;
-export const InvoiceResponseError = InvoiceResponse.Error;
-export type InvoiceResponseError = InstanceType<typeof InvoiceResponseError>;

@@ -9,9 +9,3 @@ export const LandTypeResponse = defineEnvelope('LandTypeResponse', {
   payload: { landTypeList: data.listOrNull(() => LandType) },
 });
 export type LandTypeResponse = UnionValue<typeof LandTypeResponse>;
-export const LandTypeResponseSuccess = LandTypeResponse.Success;
-export type LandTypeResponseSuccess = InstanceType<typeof LandTypeResponseSuccess>;
-export const LandTypeResponseFail = LandTypeResponse.Fail;
-export type LandTypeResponseFail = InstanceType<typeof LandTypeResponseFail>;
-export const LandTypeResponseError = LandTypeResponse.Error;
-export type LandTypeResponseError = InstanceType<typeof LandTypeResponseError>;

@@ -12,12 +12,6 @@ export const MachineListResponse = defineEnvelope('MachineListResponse', {
   payload: { machines: data.list(() => Machine) },
 });
 export type MachineListResponse = UnionValue<typeof MachineListResponse>;
-export const MachineListResponseSuccess = MachineListResponse.Success;
-export type MachineListResponseSuccess = InstanceType<typeof MachineListResponseSuccess>;
-export const MachineListResponseFail = MachineListResponse.Fail;
-export type MachineListResponseFail = InstanceType<typeof MachineListResponseFail>;
-export const MachineListResponseError = MachineListResponse.Error;
-export type MachineListResponseError = InstanceType<typeof MachineListResponseError>;
 
 /** Reply of the machine brands; fail and error replies must carry a message. */
 export const MachineBrandListResponse = defineEnvelope('MachineBrandListResponse', {
@@ -26,12 +20,6 @@ export const MachineBrandListResponse = defineEnvelope('MachineBrandListResponse
   payload: { machineBrands: data.list(() => MachineBrand) },
 });
 export type MachineBrandListResponse = UnionValue<typeof MachineBrandListResponse>;
-export const MachineBrandListResponseSuccess = MachineBrandListResponse.Success;
-export type MachineBrandListResponseSuccess = InstanceType<typeof MachineBrandListResponseSuccess>;
-export const MachineBrandListResponseFail = MachineBrandListResponse.Fail;
-export type MachineBrandListResponseFail = InstanceType<typeof MachineBrandListResponseFail>;
-export const MachineBrandListResponseError = MachineBrandListResponse.Error;
-export type MachineBrandListResponseError = InstanceType<typeof MachineBrandListResponseError>;
 
 /** Reply of the machine types; fail and error replies must carry a message. */
 export const MachineTypeListResponse = defineEnvelope('MachineTypeListResponse', {
@@ -40,12 +28,6 @@ export const MachineTypeListResponse = defineEnvelope('MachineTypeListResponse',
   payload: { machineTypes: data.list(() => MachineType) },
 });
 export type MachineTypeListResponse = UnionValue<typeof MachineTypeListResponse>;
-export const MachineTypeListResponseSuccess = MachineTypeListResponse.Success;
-export type MachineTypeListResponseSuccess = InstanceType<typeof MachineTypeListResponseSuccess>;
-export const MachineTypeListResponseFail = MachineTypeListResponse.Fail;
-export type MachineTypeListResponseFail = InstanceType<typeof MachineTypeListResponseFail>;
-export const MachineTypeListResponseError = MachineTypeListResponse.Error;
-export type MachineTypeListResponseError = InstanceType<typeof MachineTypeListResponseError>;
 
 /** Reply of the machine services; fail and error replies must carry a message. */
 export const MachineServiceListResponse = defineEnvelope('MachineServiceListResponse', {
@@ -54,12 +36,6 @@ export const MachineServiceListResponse = defineEnvelope('MachineServiceListResp
   payload: { machineServices: data.list(() => MachineService) },
 });
 export type MachineServiceListResponse = UnionValue<typeof MachineServiceListResponse>;
-export const MachineServiceListResponseSuccess = MachineServiceListResponse.Success;
-export type MachineServiceListResponseSuccess = InstanceType<typeof MachineServiceListResponseSuccess>;
-export const MachineServiceListResponseFail = MachineServiceListResponse.Fail;
-export type MachineServiceListResponseFail = InstanceType<typeof MachineServiceListResponseFail>;
-export const MachineServiceListResponseError = MachineServiceListResponse.Error;
-export type MachineServiceListResponseError = InstanceType<typeof MachineServiceListResponseError>;
 
 /** Reply of a new machine rating; every case must carry a message. */
 export const MachineRatingResponse = defineEnvelope('MachineRatingResponse', {
@@ -67,9 +43,3 @@ export const MachineRatingResponse = defineEnvelope('MachineRatingResponse', {
   payload: { rating: data.record(() => MachineRating) },
 });
 export type MachineRatingResponse = UnionValue<typeof MachineRatingResponse>;
-export const MachineRatingResponseSuccess = MachineRatingResponse.Success;
-export type MachineRatingResponseSuccess = InstanceType<typeof MachineRatingResponseSuccess>;
-export const MachineRatingResponseFail = MachineRatingResponse.Fail;
-export type MachineRatingResponseFail = InstanceType<typeof MachineRatingResponseFail>;
-export const MachineRatingResponseError = MachineRatingResponse.Error;
-export type MachineRatingResponseError = InstanceType<typeof MachineRatingResponseError>;

@@ -8,9 +8,3 @@ export const MaintenanceResponse = defineEnvelope('MaintenanceResponse', {
   payload: { modes: data.list(() => Maintenance) },
 });
 export type MaintenanceResponse = UnionValue<typeof MaintenanceResponse>;
-export const MaintenanceResponseSuccess = MaintenanceResponse.Success;
-export type MaintenanceResponseSuccess = InstanceType<typeof MaintenanceResponseSuccess>;
-export const MaintenanceResponseFail = MaintenanceResponse.Fail;
-export type MaintenanceResponseFail = InstanceType<typeof MaintenanceResponseFail>;
-export const MaintenanceResponseError = MaintenanceResponse.Error;
-export type MaintenanceResponseError = InstanceType<typeof MaintenanceResponseError>;

@@ -8,9 +8,3 @@ export const MaxAmountResponse = defineEnvelope('MaxAmountResponse', {
   payload: { amount: data.record(() => MaxAmount) },
 });
 export type MaxAmountResponse = UnionValue<typeof MaxAmountResponse>;
-export const MaxAmountResponseSuccess = MaxAmountResponse.Success;
-export type MaxAmountResponseSuccess = InstanceType<typeof MaxAmountResponseSuccess>;
-export const MaxAmountResponseFail = MaxAmountResponse.Fail;
-export type MaxAmountResponseFail = InstanceType<typeof MaxAmountResponseFail>;
-export const MaxAmountResponseError = MaxAmountResponse.Error;
-export type MaxAmountResponseError = InstanceType<typeof MaxAmountResponseError>;

@@ -8,9 +8,3 @@ export const NotificationListResponse = defineEnvelope('NotificationListResponse
   payload: { notifications: data.list(() => Notification) },
 });
 export type NotificationListResponse = UnionValue<typeof NotificationListResponse>;
-export const NotificationListResponseSuccess = NotificationListResponse.Success;
-export type NotificationListResponseSuccess = InstanceType<typeof NotificationListResponseSuccess>;
-export const NotificationListResponseFail = NotificationListResponse.Fail;
-export type NotificationListResponseFail = InstanceType<typeof NotificationListResponseFail>;
-export const NotificationListResponseError = NotificationListResponse.Error;
-export type NotificationListResponseError = InstanceType<typeof NotificationListResponseError>;

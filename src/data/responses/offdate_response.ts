@@ -8,9 +8,3 @@ export const OffDateResponse = defineEnvelope('OffDateResponse', {
   payload: { offDates: data.list(() => OffDates) },
 });
 export type OffDateResponse = UnionValue<typeof OffDateResponse>;
-export const OffDateResponseSuccess = OffDateResponse.Success;
-export type OffDateResponseSuccess = InstanceType<typeof OffDateResponseSuccess>;
-export const OffDateResponseFail = OffDateResponse.Fail;
-export type OffDateResponseFail = InstanceType<typeof OffDateResponseFail>;
-export const OffDateResponseError = OffDateResponse.Error;
-export type OffDateResponseError = InstanceType<typeof OffDateResponseError>;

@@ -9,9 +9,3 @@ export const RelationshipResponse = defineEnvelope('RelationshipResponse', {
   payload: { relationshipList: data.listOrNull(() => Relationship) },
 });
 export type RelationshipResponse = UnionValue<typeof RelationshipResponse>;
-export const RelationshipResponseSuccess = RelationshipResponse.Success;
-export type RelationshipResponseSuccess = InstanceType<typeof RelationshipResponseSuccess>;
-export const RelationshipResponseFail = RelationshipResponse.Fail;
-export type RelationshipResponseFail = InstanceType<typeof RelationshipResponseFail>;
-export const RelationshipResponseError = RelationshipResponse.Error;
-export type RelationshipResponseError = InstanceType<typeof RelationshipResponseError>;

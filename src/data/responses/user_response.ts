@@ -12,12 +12,6 @@ export const UserResponse = defineEnvelope('UserResponse', {
   payload: { user: data.of(t.union(() => User)) },
 });
 export type UserResponse = UnionValue<typeof UserResponse>;
-export const UserResponseSuccess = UserResponse.Success;
-export type UserResponseSuccess = InstanceType<typeof UserResponseSuccess>;
-export const UserResponseFail = UserResponse.Fail;
-export type UserResponseFail = InstanceType<typeof UserResponseFail>;
-export const UserResponseError = UserResponse.Error;
-export type UserResponseError = InstanceType<typeof UserResponseError>;
 
 export const UserX = Object.freeze({
   /**

@@ -9,9 +9,3 @@ export const VersionListResponse = defineEnvelope('VersionListResponse', {
   payload: { versions: data.list(() => Version) },
 });
 export type VersionListResponse = UnionValue<typeof VersionListResponse>;
-export const VersionListResponseSuccess = VersionListResponse.Success;
-export type VersionListResponseSuccess = InstanceType<typeof VersionListResponseSuccess>;
-export const VersionListResponseFail = VersionListResponse.Fail;
-export type VersionListResponseFail = InstanceType<typeof VersionListResponseFail>;
-export const VersionListResponseError = VersionListResponse.Error;
-export type VersionListResponseError = InstanceType<typeof VersionListResponseError>;

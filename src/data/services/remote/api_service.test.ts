@@ -14,6 +14,7 @@ import {
   UpdatePasscodeRequest,
 } from '@/data/requests';
 import * as R from '@/data/responses';
+import type { SuccessOf } from '@/data/responses/envelope';
 import { _APIService, type APIService } from './api_service';
 import { endpointTable, type OperationName } from './endpoint_table';
 import { bodyText, FAIL_REPLY, header, json, type RecorderServer } from './test/recorder_server';
@@ -561,8 +562,8 @@ describe('replies', () => {
   it('reads a success reply into the success case with its payload', async () => {
     server.route = () => json({ status: 'success', data: [{ id: 'C1', city_en: 'Yangon' }, { id: 'C2' }] });
     const reply = await api.getCities();
-    expect(reply).toBeInstanceOf(R.CityListResponseSuccess);
-    expect((reply as R.CityListResponseSuccess).cities?.map((c) => c.id)).toEqual(['C1', 'C2']);
+    expect(reply).toBeInstanceOf(R.CityListResponse.Success);
+    expect((reply as SuccessOf<typeof R.CityListResponse>).cities?.map((c) => c.id)).toEqual(['C1', 'C2']);
   });
 
   it.each([

@@ -7,9 +7,43 @@ import type {
   UpdateMachineRating,
   UpdatePasscodeRequest,
 } from '@/data/requests';
-import { Envelopes, type EnvelopeReader } from './envelope_readers';
+import {
+  AddBookingResponse,
+  AddTranscationsResponse,
+  BookingListResponse,
+  CheckUserResponse,
+  CityListResponse,
+  CollectionDateResponse,
+  CouponResponse,
+  CropTypeResponse,
+  InvoiceListResponse,
+  InvoiceResponse,
+  LandTypeResponse,
+  MachineBrandListResponse,
+  MachineListResponse,
+  MachineRatingResponse,
+  MachineServiceListResponse,
+  MachineTypeListResponse,
+  MaintenanceResponse,
+  MaxAmountResponse,
+  NotificationListResponse,
+  OffDateResponse,
+  RelationshipResponse,
+  TownshipListResponse,
+  TranscationsResponse,
+  UserResponse,
+  VersionListResponse,
+  VillageListResponse,
+  VillageTractListResponse,
+} from '@/data/responses';
 import type { JsonMap, JsonWritable, RequestBody } from './http/http_request';
 import { real, segments, type QueryEntries } from './http/query';
+
+/**
+ * Reads a reply object into the envelope of its endpoint. A reply that fits no case fails with the
+ * envelope's decoding error or a type error, passed on unchanged.
+ */
+export type EnvelopeReader<T> = (json: JsonMap) => T;
 
 /** A request body of its own type (passcode change, booking, payment, rating): written by its key map. */
 interface BodyRecord {
@@ -53,75 +87,75 @@ export const endpointTable = {
     method: 'POST',
     path: () => '/api/v1/farmers/login',
     body: ({ body }) => mapBody(body),
-    envelope: Envelopes.UserResponse,
+    envelope: UserResponse.fromJson,
   }),
   registerFarmer: row<{ body: JsonMap }>()({
     method: 'POST',
     path: () => '/api/v1/farmers/register',
     body: ({ body }) => mapBody(body),
-    envelope: Envelopes.UserResponse,
+    envelope: UserResponse.fromJson,
   }),
   checkUser: row<{ body: JsonMap }>()({
     method: 'POST',
     path: () => '/api/v1/farmers/check_user',
     body: ({ body }) => mapBody(body),
-    envelope: Envelopes.CheckUserResponse,
+    envelope: CheckUserResponse.fromJson,
   }),
   getFarmerById: row<{ id: string }>()({
     method: 'GET',
     path: ({ id }) => segments`/api/v1/farmers/${id}`,
-    envelope: Envelopes.UserResponse,
+    envelope: UserResponse.fromJson,
   }),
   getAgentById: row<{ id: string }>()({
     method: 'GET',
     path: ({ id }) => segments`/api/v1/agents/${id}`,
-    envelope: Envelopes.UserResponse,
+    envelope: UserResponse.fromJson,
   }),
   getOwnerById: row<{ id: string }>()({
     method: 'GET',
     path: ({ id }) => segments`/api/v1/owners/${id}`,
-    envelope: Envelopes.UserResponse,
+    envelope: UserResponse.fromJson,
   }),
   getOperatorById: row<{ id: string }>()({
     method: 'GET',
     path: ({ id }) => segments`/api/v1/operators/${id}`,
-    envelope: Envelopes.UserResponse,
+    envelope: UserResponse.fromJson,
   }),
   updateFarmer: row<{ user: UserFarmer }>()({
     method: 'PUT',
     path: () => '/api/v1/farmers',
     body: ({ user }) => userBody(user),
-    envelope: Envelopes.UserResponse,
+    envelope: UserResponse.fromJson,
   }),
   updateAgent: row<{ user: UserAgent }>()({
     method: 'PUT',
     path: () => '/api/v1/agents',
     body: ({ user }) => userBody(user),
-    envelope: Envelopes.UserResponse,
+    envelope: UserResponse.fromJson,
   }),
   changePasscodeForFarmers: row<{ body: UpdatePasscodeRequest }>()({
     method: 'PUT',
     path: () => '/api/v1/farmers/update_passcode',
     body: ({ body }) => recordBody(body),
-    envelope: Envelopes.UserResponse,
+    envelope: UserResponse.fromJson,
   }),
   changePasscodeForAgents: row<{ body: UpdatePasscodeRequest }>()({
     method: 'PUT',
     path: () => '/api/v1/agents/update_passcode',
     body: ({ body }) => recordBody(body),
-    envelope: Envelopes.UserResponse,
+    envelope: UserResponse.fromJson,
   }),
   forgotChangePasscodeForFarmer: row<{ body: ChangeNewPasscodeRequest }>()({
     method: 'PUT',
     path: () => '/api/v1/farmers',
     body: ({ body }) => recordBody(body),
-    envelope: Envelopes.UserResponse,
+    envelope: UserResponse.fromJson,
   }),
   forgotChangePasscodeForAgent: row<{ body: ChangeNewPasscodeRequest }>()({
     method: 'PUT',
     path: () => '/api/v1/agents',
     body: ({ body }) => recordBody(body),
-    envelope: Envelopes.UserResponse,
+    envelope: UserResponse.fromJson,
   }),
 
   // Machines. The machine list puts "page[take]" first and filters by the bare key "townshipId".
@@ -134,7 +168,7 @@ export const endpointTable = {
       ['filter[status]', 1],
       ['townshipId', townshipId],
     ],
-    envelope: Envelopes.MachineListResponse,
+    envelope: MachineListResponse.fromJson,
   }),
   searchMachines: row<{
     skip: number;
@@ -157,42 +191,42 @@ export const endpointTable = {
       ['filter[machineServiceId]', a.serviceId],
     ],
     nullsDropped: true,
-    envelope: Envelopes.MachineListResponse,
+    envelope: MachineListResponse.fromJson,
   }),
   getMachineTypes: row()({
     method: 'GET',
     path: () => '/api/v1/machine_types/pages',
     query: () => [['filter[status]', 1]],
-    envelope: Envelopes.MachineTypeListResponse,
+    envelope: MachineTypeListResponse.fromJson,
   }),
   getMachineServices: row()({
     method: 'GET',
     path: () => '/api/v1/machine_services/pages',
     query: () => [['filter[status]', 1]],
-    envelope: Envelopes.MachineServiceListResponse,
+    envelope: MachineServiceListResponse.fromJson,
   }),
   getMachineBrands: row()({
     method: 'GET',
     path: () => '/api/v1/machine_brands/pages',
     query: () => [['filter[status]', 1]],
-    envelope: Envelopes.MachineBrandListResponse,
+    envelope: MachineBrandListResponse.fromJson,
   }),
   getMachineMaxAmount: row()({
     method: 'GET',
     path: () => '/api/v1/machines/service_max_amounts',
-    envelope: Envelopes.MaxAmountResponse,
+    envelope: MaxAmountResponse.fromJson,
   }),
   getOffDatesbyMachineId: row<{ machineId: string }>()({
     method: 'GET',
     path: () => '/api/v1/bookings/date',
     query: ({ machineId }) => [['filter[machineId]', machineId]],
-    envelope: Envelopes.OffDateResponse,
+    envelope: OffDateResponse.fromJson,
   }),
   addMachineRating: row<{ body: UpdateMachineRating }>()({
     method: 'POST',
     path: () => '/api/v1/machine_ratings',
     body: ({ body }) => recordBody(body),
-    envelope: Envelopes.MachineRatingResponse,
+    envelope: MachineRatingResponse.fromJson,
   }),
 
   // Bookings. The agent filter is "and_filter[agentId]" here.
@@ -205,7 +239,7 @@ export const endpointTable = {
       ['sort[direction]', 'DESC'],
       ['sort[name]', 'created_at'],
     ],
-    envelope: Envelopes.BookingListResponse,
+    envelope: BookingListResponse.fromJson,
   }),
   getBookingByAgentId: row<{ agentId: string; skip: number }>()({
     method: 'GET',
@@ -216,13 +250,13 @@ export const endpointTable = {
       ['sort[direction]', 'DESC'],
       ['sort[name]', 'created_at'],
     ],
-    envelope: Envelopes.BookingListResponse,
+    envelope: BookingListResponse.fromJson,
   }),
   addBooking: row<{ body: AddBookingRequest }>()({
     method: 'POST',
     path: () => '/api/v1/bookings',
     body: ({ body }) => recordBody(body),
-    envelope: Envelopes.AddBookingResponse,
+    envelope: AddBookingResponse.fromJson,
   }),
 
   // Invoices, payments and coupons. The invoice search filters agents by "filter[agentId]".
@@ -235,7 +269,7 @@ export const endpointTable = {
       ['filter[farmerId]', farmerId],
     ],
     nullsDropped: true,
-    envelope: Envelopes.InvoiceListResponse,
+    envelope: InvoiceListResponse.fromJson,
   }),
   searchInvoices: row<{
     skip: number;
@@ -262,31 +296,31 @@ export const endpointTable = {
       ['search[operator][fullname]', a.operatorName],
     ],
     nullsDropped: true,
-    envelope: Envelopes.InvoiceListResponse,
+    envelope: InvoiceListResponse.fromJson,
   }),
   getInvoiceById: row<{ id: string }>()({
     method: 'GET',
     path: ({ id }) => segments`/api/v1/invoices/${id}`,
-    envelope: Envelopes.InvoiceResponse,
+    envelope: InvoiceResponse.fromJson,
   }),
   getTranscations: row<{ skip: number; invoiceId: string | null }>()({
     method: 'GET',
     path: () => '/api/v1/invoice_trans/pages',
     query: ({ skip, invoiceId }) => [...paged(skip), ['filter[invoiceId]', invoiceId]],
     nullsDropped: true,
-    envelope: Envelopes.TranscationsResponse,
+    envelope: TranscationsResponse.fromJson,
   }),
   addNewTranscation: row<{ body: AddTranscationRequest }>()({
     method: 'POST',
     path: () => '/api/v1/invoice_trans',
     body: ({ body }) => recordBody(body),
-    envelope: Envelopes.AddTranscationsResponse,
+    envelope: AddTranscationsResponse.fromJson,
   }),
   editInvoiceTrans: row<{ body: EidtTranscationRequest }>()({
     method: 'PUT',
     path: () => '/api/v1/invoice_trans',
     body: ({ body }) => recordBody(body),
-    envelope: Envelopes.AddTranscationsResponse,
+    envelope: AddTranscationsResponse.fromJson,
   }),
   // The doubled "/" is the server's own spelling; the client sends one.
   searchCoupon: row<{ code: string | null }>()({
@@ -294,7 +328,7 @@ export const endpointTable = {
     path: () => '/api/v1//coupons/search',
     query: ({ code }) => [['filter[code]', code]],
     nullsDropped: true,
-    envelope: Envelopes.CouponResponse,
+    envelope: CouponResponse.fromJson,
   }),
 
   // Notifications: the channel list is one text, the channel keys joined by ",".
@@ -307,7 +341,7 @@ export const endpointTable = {
       ['filter[channel]', channel],
     ],
     nullsDropped: true,
-    envelope: Envelopes.NotificationListResponse,
+    envelope: NotificationListResponse.fromJson,
   }),
 
   // Settings and reference data.
@@ -315,30 +349,30 @@ export const endpointTable = {
     method: 'GET',
     path: () => '/api/v1/force_updates',
     query: () => [['filter[app_type]', 'Farmer']],
-    envelope: Envelopes.VersionListResponse,
+    envelope: VersionListResponse.fromJson,
   }),
   getMaintenanceModes: row()({
     method: 'GET',
     path: () => '/api/v1/maintain_modes/pages',
     query: () => paged(0),
-    envelope: Envelopes.MaintenanceResponse,
+    envelope: MaintenanceResponse.fromJson,
   }),
   getCities: row()({
     method: 'GET',
     path: () => '/api/v1/cities/pages',
-    envelope: Envelopes.CityListResponse,
+    envelope: CityListResponse.fromJson,
   }),
   getTownshipByRegion: row<{ cityId: string }>()({
     method: 'GET',
     path: () => '/api/v1/townships/pages',
     query: ({ cityId }) => [['filter[cityId]', cityId]],
-    envelope: Envelopes.TownshipListResponse,
+    envelope: TownshipListResponse.fromJson,
   }),
   getVillageTractByTownship: row<{ townshipId: string }>()({
     method: 'GET',
     path: () => '/api/v1/village_tracts/pages',
     query: ({ townshipId }) => [['filter[townshipId]', townshipId]],
-    envelope: Envelopes.VillageTractListResponse,
+    envelope: VillageTractListResponse.fromJson,
   }),
   getVillageByAny: row<{ cityId: string | null; townshipId: string | null; villageTractId: string | null }>()(
     {
@@ -350,28 +384,28 @@ export const endpointTable = {
         ['filter[villageTractId]', a.villageTractId],
       ],
       nullsDropped: true,
-      envelope: Envelopes.VillageListResponse,
+      envelope: VillageListResponse.fromJson,
     },
   ),
   getCropTypes: row()({
     method: 'GET',
     path: () => '/api/v1/crop_types/pages',
-    envelope: Envelopes.CropTypeResponse,
+    envelope: CropTypeResponse.fromJson,
   }),
   getLandTypes: row()({
     method: 'GET',
     path: () => '/api/v1/land_types/pages',
-    envelope: Envelopes.LandTypeResponse,
+    envelope: LandTypeResponse.fromJson,
   }),
   getRelationship: row()({
     method: 'GET',
     path: () => '/api/v1/relationships/pages',
-    envelope: Envelopes.RelationshipResponse,
+    envelope: RelationshipResponse.fromJson,
   }),
   getCollectionDates: row()({
     method: 'GET',
     path: () => '/api/v1/collection_dates/pages',
-    envelope: Envelopes.CollectionDateResponse,
+    envelope: CollectionDateResponse.fromJson,
   }),
 };
 

@@ -1,5 +1,5 @@
-import type { FileUploadResponse, MultiFileUploadResponse } from '@/data/responses';
-import { Envelopes, type EnvelopeReader } from './envelope_readers';
+import { FileUploadResponse, MultiFileUploadResponse } from '@/data/responses';
+import type { EnvelopeReader } from './endpoint_table';
 import type { HttpClient } from './http/http_client';
 import type { FilePart } from './http/http_request';
 
@@ -34,7 +34,7 @@ export class _MediaService implements MediaService {
   constructor(private readonly client: HttpClient) {}
 
   uploadOneFile(targetDirectory: string, prefix: string, file: UploadFile) {
-    return this.upload('/api/v1/files', targetDirectory, prefix, [file], Envelopes.FileUploadResponse);
+    return this.upload('/api/v1/files', targetDirectory, prefix, [file], FileUploadResponse.fromJson);
   }
 
   uploadMultiFiles(targetDirectory: string, prefix: string, files: readonly UploadFile[]) {
@@ -43,7 +43,7 @@ export class _MediaService implements MediaService {
       targetDirectory,
       prefix,
       files,
-      Envelopes.MultiFileUploadResponse,
+      MultiFileUploadResponse.fromJson,
     );
   }
 

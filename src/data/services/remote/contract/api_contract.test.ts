@@ -54,7 +54,7 @@ function success<T>(reply: unknown, kind: CaseClass<T>): T {
 }
 
 async function login(username: string, passcode: string) {
-  return success(await api.login({ username, passcode }), R.UserResponseSuccess).user;
+  return success(await api.login({ username, passcode }), R.UserResponse.Success).user;
 }
 
 const farmerLogin = async () => {
@@ -71,7 +71,7 @@ const agentLogin = async () => {
 const townshipOf = (farmer: UserFarmer): string => farmer.address!.tspId!;
 
 async function firstMachines(farmer: UserFarmer) {
-  return success(await api.getMachineList(0, townshipOf(farmer)), R.MachineListResponseSuccess).machines;
+  return success(await api.getMachineList(0, townshipOf(farmer)), R.MachineListResponse.Success).machines;
 }
 
 beforeAll(async () => {
@@ -104,12 +104,12 @@ describe('reads', () => {
 
   it('answers a wrong passcode with a fail reply in both languages', async () => {
     const reply = await api.login({ username: DEMO_ACCOUNTS.farmer.username, passcode: '000000' });
-    expect(reply).toBeInstanceOf(R.UserResponseFail);
+    expect(reply).toBeInstanceOf(R.UserResponse.Fail);
     expect([typeof reply.messageEN, typeof reply.messageMM]).toEqual(['string', 'string']);
   });
 
   it('finds the account of a phone number', async () => {
-    const reply = success(await api.checkUser({ phone: farmer.phone }), R.CheckUserResponseSuccess);
+    const reply = success(await api.checkUser({ phone: farmer.phone }), R.CheckUserResponse.Success);
     expect(reply.data?.id).toBe(farmer.id);
   });
 
@@ -117,7 +117,7 @@ describe('reads', () => {
     const [machine] = await firstMachines(farmer);
     const bookings = success(
       await api.getBookingByFarmerId(farmer.id, 0),
-      R.BookingListResponseSuccess,
+      R.BookingListResponse.Success,
     ).bookings;
     const operatorId = bookings.find((booking) => booking.operatorId !== null)!.operatorId!;
     const replies = await Promise.all([
@@ -128,7 +128,7 @@ describe('reads', () => {
     ]);
     expect(
       replies.map((reply) => {
-        const user = success(reply, R.UserResponseSuccess).user;
+        const user = success(reply, R.UserResponse.Success).user;
         return [user.constructor, user.id];
       }),
     ).toEqual([
@@ -146,7 +146,7 @@ describe('reads', () => {
       api.getMachineList(1, township),
     ]);
     const ids = (reply: unknown) =>
-      success(reply, R.MachineListResponseSuccess).machines.map((machine) => machine.id);
+      success(reply, R.MachineListResponse.Success).machines.map((machine) => machine.id);
     const newestFirst = server.backend.store
       .all('machines')
       .filter((m) => m.status !== false)
@@ -167,15 +167,15 @@ describe('reads', () => {
       api.getMachineMaxAmount(),
       api.getOffDatesbyMachineId(machine!.id!),
     ]);
-    expect(success(types, R.MachineTypeListResponseSuccess).machineTypes.length).toBeGreaterThan(0);
-    expect(success(services, R.MachineServiceListResponseSuccess).machineServices.length).toBeGreaterThan(0);
-    const brand = success(brands, R.MachineBrandListResponseSuccess).machineBrands[0]!;
-    expect(success(amount, R.MaxAmountResponseSuccess).amount.maxAmount).toBeGreaterThan(0);
-    success(offDates, R.OffDateResponseSuccess);
+    expect(success(types, R.MachineTypeListResponse.Success).machineTypes.length).toBeGreaterThan(0);
+    expect(success(services, R.MachineServiceListResponse.Success).machineServices.length).toBeGreaterThan(0);
+    const brand = success(brands, R.MachineBrandListResponse.Success).machineBrands[0]!;
+    expect(success(amount, R.MaxAmountResponse.Success).amount.maxAmount).toBeGreaterThan(0);
+    success(offDates, R.OffDateResponse.Success);
 
     const found = success(
       await api.searchMachines(0, brand.id, null, null, null, null, null),
-      R.MachineListResponseSuccess,
+      R.MachineListResponse.Success,
     ).machines;
     expect(found.length).toBeGreaterThan(0);
     expect(found.every((m) => m.brandId === brand.id)).toBe(true);
@@ -186,10 +186,10 @@ describe('reads', () => {
       api.getBookingByFarmerId(farmer.id, 0),
       api.getBookingByAgentId(agent.id, 0),
     ]);
-    const bookings = success(byFarmer, R.BookingListResponseSuccess).bookings;
+    const bookings = success(byFarmer, R.BookingListResponse.Success).bookings;
     expect(bookings.length).toBeGreaterThan(0);
     expect(bookings.every((booking) => booking.farmerId === farmer.id)).toBe(true);
-    expect(success(byAgent, R.BookingListResponseSuccess).bookings.length).toBeGreaterThan(0);
+    expect(success(byAgent, R.BookingListResponse.Success).bookings.length).toBeGreaterThan(0);
   });
 
   it('reads invoices by farmer, by agent, by search and by id, with their payments', async () => {
@@ -198,15 +198,15 @@ describe('reads', () => {
       api.getInvoices(0, { agentId: agent.id }),
       api.searchInvoices(0, agent.id, null, null, 'INV', null, null, null, null),
     ]);
-    const invoices = success(byFarmer, R.InvoiceListResponseSuccess).invoices!;
+    const invoices = success(byFarmer, R.InvoiceListResponse.Success).invoices!;
     expect(invoices.length).toBeGreaterThan(0);
-    expect(success(byAgent, R.InvoiceListResponseSuccess).invoices!.length).toBeGreaterThan(0);
-    expect(success(searched, R.InvoiceListResponseSuccess).invoices!.length).toBeGreaterThan(0);
+    expect(success(byAgent, R.InvoiceListResponse.Success).invoices!.length).toBeGreaterThan(0);
+    expect(success(searched, R.InvoiceListResponse.Success).invoices!.length).toBeGreaterThan(0);
 
     const paid = invoices.find((invoice) => (invoice.totalPaid ?? 0) > 0)!;
     const [one, payments] = await Promise.all([api.getInvoiceById(paid.id), api.getTranscations(0, paid.id)]);
-    expect(success(one, R.InvoiceResponseSuccess).invoice?.id).toBe(paid.id);
-    const list = success(payments, R.TranscationsResponseSuccess).transcations;
+    expect(success(one, R.InvoiceResponse.Success).invoice?.id).toBe(paid.id);
+    const list = success(payments, R.TranscationsResponse.Success).transcations;
     expect(list.length).toBeGreaterThan(0);
     expect(list.every((payment) => payment.invoiceId === paid.id)).toBe(true);
   });
@@ -219,8 +219,8 @@ describe('reads', () => {
       api.searchCoupon(String(valid.code)),
       api.searchCoupon('NO-SUCH-CODE'),
     ]);
-    expect(success(found, R.CouponResponseSuccess).coupon?.couponCode).toBe(valid.code);
-    expect(success(unknown, R.CouponResponseSuccess).coupon).toBeNull();
+    expect(success(found, R.CouponResponse.Success).coupon?.couponCode).toBe(valid.code);
+    expect(success(unknown, R.CouponResponse.Success).coupon).toBeNull();
   });
 
   it('reads announcements by channel and the orders sent to the farmer', async () => {
@@ -228,10 +228,10 @@ describe('reads', () => {
       api.getNotifications(0, 'event,news'),
       api.getNotifications(0, null, { userId: `farmer_${farmer.id}` }),
     ]);
-    const announcements = success(news, R.NotificationListResponseSuccess).notifications;
+    const announcements = success(news, R.NotificationListResponse.Success).notifications;
     expect(announcements.length).toBeGreaterThan(0);
     expect(announcements.every((n) => n.channel === 'event' || n.channel === 'news')).toBe(true);
-    const own = success(orders, R.NotificationListResponseSuccess).notifications;
+    const own = success(orders, R.NotificationListResponse.Success).notifications;
     expect(own.length).toBeGreaterThan(0);
     expect(own.every((n) => n.to === `farmer_${farmer.id}`)).toBe(true);
   });
@@ -246,29 +246,29 @@ describe('reads', () => {
       api.getRelationship(),
       api.getCollectionDates(),
     ]);
-    expect(success(versions, R.VersionListResponseSuccess).versions.length).toBeGreaterThan(0);
-    expect(success(modes, R.MaintenanceResponseSuccess).modes.length).toBeGreaterThan(0);
-    expect(success(crops, R.CropTypeResponseSuccess).cropTypeList!.length).toBeGreaterThan(0);
-    expect(success(lands, R.LandTypeResponseSuccess).landTypeList!.length).toBeGreaterThan(0);
-    expect(success(relations, R.RelationshipResponseSuccess).relationshipList!.length).toBeGreaterThan(0);
-    expect(success(dates, R.CollectionDateResponseSuccess).collectionDateList!.length).toBeGreaterThan(0);
+    expect(success(versions, R.VersionListResponse.Success).versions.length).toBeGreaterThan(0);
+    expect(success(modes, R.MaintenanceResponse.Success).modes.length).toBeGreaterThan(0);
+    expect(success(crops, R.CropTypeResponse.Success).cropTypeList!.length).toBeGreaterThan(0);
+    expect(success(lands, R.LandTypeResponse.Success).landTypeList!.length).toBeGreaterThan(0);
+    expect(success(relations, R.RelationshipResponse.Success).relationshipList!.length).toBeGreaterThan(0);
+    expect(success(dates, R.CollectionDateResponse.Success).collectionDateList!.length).toBeGreaterThan(0);
 
     const city = farmer.address!.cityId!;
-    expect(success(cities, R.CityListResponseSuccess).cities!.map((c) => c.id)).toContain(city);
+    expect(success(cities, R.CityListResponse.Success).cities!.map((c) => c.id)).toContain(city);
     const [townships, tracts] = await Promise.all([
       api.getTownshipByRegion(city),
       api.getVillageTractByTownship(townshipOf(farmer)),
     ]);
-    expect(success(townships, R.TownshipListResponseSuccess).townships!.map((t) => t.id)).toContain(
+    expect(success(townships, R.TownshipListResponse.Success).townships!.map((t) => t.id)).toContain(
       townshipOf(farmer),
     );
     const tract = farmer.address!.vtId!;
-    expect(success(tracts, R.VillageTractListResponseSuccess).villageTracts!.map((t) => t.id)).toContain(
+    expect(success(tracts, R.VillageTractListResponse.Success).villageTracts!.map((t) => t.id)).toContain(
       tract,
     );
     const villages = success(
       await api.getVillageByAny(null, null, tract),
-      R.VillageListResponseSuccess,
+      R.VillageListResponse.Success,
     ).villages!;
     expect(villages.length).toBeGreaterThan(0);
     expect(villages.every((v) => v.villageTractId === tract)).toBe(true);
@@ -280,28 +280,28 @@ describe('the version and maintenance settings that the control endpoints set', 
 
   it('answers the version set as the latest first, with its force flag', async () => {
     await server.setVersion({ version_num: 7, force_update: true });
-    const { versions } = success(await api.getLastForceUpdate(), R.VersionListResponseSuccess);
+    const { versions } = success(await api.getLastForceUpdate(), R.VersionListResponse.Success);
     expect(versions[0]).toMatchObject({ versionNum: 7, forceUpdate: true });
     await server.reset();
-    const seeded = success(await api.getLastForceUpdate(), R.VersionListResponseSuccess).versions;
+    const seeded = success(await api.getLastForceUpdate(), R.VersionListResponse.Success).versions;
     expect(seeded[0]).toMatchObject({ versionNum: 1, forceUpdate: false });
   });
 
   it("answers one role's maintenance as set, and a list left without a role", async () => {
     await server.setMaintenance({ user_type: 'FM', control_type: 'Fully', control_mode: true });
-    const set = success(await api.getMaintenanceModes(), R.MaintenanceResponseSuccess).modes;
+    const set = success(await api.getMaintenanceModes(), R.MaintenanceResponse.Success).modes;
     const farmer = set.find((mode) => mode.role === UserRole.farmer);
     expect(farmer).toMatchObject({ controlMode: true, controlType: ControlType.fully });
     expect(set.find((mode) => mode.role === UserRole.agent)).toMatchObject({ controlMode: false });
 
     await server.setMaintenance({ user_type: 'FM', control_mode: false });
-    const cleared = success(await api.getMaintenanceModes(), R.MaintenanceResponseSuccess).modes;
+    const cleared = success(await api.getMaintenanceModes(), R.MaintenanceResponse.Success).modes;
     expect(cleared.find((mode) => mode.role === UserRole.farmer)).toMatchObject({ controlMode: false });
 
     await server.setMaintenance({
       modes: [{ user_type: 'FM', control_type: 'Partial', control_mode: true }],
     });
-    const onlyFarmers = success(await api.getMaintenanceModes(), R.MaintenanceResponseSuccess).modes;
+    const onlyFarmers = success(await api.getMaintenanceModes(), R.MaintenanceResponse.Success).modes;
     expect(onlyFarmers.map((mode) => mode.role)).toEqual([UserRole.farmer]);
   });
 });
@@ -320,7 +320,7 @@ describe('writes change what later reads show', () => {
       (m) => m.available !== false && m.servicePrices?.some((p) => p.oneHrPrice !== null),
     )!;
     const price = machine.servicePrices!.find((p) => p.oneHrPrice !== null)!;
-    const collection = success(await api.getCollectionDates(), R.CollectionDateResponseSuccess)
+    const collection = success(await api.getCollectionDates(), R.CollectionDateResponse.Success)
       .collectionDateList![0]!;
     const site = farmer.address!;
     const request = new AddBookingRequest({
@@ -358,15 +358,15 @@ describe('writes change what later reads show', () => {
         farmingEndDate: '2031-05-15',
       }),
     });
-    const booking = success(await api.addBooking(request), R.AddBookingResponseSuccess).booking;
+    const booking = success(await api.addBooking(request), R.AddBookingResponse.Success).booking;
     expect([booking.machineId, booking.serviceCount, booking.operatorId]).toEqual([machine.id, 3, null]);
 
     const [top] = success(
       await api.getBookingByFarmerId(farmer.id, 0),
-      R.BookingListResponseSuccess,
+      R.BookingListResponse.Success,
     ).bookings;
     expect([top?.id, top?.machineId]).toEqual([booking.id, machine.id]);
-    const offDates = success(await api.getOffDatesbyMachineId(machine.id!), R.OffDateResponseSuccess);
+    const offDates = success(await api.getOffDatesbyMachineId(machine.id!), R.OffDateResponse.Success);
     expect(offDates.offDates.map((d) => d.offDate)).toContain('2031-01-15');
   });
 
@@ -375,7 +375,7 @@ describe('writes change what later reads show', () => {
     const reply = await api.addMachineRating(
       new UpdateMachineRating({ rating: 5, remark: null, farmerId: farmer.id, machineId: machine!.id! }),
     );
-    const rating = success(reply, R.MachineRatingResponseSuccess).rating;
+    const rating = success(reply, R.MachineRatingResponse.Success).rating;
     expect([rating.rating, rating.remark, rating.machineId]).toEqual([5, null, machine!.id]);
     const [again] = await firstMachines(farmer);
     expect(again!.ratings!.map((r) => r.id)).toContain(rating.id);
@@ -384,9 +384,9 @@ describe('writes change what later reads show', () => {
   it('records a payment, edits it, and the invoice follows', async () => {
     const invoice = success(
       await api.getInvoices(0, { agentId: agent.id }),
-      R.InvoiceListResponseSuccess,
+      R.InvoiceListResponse.Success,
     ).invoices!.find((i) => i.invoiceStatus === InvoiceStatus.pending && (i.totalPaid ?? 0) === 0)!;
-    const relation = success(await api.getRelationship(), R.RelationshipResponseSuccess)
+    const relation = success(await api.getRelationship(), R.RelationshipResponse.Success)
       .relationshipList![0]!;
     const fields = {
       savedAmount: 0,
@@ -403,7 +403,7 @@ describe('writes change what later reads show', () => {
       await api.addNewTranscation(
         new AddTranscationRequest({ ...fields, payAmount: 1000, totalPayAmount: 1000 }),
       ),
-      R.AddTranscationsResponseSuccess,
+      R.AddTranscationsResponse.Success,
     ).transcations;
     expect(added.totalPayAmount).toBe(1000);
 
@@ -417,7 +417,7 @@ describe('writes change what later reads show', () => {
           oldData: new OldTranscation({ oldCouponID: null, oldSavedAmount: 0, oldTotalPayAmount: 1000 }),
         }),
       ),
-      R.AddTranscationsResponseSuccess,
+      R.AddTranscationsResponse.Success,
     ).transcations;
     expect([edited.id, edited.totalPayAmount, edited.logs?.length]).toEqual([added.id, 2500, 1]);
 
@@ -425,10 +425,10 @@ describe('writes change what later reads show', () => {
       api.getTranscations(0, invoice.id),
       api.getInvoiceById(invoice.id),
     ]);
-    expect(success(payments, R.TranscationsResponseSuccess).transcations.map((p) => p.id)).toEqual([
+    expect(success(payments, R.TranscationsResponse.Success).transcations.map((p) => p.id)).toEqual([
       added.id,
     ]);
-    const updated = success(after, R.InvoiceResponseSuccess).invoice!;
+    const updated = success(after, R.InvoiceResponse.Success).invoice!;
     expect([updated.totalPaid, updated.invoiceStatus]).toEqual([2500, InvoiceStatus.partialPaid]);
   });
 
@@ -440,7 +440,7 @@ describe('writes change what later reads show', () => {
       nrc_no: '14/MaAhPa(N)999001',
       phone: '09420009999',
     });
-    const user = success(reply, R.UserResponseSuccess).user;
+    const user = success(reply, R.UserResponse.Success).user;
     expect(user).toBeInstanceOf(UserFarmer);
     expect((await login('new_farmer', '112233')).id).toBe(user.id);
   });
@@ -450,11 +450,11 @@ describe('writes change what later reads show', () => {
       api.updateFarmer(farmer.copyWith({ fullname: 'U Aung Naing' })),
       api.updateAgent(UserAgent.fromJson({ userrole: 'AG', id: agent.id, gcm_token: 'device-token' })),
     ]);
-    expect((success(farmerReply, R.UserResponseSuccess).user as UserFarmer).fullname).toBe('U Aung Naing');
+    expect((success(farmerReply, R.UserResponse.Success).user as UserFarmer).fullname).toBe('U Aung Naing');
     // The agent's update sent only its id and token: the rest of the record stays.
-    const merged = success(agentReply, R.UserResponseSuccess).user as UserAgent;
+    const merged = success(agentReply, R.UserResponse.Success).user as UserAgent;
     expect([merged.gcmToken, merged.fullname]).toEqual(['device-token', agent.fullname]);
-    const stored = success(await api.getFarmerById(farmer.id), R.UserResponseSuccess).user as UserFarmer;
+    const stored = success(await api.getFarmerById(farmer.id), R.UserResponse.Success).user as UserFarmer;
     expect(stored.fullname).toBe('U Aung Naing');
   });
 
@@ -472,16 +472,16 @@ describe('writes change what later reads show', () => {
       role === 'farmer'
         ? await api.changePasscodeForFarmers(change)
         : await api.changePasscodeForAgents(change);
-    success(changed, R.UserResponseSuccess);
+    success(changed, R.UserResponse.Success);
     expect((await login(account.username, '424242')).id).toBe(user().id);
     const wasReset =
       role === 'farmer'
         ? await api.forgotChangePasscodeForFarmer(reset)
         : await api.forgotChangePasscodeForAgent(reset);
-    success(wasReset, R.UserResponseSuccess);
+    success(wasReset, R.UserResponse.Success);
     expect((await login(account.username, '434343')).id).toBe(user().id);
     expect(await api.login({ username: account.username, passcode: account.passcode })).toBeInstanceOf(
-      R.UserResponseFail,
+      R.UserResponse.Fail,
     );
   });
 });
@@ -500,7 +500,7 @@ describe('uploads', () => {
       blob: png('signature'),
       name: 'sign.png',
     });
-    const { path } = success(reply, R.FileUploadResponseSuccess).filePath;
+    const { path } = success(reply, R.FileUploadResponse.Success).filePath;
     expect(await servedBack(path)).toBe('signature');
   });
 
@@ -509,7 +509,7 @@ describe('uploads', () => {
       new File([png('front')], 'front.png'),
       new File([png('back')], 'back.png'),
     ]);
-    const paths = success(reply, R.MultiFileUploadResponseSuccess).filePath.path;
+    const paths = success(reply, R.MultiFileUploadResponse.Success).filePath.path;
     expect(await Promise.all(paths.map(servedBack))).toEqual(['front', 'back']);
   });
 });
@@ -531,19 +531,19 @@ describe('the fault switch makes the next machine-list request fail', () => {
       (reply) => expect.fail(`expected a failure, got ${String(reply)}`),
       (error: unknown) => (failure = error),
     );
-    success(await call(), R.MachineListResponseSuccess);
+    success(await call(), R.MachineListResponse.Success);
     return failure;
   }
 
   it.each([
-    ['a fail envelope', 'fail', 'No machine in your area', R.MachineListResponseFail],
-    ['an error envelope', 'error', 'Database unavailable', R.MachineListResponseError],
+    ['a fail envelope', 'fail', 'No machine in your area', R.MachineListResponse.Fail],
+    ['an error envelope', 'error', 'Database unavailable', R.MachineListResponse.Error],
   ] as const)('reads %s into its case, with its message', async (_, kind, message, kase) => {
     await server.fault({ path: MACHINES, kind, message });
     const reply = await api.getMachineList(0, township);
     expect(reply).toBeInstanceOf(kase);
     expect(reply.message).toBe(message);
-    success(await api.getMachineList(0, township), R.MachineListResponseSuccess);
+    success(await api.getMachineList(0, township), R.MachineListResponse.Success);
   });
 
   it.each([
@@ -570,7 +570,7 @@ describe('the fault switch makes the next machine-list request fail', () => {
   it('fails on a reply later than the receive time-out with the time-out in its text', async () => {
     const hurried = new _APIService(server.clients({ receiveTimeoutMs: 300 }).main);
     // Signed in first, so the delay falls on the machine list and not on the token fetch.
-    success(await hurried.getCities(), R.CityListResponseSuccess);
+    success(await hurried.getCities(), R.CityListResponse.Success);
     await server.fault({ path: MACHINES, kind: 'delay', ms: 1000 });
     const error = await failureOf(() => hurried.getMachineList(0, township));
     expect(error).toMatchObject({ kind: 'receiveTimeout', message: 'Receiving data timeout[300ms]' });

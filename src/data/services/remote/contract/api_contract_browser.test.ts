@@ -22,7 +22,7 @@ afterAll(async () => {
 
 describe('in a browser', () => {
   it('reads a signed request into its envelope', async () => {
-    expect(await api.getCities()).toBeInstanceOf(R.CityListResponseSuccess);
+    expect(await api.getCities()).toBeInstanceOf(R.CityListResponse.Success);
   });
 
   it('reports a connection closed before the headers as no connection, with its text', async () => {
@@ -33,6 +33,6 @@ describe('in a browser', () => {
     );
     expect(error).toBeInstanceOf(NoInternetError);
     expect((error as Error).message).toBe(tr('network-request-failed'));
-    expect(await api.getMachineList(0, null)).toBeInstanceOf(R.MachineListResponseSuccess);
+    expect(await api.getMachineList(0, null)).toBeInstanceOf(R.MachineListResponse.Success);
   });
 });

@@ -1,18 +1,5 @@
 import { DecodingError, type JsonObject, type UnionType } from '@/data/models/core';
-import {
-  TownshipListResponse,
-  TownshipListResponseError,
-  TownshipListResponseFail,
-  TownshipListResponseSuccess,
-  VillageListResponse,
-  VillageListResponseError,
-  VillageListResponseFail,
-  VillageListResponseSuccess,
-  VillageTractListResponse,
-  VillageTractListResponseError,
-  VillageTractListResponseFail,
-  VillageTractListResponseSuccess,
-} from './region_list_response';
+import { TownshipListResponse, VillageListResponse, VillageTractListResponse } from './region_response';
 
 interface Reply {
   readonly status: string;
@@ -25,25 +12,25 @@ interface Reply {
 const unions = [
   [
     TownshipListResponse,
-    TownshipListResponseFail,
-    TownshipListResponseError,
-    TownshipListResponseSuccess,
+    TownshipListResponse.Fail,
+    TownshipListResponse.Error,
+    TownshipListResponse.Success,
     'townships',
     { id: 't1', township_en: 'Hlaing' },
   ],
   [
     VillageTractListResponse,
-    VillageTractListResponseFail,
-    VillageTractListResponseError,
-    VillageTractListResponseSuccess,
+    VillageTractListResponse.Fail,
+    VillageTractListResponse.Error,
+    VillageTractListResponse.Success,
     'villageTracts',
     { id: 'vt1', village_tract_en: 'Kyauk Ta Gar' },
   ],
   [
     VillageListResponse,
-    VillageListResponseFail,
-    VillageListResponseError,
-    VillageListResponseSuccess,
+    VillageListResponse.Fail,
+    VillageListResponse.Error,
+    VillageListResponse.Success,
     'villages',
     { id: 'v1', villageEn: 'Ah Lone' },
   ],
@@ -118,7 +105,8 @@ describe.each(unions)('%s', (union, fail, error, success, payload, element) => {
     const json = { status: 'success', message: 'ok', data: [element, { ...element, id: 'second' }] };
     const reply = read(json);
     expect((payloadOf(reply) as { id: string }[]).map((r) => r.id)).toEqual([element.id, 'second']);
-    expect(reply.toJson()).toEqual({
+    // As every envelope's writer, it puts the records themselves under "data": compare what it writes.
+    expect(JSON.parse(JSON.stringify(reply))).toEqual({
       status: 'success',
       data: json.data.map((e) => expect.objectContaining(e)),
     });
