@@ -10,7 +10,8 @@ import {
   freshBookingBox,
   registerBookingRoad,
 } from '@/data/repositories/testing/booking_road';
-import { bookingValues, type NamedBookingValues } from '@/data/repositories/testing/booking_values';
+import { bookingForm } from '@/data/repositories/testing/booking_values';
+import type { BookingForm } from './booking_form';
 import { FakeBookingApi } from '@/data/repositories/testing/fake_booking_api';
 import { LocalBookingService } from '@/data/services/local/local_booking_service';
 import type { JsonMap } from '@/data/services/remote/http/http_request';
@@ -66,7 +67,7 @@ function states<T>(stream: Observable<StreamEvent<MyState<T>>>): Shown[] {
 }
 
 describe('adding a booking', () => {
-  it.each<[string, Partial<NamedBookingValues>, string]>([
+  it.each<[string, Partial<BookingForm>, string]>([
     ['no tanks', { serviceCount: 0, serviceType: 'tank' }, 'enter_tank'],
     ['no acres', { serviceCount: 0, serviceType: 'acre' }, 'enter_acre'],
     ['no hours', { serviceCount: 0, serviceType: 'hour' }, 'enter_hr'],
@@ -84,7 +85,7 @@ describe('adding a booking', () => {
     'with %s publishes loading, then only the first fault, and sends nothing',
     async (_case, changes, key) => {
       const seen = states(vm.addBookingStream);
-      vm.addBoking(...bookingValues(changes));
+      vm.addBoking(bookingForm(changes));
       await settle();
       expect(seen).toEqual(['loading', { failed: tr(key) }]);
       expect(api.calls).toEqual([]);
@@ -95,7 +96,7 @@ describe('adding a booking', () => {
     const seen = states(vm.addBookingStream);
     api.reply('addBooking', created('f1'));
     vm.addBoking(
-      ...bookingValues({
+      bookingForm({
         villageTractId: '',
         villageId: '',
         cropId: null,
@@ -119,7 +120,7 @@ describe('adding a booking', () => {
   ])('publishes %s as the failure it ends with, unchanged', async (_case, answer, expected) => {
     const seen = states(vm.addBookingStream);
     api.answer('addBooking', answer);
-    vm.addBoking(...bookingValues());
+    vm.addBoking(bookingForm());
     await vi.waitFor(() => expect(seen).toEqual(['loading', { failed: expected(offline) }]));
   });
 
@@ -128,9 +129,9 @@ describe('adding a booking', () => {
     let answerFirst: (body: JsonMap) => void = () => undefined;
     api.answer('addBooking', () => new Promise<JsonMap>((resolve) => (answerFirst = resolve)));
     api.reply('addBooking', created('f2'));
-    vm.addBoking(...bookingValues({ farmerId: 'f1' }));
+    vm.addBoking(bookingForm({ farmerId: 'f1' }));
     await settle();
-    vm.addBoking(...bookingValues({ farmerId: 'f2' }));
+    vm.addBoking(bookingForm({ farmerId: 'f2' }));
     await settle();
     answerFirst(created('f1'));
     await settle();

@@ -5,6 +5,7 @@ import { BookingRepository } from '@/data/repositories/booking_repo';
 import { singleInstance } from '@/platform/single_instance';
 import { locator } from '@/platform/locator';
 import { BroadcastStream } from '@/platform/broadcast_stream';
+import { bookingArguments, type BookingForm } from './booking_form';
 import { runOneShot } from './one_shot_state';
 import { Relay } from './relay';
 
@@ -46,91 +47,14 @@ export class BookingViewModel {
    * Checks the booking form in screen order and publishes the first fault as its translated text;
    * a sound form is sent, replacing any booking still being sent.
    */
-  addBoking(
-    serviceCount: number,
-    serviceType: string,
-    unitName: string,
-    unitNameEng: string,
-    unitPerPrice: number,
-    totalAmount: number,
-    checkAggrement: boolean,
-    orderDate: string,
-    farmerId: string,
-    ownerId: string,
-    machineId: string,
-    collectionId: string,
-    serviceVariantId: string,
-    latitude: number,
-    longitude: number,
-    cityId: string,
-    townshipId: string,
-    villageTractId: string,
-    villageId: string,
-    address: string,
-    noOfIrrigation: number,
-    cropId: string | null,
-    plowingDate: string,
-    plantingDate: string,
-    harvestDate: string,
-    fertilizeDate: string,
-    irrigateDate: string,
-    pestMonitorDate: string,
-    farmingStartDate: string,
-    farmingEndDate: string,
-  ): void {
+  addBoking(form: BookingForm): void {
     this._addBooking.add(MyState.loading());
-    const fault = formFault(
-      serviceCount,
-      serviceType,
-      orderDate,
-      collectionId,
-      checkAggrement,
-      address,
-      cityId,
-      townshipId,
-      latitude,
-      longitude,
-    );
+    const fault = formFault(form);
     if (fault !== null) {
       this._addBooking.add(MyState.failed(tr(fault)));
       return;
     }
-    this.addBookingRelay.state(
-      () =>
-        this.repository.addBooking(
-          serviceCount,
-          serviceType,
-          unitName,
-          unitNameEng,
-          unitPerPrice,
-          totalAmount,
-          checkAggrement,
-          orderDate,
-          farmerId,
-          ownerId,
-          machineId,
-          collectionId,
-          serviceVariantId,
-          latitude,
-          longitude,
-          cityId,
-          townshipId,
-          villageTractId,
-          villageId,
-          address,
-          noOfIrrigation,
-          cropId,
-          plowingDate,
-          plantingDate,
-          harvestDate,
-          fertilizeDate,
-          irrigateDate,
-          pestMonitorDate,
-          farmingStartDate,
-          farmingEndDate,
-        ),
-      this._addBooking,
-    );
+    this.addBookingRelay.state(() => this.repository.addBooking(...bookingArguments(form)), this._addBooking);
   }
 
   /** One page of the farmer's bookings when `isFarmer`, else of the agent's; an empty page is a failure. */
@@ -165,23 +89,12 @@ export class BookingViewModel {
  * The key of the first fault of the booking form, or null. The village tract, the village, the
  * crop, the irrigations and the farm dates are not checked.
  */
-function formFault(
-  serviceCount: number,
-  serviceType: string,
-  orderDate: string,
-  collectionId: string,
-  checkAggrement: boolean,
-  address: string,
-  cityId: string,
-  townshipId: string,
-  latitude: number,
-  longitude: number,
-): string | null {
-  if (serviceCount === 0) return countKey(serviceType);
-  if (orderDate === '') return 'enter_order_date';
-  if (collectionId === '') return 'choose_collection_date';
-  if (!checkAggrement) return 'check_aggrement';
-  if (address === '' || cityId === '' || townshipId === '') return 'enter_address';
-  if (latitude === 0 || longitude === 0) return 'enter_location';
+function formFault(form: BookingForm): string | null {
+  if (form.serviceCount === 0) return countKey(form.serviceType);
+  if (form.orderDate === '') return 'enter_order_date';
+  if (form.collectionId === '') return 'choose_collection_date';
+  if (!form.checkAggrement) return 'check_aggrement';
+  if (form.address === '' || form.cityId === '' || form.townshipId === '') return 'enter_address';
+  if (form.latitude === 0 || form.longitude === 0) return 'enter_location';
   return null;
 }

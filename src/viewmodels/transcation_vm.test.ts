@@ -16,6 +16,7 @@ import { HttpClientError } from '@/data/services/remote/http/http_client_error';
 import type { UploadFile } from '@/data/services/remote/media_service';
 import { locator } from '@/platform/locator';
 import type { StreamEvent } from '@/platform/broadcast_stream';
+import type { PaymentForm } from './payment_form';
 import { TranscationViewModel } from './transcation_vm';
 
 let api: FakePaymentApi;
@@ -64,8 +65,8 @@ interface Entries {
   readonly remark: string;
 }
 
-/** The thirteen arguments of a cash payment as the payment page passes them; `changes` replace entries. */
-function payment(changes: Partial<Entries> = {}) {
+/** A cash payment as the payment page hands it over; `changes` replace entries. */
+function payment(changes: Partial<Entries> = {}): PaymentForm {
   const e: Entries = {
     payAmount: 10000,
     transferPerson: 'Daw Hla',
@@ -73,21 +74,21 @@ function payment(changes: Partial<Entries> = {}) {
     remark: 'first half',
     ...changes,
   };
-  return [
-    e.payAmount,
-    500,
-    e.payAmount + 500,
-    'SAVE5',
-    e.transferPerson,
+  return {
+    payAmount: e.payAmount,
+    savedAmount: 500,
+    totalPayAmount: e.payAmount + 500,
+    couponCode: 'SAVE5',
+    transferPerson: e.transferPerson,
     signature,
-    '2026-03-01',
-    e.remark,
-    'agent-1',
-    'inv-a',
-    e.relationId,
-    'c1',
-    false,
-  ] as const;
+    receivedDate: '2026-03-01',
+    remark: e.remark,
+    agentId: 'agent-1',
+    invoiceId: 'inv-a',
+    relationId: e.relationId,
+    couponId: 'c1',
+    lastPaid: false,
+  };
 }
 
 describe('fetchTranscation', () => {
@@ -127,10 +128,16 @@ describe.each([
   { name: 'addNewTrancation', stream: () => vm.addTranscationStream, op: 'addNewTranscation' },
   { name: 'editTrancation', stream: () => vm.editTranscationStream, op: 'editInvoiceTrans' },
 ])('$name', ({ name, stream, op }) => {
-  const send = (args: ReturnType<typeof payment>) =>
+  const send = (form: PaymentForm) =>
     name === 'addNewTrancation'
-      ? vm.addNewTrancation(...args)
-      : vm.editTrancation(...args, 'p1', null, 0, 10000);
+      ? vm.addNewTrancation(form)
+      : vm.editTrancation({
+          ...form,
+          id: 'p1',
+          oldCouponId: null,
+          oldSavedAmount: 0,
+          oldTotalPayAmount: 10000,
+        });
 
   it.each([
     ['an amount of 0, although the coupon covers it', { payAmount: 0 }, 'Enter Pay Amount'],
@@ -227,7 +234,13 @@ describe.each([
 });
 
 it('sends an edit with the payment id and the values before the edit', async () => {
-  await vm.editTrancation(...payment(), 'p1', 'c-old', 300, 9300);
+  await vm.editTrancation({
+    ...payment(),
+    id: 'p1',
+    oldCouponId: 'c-old',
+    oldSavedAmount: 300,
+    oldTotalPayAmount: 9300,
+  });
   await vi.waitFor(() => expect(api.calls).toHaveLength(1));
   const body = (api.calls[0] as { body: EidtTranscationRequest }).body;
   expect(body.toJson()).toMatchObject({

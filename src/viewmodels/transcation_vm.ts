@@ -6,36 +6,19 @@ import { FileRepository } from '@/data/repositories/file_repo';
 import { singleInstance } from '@/platform/single_instance';
 import { TranscationRepository } from '@/data/repositories/transcation_repo';
 import { AddTranscationRequest, EidtTranscationRequest, OldTranscation } from '@/data/requests';
-import type { UploadFile } from '@/data/services/remote/media_service';
 import { locator } from '@/platform/locator';
 import { BroadcastStream } from '@/platform/broadcast_stream';
 import { publishedError } from './failure_text';
 import { runOneShot } from './one_shot_state';
+import type { PaymentEditForm, PaymentForm } from './payment_form';
 import { Relay } from './relay';
 
 /** Where a payment's signature picture is stored, and the start of its stored name. */
 const SIGNATURE_DIRECTORY = 'agent-signpad';
 const SIGNATURE_PREFIX = 'sign';
 
-/** The thirteen fields of a payment as the payment pages pass them, the signature still a picture. */
-interface PaymentInput {
-  readonly payAmount: number;
-  readonly savedAmount: number;
-  readonly totalPayAmount: number;
-  readonly couponCode: string | null;
-  readonly transferPerson: string;
-  readonly signature: UploadFile;
-  readonly receivedDate: string;
-  readonly remark: string;
-  readonly agentId: string;
-  readonly invoiceId: string;
-  readonly relationId: string;
-  readonly couponId: string | null;
-  readonly lastPaid: boolean;
-}
-
 /** The translation key of the first missing entry, in the order the page shows them; null when none. */
-function missingEntry(input: PaymentInput): string | null {
+function missingEntry(input: PaymentForm): string | null {
   // Only exactly 0 is refused: a coupon covering the amount does not make 0 valid.
   if (input.payAmount === 0) return 'enter_pay_amount';
   if (input.transferPerson === '') return 'enter_transfer_person';
@@ -44,8 +27,23 @@ function missingEntry(input: PaymentInput): string | null {
 }
 
 /** The body fields of a payment, the uploaded signature's path in place of the picture. */
-function paymentFields({ signature: _signature, ...fields }: PaymentInput, signUrl: string) {
-  return { ...fields, signUrl };
+function paymentFields(input: PaymentForm, signUrl: string) {
+  // Named one by one: a caller's object may carry more than the form.
+  return {
+    payAmount: input.payAmount,
+    savedAmount: input.savedAmount,
+    totalPayAmount: input.totalPayAmount,
+    couponCode: input.couponCode,
+    transferPerson: input.transferPerson,
+    signUrl,
+    receivedDate: input.receivedDate,
+    remark: input.remark,
+    agentId: input.agentId,
+    invoiceId: input.invoiceId,
+    relationId: input.relationId,
+    couponId: input.couponId,
+    lastPaid: input.lastPaid,
+  };
 }
 
 /**
@@ -95,36 +93,7 @@ export class TranscationViewModel {
   }
 
   /** Records a cash payment: checks the entries, uploads the signature, then sends the payment. */
-  addNewTrancation(
-    payAmount: number,
-    savedAmount: number,
-    totalPayAmount: number,
-    couponCode: string | null,
-    transferPerson: string,
-    signature: UploadFile,
-    receivedDate: string,
-    remark: string,
-    agentId: string,
-    invoiceId: string,
-    relationId: string,
-    couponId: string | null,
-    lastPaid: boolean,
-  ): Promise<void> {
-    const input: PaymentInput = {
-      payAmount,
-      savedAmount,
-      totalPayAmount,
-      couponCode,
-      transferPerson,
-      signature,
-      receivedDate,
-      remark,
-      agentId,
-      invoiceId,
-      relationId,
-      couponId,
-      lastPaid,
-    };
+  addNewTrancation(input: PaymentForm): Promise<void> {
     return this.sendPayment(input, this._addTranscation, this.addRelay, (signUrl) => {
       const body = new AddTranscationRequest(paymentFields(input, signUrl));
       return () => this.repository.addNewTranscation(body);
@@ -135,40 +104,8 @@ export class TranscationViewModel {
    * Edits a recorded payment: the same checks and a new upload of the signature drawn anew, then the
    * edit with the payment's `id` and its coupon id, saved amount and total before the edit.
    */
-  editTrancation(
-    payAmount: number,
-    savedAmount: number,
-    totalPayAmount: number,
-    couponCode: string | null,
-    transferPerson: string,
-    signature: UploadFile,
-    receivedDate: string,
-    remark: string,
-    agentId: string,
-    invoiceId: string,
-    relationId: string,
-    couponId: string | null,
-    lastPaid: boolean,
-    id: string,
-    oldCouponId: string | null,
-    oldSavedAmount: number,
-    oldTotalPayAmount: number,
-  ): Promise<void> {
-    const input: PaymentInput = {
-      payAmount,
-      savedAmount,
-      totalPayAmount,
-      couponCode,
-      transferPerson,
-      signature,
-      receivedDate,
-      remark,
-      agentId,
-      invoiceId,
-      relationId,
-      couponId,
-      lastPaid,
-    };
+  editTrancation(input: PaymentEditForm): Promise<void> {
+    const { id, oldCouponId, oldSavedAmount, oldTotalPayAmount } = input;
     return this.sendPayment(input, this._editTranscation, this.editRelay, (signUrl) => {
       const body = new EidtTranscationRequest({
         ...paymentFields(input, signUrl),
@@ -185,7 +122,7 @@ export class TranscationViewModel {
    * state, replacing the previous request of the same operation only now, after the upload.
    */
   private async sendPayment(
-    input: PaymentInput,
+    input: PaymentForm,
     target: BroadcastStream<MyState<Transcation>>,
     relay: Relay,
     request: (signUrl: string) => () => Observable<Transcation>,

@@ -1,46 +1,16 @@
-import type { BookingRepository } from '../booking_repo';
-
-/** The booking form's values, in the order the booking operations take them. */
-export type BookingValues = Parameters<BookingRepository['addBooking']>;
+import { bookingArguments, type BookingForm } from '@/viewmodels/booking_form';
 
 /** A filled-in booking form that passes every check; `changes` replaces values by name. */
-export function bookingValues(changes: Partial<NamedBookingValues> = {}): BookingValues {
-  const v = { ...validForm, ...changes };
-  return [
-    v.serviceCount,
-    v.serviceType,
-    v.unitName,
-    v.unitNameEng,
-    v.unitPerPrice,
-    v.totalAmount,
-    v.checkAggrement,
-    v.orderDate,
-    v.farmerId,
-    v.ownerId,
-    v.machineId,
-    v.collectionId,
-    v.serviceVariantId,
-    v.latitude,
-    v.longitude,
-    v.cityId,
-    v.townshipId,
-    v.villageTractId,
-    v.villageId,
-    v.address,
-    v.noOfIrrigation,
-    v.cropId,
-    v.plowingDate,
-    v.plantingDate,
-    v.harvestDate,
-    v.fertilizeDate,
-    v.irrigateDate,
-    v.pestMonitorDate,
-    v.farmingStartDate,
-    v.farmingEndDate,
-  ];
+export function bookingForm(changes: Partial<BookingForm> = {}): BookingForm {
+  return { ...validForm, ...changes };
 }
 
-const validForm = {
+/** The same form's values in the order the repository's booking operation takes them. */
+export function bookingValues(changes: Partial<BookingForm> = {}): ReturnType<typeof bookingArguments> {
+  return bookingArguments(bookingForm(changes));
+}
+
+const validForm: BookingForm = {
   serviceCount: 3,
   serviceType: 'acre',
   unitName: 'ထွန်ယက်',
@@ -62,7 +32,7 @@ const validForm = {
   villageId: 'v1',
   address: 'No. 5, Bogyoke Road',
   noOfIrrigation: 2,
-  cropId: 'cr1' as string | null,
+  cropId: 'cr1',
   plowingDate: '2024-06-02',
   plantingDate: '2024-06-10',
   harvestDate: '2024-10-01',
@@ -72,5 +42,3 @@ const validForm = {
   farmingStartDate: '2024-06-02',
   farmingEndDate: '2024-10-15',
 };
-
-export type NamedBookingValues = typeof validForm;
