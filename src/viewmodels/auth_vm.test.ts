@@ -80,7 +80,7 @@ describe('login', () => {
     ['an empty user name and a five-digit passcode', '', '12345', 'enter_username'],
     ['a five-digit passcode', 'farmer1', '12345', 'passcode_length_must_be_6'],
     ['a seven-digit passcode', 'farmer1', '1234567', 'passcode_length_must_be_6'],
-  ])(
+  ] as const)(
     'with %s publishes only the failure, without loading, and sends nothing',
     async (_n, name, code, key) => {
       const seen = record(vm.loginStream);
@@ -166,13 +166,16 @@ describe('registerFarmer', () => {
     ['an NRC without a number', { nrc: NRC.string('12/AhLaNa(N)'), phone: '' }, 'nrc_format_wrong'],
     ['an empty phone', { phone: '' }, 'enter_phone'],
     ['a phone that is no phone number', { phone: '12ab' }, 'enter_phone'],
-  ])('with %s publishes loading, then the failure, and sends nothing', async (_n, overrides, key) => {
-    const seen = record(vm.registerStream);
-    await register(overrides);
-    await settle();
-    expect(seen).toEqual([['loading'], ['failed', tr(key)]]);
-    expect([api.calls, media.calls]).toEqual([[], []]);
-  });
+  ] as const)(
+    'with %s publishes loading, then the failure, and sends nothing',
+    async (_n, overrides, key) => {
+      const seen = record(vm.registerStream);
+      await register(overrides);
+      await settle();
+      expect(seen).toEqual([['loading'], ['failed', tr(key)]]);
+      expect([api.calls, media.calls]).toEqual([[], []]);
+    },
+  );
 
   it('without an avatar uploads nothing, sends an empty avatar and leaves the signed-in user alone', async () => {
     const agent = UserAgent.fromJson({ userrole: 'AG', id: 'a1' });
@@ -298,7 +301,7 @@ describe('changePasscode', () => {
     ['passcodes that differ', '123456', '123457', UserRole.agent, 'passcode_not_match'],
     ['the role owner', '123456', '123456', UserRole.owner, 'no_user_found'],
     ['the role operator', '123456', '123456', UserRole.operator, 'no_user_found'],
-  ])(
+  ] as const)(
     'with %s publishes the failure without loading and sends nothing',
     async (_n, code, again, role, key) => {
       const seen = record(vm.changePasscodeStream);

@@ -1,6 +1,6 @@
 import { StringExtension } from '@/core/extensions/collections/string_extension';
 import type { NRC } from '@/core/helpers/nrc';
-import { tr } from '@/core/translations/tr';
+import { tr, type TextKey } from '@/core/translations/tr';
 import { MyState } from '@/core/utils/my_state';
 import { UsernameUtils } from '@/core/utils/user_name_utils';
 import { UserRole } from '@/data/enums/user_role';
@@ -24,7 +24,7 @@ const AVATAR_PREFIX = 'farmer';
 const isPasscodeLength = (passcode: string) => Array.from(passcode).length === PASSCODE_LENGTH;
 
 /** The first failing check's key, or null when every check passes. */
-function firstFailure(checks: readonly (readonly [failed: boolean, key: string])[]): string | null {
+function firstFailure(checks: readonly (readonly [failed: boolean, key: TextKey])[]): TextKey | null {
   return checks.find(([failed]) => failed)?.[1] ?? null;
 }
 

@@ -1,6 +1,6 @@
 import { Subject, type Observable } from 'rxjs';
 import { NoInternetError } from '@/core/exception/no_internet_error';
-import { tr } from '@/core/translations/tr';
+import { tr, type TextKey } from '@/core/translations/tr';
 import { StateLoading, StateSuccess, type MyState, type StateError } from '@/core/utils/my_state';
 import { Booking, BookingList } from '@/data/models';
 import { BookingRepository } from '@/data/repositories/booking_repo';
@@ -67,7 +67,7 @@ function states<T>(stream: Observable<StreamEvent<MyState<T>>>): Shown[] {
 }
 
 describe('adding a booking', () => {
-  it.each<[string, Partial<BookingForm>, string]>([
+  it.each<[string, Partial<BookingForm>, TextKey]>([
     ['no tanks', { serviceCount: 0, serviceType: 'tank' }, 'enter_tank'],
     ['no acres', { serviceCount: 0, serviceType: 'acre' }, 'enter_acre'],
     ['no hours', { serviceCount: 0, serviceType: 'hour' }, 'enter_hr'],

@@ -1,4 +1,4 @@
-import { tr } from '@/core/translations/tr';
+import { tr, type TextKey } from '@/core/translations/tr';
 import { MyState } from '@/core/utils/my_state';
 import type { Booking, BookingList, UserOperator, UserOwner } from '@/data/models';
 import { BookingRepository } from '@/data/repositories/booking_repo';
@@ -9,10 +9,13 @@ import { bookingArguments, type BookingForm } from './booking_form';
 import { runOneShot } from './one_shot_state';
 import { Relay } from './relay';
 
-const noBooking = { isEmpty: (list: readonly BookingList[]) => list.length === 0, key: 'no_booking_found' };
+const noBooking = {
+  isEmpty: (list: readonly BookingList[]) => list.length === 0,
+  key: 'no_booking_found' as const,
+};
 
 /** The key of the service count's text for the chosen pricing unit. */
-function countKey(serviceType: string): string {
+function countKey(serviceType: string): TextKey {
   if (serviceType === 'acre') return 'enter_acre';
   if (serviceType === 'hour') return 'enter_hr';
   return 'enter_tank';
@@ -89,7 +92,7 @@ export class BookingViewModel {
  * The key of the first fault of the booking form, or null. The village tract, the village, the
  * crop, the irrigations and the farm dates are not checked.
  */
-function formFault(form: BookingForm): string | null {
+function formFault(form: BookingForm): TextKey | null {
   if (form.serviceCount === 0) return countKey(form.serviceType);
   if (form.orderDate === '') return 'enter_order_date';
   if (form.collectionId === '') return 'choose_collection_date';

@@ -74,7 +74,7 @@ describe('one-shot state', () => {
 
   it('publishes an empty result as the translation of its key, when told', async () => {
     InterfaceLocale.set(ENGLISH_LOCALE);
-    const empty = { isEmpty: (list: string[]) => list.length === 0, key: 'no_noti_found' };
+    const empty = { isEmpty: (list: string[]) => list.length === 0, key: 'no_noti_found' as const };
     const [, failed] = await states(async () => [] as string[], { empty });
     expect(failure(failed)).toBe('No notification found');
     const [, success] = await states(async () => ['n'], { empty });

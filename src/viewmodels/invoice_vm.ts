@@ -7,7 +7,10 @@ import { BroadcastStream } from '@/platform/broadcast_stream';
 import { runOneShot } from './one_shot_state';
 import { Relay } from './relay';
 
-const noInvoice = { isEmpty: (list: readonly Invoice[]) => list.length === 0, key: 'no_invoice_found' };
+const noInvoice = {
+  isEmpty: (list: readonly Invoice[]) => list.length === 0,
+  key: 'no_invoice_found' as const,
+};
 
 /** An empty search field asks for nothing. */
 const orNone = (text: string): string | null => (text === '' ? null : text);

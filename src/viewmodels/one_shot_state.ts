@@ -1,11 +1,11 @@
-import { tr } from '@/core/translations/tr';
+import { tr, type TextKey } from '@/core/translations/tr';
 import { MyState } from '@/core/utils/my_state';
 import type { BroadcastStream } from '@/platform/broadcast_stream';
 import { publishedError } from './failure_text';
 
 export interface OneShotOptions<T> {
   /** An empty result fails with the translation of `key` instead of succeeding. */
-  readonly empty?: { readonly isEmpty: (data: T) => boolean; readonly key: string };
+  readonly empty?: { readonly isEmpty: (data: T) => boolean; readonly key: TextKey };
 }
 
 /**

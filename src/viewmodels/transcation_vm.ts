@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { tr } from '@/core/translations/tr';
+import { tr, type TextKey } from '@/core/translations/tr';
 import { MyState } from '@/core/utils/my_state';
 import type { Coupon, Transcation } from '@/data/models';
 import { FileRepository } from '@/data/repositories/file_repo';
@@ -18,7 +18,7 @@ const SIGNATURE_DIRECTORY = 'agent-signpad';
 const SIGNATURE_PREFIX = 'sign';
 
 /** The translation key of the first missing entry, in the order the page shows them; null when none. */
-function missingEntry(input: PaymentForm): string | null {
+function missingEntry(input: PaymentForm): TextKey | null {
   // Only exactly 0 is refused: a coupon covering the amount does not make 0 valid.
   if (input.payAmount === 0) return 'enter_pay_amount';
   if (input.transferPerson === '') return 'enter_transfer_person';

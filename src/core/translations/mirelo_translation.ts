@@ -10,7 +10,7 @@ import { MissingSettingError, NotInitializedError, Settings } from '@/core/const
 export const EN_UK_LOCALE_NAME = 'en_UK';
 export const MY_MM_LOCALE_NAME = 'my_MM';
 
-const EN_UK: Readonly<Record<string, string>> = {
+const EN_UK = {
   loerm_ipsum:
     "Lorem Ipsum is simply dummy text of the printing and typesetting industry. Lorem Ipsum has been the industry's standard dummy text ever since the 1500s",
   logged_to_your_account: 'Login to your Account',
@@ -252,9 +252,9 @@ const EN_UK: Readonly<Record<string, string>> = {
   app_setting: 'Device Setting',
   no_promo: 'No discount available',
   page_failed: 'This page could not be opened.',
-};
+} satisfies Readonly<Record<string, string>>;
 
-const MY_MM: Readonly<Record<string, string>> = {
+const MY_MM = {
   loerm_ipsum: 'ဤစာသားသည် စာမျက်နှာ ဒီဇိုင်းကို စမ်းသပ်ရန်အတွက်သာ ရေးသားထားသော နမူနာစာသားဖြစ်ပြီး အဓိပ္ပာယ်မရှိပါသည်။',
   logged_to_your_account: 'သင့်အကောင့်သို့ဝင်ရောက်ပါ',
   full_name: 'အမည်အပြည့်အစုံ',
@@ -494,7 +494,7 @@ const MY_MM: Readonly<Record<string, string>> = {
   no_promo: 'လျှော့စျေးမရရှိပါ',
   page_failed: 'ဤစာမျက်နှာကို ဖွင့်၍ မရပါ။',
   agent_address_edit_success: 'သင်၏ တည်နေရာနှင့် လိပ်စာကို ပြင်ဆင်ပြီးပါပြီ။',
-};
+} satisfies Readonly<Record<string, string>>;
 
 /**
  * Deployment settings that hold the hotline numbers shown in two texts. A
@@ -556,10 +556,15 @@ function noMachineFound(english: boolean): string {
 }
 
 /** Texts built when read, because they hold deployment values. */
-const BUILT: Readonly<Record<string, (english: boolean) => string>> = {
+const BUILT = {
   account_inactive: accountInactive,
   no_machine_found: noMachineFound,
-};
+} satisfies Readonly<Record<string, (english: boolean) => string>>;
+
+/** Every key of the catalogue: `tr` with a key outside it does not compile. */
+export type TextKey = keyof typeof EN_UK | keyof typeof MY_MM | keyof typeof BUILT;
+
+const BUILT_TEXTS: Readonly<Record<string, (english: boolean) => string>> = BUILT;
 
 const TABLES: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   [EN_UK_LOCALE_NAME]: EN_UK,
@@ -572,7 +577,8 @@ export class MireloTranslation {
     const all: Record<string, Record<string, string>> = {};
     for (const localeName of MireloTranslation.localeNames) {
       const map: Record<string, string> = { ...TABLES[localeName] };
-      for (const [key, build] of Object.entries(BUILT)) map[key] = build(localeName === EN_UK_LOCALE_NAME);
+      for (const [key, build] of Object.entries(BUILT_TEXTS))
+        map[key] = build(localeName === EN_UK_LOCALE_NAME);
       all[localeName] = map;
     }
     return all;
@@ -584,7 +590,7 @@ export class MireloTranslation {
   /** One key's text in one map, or undefined when that map has no such key; copies nothing. */
   static text(localeName: string, key: string): string | undefined {
     if (!Object.hasOwn(TABLES, localeName)) return undefined;
-    const build = Object.hasOwn(BUILT, key) ? BUILT[key] : undefined;
+    const build = Object.hasOwn(BUILT_TEXTS, key) ? BUILT_TEXTS[key] : undefined;
     if (build) return build(localeName === EN_UK_LOCALE_NAME);
     const table = TABLES[localeName];
     return table && Object.hasOwn(table, key) ? table[key] : undefined;

@@ -1,8 +1,11 @@
 import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
 import { MireloTranslation } from '@/core/translations/mirelo_translation';
-import { tr } from '@/core/translations/tr';
+import { tr, type TextKey } from '@/core/translations/tr';
 
 const { en_UK: english = {}, my_MM: myanmar = {} } = new MireloTranslation().keys;
+
+/** A key as data can bring it, in the catalogue or not: the type check stops only literal keys. */
+const asKey = (key: string) => key as TextKey;
 
 afterEach(() => InterfaceLocale.set(MYANMAR_LOCALE));
 
@@ -13,7 +16,7 @@ describe('tr', () => {
       [MYANMAR_LOCALE, myanmar],
     ] as const) {
       InterfaceLocale.set(locale);
-      for (const [key, text] of Object.entries(map)) expect(tr(key), key).toBe(text);
+      for (const [key, text] of Object.entries(map)) expect(tr(asKey(key)), key).toBe(text);
     }
   });
 
@@ -28,7 +31,7 @@ describe('tr', () => {
     ['English', ENGLISH_LOCALE, 'hasOwnProperty', 'hasOwnProperty'],
   ])('in %s gives %s the text %j', (_, locale, key, expected) => {
     InterfaceLocale.set(locale);
-    expect(tr(key)).toBe(expected);
+    expect(tr(asKey(key))).toBe(expected);
   });
 
   it.each([
@@ -63,6 +66,6 @@ describe('tr with parameters', () => {
     [ENGLISH_LOCALE, 'utilized_hour', {}, 'Utilized @value Hours'],
   ])('in %o fills %s with %o', (locale, key, params, expected) => {
     InterfaceLocale.set(locale);
-    expect(tr(key, params)).toBe(expected);
+    expect(tr(asKey(key), params)).toBe(expected);
   });
 });

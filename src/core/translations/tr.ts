@@ -1,5 +1,7 @@
 import { InterfaceLocale } from '@/core/translations/interface_locale';
-import { EN_UK_LOCALE_NAME, MireloTranslation } from '@/core/translations/mirelo_translation';
+import { EN_UK_LOCALE_NAME, MireloTranslation, type TextKey } from '@/core/translations/mirelo_translation';
+
+export type { TextKey };
 
 const FALLBACK_LANGUAGE = EN_UK_LOCALE_NAME.split('_')[0] ?? 'en';
 
@@ -20,9 +22,10 @@ function lookup(key: string): string {
 /**
  * The text of `key` in the current interface language, else in English, else
  * the key itself; never fails. Each "@name" of `params` is replaced, in the
- * order given, by its value exactly as passed.
+ * order given, by its value exactly as passed. A key outside the catalogue
+ * does not compile.
  */
-export function tr(key: string, params?: Readonly<Record<string, string>>): string {
+export function tr(key: TextKey, params?: Readonly<Record<string, string>>): string {
   let text = lookup(key);
   if (params) {
     for (const [name, value] of Object.entries(params)) text = text.split(`@${name}`).join(value);

@@ -1,11 +1,12 @@
+import type { TextKey } from '@/core/translations/tr';
 import { DeviceServices } from '@/platform/device/device_services';
 import { dialogs } from '@/platform/dialogs/dialog_service';
 import { roundedDialog } from '@/views/custom/dialog_shape';
 import { PermissionDialogLayout } from '@/views/custom/permission_dialog_layout';
 
 export interface ForcePermissionDialogProps {
-  readonly titleKey: string;
-  readonly messageKey: string;
+  readonly titleKey: TextKey;
+  readonly messageKey: TextKey;
   readonly onClose: () => void;
 }
 
@@ -25,7 +26,10 @@ export function ForcePermissionDialog({ titleKey, messageKey, onClose }: ForcePe
 }
 
 /** Shows `ForcePermissionDialog`, closed by its link or a tap outside; settles when it closes. */
-export async function showForcePermissionDialog(messageKey: string, titleKey = 'permission'): Promise<void> {
+export async function showForcePermissionDialog(
+  messageKey: TextKey,
+  titleKey: TextKey = 'permission',
+): Promise<void> {
   await dialogs.show<void>(
     (close) => <ForcePermissionDialog titleKey={titleKey} messageKey={messageKey} onClose={() => close()} />,
     { name: 'permission-dialog', dialogProps: roundedDialog(15) },

@@ -3,6 +3,7 @@
  * the entry's permission (camera, storage) and picks; a refused permission ends in
  * `ForcePermissionDialog` and calls nothing. A failure of the picker itself is not caught here.
  */
+import type { TextKey } from '@/core/translations/tr';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import Divider from '@mui/material/Divider';
@@ -21,7 +22,7 @@ import { showForcePermissionDialog } from '@/views/custom/force_permission_dialo
 
 type Pick = () => Promise<void>;
 
-const REFUSED_MESSAGE: Readonly<Record<'camera' | 'storage', string>> = {
+const REFUSED_MESSAGE: Readonly<Record<'camera' | 'storage', TextKey>> = {
   camera: 'request_on_camera',
   storage: 'request_on_storage',
 };

@@ -1,11 +1,12 @@
+import type { TextKey } from '@/core/translations/tr';
 import { DeviceServices } from '@/platform/device/device_services';
 import { dialogs } from '@/platform/dialogs/dialog_service';
 import { roundedDialog } from '@/views/custom/dialog_shape';
 import { PermissionDialogLayout } from '@/views/custom/permission_dialog_layout';
 
 export interface PermissionDenyDialogProps {
-  readonly titleKey: string;
-  readonly messageKey: string;
+  readonly titleKey: TextKey;
+  readonly messageKey: TextKey;
   readonly onDeny: () => void;
   readonly onClose: () => void;
 }
@@ -39,7 +40,10 @@ export function PermissionDenyDialog({ titleKey, messageKey, onDeny, onClose }: 
 /** Shows `PermissionDenyDialog` for the location permission; settles when it closes. */
 export async function showPermissionDenyDialog(
   onDeny: () => void,
-  { titleKey = 'location', messageKey = 'request_location_permission' } = {},
+  {
+    titleKey = 'location',
+    messageKey = 'request_location_permission',
+  }: { readonly titleKey?: TextKey; readonly messageKey?: TextKey } = {},
 ): Promise<void> {
   await dialogs.show<void>(
     (close) => (

@@ -2,17 +2,17 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
-import { tr } from '@/core/translations/tr';
+import { tr, type TextKey } from '@/core/translations/tr';
 import { DIALOG_LINK_SX } from '@/views/custom/dialog_shape';
 
 export interface PermissionLink {
-  readonly key: string;
+  readonly key: TextKey;
   readonly onClick: () => void;
 }
 
 export interface PermissionDialogLayoutProps {
-  readonly titleKey: string;
-  readonly messageKey: string;
+  readonly titleKey: TextKey;
+  readonly messageKey: TextKey;
   /** Text links at the trailing end, captioned by their catalogue keys. */
   readonly links: readonly PermissionLink[];
 }
