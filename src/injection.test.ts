@@ -5,7 +5,7 @@ import { HiveUtils } from '@/data/services/local/hive_utils';
 import { City, UserFarmer } from '@/data/models';
 import { APIServiceToken } from '@/data/repositories/api_service_token';
 import { MediaServiceToken } from '@/data/repositories/media_service_token';
-import { FakeSettingsApi } from '@/data/repositories/testing/fake_settings_api';
+import { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
 import { VersionRepository } from '@/data/repositories/version_repo';
 import { resetSingleInstances } from '@/platform/single_instance';
 import { BoxCatalogue, START_UP_BOXES } from '@/data/services/local/box_catalogue';
@@ -225,7 +225,7 @@ describe('a start-up box that fails to open', () => {
 
 describe('registerInStartUpOrder', () => {
   it('registers what a test names in start-up order, over the fakes registered first', async () => {
-    const fakeApi = new FakeSettingsApi();
+    const fakeApi = new ScriptedAPIService('The start-up registrations');
     locator.putAs(APIServiceToken, fakeApi);
     const names = await registrationsOf(() =>
       registerInStartUpOrder([VersionViewModel, LanguageViewModel, VersionRepository]),

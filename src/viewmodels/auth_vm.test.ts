@@ -10,15 +10,18 @@ import { FileRepositoryImpl } from '@/data/repositories/file_repo_impl';
 import { MediaServiceToken } from '@/data/repositories/media_service_token';
 import { registerSingle } from '@/platform/single_instance';
 import {
+  answerUsers,
+  authApi,
   forgetAuthRoad,
   freshUserBox,
   registerAuthRoad,
+  sentBodies,
   userBox,
 } from '@/data/repositories/testing/auth_road';
-import { authReply, FakeAuthApi } from '@/data/repositories/testing/fake_auth_api';
 import { FakeMediaService, uploadReply } from '@/data/repositories/testing/fake_media_service';
 import { LocalUserService } from '@/data/services/local/local_user_service';
-import type { UserResponse } from '@/data/responses';
+import type { JsonMap } from '@/data/services/remote/http/http_request';
+import type { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
 import { locator } from '@/platform/locator';
 import type { Observable } from 'rxjs';
 import { listen, type StreamEvent } from '@/platform/broadcast_stream';
@@ -50,7 +53,7 @@ const validNrc = NRC.string('12/AhLaNa(N)123456');
 const noInternet = new NoInternetError();
 const avatarFile = { blob: new Blob(['png']), name: 'me.png' };
 
-let api: FakeAuthApi;
+let api: ScriptedAPIService;
 let media: FakeMediaService;
 let vm: AuthViewModel;
 let local: LocalUserService;
@@ -58,7 +61,7 @@ let local: LocalUserService;
 beforeEach(async () => {
   InterfaceLocale.set(ENGLISH_LOCALE);
   await freshUserBox();
-  api = new FakeAuthApi();
+  api = authApi();
   media = new FakeMediaService();
   registerAuthRoad(api);
   registerSingle(MediaServiceToken, () => media);
@@ -73,7 +76,7 @@ afterEach(() => {
   InterfaceLocale.set(MYANMAR_LOCALE);
 });
 
-const userSuccess = (json: object = farmerJson) => authReply.user({ status: 'success', data: json });
+const userSuccess = (json: object = farmerJson): JsonMap => ({ status: 'success', data: json });
 
 describe('login', () => {
   it.each([
@@ -92,7 +95,7 @@ describe('login', () => {
   );
 
   it('publishes loading, then the signed-in user as stored', async () => {
-    api.answerUser = async () => userSuccess();
+    answerUsers(api, async () => userSuccess());
     const seen = record(vm.loginStream);
     await vm.login('farmer1', '123456');
     await vi.waitFor(() => expect(seen).toEqual([['loading'], ['success', 'f1']]));
@@ -100,14 +103,10 @@ describe('login', () => {
   });
 
   it.each([
-    [
-      'a refusal as its message text',
-      () => Promise.resolve(authReply.user({ status: 'fail', message: 'Wrong' })),
-      'Wrong',
-    ],
+    ['a refusal as its message text', () => Promise.resolve({ status: 'fail', message: 'Wrong' }), 'Wrong'],
     ['a transport failure as the error itself', () => Promise.reject(noInternet), noInternet],
-  ])('publishes %s', async (_n, answer: () => Promise<UserResponse>, expected) => {
-    api.answerUser = answer;
+  ])('publishes %s', async (_n, answer: () => Promise<JsonMap>, expected) => {
+    answerUsers(api, answer);
     const seen = record(vm.loginStream);
     await vm.login('farmer1', '123456');
     await vi.waitFor(() => expect(seen).toHaveLength(2));
@@ -116,8 +115,8 @@ describe('login', () => {
   });
 
   it('a second sign-in while the first is pending: loading and result belong to the second', async () => {
-    const pending: ((reply: UserResponse) => void)[] = [];
-    api.answerUser = () => new Promise((resolve) => pending.push(resolve));
+    const pending: ((reply: JsonMap) => void)[] = [];
+    answerUsers(api, () => new Promise((resolve) => pending.push(resolve)));
     const seen = record(vm.loginStream);
     await vm.login('farmer1', '123456');
     await settle();
@@ -131,8 +130,8 @@ describe('login', () => {
   });
 
   it('a failed check stops a pending sign-in from publishing', async () => {
-    let answer!: (reply: UserResponse) => void;
-    api.answerUser = () => new Promise((resolve) => (answer = resolve));
+    let answer!: (reply: JsonMap) => void;
+    answerUsers(api, () => new Promise((resolve) => (answer = resolve)));
     const seen = record(vm.loginStream);
     await vm.login('farmer1', '123456');
     await settle();
@@ -180,12 +179,12 @@ describe('registerFarmer', () => {
   it('without an avatar uploads nothing, sends an empty avatar and leaves the signed-in user alone', async () => {
     const agent = UserAgent.fromJson({ userrole: 'AG', id: 'a1' });
     await local.saveUser(agent);
-    api.answerUser = async () => userSuccess({ ...farmerJson, id: 'new' });
+    answerUsers(api, async () => userSuccess({ ...farmerJson, id: 'new' }));
     const seen = record(vm.registerStream);
     await register({});
     await vi.waitFor(() => expect(seen).toEqual([['loading'], ['success', 'new']]));
     expect(media.calls).toEqual([]);
-    expect(api.calls).toEqual([
+    expect(sentBodies(api)).toEqual([
       {
         op: 'registerFarmer',
         body: {
@@ -202,14 +201,14 @@ describe('registerFarmer', () => {
   });
 
   it('uploads a picked avatar to "profile-farmer" with the prefix "farmer" and sends its path', async () => {
-    api.answerUser = async () => userSuccess();
+    answerUsers(api, async () => userSuccess());
     const seen = record(vm.registerStream);
     await vm.registerFarmer(avatarFile, 'farmer1', '+959123456789', '123456', '123456', validNrc);
     await vi.waitFor(() => expect(seen).toHaveLength(2));
     expect(media.calls).toEqual([
       { op: 'uploadOneFile', targetDirectory: 'profile-farmer', prefix: 'farmer', names: ['me.png'] },
     ]);
-    expect((api.calls[0]!.body as { avatar: string }).avatar).toBe('/profile-farmer/farmer-me.png');
+    expect((sentBodies(api)[0]!.body as { avatar: string }).avatar).toBe('/profile-farmer/farmer-me.png');
   });
 
   it.each([
@@ -233,11 +232,11 @@ describe('registerFarmer', () => {
   });
 
   it('relays a refused registration as its text and a transport failure as the error itself', async () => {
-    api.answerUser = async () => authReply.user({ status: 'error' });
+    answerUsers(api, async () => ({ status: 'error' }));
     const seen = record(vm.registerStream);
     await register({});
     await settle();
-    api.answerUser = () => Promise.reject(noInternet);
+    answerUsers(api, () => Promise.reject(noInternet));
     await register({});
     await settle();
     expect(seen).toEqual([
@@ -276,7 +275,7 @@ describe('checkUser', () => {
     ],
     ['a refusal without a message', { status: 'fail' }, 'Something was wrong'],
   ])('publishes loading, then %s', async (_n, reply, failure) => {
-    api.answerCheckUser = async () => authReply.checkUser(reply);
+    api.answerEvery('checkUser', async () => reply);
     const seen = record(vm.checkUserStream);
     await vm.checkUser('+959');
     await settle();
@@ -287,7 +286,7 @@ describe('checkUser', () => {
   });
 
   it('publishes no connection as its translated text', async () => {
-    api.answerCheckUser = () => Promise.reject(noInternet);
+    api.answerEvery('checkUser', () => Promise.reject(noInternet));
     const seen = record(vm.checkUserStream);
     await vm.checkUser('+959');
     await settle();
@@ -313,18 +312,18 @@ describe('changePasscode', () => {
   );
 
   it('publishes loading, then true once the agent passcode is reset', async () => {
-    api.answerUser = async () => userSuccess();
+    answerUsers(api, async () => userSuccess());
     const seen = record(vm.changePasscodeStream);
     await vm.changePasscode('a1', '654321', '654321', UserRole.agent);
     await settle();
     expect(seen).toEqual([['loading'], ['success', true]]);
-    expect(api.calls).toEqual([
+    expect(sentBodies(api)).toEqual([
       { op: 'forgotChangePasscodeForAgent', body: { id: 'a1', passcode: '654321' } },
     ]);
   });
 
   it('publishes a refusal without a message as "Something was wrong."', async () => {
-    api.answerUser = async () => authReply.user({ status: 'fail' });
+    answerUsers(api, async () => ({ status: 'fail' }));
     const seen = record(vm.changePasscodeStream);
     await vm.changePasscode('f1', '654321', '654321', UserRole.farmer);
     await settle();
@@ -344,18 +343,20 @@ describe('logout', () => {
 
   it('still empties the box and publishes true when the server answers with a fail case', async () => {
     await local.saveUser(farmer);
-    api.answerUser = async () => authReply.user({ status: 'fail', message: 'Unknown farmer' });
+    answerUsers(api, async () => ({ status: 'fail', message: 'Unknown farmer' }));
     const seen = record(vm.logoutStream);
     await vm.logout();
     await settle();
     expect(seen).toEqual([['loading'], ['success', true]]);
-    expect(api.calls).toEqual([{ op: 'updateFarmer', body: { userrole: 'FM', id: 'f1', gcm_token: null } }]);
+    expect(sentBodies(api)).toEqual([
+      { op: 'updateFarmer', body: { userrole: 'FM', id: 'f1', gcm_token: null } },
+    ]);
     expect(await local.getCurrentUser()).toBeNull();
   });
 
   it('without a connection publishes the failure and keeps the stored user', async () => {
     await local.saveUser(farmer);
-    api.answerUser = () => Promise.reject(noInternet);
+    answerUsers(api, () => Promise.reject(noInternet));
     const seen = record(vm.logoutStream);
     await vm.logout();
     await settle();

@@ -12,20 +12,20 @@ import {
 } from '@/data/repositories/testing/booking_road';
 import { bookingForm } from '@/data/repositories/testing/booking_values';
 import type { BookingForm } from './booking_form';
-import { FakeBookingApi } from '@/data/repositories/testing/fake_booking_api';
+import { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
 import { LocalBookingService } from '@/data/services/local/local_booking_service';
 import type { JsonMap } from '@/data/services/remote/http/http_request';
 import { locator } from '@/platform/locator';
 import type { StreamEvent } from '@/platform/broadcast_stream';
 import { BookingViewModel } from './booking_vm';
 
-let api: FakeBookingApi;
+let api: ScriptedAPIService;
 let vm: BookingViewModel;
 let local: LocalBookingService;
 
 beforeEach(async () => {
   await freshBookingBox();
-  api = new FakeBookingApi();
+  api = new ScriptedAPIService('The booking road');
   registerBookingRoad(api);
   registerSingle(BookingViewModel, () => new BookingViewModel());
   vm = locator.find(BookingViewModel);

@@ -6,7 +6,7 @@ import { InvoiceStatus } from '@/data/enums/invoice_status';
 import { Invoice } from '@/data/models';
 import { InvoiceRepository } from '@/data/repositories/invoice_repo';
 import { registerSingle } from '@/platform/single_instance';
-import { FakeInvoiceApi } from '@/data/repositories/testing/fake_invoice_api';
+import { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
 import {
   forgetInvoiceRoad,
   freshInvoiceBoxes,
@@ -18,13 +18,13 @@ import type { JsonMap } from '@/data/services/remote/http/http_request';
 import type { StreamEvent } from '@/platform/broadcast_stream';
 import { InvoiceViewModel } from './invoice_vm';
 
-let api: FakeInvoiceApi;
+let api: ScriptedAPIService;
 let vm: InvoiceViewModel;
 let local: LocalInvoiceService;
 
 beforeEach(async () => {
   await freshInvoiceBoxes();
-  api = new FakeInvoiceApi();
+  api = new ScriptedAPIService('The invoice road');
   registerInvoiceRoad(api);
   registerSingle(InvoiceViewModel, () => new InvoiceViewModel());
   vm = locator.find(InvoiceViewModel);

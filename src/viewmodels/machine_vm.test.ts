@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 import { NoInternetError } from '@/core/exception/no_internet_error';
 import { tr } from '@/core/translations/tr';
 import { StateError, StateLoading, StateSuccess, type MyState } from '@/core/utils/my_state';
-import { FakeMachineApi } from '@/data/repositories/testing/fake_machine_api';
+import { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
 import {
   forgetMachineRoad,
   freshMachineBoxes,
@@ -13,12 +13,12 @@ import { locator } from '@/platform/locator';
 import type { StreamEvent } from '@/platform/broadcast_stream';
 import { MachineViewModel } from './machine_vm';
 
-let api: FakeMachineApi;
+let api: ScriptedAPIService;
 let vm: MachineViewModel;
 
 beforeEach(async () => {
   await freshMachineBoxes();
-  api = new FakeMachineApi();
+  api = new ScriptedAPIService('The machine road');
   registerMachineRoad(api);
   vm = locator.find(MachineViewModel);
 });

@@ -3,18 +3,17 @@ import { Maintenance } from '@/data/models/maintenance';
 import { MaintenanceRepository } from '@/data/repositories/maintenance_repo';
 import { MaintenanceRepositoryImpl } from '@/data/repositories/maintenance_repo_impl';
 import { registerSingle, resetSingleInstances } from '@/platform/single_instance';
-import { FakeSettingsApi } from '@/data/repositories/testing/fake_settings_api';
-import { MaintenanceResponse } from '@/data/responses/maintenance_response';
+import { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
 import { locator } from '@/platform/locator';
 import { MaintenanceViewModel } from './maintenance_vm';
 
-let api: FakeSettingsApi;
+let api: ScriptedAPIService;
 let vm: MaintenanceViewModel;
 
 beforeEach(() => {
   locator.reset();
   resetSingleInstances();
-  api = new FakeSettingsApi();
+  api = new ScriptedAPIService('The settings roads');
   registerSingle(MaintenanceRepository, () => new MaintenanceRepositoryImpl(api));
   vm = registerSingle(MaintenanceViewModel, () => new MaintenanceViewModel());
 });
@@ -23,7 +22,7 @@ const setting = (id: string, role?: string) => ({ id, user_type: role, control_m
 const modes =
   (...data: object[]) =>
   () =>
-    Promise.resolve(MaintenanceResponse.fromJson({ status: 'success', data }));
+    Promise.resolve({ status: 'success', data });
 const ids = () => [vm.farmerMode?.id ?? null, vm.agentMode?.id ?? null];
 
 describe('MaintenanceViewModel.fetchMaintenanceModes', () => {
@@ -32,14 +31,15 @@ describe('MaintenanceViewModel.fetchMaintenanceModes', () => {
   });
 
   it('takes the first setting of each role in list order', async () => {
-    api.maintenanceReplies.push(modes(setting('a1', 'AG'), setting('f1', 'FM'), setting('f2', 'FM')));
+    api.answer('getMaintenanceModes', modes(setting('a1', 'AG'), setting('f1', 'FM'), setting('f2', 'FM')));
     await vm.fetchMaintenanceModes();
     expect(vm.agentMode).toBeInstanceOf(Maintenance);
     expect(ids()).toEqual(['f1', 'a1']);
   });
 
   it('ignores owners, operators and settings without a role', async () => {
-    api.maintenanceReplies.push(
+    api.answer(
+      'getMaintenanceModes',
       modes(setting('o', 'MO'), setting('n'), setting('p', 'OP'), setting('a', 'AG'), setting('f', 'FM')),
     );
     await vm.fetchMaintenanceModes();
@@ -48,32 +48,28 @@ describe('MaintenanceViewModel.fetchMaintenanceModes', () => {
 
   describe('after a first successful fetch', () => {
     beforeEach(async () => {
-      api.maintenanceReplies.push(modes(setting('f0', 'FM'), setting('a0', 'AG')));
+      api.answer('getMaintenanceModes', modes(setting('f0', 'FM'), setting('a0', 'AG')));
       await vm.fetchMaintenanceModes();
     });
 
     it.each([
-      [
-        'a fail reply',
-        () => Promise.resolve(MaintenanceResponse.fromJson({ status: 'fail', message: 'Down' })),
-        'Down',
-      ],
+      ['a fail reply', () => Promise.resolve({ status: 'fail', message: 'Down' }), 'Down'],
       ['no setting for farmers', modes(setting('a1', 'AG')), new Error('No element')],
     ])('%s fails and keeps both modes', async (_, outcome, failure) => {
-      api.maintenanceReplies.push(outcome);
+      api.answer('getMaintenanceModes', outcome);
       await expect(vm.fetchMaintenanceModes()).rejects.toEqual(failure);
       expect(ids()).toEqual(['f0', 'a0']);
     });
 
     it('a transport error fails unchanged and keeps both modes', async () => {
       const error = new HttpClientError({ kind: 'badStatus', request: {} as never, status: 502 });
-      api.maintenanceReplies.push(() => Promise.reject(error));
+      api.answer('getMaintenanceModes', () => Promise.reject(error));
       await expect(vm.fetchMaintenanceModes()).rejects.toBe(error);
       expect(ids()).toEqual(['f0', 'a0']);
     });
 
     it('no setting for agents sets the farmer mode, then fails', async () => {
-      api.maintenanceReplies.push(modes(setting('o', 'MO'), setting('f1', 'FM')));
+      api.answer('getMaintenanceModes', modes(setting('o', 'MO'), setting('f1', 'FM')));
       await expect(vm.fetchMaintenanceModes()).rejects.toEqual(new Error('No element'));
       expect(ids()).toEqual(['f1', 'a0']);
     });

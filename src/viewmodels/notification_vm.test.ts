@@ -7,28 +7,28 @@ import { StateError, StateLoading, StateSuccess } from '@/core/utils/my_state';
 import { UserRole } from '@/data/enums/user_role';
 import { Notification } from '@/data/models';
 import {
-  FakeNotificationApi,
-  notificationJson,
-  notificationReply,
-} from '@/data/repositories/testing/fake_notification_api';
-import {
   forgetNotificationRoad,
   freshNotificationBoxes,
+  notificationApi,
+  notificationJson,
+  pageRequests,
   registerNotificationRoad,
 } from '@/data/repositories/testing/notification_road';
+import type { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
 import { BoxCatalogue } from '@/data/services/local/box_catalogue';
+import type { JsonMap } from '@/data/services/remote/http/http_request';
 import { locator } from '@/platform/locator';
 import type { Observable } from 'rxjs';
 import type { StreamEvent } from '@/platform/broadcast_stream';
 import { NotificationViewModel } from './notification_vm';
 
-let api: FakeNotificationApi;
+let api: ScriptedAPIService;
 let vm: NotificationViewModel;
 
 beforeEach(async () => {
   InterfaceLocale.set(ENGLISH_LOCALE);
   await freshNotificationBoxes();
-  api = new FakeNotificationApi();
+  api = notificationApi();
   registerNotificationRoad(api);
   vm = locator.find(NotificationViewModel);
 });
@@ -42,8 +42,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 const ids = (list: readonly Notification[]) => list.map((n) => n.id);
 const page =
   (...json: object[]) =>
-  async () =>
-    notificationReply({ status: 'success', data: json });
+  async (): Promise<JsonMap> => ({ status: 'success', data: json });
 
 type Seen = 'loading' | { success: string[] } | { failed: unknown };
 
@@ -102,9 +101,12 @@ describe.each([
   it('publishes loading, then the page; the cached list follows the change of the box', async () => {
     const seen = states(stateStream());
     const cached = lists(listStream());
-    api.answer = page(
-      notificationJson('a', { channel, createdAt: '2026-01-01' }),
-      notificationJson('b', { channel, createdAt: '2026-01-02' }),
+    api.answerEvery(
+      'getNotifications',
+      page(
+        notificationJson('a', { channel, createdAt: '2026-01-01' }),
+        notificationJson('b', { channel, createdAt: '2026-01-02' }),
+      ),
     );
     await fetch(0);
     await settle();
@@ -113,11 +115,11 @@ describe.each([
   });
 
   it('on page 0 with no records empties the box and publishes success with an empty list', async () => {
-    api.answer = page(notificationJson('old', { channel }));
+    api.answerEvery('getNotifications', page(notificationJson('old', { channel })));
     await fetch(0);
     const seen = states(stateStream());
     const cached = lists(listStream());
-    api.answer = page();
+    api.answerEvery('getNotifications', page());
     await fetch(0);
     await settle();
     expect(seen).toEqual(['loading', { success: [] }]);
@@ -125,19 +127,19 @@ describe.each([
   });
 
   it.each([
-    ['the reply message', async () => notificationReply({ status: 'fail', message: 'No page' }), 'No page'],
-    ['the fallback text', async () => notificationReply({ status: 'error' }), 'Something was wrong.'],
+    ['the reply message', async (): Promise<JsonMap> => ({ status: 'fail', message: 'No page' }), 'No page'],
+    ['the fallback text', async (): Promise<JsonMap> => ({ status: 'error' }), 'Something was wrong.'],
     [
       'no connection, translated',
       () => Promise.reject(new NoInternetError()),
       () => tr('network-request-failed'),
     ],
   ])('publishes %s as the failure and keeps the cached list', async (_, answer, text) => {
-    api.answer = page(notificationJson('kept', { channel }));
+    api.answerEvery('getNotifications', page(notificationJson('kept', { channel })));
     await fetch(0);
     const seen = states(stateStream());
     const cached = lists(listStream());
-    api.answer = answer;
+    api.answerEvery('getNotifications', answer);
     await fetch(0);
     await settle();
     expect(seen).toEqual(['loading', { failed: typeof text === 'function' ? text() : text }]);
@@ -147,7 +149,7 @@ describe.each([
 
 it('asks for order notifications of the given user and role, in that argument order', async () => {
   await vm.fetchOrderNotifications(3, 'u9', UserRole.operator);
-  expect(api.calls).toEqual([
+  expect(pageRequests(api)).toEqual([
     {
       skip: 3,
       channel: 'new_booking,assign_booking,reject_booking,invoice_paid,collection_alert,invoice_open',
@@ -159,9 +161,9 @@ it('asks for order notifications of the given user and role, in that argument or
 
 it('stores an order notification of another channel but never lists it', async () => {
   const cached = lists(vm.orderNotiStream);
-  api.answer = page(
-    notificationJson('o', { channel: 'invoice_open' }),
-    notificationJson('stray', { channel: 'news' }),
+  api.answerEvery(
+    'getNotifications',
+    page(notificationJson('o', { channel: 'invoice_open' }), notificationJson('stray', { channel: 'news' })),
   );
   await vm.fetchOrderNotifications(0, 'u1', UserRole.farmer);
   await settle();

@@ -10,11 +10,7 @@ import {
   CollectionDateRepositoryImpl,
 } from '@/data/repositories/collection_date_repo';
 import { CropTypeRepository, CropTypeRepositoryImpl } from '@/data/repositories/crop_type_repo';
-import {
-  FakeReferenceApi,
-  type ReferenceAnswer,
-  type ReferenceOperation,
-} from '@/data/repositories/fake_reference_api';
+import { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
 import { LandTypeRepository, LandTypeRepositoryImpl } from '@/data/repositories/land_type_repo';
 import { RelationshipRepository, RelationshipRepositoryImpl } from '@/data/repositories/relationship_repo';
 import { registerSingle, resetSingleInstances } from '@/platform/single_instance';
@@ -44,6 +40,12 @@ import { CollectionDateViewModel } from './collection_date_vm';
 import { CropTypeViewModel } from './crop_type_vm';
 import { LandTypeViewModel } from './land_type_vm';
 import { RelationshipViewModel } from './relationship_vm';
+
+/** The four operations of the reference lists. */
+type ReferenceOperation = 'getCropTypes' | 'getLandTypes' | 'getRelationship' | 'getCollectionDates';
+
+/** One scripted answer: the reply's JSON body, or a rejection as the HTTP layer would raise it. */
+type ReferenceAnswer = () => Promise<JsonMap>;
 
 /** What the tests need of one reference list, reached through its own names. */
 interface Member {
@@ -158,7 +160,7 @@ function record(stream: Observable<StreamEvent<readonly Identified[]>>): Seen[] 
 
 const ids = async (member: Member) => (await member.cached()).map((r) => r.id);
 
-let api: FakeReferenceApi;
+let api: ScriptedAPIService;
 
 /** Fills the member's box through its own road, as a finished earlier fetch would have. */
 async function seed(member: Member, ...seeded: string[]): Promise<void> {
@@ -172,7 +174,7 @@ beforeEach(async () => {
   F.appFlavor = Flavor.DEV;
   await HiveUtils.registerHive();
   await openStartUpBoxes(HiveUtils.boxStore);
-  api = new FakeReferenceApi();
+  api = new ScriptedAPIService('The reference lists');
   registerSingle(APIServiceToken, () => api);
   registerInStartUpOrder([
     LocalLandTypeService,
@@ -269,7 +271,7 @@ describe('relay of the view models', () => {
     const screens = [record(member.stream()), record(member.stream())];
     member.fetch();
     member.fetch();
-    await vi.waitFor(() => expect(api.callsOf(member.operation)).toBe(3));
+    await vi.waitFor(() => expect(api.callsOf(member.operation)).toHaveLength(3));
     second.release();
     await vi.waitFor(() => expect(screens[0]).toHaveLength(3));
     first.release();
@@ -303,7 +305,7 @@ describe('repository fetch', () => {
     await tick();
     await tick();
     expect(lists).toEqual([[]]);
-    expect(api.callsOf(member.operation)).toBe(0);
+    expect(api.callsOf(member.operation)).toHaveLength(0);
   });
 
   it('still saves a reply that comes after the listener left, without delivering it', async () => {
@@ -311,7 +313,7 @@ describe('repository fetch', () => {
     api.answer(member.operation, reply.answer);
     const lists: string[][] = [];
     const sub = member.repositoryFetch().subscribe((list) => lists.push(list.map((r) => r.id)));
-    await vi.waitFor(() => expect(api.callsOf(member.operation)).toBe(1));
+    await vi.waitFor(() => expect(api.callsOf(member.operation)).toHaveLength(1));
     sub.unsubscribe();
     reply.release();
     await vi.waitFor(async () => expect(await ids(member)).toEqual(['c1']));
@@ -358,6 +360,6 @@ describe('repository fetch', () => {
     await vi.waitFor(() => expect(errors).toHaveLength(1));
     expect(errors[0]).toBeInstanceOf(Error);
     expect(lists).toBe(0);
-    expect(api.callsOf(member.operation)).toBe(0);
+    expect(api.callsOf(member.operation)).toHaveLength(0);
   });
 });

@@ -1,24 +1,26 @@
 import { NoInternetError } from '@/core/exception/no_internet_error';
 import { City, Township } from '@/data/models';
-import { FakeRegionApi, regionReply } from '@/data/repositories/testing/fake_region_api';
 import {
   forgetRegionRoad,
   freshRegionBoxes,
+  regionApi,
   registerRegionRoad,
 } from '@/data/repositories/testing/region_road';
+import type { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
+import type { JsonMap } from '@/data/services/remote/http/http_request';
 import { LocalRegionService } from '@/data/services/local/local_region_service';
 import { locator } from '@/platform/locator';
 import type { Observable } from 'rxjs';
 import type { StreamEvent } from '@/platform/broadcast_stream';
 import { RegionViewModel } from './region_vm';
 
-let api: FakeRegionApi;
+let api: ScriptedAPIService;
 let vm: RegionViewModel;
 let local: LocalRegionService;
 
 beforeEach(async () => {
   await freshRegionBoxes();
-  api = new FakeRegionApi();
+  api = regionApi();
   registerRegionRoad(api);
   vm = locator.find(RegionViewModel);
   local = locator.find(LocalRegionService);
@@ -42,7 +44,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 describe('city list', () => {
   it('on a first start without a network gets an empty list, then the transport error unchanged', async () => {
     const offline = new NoInternetError();
-    api.answerCities = () => Promise.reject(offline);
+    api.answerEvery('getCities', () => Promise.reject(offline));
     const seen = record(vm.cityListStream);
     vm.getCities();
     await vi.waitFor(() => expect(seen).toHaveLength(2));
@@ -52,15 +54,14 @@ describe('city list', () => {
 
   it('gets the cached cities, then the empty text for a "fail" reply', async () => {
     await local.saveCities([new City({ id: 'c1' })]);
-    api.answerCities = async () => regionReply.cities({ status: 'fail', message: 'No cities' });
+    api.replyEvery('getCities', { status: 'fail', message: 'No cities' });
     const seen = record(vm.cityListStream);
     vm.getCities();
     await vi.waitFor(() => expect(seen).toEqual([['c1'], { error: '' }]));
   });
 
   it('lists ids "10" before "9" and returns before any list arrives', async () => {
-    api.answerCities = async () =>
-      regionReply.cities({ status: 'success', data: [{ id: '9' }, { id: '10' }] });
+    api.replyEvery('getCities', { status: 'success', data: [{ id: '9' }, { id: '10' }] });
     const seen = record(vm.cityListStream);
     vm.getCities();
     expect(seen).toEqual([]);
@@ -74,7 +75,7 @@ describe('township list', () => {
       new Township({ id: 't1', cityId: 'c1' }),
       new Township({ id: 't2', cityId: 'c2' }),
     ]);
-    api.answerTownships = async () => regionReply.townships({ status: 'error', message: 'Down' });
+    api.replyEvery('getTownshipByRegion', { status: 'error', message: 'Down' });
     const seen = record(vm.townshipListStream);
     vm.fetchTownshipByCity('c1');
     await vi.waitFor(() => expect(seen).toEqual([['t1']]));
@@ -90,7 +91,7 @@ describe('township list', () => {
       ],
       [{ id: 't2', cityId: 'c1' }],
     ];
-    api.answerTownships = async () => regionReply.townships({ status: 'success', data: replies.shift() });
+    api.answerEvery('getTownshipByRegion', async () => ({ status: 'success', data: replies.shift() }));
     const seen = record(vm.townshipListStream);
     vm.fetchTownshipByCity('c1');
     await vi.waitFor(() => expect(seen).toHaveLength(2));
@@ -99,9 +100,11 @@ describe('township list', () => {
   });
 
   it('publishes the townships of two quickly chosen cities in arrival order', async () => {
-    const pending = new Map<string, (json: object) => void>();
-    api.answerTownships = (cityId) =>
-      new Promise((resolve) => pending.set(cityId, (json) => resolve(regionReply.townships(json))));
+    const pending = new Map<string, (json: JsonMap) => void>();
+    api.answerEvery(
+      'getTownshipByRegion',
+      (cityId) => new Promise((resolve) => pending.set(cityId, resolve)),
+    );
     const seen = record(vm.townshipListStream);
     vm.fetchTownshipByCity('c1');
     vm.fetchTownshipByCity('c2');
@@ -119,19 +122,19 @@ describe.each([
     level: 'village tract',
     stream: () => vm.villageTractListStream,
     ask: () => vm.fetchVillageTractByTownship('p1'),
-    answer: (json: object) => (api.answerVillageTracts = async () => regionReply.villageTracts(json)),
+    op: 'getVillageTractByTownship' as const,
     served: { id: 'vt1', townshipId: 'p1' },
   },
   {
     level: 'village',
     stream: () => vm.villageListStream,
     ask: () => vm.fetchVillageByVillageTract('p1'),
-    answer: (json: object) => (api.answerVillages = async () => regionReply.villages(json)),
+    op: 'getVillageByAny' as const,
     served: { id: 'v1', villageTractId: 'p1' },
   },
-])('$level list', ({ stream, ask, answer, served }) => {
+])('$level list', ({ stream, ask, op, served }) => {
   it('gets the cached list, then the stored one', async () => {
-    answer({ status: 'success', data: [served] });
+    api.replyEvery(op, { status: 'success', data: [served] });
     const seen = record(stream());
     ask();
     await vi.waitFor(() => expect(seen).toEqual([[], [served.id]]));

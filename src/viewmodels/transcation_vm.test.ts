@@ -5,13 +5,13 @@ import type { MyState } from '@/core/utils/my_state';
 import { StateError, StateLoading, StateSuccess } from '@/core/utils/my_state';
 import type { Transcation } from '@/data/models';
 import { FakeMediaService, uploadReply } from '@/data/repositories/testing/fake_media_service';
-import { FakePaymentApi, paymentReply } from '@/data/repositories/testing/fake_payment_api';
 import {
   forgetPaymentRoad,
   freshPaymentBox,
+  paymentApi,
   registerPaymentRoad,
 } from '@/data/repositories/testing/payment_road';
-import type { EidtTranscationRequest } from '@/data/requests';
+import { onTheWire, type ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
 import { HttpClientError } from '@/data/services/remote/http/http_client_error';
 import type { UploadFile } from '@/data/services/remote/media_service';
 import { locator } from '@/platform/locator';
@@ -19,14 +19,14 @@ import type { StreamEvent } from '@/platform/broadcast_stream';
 import type { PaymentForm } from './payment_form';
 import { TranscationViewModel } from './transcation_vm';
 
-let api: FakePaymentApi;
+let api: ScriptedAPIService;
 let media: FakeMediaService;
 let vm: TranscationViewModel;
 
 beforeEach(async () => {
   InterfaceLocale.set(ENGLISH_LOCALE);
   await freshPaymentBox();
-  api = new FakePaymentApi();
+  api = paymentApi();
   media = new FakeMediaService();
   registerPaymentRoad(api, media);
   vm = locator.find(TranscationViewModel);
@@ -95,29 +95,24 @@ describe('fetchTranscation', () => {
   const ids = (list: readonly Transcation[]) => list.map((t) => t.id);
 
   it('publishes loading, then the payments of the invoice', async () => {
-    api.answerList = async () =>
-      paymentReply.list({
-        status: 'success',
-        data: [
-          { id: 'p1', invoiceId: 'inv-a', received_date: '2026-01-01' },
-          { id: 'p2', invoiceId: 'inv-a', received_date: '2026-02-01' },
-        ],
-      });
+    api.answerEvery('getTranscations', async () => ({
+      status: 'success',
+      data: [
+        { id: 'p1', invoiceId: 'inv-a', received_date: '2026-01-01' },
+        { id: 'p2', invoiceId: 'inv-a', received_date: '2026-02-01' },
+      ],
+    }));
     const seen = record(vm.fetchTranscationStream, ids);
     await vm.fetchTranscation('inv-a');
     await vi.waitFor(() => expect(seen).toEqual(['loading', { success: ['p2', 'p1'] }]));
   });
 
   it.each([
-    [
-      'an invoice without payments',
-      async () => paymentReply.list({ status: 'success', data: [] }),
-      'No history found',
-    ],
-    ['a refused fetch', async () => paymentReply.list({ status: 'fail', message: 'Not yours' }), 'Not yours'],
+    ['an invoice without payments', async () => ({ status: 'success', data: [] }), 'No history found'],
+    ['a refused fetch', async () => ({ status: 'fail', message: 'Not yours' }), 'Not yours'],
     ['no connection', () => Promise.reject(new NoInternetError()), 'No Internet connection'],
   ])('publishes loading, then the failure of %s', async (_, answer, text) => {
-    api.answerList = answer as FakePaymentApi['answerList'];
+    api.answerEvery('getTranscations', answer);
     const seen = record(vm.fetchTranscationStream, ids);
     await vm.fetchTranscation('inv-a');
     await vi.waitFor(() => expect(seen).toEqual(['loading', { failed: text }]));
@@ -162,7 +157,7 @@ describe.each([
     ]);
     const [call] = api.calls;
     expect(call?.op).toBe(op);
-    const body = call && 'body' in call ? call.body.toJson() : null;
+    const body = onTheWire(call?.args[0]);
     expect(body).toMatchObject({
       pay_amount: -100,
       saved_amount: 500,
@@ -196,9 +191,9 @@ describe.each([
   });
 
   it('publishes loading, then the refusal with the reply message', async () => {
-    const refuse = async () => paymentReply.one({ status: 'fail', message: 'Amount exceeds the rest' });
-    api.answerAdd = refuse;
-    api.answerEdit = refuse;
+    const refuse = async () => ({ status: 'fail', message: 'Amount exceeds the rest' });
+    api.answerEvery('addNewTranscation', refuse);
+    api.answerEvery('editInvoiceTrans', refuse);
     const seen = record(stream());
     await send(payment());
     await vi.waitFor(() => expect(seen).toEqual(['loading', { failed: 'Amount exceeds the rest' }]));
@@ -206,8 +201,8 @@ describe.each([
 
   it("publishes a transport failure of the request as the client's error itself", async () => {
     const late = new HttpClientError({ kind: 'receiveTimeout', request: {} as never, message: 'late' });
-    api.answerAdd = () => Promise.reject(late);
-    api.answerEdit = () => Promise.reject(late);
+    api.answerEvery('addNewTranscation', () => Promise.reject(late));
+    api.answerEvery('editInvoiceTrans', () => Promise.reject(late));
     const seen = record(stream());
     await send(payment());
     await vi.waitFor(() => expect(seen).toEqual(['loading', { failed: late }]));
@@ -215,14 +210,16 @@ describe.each([
 
   it("publishes only the later request's payment when a second one starts before the first is answered", async () => {
     let answerFirst: (() => void) | undefined;
-    const reply = (body: { toJson(): object }) =>
-      paymentReply.one({ status: 'success', data: { ...body.toJson(), id: 'x' } });
+    const reply = (body: { toJson(): object }) => ({
+      status: 'success',
+      data: { ...body.toJson(), id: 'x' },
+    });
     const answer = (body: { toJson(): object; remark: string }) =>
       body.remark === 'first'
         ? new Promise<ReturnType<typeof reply>>((resolve) => (answerFirst = () => resolve(reply(body))))
         : Promise.resolve(reply(body));
-    api.answerAdd = answer;
-    api.answerEdit = answer;
+    api.answerEvery('addNewTranscation', answer);
+    api.answerEvery('editInvoiceTrans', answer);
     const seen = record(stream(), (t: Transcation) => t.remark);
     await send(payment({ remark: 'first' }));
     await send(payment({ remark: 'second' }));
@@ -242,7 +239,7 @@ it('sends an edit with the payment id and the values before the edit', async () 
     oldTotalPayAmount: 9300,
   });
   await vi.waitFor(() => expect(api.calls).toHaveLength(1));
-  const body = (api.calls[0] as { body: EidtTranscationRequest }).body;
+  const body = api.callsOf('editInvoiceTrans')[0]!.args[0];
   expect(body.toJson()).toMatchObject({
     id: 'p1',
     backup_data: { oldCouponId: 'c-old', old_saved_amount: 300, old_total_pay_amount: 9300 },
@@ -254,14 +251,13 @@ describe('searchCoupon', () => {
 
   it('publishes only the second of two quick checks, without a loading state', async () => {
     let answerFirst: (() => void) | undefined;
-    api.answerCoupon = (code) =>
+    api.answerEvery('searchCoupon', (code) =>
       code === 'FIRST'
         ? new Promise(
-            (resolve) =>
-              (answerFirst = () =>
-                resolve(paymentReply.coupon({ status: 'success', data: coupon('FIRST') }))),
+            (resolve) => (answerFirst = () => resolve({ status: 'success', data: coupon('FIRST') })),
           )
-        : Promise.resolve(paymentReply.coupon({ status: 'success', data: coupon('SECOND') }));
+        : Promise.resolve({ status: 'success', data: coupon('SECOND') }),
+    );
     const seen = record(vm.searchCouponStream, (c) => c.couponCode);
     vm.searchCoupon('FIRST');
     vm.searchCoupon('SECOND');
@@ -272,18 +268,10 @@ describe('searchCoupon', () => {
   });
 
   it.each([
-    [
-      'no coupon for the code',
-      async () => paymentReply.coupon({ status: 'success' }),
-      'No discount available',
-    ],
-    [
-      'a refused check',
-      async () => paymentReply.coupon({ status: 'error' }),
-      'Something go wrong on search coupon',
-    ],
+    ['no coupon for the code', async () => ({ status: 'success' }), 'No discount available'],
+    ['a refused check', async () => ({ status: 'error' }), 'Something go wrong on search coupon'],
   ])('publishes the failure of %s', async (_, answer, text) => {
-    api.answerCoupon = answer;
+    api.answerEvery('searchCoupon', answer);
     const seen = record(vm.searchCouponStream);
     vm.searchCoupon('NOPE');
     await vi.waitFor(() => expect(seen).toEqual([{ failed: text }]));
@@ -291,7 +279,7 @@ describe('searchCoupon', () => {
 
   it('publishes no connection as the error itself', async () => {
     const offline = new NoInternetError();
-    api.answerCoupon = () => Promise.reject(offline);
+    api.answerEvery('searchCoupon', () => Promise.reject(offline));
     const seen = record(vm.searchCouponStream);
     vm.searchCoupon('SAVE5');
     await vi.waitFor(() => expect(seen).toEqual([{ failed: offline }]));

@@ -3,10 +3,10 @@ import { tr } from '@/core/translations/tr';
 import { StateLoading, StateSuccess, type MyState, type StateError } from '@/core/utils/my_state';
 import { APIServiceToken } from '@/data/repositories/api_service_token';
 import { registerSingle, resetSingleInstances } from '@/platform/single_instance';
-import { FakeSettingsApi } from '@/data/repositories/testing/fake_settings_api';
+import { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
 import { VersionRepository } from '@/data/repositories/version_repo';
 import { VersionRepositoryImpl } from '@/data/repositories/version_repo_impl';
-import { VersionListResponse } from '@/data/responses/version_response';
+import type { JsonMap } from '@/data/services/remote/http/http_request';
 import { HttpClientError } from '@/data/services/remote/http/http_client_error';
 import { locator } from '@/platform/locator';
 import { listen } from '@/platform/broadcast_stream';
@@ -30,24 +30,23 @@ function seen(state: MyState<boolean>): Seen {
   return ['failed', (state as StateError<boolean>).error];
 }
 
-const versionReply = (versionNum: number, forceUpdate: boolean) =>
-  VersionListResponse.fromJson({
-    status: 'success',
-    data: [
-      {
-        id: 'v',
-        status: true,
-        created_at: '2024-01-01',
-        updated_at: '2024-01-02',
-        version_name: '1.0',
-        version_num: versionNum,
-        force_update: forceUpdate,
-        check_unique: 'u',
-      },
-    ],
-  });
+const versionReply = (versionNum: number, forceUpdate: boolean) => ({
+  status: 'success',
+  data: [
+    {
+      id: 'v',
+      status: true,
+      created_at: '2024-01-01',
+      updated_at: '2024-01-02',
+      version_name: '1.0',
+      version_num: versionNum,
+      force_update: forceUpdate,
+      check_unique: 'u',
+    },
+  ],
+});
 
-let api: FakeSettingsApi;
+let api: ScriptedAPIService;
 let build: FakeInstalledBuild;
 let vm: VersionViewModel;
 let force: Seen[];
@@ -56,7 +55,7 @@ let update: Seen[];
 beforeEach(() => {
   locator.reset();
   resetSingleInstances();
-  api = new FakeSettingsApi();
+  api = new ScriptedAPIService('The settings roads');
   build = new FakeInstalledBuild('12');
   locator.putAs(InstalledBuild, build);
   registerSingle(APIServiceToken, () => api);
@@ -79,7 +78,7 @@ describe('VersionViewModel.checkForceUpdate', () => {
     ['build number with blanks', 13, false, ' 12 ', false, true],
   ])('%s', async (_, versionNum, forced, installed, forceSeen, updateSeen) => {
     build.reported = installed;
-    api.versionReplies.push(() => Promise.resolve(versionReply(versionNum, forced)));
+    api.answer('getLastForceUpdate', () => Promise.resolve(versionReply(versionNum, forced)));
     vm.checkForceUpdate();
     await settled();
     expect(force).toEqual([['loading'], ['success', forceSeen]]);
@@ -89,14 +88,10 @@ describe('VersionViewModel.checkForceUpdate', () => {
   it.each([
     [
       'an empty version list',
-      () => Promise.resolve(VersionListResponse.fromJson({ status: 'success', data: [] })),
+      () => Promise.resolve({ status: 'success', data: [] }),
       'Server error found. Please contact to Organization.',
     ],
-    [
-      'a fail reply',
-      () => Promise.resolve(VersionListResponse.fromJson({ status: 'fail', message: 'Closed' })),
-      'Closed',
-    ],
+    ['a fail reply', () => Promise.resolve({ status: 'fail', message: 'Closed' }), 'Closed'],
     ['no connection', () => Promise.reject(new NoInternetError()), tr('network-request-failed')],
     [
       'a transport error',
@@ -107,7 +102,7 @@ describe('VersionViewModel.checkForceUpdate', () => {
       'late',
     ],
   ])('publishes %s as a failure on both streams', async (_, outcome, text) => {
-    api.versionReplies.push(outcome as () => Promise<VersionListResponse>);
+    api.answer('getLastForceUpdate', outcome);
     vm.checkForceUpdate();
     await settled();
     expect(force).toEqual([['loading'], ['failed', text]]);
@@ -115,8 +110,9 @@ describe('VersionViewModel.checkForceUpdate', () => {
   });
 
   it('publishes only the newest of two quick checks', async () => {
-    let answerFirst!: (reply: VersionListResponse) => void;
-    api.versionReplies.push(
+    let answerFirst!: (reply: JsonMap) => void;
+    api.answer(
+      'getLastForceUpdate',
       () => new Promise((resolve) => (answerFirst = resolve)),
       () => Promise.resolve(versionReply(13, true)),
     );
@@ -125,14 +121,14 @@ describe('VersionViewModel.checkForceUpdate', () => {
     await vi.waitFor(() => expect(update).toHaveLength(3));
     answerFirst(versionReply(99, false));
     await ticks();
-    expect(api.versionCalls).toBe(2);
+    expect(api.callsOf('getLastForceUpdate')).toHaveLength(2);
     expect(force).toEqual([['loading'], ['loading'], ['success', true]]);
     expect(update).toEqual([['loading'], ['loading'], ['success', true]]);
   });
 
   it('still publishes the force flag when the build number is not a whole number', async () => {
     build.reported = '12b';
-    api.versionReplies.push(() => Promise.resolve(versionReply(13, true)));
+    api.answer('getLastForceUpdate', () => Promise.resolve(versionReply(13, true)));
     vm.checkForceUpdate();
     await settled();
     expect(force).toEqual([['loading'], ['success', true]]);

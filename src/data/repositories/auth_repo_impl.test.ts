@@ -7,17 +7,25 @@ import { LocalUserService } from '@/data/services/local/local_user_service';
 import { locator } from '@/platform/locator';
 import { AuthRepository } from './auth_repo';
 import { AuthRepositoryImpl } from './auth_repo_impl';
-import { authReply, FakeAuthApi } from './testing/fake_auth_api';
-import { forgetAuthRoad, freshUserBox, registerAuthRoad, userBox } from './testing/auth_road';
+import {
+  answerUsers,
+  authApi,
+  forgetAuthRoad,
+  freshUserBox,
+  registerAuthRoad,
+  sentBodies,
+  userBox,
+} from './testing/auth_road';
+import type { ScriptedAPIService } from './testing/scripted_api_service';
 
-let api: FakeAuthApi;
+let api: ScriptedAPIService;
 let repo: AuthRepository;
 let local: LocalUserService;
 
 beforeEach(async () => {
   InterfaceLocale.set(ENGLISH_LOCALE);
   await freshUserBox();
-  api = new FakeAuthApi();
+  api = authApi();
   registerAuthRoad(api);
   repo = locator.find(AuthRepository);
   local = locator.find(LocalUserService);
@@ -46,10 +54,10 @@ const refusals = [
 
 describe('sign-in', () => {
   it('sends the user name and passcode in that order, stores the user and yields it as stored', async () => {
-    api.answerUser = async () => authReply.user({ status: 'success', data: farmerJson });
+    answerUsers(api, async () => ({ status: 'success', data: farmerJson }));
     const yielded = await lastValueFrom(repo.login('farmer1', '123456').pipe(toArray()));
-    expect(api.calls).toEqual([{ op: 'login', body: { username: 'farmer1', passcode: '123456' } }]);
-    expect(Object.keys(api.calls[0]!.body as object)).toEqual(['username', 'passcode']);
+    expect(sentBodies(api)).toEqual([{ op: 'login', body: { username: 'farmer1', passcode: '123456' } }]);
+    expect(Object.keys(sentBodies(api)[0]!.body as object)).toEqual(['username', 'passcode']);
     expect(yielded).toHaveLength(1);
     expect(yielded[0]).toBeInstanceOf(UserFarmer);
     expect(yielded[0]!.toJson()).toEqual(farmer.toJson());
@@ -60,7 +68,7 @@ describe('sign-in', () => {
     'a $reply.status reply fails with its message in the interface language and stores nothing',
     async ({ reply, en, mm }) => {
       await local.saveUser(agent);
-      api.answerUser = async () => authReply.user(reply);
+      answerUsers(api, async () => reply);
       await expect(firstValueFrom(repo.login('farmer1', '123456'))).rejects.toBe(en ?? 'Something is wrong');
       InterfaceLocale.set(MYANMAR_LOCALE);
       await expect(firstValueFrom(repo.login('farmer1', '123456'))).rejects.toBe(mm ?? 'Something is wrong');
@@ -69,16 +77,19 @@ describe('sign-in', () => {
   );
 
   it('passes a transport failure through unchanged', async () => {
-    api.answerUser = () => Promise.reject(noInternet);
+    answerUsers(api, () => Promise.reject(noInternet));
     await expect(firstValueFrom(repo.login('farmer1', '123456'))).rejects.toBe(noInternet);
   });
 
   it('still stores a success that arrives after the listener left', async () => {
     let answer!: () => void;
-    api.answerUser = () =>
-      new Promise((resolve) => {
-        answer = () => resolve(authReply.user({ status: 'success', data: farmerJson }));
-      });
+    answerUsers(
+      api,
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve({ status: 'success', data: farmerJson });
+        }),
+    );
     const next = vi.fn();
     const subscription = repo.login('farmer1', '123456').subscribe({ next });
     await vi.waitFor(() => expect(api.calls).toHaveLength(1));
@@ -92,11 +103,11 @@ describe('sign-in', () => {
 describe('registration', () => {
   it('sends the five keys in order and yields the new account without signing it in', async () => {
     await local.saveUser(agent);
-    api.answerUser = async () => authReply.user({ status: 'success', data: { ...farmerJson, id: 'new' } });
+    answerUsers(api, async () => ({ status: 'success', data: { ...farmerJson, id: 'new' } }));
     const user = await firstValueFrom(
       repo.register('', '12/AhLaNa(N)123456', '123456', '+95912345678', 'farmer1'),
     );
-    const body = api.calls[0]!.body as object;
+    const body = sentBodies(api)[0]!.body as object;
     expect(api.calls[0]!.op).toBe('registerFarmer');
     expect(Object.entries(body)).toEqual([
       ['avatar', ''],
@@ -112,7 +123,7 @@ describe('registration', () => {
   it.each(refusals)(
     'a $reply.status reply fails with its message or "Something is wrong"',
     async ({ reply, en }) => {
-      api.answerUser = async () => authReply.user(reply);
+      answerUsers(api, async () => reply);
       await expect(firstValueFrom(repo.register('', 'n', '123456', 'p', 'u'))).rejects.toBe(
         en ?? 'Something is wrong',
       );
@@ -125,10 +136,12 @@ describe('account check', () => {
     ['FM', UserRole.farmer],
     ['AG', UserRole.agent],
   ])('returns the %s account that owns the number, sent unchanged', async (role, expected) => {
-    api.answerCheckUser = async () =>
-      authReply.checkUser({ status: 'success', data: { id: 'x1', phone: '+959123', userrole: role } });
+    api.answerEvery('checkUser', async () => ({
+      status: 'success',
+      data: { id: 'x1', phone: '+959123', userrole: role },
+    }));
     const found = await repo.checkUser('+959123');
-    expect(api.calls).toEqual([{ op: 'checkUser', body: { phone: '+959123' } }]);
+    expect(sentBodies(api)).toEqual([{ op: 'checkUser', body: { phone: '+959123' } }]);
     expect([found.id, found.role]).toEqual(['x1', expected]);
   });
 
@@ -137,7 +150,7 @@ describe('account check', () => {
     ['an owner', { id: 'o1', phone: '+959', userrole: 'MO' }],
     ['an operator', { id: 'p1', phone: '+959', userrole: 'OP' }],
   ])('fails with "no_user_found" for %s', async (_name, data) => {
-    api.answerCheckUser = async () => authReply.checkUser({ status: 'success', data });
+    api.answerEvery('checkUser', async () => ({ status: 'success', data }));
     await expect(repo.checkUser('+959')).rejects.toBe(tr('no_user_found'));
   });
 
@@ -145,7 +158,7 @@ describe('account check', () => {
     [{ status: 'fail', message: 'Blocked' }, 'Blocked'],
     [{ status: 'error' }, 'Something was wrong'],
   ])('fails with the message of a refusal, else "Something was wrong"', async (reply, text) => {
-    api.answerCheckUser = async () => authReply.checkUser(reply);
+    api.answerEvery('checkUser', async () => reply);
     await expect(repo.checkUser('+959')).rejects.toBe(text);
   });
 });
@@ -155,9 +168,9 @@ describe('passcode reset', () => {
     [UserRole.farmer, 'forgotChangePasscodeForFarmer'],
     [UserRole.agent, 'forgotChangePasscodeForAgent'],
   ])('for %s goes to %s with the id and the new passcode', async (role, op) => {
-    api.answerUser = async () => authReply.user({ status: 'success', data: farmerJson });
+    answerUsers(api, async () => ({ status: 'success', data: farmerJson }));
     await expect(repo.changePasscodeById('x1', '654321', role)).resolves.toBe(true);
-    expect(api.calls).toEqual([{ op, body: { id: 'x1', passcode: '654321' } }]);
+    expect(sentBodies(api)).toEqual([{ op, body: { id: 'x1', passcode: '654321' } }]);
   });
 
   it.each([UserRole.owner, UserRole.operator])('for %s sends nothing and fails', async (role) => {
@@ -169,7 +182,7 @@ describe('passcode reset', () => {
     [{ status: 'fail', message: 'Expired', message_mm: 'သက်တမ်းကုန်' }, 'Expired'],
     [{ status: 'error' }, 'Something was wrong.'],
   ])('fails with the message of a refusal, else "Something was wrong."', async (reply, text) => {
-    api.answerUser = async () => authReply.user(reply);
+    answerUsers(api, async () => reply);
     await expect(repo.changePasscodeById('x1', '654321', UserRole.farmer)).rejects.toBe(text);
   });
 });
@@ -182,11 +195,11 @@ describe('sign-out', () => {
     'for a %s sends only the role, the id and a null push token, then empties the box',
     async (_n, user, op, role, id) => {
       await local.saveUser(user);
-      api.answerUser = async () => authReply.user({ status: 'success', data: farmerJson });
+      answerUsers(api, async () => ({ status: 'success', data: farmerJson }));
       expect(await lastValueFrom(repo.logout().pipe(toArray()))).toEqual([true]);
       expect(api.calls).toHaveLength(1);
       expect(api.calls[0]!.op).toBe(op);
-      expect(api.calls[0]!.body).toStrictEqual({ userrole: role, id, gcm_token: null });
+      expect(sentBodies(api)[0]!.body).toStrictEqual({ userrole: role, id, gcm_token: null });
       expect(userBox().keys()).toEqual([]);
     },
   );
@@ -203,14 +216,14 @@ describe('sign-out', () => {
 
   it('still empties the box when the server refuses', async () => {
     await local.saveUser(farmer);
-    api.answerUser = async () => authReply.user({ status: 'fail', message: 'No such farmer' });
+    answerUsers(api, async () => ({ status: 'fail', message: 'No such farmer' }));
     expect(await firstValueFrom(repo.logout())).toBe(true);
     expect(await local.getCurrentUser()).toBeNull();
   });
 
   it('keeps the user signed in when the request fails', async () => {
     await local.saveUser(farmer);
-    api.answerUser = () => Promise.reject(noInternet);
+    answerUsers(api, () => Promise.reject(noInternet));
     await expect(firstValueFrom(repo.logout())).rejects.toBe(noInternet);
     expect((await local.getCurrentUser())?.toJson()).toEqual(farmer.toJson());
   });

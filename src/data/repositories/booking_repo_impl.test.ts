@@ -7,15 +7,15 @@ import { BookingRepository } from './booking_repo';
 import { BookingRepositoryImpl } from './booking_repo_impl';
 import { forgetBookingRoad, freshBookingBox, registerBookingRoad } from './testing/booking_road';
 import { bookingValues } from './testing/booking_values';
-import { FakeBookingApi } from './testing/fake_booking_api';
+import { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
 
-let api: FakeBookingApi;
+let api: ScriptedAPIService;
 let repository: BookingRepository;
 let local: LocalBookingService;
 
 beforeEach(async () => {
   await freshBookingBox();
-  api = new FakeBookingApi();
+  api = new ScriptedAPIService('The booking road');
   registerBookingRoad(api);
   repository = locator.find(BookingRepository);
   local = locator.find(LocalBookingService);

@@ -6,16 +6,16 @@ import { locator } from '@/platform/locator';
 import type { Observable } from 'rxjs';
 import { InvoiceRepository } from './invoice_repo';
 import { InvoiceRepositoryImpl } from './invoice_repo_impl';
-import { FakeInvoiceApi } from './testing/fake_invoice_api';
+import { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
 import { forgetInvoiceRoad, freshInvoiceBoxes, registerInvoiceRoad } from './testing/invoice_road';
 
-let api: FakeInvoiceApi;
+let api: ScriptedAPIService;
 let repository: InvoiceRepository;
 let local: LocalInvoiceService;
 
 beforeEach(async () => {
   await freshInvoiceBoxes();
-  api = new FakeInvoiceApi();
+  api = new ScriptedAPIService('The invoice road');
   registerInvoiceRoad(api);
   repository = locator.find(InvoiceRepository);
   local = locator.find(LocalInvoiceService);

@@ -9,16 +9,17 @@ import type { JsonMap } from '@/data/services/remote/http/http_request';
 import { locator } from '@/platform/locator';
 import { MachineRepository } from './machine_repo';
 import { MachineRepositoryImpl } from './machine_repo_impl';
-import { FakeMachineApi, type MachineOperation } from './testing/fake_machine_api';
+import type { OperationName } from '@/data/services/remote/endpoint_table';
+import { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
 import { forgetMachineRoad, freshMachineBoxes, registerMachineRoad } from './testing/machine_road';
 
-let api: FakeMachineApi;
+let api: ScriptedAPIService;
 let repository: MachineRepository;
 let local: LocalMachineService;
 
 beforeEach(async () => {
   await freshMachineBoxes();
-  api = new FakeMachineApi();
+  api = new ScriptedAPIService('The machine road');
   registerMachineRoad(api);
   repository = locator.find(MachineRepository);
   local = locator.find(LocalMachineService);
@@ -168,7 +169,7 @@ describe('search', () => {
 
 interface OneReplyCase {
   readonly name: string;
-  readonly op: MachineOperation;
+  readonly op: OperationName;
   readonly run: () => Observable<unknown>;
   readonly data: unknown;
   readonly item: (item: unknown) => unknown;
@@ -177,7 +178,7 @@ interface OneReplyCase {
 
 interface ReferenceCase {
   readonly name: string;
-  readonly op: MachineOperation;
+  readonly op: OperationName;
   readonly fetch: () => Observable<readonly { id: string }[]>;
   readonly seed: (...idsOf: string[]) => Promise<void>;
   readonly quiet: boolean;

@@ -1,22 +1,23 @@
 import { NoInternetError } from '@/core/exception/no_internet_error';
 import { UserRole } from '@/data/enums/user_role';
-import { MaintenanceResponse } from '@/data/responses/maintenance_response';
+import type { JsonMap } from '@/data/services/remote/http/http_request';
 import { MaintenanceRepositoryImpl } from './maintenance_repo_impl';
-import { FakeSettingsApi } from './testing/fake_settings_api';
+import { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
 
-const reply = (json: object) => () => Promise.resolve(MaintenanceResponse.fromJson(json));
+const reply = (json: JsonMap) => () => Promise.resolve(json);
 
 describe('MaintenanceRepositoryImpl.fetchMaintenanceModes', () => {
-  let api: FakeSettingsApi;
+  let api: ScriptedAPIService;
   let repository: MaintenanceRepositoryImpl;
 
   beforeEach(() => {
-    api = new FakeSettingsApi();
+    api = new ScriptedAPIService('The settings roads');
     repository = new MaintenanceRepositoryImpl(api);
   });
 
   it('returns the settings of a success reply in list order', async () => {
-    api.maintenanceReplies.push(
+    api.answer(
+      'getMaintenanceModes',
       reply({
         status: 'success',
         message: 'ok',
@@ -37,13 +38,13 @@ describe('MaintenanceRepositoryImpl.fetchMaintenanceModes', () => {
     ['a fail reply with a message', { status: 'fail', message: 'Down' }, 'Down'],
     ['an error reply without one', { status: 'error' }, 'Someing is wrong'],
   ])('fails on %s', async (_, json, text) => {
-    api.maintenanceReplies.push(reply(json));
+    api.answer('getMaintenanceModes', reply(json));
     await expect(repository.fetchMaintenanceModes()).rejects.toBe(text);
   });
 
   it('lets a transport error through unchanged', async () => {
     const error = new NoInternetError();
-    api.maintenanceReplies.push(() => Promise.reject(error));
+    api.answer('getMaintenanceModes', () => Promise.reject(error));
     await expect(repository.fetchMaintenanceModes()).rejects.toBe(error);
   });
 });

@@ -4,22 +4,26 @@ import { NoInternetError } from '@/core/exception/no_internet_error';
 import { UserRole } from '@/data/enums/user_role';
 import { Notification } from '@/data/models';
 import { BoxCatalogue } from '@/data/services/local/box_catalogue';
+import type { JsonMap } from '@/data/services/remote/http/http_request';
 import { locator } from '@/platform/locator';
 import { NotificationRepository } from './notification_repo';
 import { NotificationRepositoryImpl } from './notification_repo_impl';
-import { FakeNotificationApi, notificationJson, notificationReply } from './testing/fake_notification_api';
 import {
   forgetNotificationRoad,
   freshNotificationBoxes,
+  notificationApi,
+  notificationJson,
+  pageRequests,
   registerNotificationRoad,
 } from './testing/notification_road';
+import type { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
 
-let api: FakeNotificationApi;
+let api: ScriptedAPIService;
 let repository: NotificationRepository;
 
 beforeEach(async () => {
   await freshNotificationBoxes();
-  api = new FakeNotificationApi();
+  api = notificationApi();
   registerNotificationRoad(api);
   repository = locator.find(NotificationRepository);
 });
@@ -52,8 +56,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 const page =
   (...json: object[]) =>
-  async () =>
-    notificationReply({ status: 'success', data: json });
+  async (): Promise<JsonMap> => ({ status: 'success', data: json });
 
 describe.each([
   {
@@ -72,19 +75,22 @@ describe.each([
   },
 ])('a page of $kind', ({ fetch, entry, call, channel }) => {
   it('is asked for with its channel text and returns the page itself, stored in its box', async () => {
-    api.answer = page(notificationJson('b', { channel }), notificationJson('a', { channel: 'other' }));
+    api.answerEvery(
+      'getNotifications',
+      page(notificationJson('b', { channel }), notificationJson('a', { channel: 'other' })),
+    );
     expect(ids(await fetch(2))).toEqual(['b', 'a']);
-    expect(api.calls).toEqual([call(2)]);
+    expect(pageRequests(api)).toEqual([call(2)]);
     expect(boxKeys(entry)).toEqual(['a', 'b']);
   });
 
   it('empties the box first on page 0 only', async () => {
-    api.answer = page(notificationJson('old', { channel }));
+    api.answerEvery('getNotifications', page(notificationJson('old', { channel })));
     await fetch(0);
-    api.answer = page(notificationJson('p1', { channel }));
+    api.answerEvery('getNotifications', page(notificationJson('p1', { channel })));
     expect(ids(await fetch(1))).toEqual(['p1']);
     expect(boxKeys(entry)).toEqual(['old', 'p1']);
-    api.answer = page();
+    api.answerEvery('getNotifications', page());
     expect(await fetch(0)).toEqual([]);
     expect(boxKeys(entry)).toEqual([]);
   });
@@ -95,16 +101,16 @@ describe.each([
     [{ status: 'fail' }, 'Something was wrong.'],
     [{ status: 'error', message: null }, 'Something was wrong.'],
   ])('a reply %j fails with %j and leaves the box as it was, even on page 0', async (json, text) => {
-    api.answer = page(notificationJson('kept', { channel }));
+    api.answerEvery('getNotifications', page(notificationJson('kept', { channel })));
     await fetch(1);
-    api.answer = async () => notificationReply(json);
+    api.answerEvery('getNotifications', async () => json);
     expect(await failureOf(fetch(0))).toBe(text);
     expect(boxKeys(entry)).toEqual(['kept']);
   });
 
   it('lets an HTTP-layer failure through unchanged', async () => {
     const offline = new NoInternetError();
-    api.answer = () => Promise.reject(offline);
+    api.answerEvery('getNotifications', () => Promise.reject(offline));
     expect(await failureOf(fetch(0))).toBe(offline);
   });
 });
@@ -116,21 +122,24 @@ it.each([
   [UserRole.operator, 'operator_42'],
 ])('addresses order notifications of %s to %j', async (role, recipient) => {
   await repository.fetchOrderNotification(0, role, '42');
-  expect(api.calls.map((c) => c.userId)).toEqual([recipient]);
+  expect(pageRequests(api).map((c) => c.userId)).toEqual([recipient]);
 });
 
 it('lists fetched order notifications of the six order channels only, announcements of theirs', async () => {
   const orders = record(repository.subscribeOrderNoti());
   const announces = record(repository.subscribeAnnounce());
-  api.answer = page(
-    notificationJson('o1', { channel: 'new_booking', createdAt: '2026-01-01' }),
-    notificationJson('o2', { channel: 'collection_alert', createdAt: '2026-01-03' }),
-    notificationJson('stray', { channel: 'promotion', createdAt: '2026-01-02' }),
+  api.answerEvery(
+    'getNotifications',
+    page(
+      notificationJson('o1', { channel: 'new_booking', createdAt: '2026-01-01' }),
+      notificationJson('o2', { channel: 'collection_alert', createdAt: '2026-01-03' }),
+      notificationJson('stray', { channel: 'promotion', createdAt: '2026-01-02' }),
+    ),
   );
   await repository.fetchOrderNotification(0, UserRole.agent, 'a1');
-  api.answer = page(
-    notificationJson('n1', { channel: 'event' }),
-    notificationJson('x', { channel: 'invoice_open' }),
+  api.answerEvery(
+    'getNotifications',
+    page(notificationJson('n1', { channel: 'event' }), notificationJson('x', { channel: 'invoice_open' })),
   );
   await repository.fetchAnnounceNotification(0);
   await settle();
@@ -161,9 +170,9 @@ describe('unread notifications', () => {
   });
 
   it('are all removed at sign-out, while the fetched boxes keep their records', async () => {
-    api.answer = page(notificationJson('n', { channel: 'event' }));
+    api.answerEvery('getNotifications', page(notificationJson('n', { channel: 'event' })));
     await repository.fetchAnnounceNotification(0);
-    api.answer = page(notificationJson('o', { channel: 'new_booking' }));
+    api.answerEvery('getNotifications', page(notificationJson('o', { channel: 'new_booking' })));
     await repository.fetchOrderNotification(0, UserRole.farmer, 'u1');
     await repository.addUnreadNotification(unread('a', '2026-01-01'));
     await repository.deleteAllUnreadNotification();

@@ -7,16 +7,22 @@ import { LocalRegionService } from '@/data/services/local/local_region_service';
 import { locator } from '@/platform/locator';
 import { RegionRepository } from './region_repo';
 import { RegionRepositoryImpl } from './region_repo_impl';
-import { FakeRegionApi, regionReply } from './testing/fake_region_api';
-import { forgetRegionRoad, freshRegionBoxes, registerRegionRoad } from './testing/region_road';
+import {
+  forgetRegionRoad,
+  freshRegionBoxes,
+  regionApi,
+  registerRegionRoad,
+  type REGION_OPERATIONS,
+} from './testing/region_road';
+import type { ScriptedAPIService } from './testing/scripted_api_service';
 
-let api: FakeRegionApi;
+let api: ScriptedAPIService;
 let repository: RegionRepository;
 let local: LocalRegionService;
 
 beforeEach(async () => {
   await freshRegionBoxes();
-  api = new FakeRegionApi();
+  api = regionApi();
   registerRegionRoad(api);
   repository = locator.find(RegionRepository);
   local = locator.find(LocalRegionService);
@@ -49,7 +55,7 @@ interface Level {
   readonly level: string;
   readonly seed: () => Promise<void>;
   readonly fetch: () => Observable<readonly { id: string | null }[]>;
-  readonly answer: (json: object) => void;
+  readonly op: (typeof REGION_OPERATIONS)[number];
   readonly served: object;
   readonly read: () => Promise<readonly { id: string | null }[]>;
 }
@@ -59,7 +65,7 @@ const levels: Level[] = [
     level: 'cities',
     seed: () => local.saveCities([new City({ id: 'old' })]),
     fetch: () => repository.fetchCities(),
-    answer: (json: object) => (api.answerCities = async () => regionReply.cities(json)),
+    op: 'getCities',
     served: { id: 'new' },
     read: () => local.getAllCities(),
   },
@@ -71,7 +77,7 @@ const levels: Level[] = [
         new Township({ id: 'x', cityId: 'p9' }),
       ]),
     fetch: () => repository.fetchTownshipByCity('p1'),
-    answer: (json: object) => (api.answerTownships = async () => regionReply.townships(json)),
+    op: 'getTownshipByRegion',
     served: { id: 'new', cityId: 'p1' },
     read: () => local.getTownshipsByRegion('p1'),
   },
@@ -83,7 +89,7 @@ const levels: Level[] = [
         new VillageTract({ id: 'x', townshipId: 'p9' }),
       ]),
     fetch: () => repository.fetchVillageTractByTownship('p1'),
-    answer: (json: object) => (api.answerVillageTracts = async () => regionReply.villageTracts(json)),
+    op: 'getVillageTractByTownship',
     served: { id: 'new', townshipId: 'p1' },
     read: () => local.getVillageTractByTownship('p1'),
   },
@@ -95,16 +101,16 @@ const levels: Level[] = [
         new Village({ id: 'x', villageTractId: 'p9' }),
       ]),
     fetch: () => repository.fetchVillageByTract('p1'),
-    answer: (json: object) => (api.answerVillages = async () => regionReply.villages(json)),
+    op: 'getVillageByAny',
     served: { id: 'new', villageTractId: 'p1' },
     read: () => local.getVillagesByVillageTract('p1'),
   },
 ];
 
-describe.each(levels)('fetching $level', ({ seed, fetch, answer, served, read }) => {
+describe.each(levels)('fetching $level', ({ seed, fetch, op, served, read }) => {
   it('delivers the cached list, then the merged list with what earlier fetches stored, and ends', async () => {
     await seed();
-    answer({ status: 'success', data: [served] });
+    api.replyEvery(op, { status: 'success', data: [served] });
     expect(await runToEnd(fetch())).toEqual({
       lists: [['old'], ['new', 'old']],
       error: undefined,
@@ -116,7 +122,7 @@ describe.each(levels)('fetching $level', ({ seed, fetch, answer, served, read })
     'delivers the unchanged cached list twice for a success with %o',
     async (data) => {
       await seed();
-      answer({ status: 'success', ...data });
+      api.replyEvery(op, { status: 'success', ...data });
       expect((await runToEnd(fetch())).lists).toEqual([['old'], ['old']]);
       expect((await read()).map((r) => r.id)).toEqual(['old']);
     },
@@ -124,11 +130,7 @@ describe.each(levels)('fetching $level', ({ seed, fetch, answer, served, read })
 
   it('passes a transport failure on unchanged after the cached list', async () => {
     const offline = new NoInternetError();
-    const fail = () => Promise.reject(offline);
-    api.answerCities = fail;
-    api.answerTownships = fail;
-    api.answerVillageTracts = fail;
-    api.answerVillages = fail;
+    api.answerEvery(op, () => Promise.reject(offline));
     expect(await runToEnd(fetch())).toEqual({ lists: [[]], error: offline, failed: true });
   });
 
@@ -147,11 +149,8 @@ describe.each(levels)('fetching $level', ({ seed, fetch, answer, served, read })
     let answered!: () => void;
     const gate = new Promise<void>((resolve) => (answered = resolve));
     const reply = { status: 'success', data: [served] };
-    // Each level's reply arrives only after the listener has left.
-    api.answerCities = async () => (await gate, regionReply.cities(reply));
-    api.answerTownships = async () => (await gate, regionReply.townships(reply));
-    api.answerVillageTracts = async () => (await gate, regionReply.villageTracts(reply));
-    api.answerVillages = async () => (await gate, regionReply.villages(reply));
+    // The level's reply arrives only after the listener has left.
+    api.answerEvery(op, async () => (await gate, reply));
     const lists: unknown[] = [];
     const subscription = fetch().subscribe((list) => lists.push(list));
     await vi.waitFor(() => expect(api.calls).toHaveLength(1));
@@ -167,7 +166,7 @@ describe('a reply that is not a success stores nothing', () => {
     'the city list fails with the empty text on "%s", whatever its message',
     async (status) => {
       await local.saveCities([new City({ id: 'c1' })]);
-      api.answerCities = async () => regionReply.cities({ status, message: 'Server text' });
+      api.replyEvery('getCities', { status, message: 'Server text' });
       expect(await runToEnd(repository.fetchCities())).toEqual({ lists: [['c1']], error: '', failed: true });
       expect((await local.getAllCities()).map((c) => c.id)).toEqual(['c1']);
     },
@@ -175,9 +174,9 @@ describe('a reply that is not a success stores nothing', () => {
 
   it.each(levels.slice(1).flatMap((l) => ['fail', 'error'].map((status) => ({ ...l, status }))))(
     'the $level end quietly after the cached list on "$status"',
-    async ({ seed, fetch, answer, read, status }) => {
+    async ({ seed, fetch, op, read, status }) => {
       await seed();
-      answer({ status, message: 'Server text' });
+      api.replyEvery(op, { status, message: 'Server text' });
       expect(await runToEnd(fetch())).toEqual({ lists: [['old']], error: undefined, failed: false });
       expect((await read()).map((r) => r.id)).toEqual(['old']);
     },
@@ -190,9 +189,9 @@ describe('requests', () => {
     await runToEnd(repository.fetchVillageTractByTownship('t7'));
     await runToEnd(repository.fetchVillageByTract('vt7'));
     expect(api.calls).toEqual([
-      { op: 'getTownshipByRegion', cityId: 'c7' },
-      { op: 'getVillageTractByTownship', townshipId: 't7' },
-      { op: 'getVillageByAny', cityId: null, townshipId: null, villageTractId: 'vt7' },
+      { op: 'getTownshipByRegion', args: ['c7'] },
+      { op: 'getVillageTractByTownship', args: ['t7'] },
+      { op: 'getVillageByAny', args: [null, null, 'vt7'] },
     ]);
   });
 

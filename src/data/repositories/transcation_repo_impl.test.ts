@@ -6,18 +6,19 @@ import { AddTranscationRequest, EidtTranscationRequest, OldTranscation } from '@
 import { LocalTranscationService } from '@/data/services/local/local_transcation_service';
 import { locator } from '@/platform/locator';
 import { FakeMediaService } from './testing/fake_media_service';
-import { FakePaymentApi, paymentReply } from './testing/fake_payment_api';
-import { forgetPaymentRoad, freshPaymentBox, registerPaymentRoad } from './testing/payment_road';
+import type { JsonMap } from '@/data/services/remote/http/http_request';
+import { forgetPaymentRoad, freshPaymentBox, paymentApi, registerPaymentRoad } from './testing/payment_road';
+import type { ScriptedAPIService } from './testing/scripted_api_service';
 import { TranscationRepository } from './transcation_repo';
 
-let api: FakePaymentApi;
+let api: ScriptedAPIService;
 let repository: TranscationRepository;
 let local: LocalTranscationService;
 
 beforeEach(async () => {
   InterfaceLocale.set(ENGLISH_LOCALE);
   await freshPaymentBox();
-  api = new FakePaymentApi();
+  api = paymentApi();
   registerPaymentRoad(api, new FakeMediaService());
   repository = locator.find(TranscationRepository);
   local = locator.find(LocalTranscationService);
@@ -39,7 +40,7 @@ async function failureOf(promise: Promise<unknown>): Promise<unknown> {
 }
 
 /** A scripted reply to a new or edited payment. */
-type OneReply = () => ReturnType<FakePaymentApi['answerAdd']>;
+type OneReply = () => Promise<JsonMap>;
 
 const paymentJson = (id: string, invoiceId: string, receivedDate: string) => ({
   id,
@@ -65,20 +66,19 @@ const fields = {
 
 describe('fetchTranscations', () => {
   it("asks for the first page whatever the skip, and leaves only the last invoice's payments", async () => {
-    api.answerList = async (invoiceId) =>
-      paymentReply.list({
-        status: 'success',
-        data:
-          invoiceId === 'inv-a'
-            ? [paymentJson('a1', 'inv-a', '2026-01-01'), paymentJson('a2', 'inv-a', '2026-02-01')]
-            : [paymentJson('b1', 'inv-b', '2026-03-01')],
-      });
+    api.answerEvery('getTranscations', async (_skip, invoiceId) => ({
+      status: 'success',
+      data:
+        invoiceId === 'inv-a'
+          ? [paymentJson('a1', 'inv-a', '2026-01-01'), paymentJson('a2', 'inv-a', '2026-02-01')]
+          : [paymentJson('b1', 'inv-b', '2026-03-01')],
+    }));
     expect((await repository.fetchTranscations(3, 'inv-a')).map((t) => t.id)).toEqual(['a2', 'a1']);
     expect((await repository.fetchTranscations(0, 'inv-b')).map((t) => t.id)).toEqual(['b1']);
     expect(await local.getAllTranscations('inv-a')).toEqual([]);
     expect(api.calls).toEqual([
-      { op: 'getTranscations', skip: 0, invoiceId: 'inv-a' },
-      { op: 'getTranscations', skip: 0, invoiceId: 'inv-b' },
+      { op: 'getTranscations', args: [0, 'inv-a'] },
+      { op: 'getTranscations', args: [0, 'inv-b'] },
     ]);
   });
 
@@ -87,14 +87,14 @@ describe('fetchTranscations', () => {
     ['error without a message', { status: 'error' }, ''],
   ])('a %s reply fails with %j and leaves the box as it was', async (_, json, text) => {
     await local.saveTranscation([new Transcation({ id: 'kept', invoiceId: 'inv-a' })]);
-    api.answerList = async () => paymentReply.list(json);
+    api.answerEvery('getTranscations', async () => json);
     expect(await failureOf(repository.fetchTranscations(0, 'inv-a'))).toBe(text);
     expect((await local.getAllTranscations('inv-a')).map((t) => t.id)).toEqual(['kept']);
   });
 
   it('passes a transport failure on unchanged', async () => {
     const offline = new NoInternetError();
-    api.answerList = () => Promise.reject(offline);
+    api.answerEvery('getTranscations', () => Promise.reject(offline));
     expect(await failureOf(repository.fetchTranscations(0, 'inv-a'))).toBe(offline);
   });
 });
@@ -109,13 +109,13 @@ describe('checkCoupon', () => {
   };
 
   it('sends nothing until subscribed, then yields the coupon and ends', async () => {
-    api.answerCoupon = async () => paymentReply.coupon({ status: 'success', data: couponJson });
+    api.answerEvery('searchCoupon', async () => ({ status: 'success', data: couponJson }));
     const check = repository.checkCoupon('SAVE5');
     expect(api.calls).toEqual([]);
     const coupon = await lastValueFrom(check);
     expect(coupon).toBeInstanceOf(Coupon);
     expect(coupon.savedAmount).toBe(500);
-    expect(api.calls).toEqual([{ op: 'searchCoupon', code: 'SAVE5' }]);
+    expect(api.calls).toEqual([{ op: 'searchCoupon', args: ['SAVE5'] }]);
   });
 
   it.each([
@@ -123,7 +123,7 @@ describe('checkCoupon', () => {
     ['fail with a message', { status: 'fail', message: 'Expired' }, 'Expired'],
     ['error without a message', { status: 'error' }, 'Something go wrong on search coupon'],
   ])('a %s reply ends the stream with %j', async (_, json, text) => {
-    api.answerCoupon = async () => paymentReply.coupon(json);
+    api.answerEvery('searchCoupon', async () => json);
     expect(await failureOf(lastValueFrom(repository.checkCoupon('X')))).toBe(text);
   });
 });
@@ -133,7 +133,7 @@ describe.each([
     name: 'addNewTranscation',
     send: () => repository.addNewTranscation(new AddTranscationRequest(fields)),
     answer: (reply: OneReply) => {
-      api.answerAdd = reply;
+      api.answerEvery('addNewTranscation', reply);
     },
     op: 'addNewTranscation',
   },
@@ -148,7 +148,7 @@ describe.each([
         }),
       ),
     answer: (reply: OneReply) => {
-      api.answerEdit = reply;
+      api.answerEvery('editInvoiceTrans', reply);
     },
     op: 'editInvoiceTrans',
   },
@@ -166,7 +166,7 @@ describe.each([
     ['fail with a message', { status: 'fail', message: 'Already paid' }, 'Already paid'],
     ['error without a message', { status: 'error' }, 'Something go wrong on tanscation'],
   ])('a %s reply ends the stream with %j', async (_, json, text) => {
-    answer(async () => paymentReply.one(json));
+    answer(async () => json);
     expect(await failureOf(lastValueFrom(send()))).toBe(text);
   });
 

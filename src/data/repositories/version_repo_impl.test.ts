@@ -1,10 +1,10 @@
 import { lastValueFrom, toArray } from 'rxjs';
 import { HttpClientError } from '@/data/services/remote/http/http_client_error';
-import { VersionListResponse } from '@/data/responses/version_response';
+import type { JsonMap } from '@/data/services/remote/http/http_request';
 import { locator } from '@/platform/locator';
 import { APIServiceToken } from './api_service_token';
 import { registerSingle, resetSingleInstances } from '@/platform/single_instance';
-import { FakeSettingsApi } from './testing/fake_settings_api';
+import { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
 import { VersionRepository } from './version_repo';
 import { VersionRepositoryImpl } from './version_repo_impl';
 
@@ -19,28 +19,28 @@ const versionJson = (versionNum: number) => ({
   check_unique: 'u',
 });
 
-let api: FakeSettingsApi;
+let api: ScriptedAPIService;
 let repository: VersionRepository;
 
 beforeEach(() => {
   locator.reset();
   resetSingleInstances();
-  api = new FakeSettingsApi();
+  api = new ScriptedAPIService('The settings roads');
   registerSingle(APIServiceToken, () => api);
   repository = registerSingle(VersionRepository, () => new VersionRepositoryImpl());
 });
 
-const reply = (json: object) => () => Promise.resolve(VersionListResponse.fromJson(json));
+const reply = (json: JsonMap) => () => Promise.resolve(json);
 const all = () => lastValueFrom(repository.hasForceUpdate().pipe(toArray()));
 
 describe('VersionRepositoryImpl.hasForceUpdate', () => {
   it('yields the first version in the server order, once, and asks only when subscribed', async () => {
-    api.versionReplies.push(reply({ status: 'success', data: [versionJson(13), versionJson(12)] }));
+    api.answer('getLastForceUpdate', reply({ status: 'success', data: [versionJson(13), versionJson(12)] }));
     const check = repository.hasForceUpdate();
-    expect(api.versionCalls).toBe(0);
+    expect(api.callsOf('getLastForceUpdate')).toHaveLength(0);
     const yielded = await lastValueFrom(check.pipe(toArray()));
     expect(yielded.map((v) => v.versionNum)).toEqual([13]);
-    expect(api.versionCalls).toBe(1);
+    expect(api.callsOf('getLastForceUpdate')).toHaveLength(1);
   });
 
   it.each([
@@ -48,13 +48,13 @@ describe('VersionRepositoryImpl.hasForceUpdate', () => {
     ['a fail reply', { status: 'fail', message: 'Not allowed' }, 'Not allowed'],
     ['an error reply without a message', { status: 'error' }, ''],
   ])('fails on %s with its text', async (_, json, text) => {
-    api.versionReplies.push(reply(json));
+    api.answer('getLastForceUpdate', reply(json));
     await expect(all()).rejects.toBe(text);
   });
 
   it('lets a transport error through unchanged', async () => {
     const error = new HttpClientError({ kind: 'receiveTimeout', request: {} as never, message: 'slow' });
-    api.versionReplies.push(() => Promise.reject(error));
+    api.answer('getLastForceUpdate', () => Promise.reject(error));
     await expect(all()).rejects.toBe(error);
   });
 

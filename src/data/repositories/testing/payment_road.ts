@@ -6,6 +6,7 @@ import { LocalTranscationService } from '@/data/services/local/local_transcation
 import type { APIService } from '@/data/services/remote/api_service';
 import type { MediaService } from '@/data/services/remote/media_service';
 import { locator } from '@/platform/locator';
+import { ScriptedAPIService } from './scripted_api_service';
 import { TranscationViewModel } from '@/viewmodels/transcation_vm';
 import { APIServiceToken } from '../api_service_token';
 import { FileRepository } from '../file_repo';
@@ -19,6 +20,21 @@ export async function freshPaymentBox(): Promise<void> {
   await HiveUtils.registerHive();
   const entry = BoxCatalogue.transcation;
   await (await HiveUtils.boxStore.openBox(entry.name, entry.kind)).clear();
+}
+
+/**
+ * The REST client of the payment road: no payments and no coupon, and a new or edited payment comes
+ * back as sent (a new one under the id "p-new"), until a test says otherwise.
+ */
+export function paymentApi(): ScriptedAPIService {
+  return new ScriptedAPIService('The payment road')
+    .replyEvery('getTranscations', { status: 'success', data: [] })
+    .answerEvery('addNewTranscation', async (body) => ({
+      status: 'success',
+      data: { ...body.toJson(), id: 'p-new' },
+    }))
+    .answerEvery('editInvoiceTrans', async (body) => ({ status: 'success', data: body.toJson() }))
+    .replyEvery('searchCoupon', { status: 'success', data: null });
 }
 
 /** Registers the payment road as start-up does, group by group, over `api` and `media`. */

@@ -5,7 +5,7 @@ import {
   freshBookingBox,
   registerBookingRoad,
 } from '@/data/repositories/testing/booking_road';
-import { FakeBookingApi } from '@/data/repositories/testing/fake_booking_api';
+import { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
 import { locator } from '@/platform/locator';
 import { BoxCatalogue } from './box_catalogue';
 import { LocalBookingService } from './local_booking_service';
@@ -15,7 +15,7 @@ let local: LocalBookingService;
 
 beforeEach(async () => {
   await freshBookingBox();
-  registerBookingRoad(new FakeBookingApi());
+  registerBookingRoad(new ScriptedAPIService('The booking road'));
   local = locator.find(LocalBookingService);
 });
 

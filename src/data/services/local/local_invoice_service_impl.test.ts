@@ -2,7 +2,7 @@ import { FormatError } from '@/core/exception/format_error';
 import { HiveUtils } from '@/data/services/local/hive_utils';
 import { InvoiceStatus } from '@/data/enums/invoice_status';
 import { Invoice } from '@/data/models';
-import { FakeInvoiceApi } from '@/data/repositories/testing/fake_invoice_api';
+import { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
 import {
   forgetInvoiceRoad,
   freshInvoiceBoxes,
@@ -17,7 +17,7 @@ let local: LocalInvoiceService;
 
 beforeEach(async () => {
   await freshInvoiceBoxes();
-  registerInvoiceRoad(new FakeInvoiceApi());
+  registerInvoiceRoad(new ScriptedAPIService('The invoice road'));
   local = locator.find(LocalInvoiceService);
 });
 

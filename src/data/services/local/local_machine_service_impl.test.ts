@@ -1,7 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { HiveUtils } from '@/data/services/local/hive_utils';
 import { Machine, MachineAddress, MachineBrand, MachineService, MachineType } from '@/data/models';
-import { FakeMachineApi } from '@/data/repositories/testing/fake_machine_api';
+import { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
 import {
   forgetMachineRoad,
   freshMachineBoxes,
@@ -16,7 +16,7 @@ let local: LocalMachineService;
 
 beforeEach(async () => {
   await freshMachineBoxes();
-  registerMachineRoad(new FakeMachineApi());
+  registerMachineRoad(new ScriptedAPIService('The machine road'));
   local = locator.find(LocalMachineService);
 });
 
@@ -152,7 +152,7 @@ describe.each([
   it('keeps the list across a new instance of the service (it is on the device)', async () => {
     await save(local, ['kept']);
     forgetMachineRoad();
-    registerMachineRoad(new FakeMachineApi());
+    registerMachineRoad(new ScriptedAPIService('The machine road'));
     expect(ids(await read(locator.find(LocalMachineService)))).toEqual(['kept']);
   });
 });
@@ -160,7 +160,7 @@ describe.each([
 it('keeps the browse list across a new instance of the service', async () => {
   await local.saveAllMachines([machine('kept', '2024-01-01')]);
   forgetMachineRoad();
-  registerMachineRoad(new FakeMachineApi());
+  registerMachineRoad(new ScriptedAPIService('The machine road'));
   const again = locator.find(LocalMachineService);
   expect(again).not.toBe(local);
   expect(ids(await firstValueFrom(again.subscribeMachines()))).toEqual(['kept']);

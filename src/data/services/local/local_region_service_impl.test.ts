@@ -1,9 +1,9 @@
 import { HiveUtils } from '@/data/services/local/hive_utils';
 import { City, Township, Village, VillageTract } from '@/data/models';
-import { FakeRegionApi } from '@/data/repositories/testing/fake_region_api';
 import {
   forgetRegionRoad,
   freshRegionBoxes,
+  regionApi,
   registerRegionRoad,
 } from '@/data/repositories/testing/region_road';
 import { locator } from '@/platform/locator';
@@ -15,7 +15,7 @@ let local: LocalRegionService;
 
 beforeEach(async () => {
   await freshRegionBoxes();
-  registerRegionRoad(new FakeRegionApi());
+  registerRegionRoad(regionApi());
   local = locator.find(LocalRegionService);
 });
 

@@ -1,9 +1,9 @@
 import { TransLog, Transcation } from '@/data/models';
-import { FakePaymentApi } from '@/data/repositories/testing/fake_payment_api';
 import { FakeMediaService } from '@/data/repositories/testing/fake_media_service';
 import {
   forgetPaymentRoad,
   freshPaymentBox,
+  paymentApi,
   registerPaymentRoad,
 } from '@/data/repositories/testing/payment_road';
 import { locator } from '@/platform/locator';
@@ -13,7 +13,7 @@ let local: LocalTranscationService;
 
 beforeEach(async () => {
   await freshPaymentBox();
-  registerPaymentRoad(new FakePaymentApi(), new FakeMediaService());
+  registerPaymentRoad(paymentApi(), new FakeMediaService());
   local = locator.find(LocalTranscationService);
 });
 
