@@ -115,7 +115,7 @@ describe('StackNavigator', () => {
   it('opens a full name alone: only that route binding runs, parents are not opened', () => {
     const app = makeApp();
     app.nav.start('/');
-    app.nav.toNamed('/home/profile');
+    void app.nav.toNamed('/home/profile');
     expect(app.names()).toEqual(['/', '/home/profile']);
     expect(app.locator.isRegistered(app.HomeController)).toBe(false);
     expect(app.locator.isRegistered(app.ProfileController)).toBe(true);
@@ -124,9 +124,9 @@ describe('StackNavigator', () => {
   it('a child route reuses its parent controllers; opened without its parent it owns fresh ones and releases them', () => {
     const app = makeApp();
     app.nav.start('/');
-    app.nav.toNamed('/home/profile');
+    void app.nav.toNamed('/home/profile');
     const parentProfile = app.locator.find(app.ProfileController);
-    app.nav.toNamed('/home/profile/profile-location');
+    void app.nav.toNamed('/home/profile/profile-location');
     expect(app.locator.find(app.ProfileController)).toBe(parentProfile);
     app.nav.back();
     expect(app.locator.find(app.ProfileController)).toBe(parentProfile);
@@ -135,7 +135,7 @@ describe('StackNavigator', () => {
     expect(parentProfile.isClosed).toBe(true);
 
     app.journal.length = 0;
-    app.nav.toNamed('/home/profile/profile-location');
+    void app.nav.toNamed('/home/profile/profile-location');
     const fresh = app.locator.find(app.ProfileController);
     expect(fresh).not.toBe(parentProfile);
     app.nav.back();
@@ -152,9 +152,9 @@ describe('StackNavigator', () => {
   it('an entry without a binding uses the controller registered below it', () => {
     const app = makeApp();
     app.nav.start('/');
-    app.nav.toNamed('/home/profile');
+    void app.nav.toNamed('/home/profile');
     const profile = app.locator.find(app.ProfileController);
-    app.nav.toNamed('/home/profile/feedback');
+    void app.nav.toNamed('/home/profile/feedback');
     expect(app.locator.find(app.ProfileController)).toBe(profile);
     app.nav.back();
     expect(profile.isClosed).toBe(false);
@@ -163,14 +163,14 @@ describe('StackNavigator', () => {
   it('replace-all closes every controller of every removed entry exactly once', async () => {
     const app = makeApp();
     app.nav.start('/');
-    app.nav.toNamed('/home');
-    app.nav.toNamed('/home/profile');
-    app.nav.toNamed('/home/profile/profile-location');
+    void app.nav.toNamed('/home');
+    void app.nav.toNamed('/home/profile');
+    void app.nav.toNamed('/home/profile/profile-location');
     const dialog = app.nav.openOverlay({ build: () => 'dialog' }).result;
     const pushed = app.nav.toNamed('/home/profile/feedback');
     app.journal.length = 0;
 
-    app.nav.offAllNamed('/');
+    void app.nav.offAllNamed('/');
 
     const closes = app.journal.filter((line) => line.startsWith('close'));
     expect(closes.sort()).toEqual([
@@ -189,7 +189,7 @@ describe('StackNavigator', () => {
     const app = makeApp();
     app.nav.start('/');
     const first = app.locator.find(app.SplashController);
-    app.nav.offNamed('/');
+    void app.nav.offNamed('/');
     expect(first.isClosed).toBe(true);
     expect(app.locator.find(app.SplashController)).not.toBe(first);
     expect(app.names()).toEqual(['/']);
@@ -206,10 +206,10 @@ describe('StackNavigator', () => {
   ])('pop-until %s stops there and never pops the last entry', (_, target, expected) => {
     const app = makeApp();
     app.nav.start('/');
-    app.nav.toNamed('/home');
-    app.nav.toNamed('/home/profile');
+    void app.nav.toNamed('/home');
+    void app.nav.toNamed('/home/profile');
     app.nav.openOverlay({ build: () => 'sheet' });
-    app.nav.toNamed('/home/profile/feedback');
+    void app.nav.toNamed('/home/profile/feedback');
     if (target !== '/home/profile/feedback') app.nav.openOverlay({ build: () => 'dialog' });
     app.nav.until(target);
     expect(app.names()).toEqual(expected);
@@ -235,8 +235,8 @@ describe('StackNavigator', () => {
       ],
     });
     nav.start('/');
-    nav.toNamed('/a');
-    nav.toNamed('/b');
+    void nav.toNamed('/a');
+    void nav.toNamed('/b');
     nav.until('/');
     expect(nav.entries.map((e) => e.name)).toEqual(['/']);
   });
@@ -248,7 +248,7 @@ describe('StackNavigator', () => {
     const result = app.nav.toNamed<string>('/home/profile', { arguments: record });
     const profile = app.locator.find(app.ProfileController);
     expect(profile.argument).toBe(record);
-    app.nav.toNamed('/home/profile/profile-location', { arguments: 'other' });
+    void app.nav.toNamed('/home/profile/profile-location', { arguments: 'other' });
     expect(app.nav.arguments).toBe('other');
     app.nav.back();
     expect(app.nav.arguments).toBe(record);
@@ -269,7 +269,7 @@ describe('StackNavigator', () => {
     it('one that refuses back stays after the user goes back; it still closes programmatically', async () => {
       const app = makeApp();
       app.nav.start('/');
-      app.nav.toNamed('/home');
+      void app.nav.toNamed('/home');
       const blocked = app.nav.openOverlay<string>({
         dismissOnBack: false,
         dismissOnOutsideTap: false,
@@ -285,7 +285,7 @@ describe('StackNavigator', () => {
     it('one that allows back closes first, before the page under it', async () => {
       const app = makeApp();
       app.nav.start('/');
-      app.nav.toNamed('/home');
+      void app.nav.toNamed('/home');
       const dialog = app.nav.openOverlay({ build: () => 'x' }).result;
       expect(app.nav.systemBack()).toBe(true);
       expect(app.names()).toEqual(['/', '/home']);
@@ -310,7 +310,7 @@ describe('StackNavigator', () => {
         },
       });
       const top = app.nav.entries.at(-1);
-      if (top?.kind === 'overlay') top.render();
+      if (top?.kind === 'overlay') void top.render();
       tap();
       expect(app.names()).toEqual(expected);
     });
@@ -346,7 +346,7 @@ describe('StackNavigator', () => {
       }).result;
       app.nav.openOverlay({ name: 'second', build: () => null });
       const entry = app.nav.entries[1];
-      if (entry?.kind === 'overlay') entry.render();
+      if (entry?.kind === 'overlay') void entry.render();
       close(3);
       close(4);
       await expect(first).resolves.toBe(3);
@@ -357,14 +357,14 @@ describe('StackNavigator', () => {
   it('tells route listeners of page pushes, replacements and pops that uncover a page, not of overlays', () => {
     const app = makeApp();
     app.nav.start('/');
-    app.nav.offNamed('/home');
-    app.nav.toNamed('/home/profile', { arguments: 1 });
+    void app.nav.offNamed('/home');
+    void app.nav.toNamed('/home/profile', { arguments: 1 });
     app.nav.openOverlay({ build: () => null });
     app.nav.back();
-    app.nav.toNamed('/home/about');
+    void app.nav.toNamed('/home/about');
     app.nav.openOverlay({ build: () => null });
     app.nav.until('/home');
-    app.nav.offAllNamed('/');
+    void app.nav.offAllNamed('/');
     expect(app.events.map((e) => `${e.kind} ${e.name}`)).toEqual([
       'push /',
       'replace /home',
@@ -383,7 +383,7 @@ describe('StackNavigator', () => {
   ])('%s with a name outside the table opens nothing, pops nothing and logs one line', async (_, go) => {
     const app = makeApp();
     app.nav.start('/');
-    app.nav.toNamed('/home');
+    void app.nav.toNamed('/home');
     await expect(go(app.nav)).resolves.toBeUndefined();
     expect(app.names()).toEqual(['/', '/home']);
     expect(app.locator.find(app.HomeController).isClosed).toBe(false);
@@ -463,7 +463,7 @@ describe('StackNavigator', () => {
     it('keeps one sentinel history entry and turns each popstate into the user back', async () => {
       const app = makeApp();
       app.nav.start('/');
-      app.nav.toNamed('/home');
+      void app.nav.toNamed('/home');
       app.nav.openOverlay({ dismissOnBack: false, build: () => null });
       const detach = app.nav.attachHistory(window);
       const length = window.history.length;

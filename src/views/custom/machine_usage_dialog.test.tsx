@@ -114,7 +114,9 @@ describe('showMachineUsageDialog', () => {
     fireEvent.load(loaded.photo()!);
     expect(loaded.placeholder()).not.toBeInTheDocument();
     expect(loaded.photo()).toBeVisible();
-    act(() => nav.back());
+    act(() => {
+      nav.back();
+    });
 
     const failed = open(machine, [report('/missing.jpg')]);
     fireEvent.error(failed.photo()!);

@@ -107,7 +107,9 @@ it('shows one spinner for loading, loading, and none once the newest sign-in suc
 
 it('follows the stream no longer once its route left: a later sign-in opens no spinner', async () => {
   const controller = locator.find(SignInController);
-  act(() => void nav.back());
+  act(() => {
+    nav.back();
+  });
   expect(controller.isClosed).toBe(true);
 
   await act(async () => {
