@@ -2,6 +2,7 @@
 import { DEMO_ACCOUNTS } from './demo_accounts.ts';
 import {
   client,
+  phoneAuthToken,
   query,
   signedHeaders,
   signIn,
@@ -330,7 +331,11 @@ describe('sign-in and accounts', () => {
   });
 
   it('resets a forgotten passcode through PUT of the account path', async () => {
-    const json = await api.put('/api/v1/agents', { id: agent.id, passcode: '445566' });
+    const json = await api.put('/api/v1/agents', {
+      id: agent.id,
+      passcode: '445566',
+      phone_auth_token: await phoneAuthToken(running.url, agent.phone),
+    });
     expect(json).toMatchObject({ status: 'success', data: { id: agent.id, fullname: agent.fullname } });
     expect(
       (

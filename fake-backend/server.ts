@@ -19,6 +19,7 @@ import { FaultSwitch, faultReply, parseFault } from './faults.ts';
 import { setLatestVersion, setMaintenance } from './settings_control.ts';
 import { loadSeed, Store } from './store.ts';
 import { TokenIssuer } from './tokens.ts';
+import { PHONE_AUTH_PREFIX, PhoneAuthStandIn, phoneAuthRoutes } from './phone_auth.ts';
 import type { BackendSettings } from './settings.ts';
 import { registerApiRoutes, type ApiDeps } from './routes/api_routes.ts';
 import { PushRelay, registerPushRoutes } from './push_relay.ts';
@@ -42,6 +43,8 @@ export interface FakeBackendOptions {
   now?: () => number;
   /** How long an issued token is accepted. The app renews its token after 10 minutes. */
   tokenLifetimeMs?: number;
+  /** How long a phone-verification sign-in proves the phone; an hour when omitted. */
+  phoneTokenLifetimeMs?: number;
   seedDir?: string;
   /** Where uploads are written; a fresh temporary folder, removed on stop, when omitted. */
   uploadDir?: string;
@@ -77,15 +80,18 @@ export function createFakeBackend(options: FakeBackendOptions): FakeBackend {
   });
   const ownUploadDir = options.uploadDir === undefined;
   const uploadDir = realpathSync(options.uploadDir ?? mkdtempSync(join(tmpdir(), 'mirelo-fake-backend-')));
-  const deps: ApiDeps = { store, now, uploadDir };
+  const phoneAuth = new PhoneAuthStandIn({ now, lifetimeMs: options.phoneTokenLifetimeMs, log });
+  const deps: ApiDeps = { store, now, uploadDir, phoneAuth };
   const push = new PushRelay();
   const api = registerApiRoutes(new Router(), deps);
+  const phoneAuthApi = phoneAuthRoutes(phoneAuth);
   const control = new Router()
     .get('/__control/health', () => jsonReply({ status: 'ok' }))
     .post('/__control/reset', () => {
       store.reset();
       faults.clear();
       push.reset();
+      phoneAuth.reset();
       return jsonReply({ status: 'ok' });
     })
     .post('/__control/fault', (ctx) => {
@@ -123,6 +129,7 @@ export function createFakeBackend(options: FakeBackendOptions): FakeBackend {
       if (reply) return reply;
       await sleep(fault.ms ?? 0);
     }
+    if (ctx.path.startsWith(PHONE_AUTH_PREFIX)) return dispatch(phoneAuthApi, ctx);
     if (ctx.path === TOKEN_PATH) {
       return ctx.method === 'POST'
         ? tokenReply(ctx)

@@ -1,4 +1,5 @@
 import bcrypt from 'bcryptjs';
+import { PHONE_AUTH_PREFIX, STAND_IN_SMS_CODE } from './phone_auth.ts';
 import { createFakeBackend, type FakeBackend, type FakeBackendOptions } from './server.ts';
 
 export const TEST_SETTINGS = {
@@ -73,4 +74,19 @@ export function query(entries: Array<[string, string | number | null]>): string 
   return entries
     .map(([key, value]) => (value === null ? encode(key) : `${encode(key)}=${encode(String(value))}`))
     .join('&');
+}
+
+/** Verifies `phone` at the phone-auth stand-in with its fixed code; the ID token a reset carries. */
+export async function phoneAuthToken(url: string, phone: string): Promise<string> {
+  const post = async (path: string, body: unknown): Promise<Body> =>
+    (
+      await fetch(`${url}${PHONE_AUTH_PREFIX}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    ).json();
+  const { verificationId } = await post('send', { phoneNumber: phone });
+  const { idToken } = await post('verify', { verificationId, code: STAND_IN_SMS_CODE });
+  return idToken as string;
 }

@@ -173,7 +173,7 @@ export function registerAccountRoutes(router: Router, deps: ApiDeps): void {
 
 /**
  * PUT of a farmer or agent: either the user record, whose keys are merged into the stored one, or the
- * forgotten-passcode reset {"id", "passcode"} on the same path.
+ * forgotten-passcode reset {"id", "passcode", "phone_auth_token"} on the same path.
  */
 function updateUser(deps: ApiDeps, role: RoleCode, body: unknown): Reply {
   const { store } = deps;
@@ -183,6 +183,9 @@ function updateUser(deps: ApiDeps, role: RoleCode, body: unknown): Reply {
   const id = text(user, 'id') ?? '';
 
   if (!('userrole' in body) && 'passcode' in body) {
+    // The reset is signed with the app-wide token only: the phone verification is what authorises it.
+    if (!deps.phoneAuth.proves(body.phone_auth_token, text(user, 'phone')))
+      return failWith('phoneNotVerified');
     const passcode = text(body, 'passcode') ?? '';
     if (!PASSCODE_FORM.test(passcode)) return failWith('badPasscode');
     setPasscode(store, id, passcode);

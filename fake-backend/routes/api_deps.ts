@@ -1,3 +1,4 @@
+import type { PhoneAuthStandIn } from '../phone_auth.ts';
 import type { Store } from '../store.ts';
 
 /** What the endpoint handlers share. */
@@ -6,6 +7,8 @@ export interface ApiDeps {
   now: () => number;
   /** Folder that uploaded files are written to; served back under /uploads/. */
   uploadDir: string;
+  /** Issues the phone-verification tokens that a passcode reset must carry. */
+  phoneAuth: PhoneAuthStandIn;
 }
 
 /** The server's time-stamp text, as in the seed: ISO 8601 in UTC with milliseconds. */

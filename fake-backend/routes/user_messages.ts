@@ -27,6 +27,10 @@ export const USER_MESSAGES = {
   updated: ['Your information has been saved.', 'သင်၏ အချက်အလက်များကို သိမ်းဆည်းပြီးပါပြီ။'],
   passcodeChanged: ['Your passcode change has been successful.', 'လျှို့ဝှက်ကုဒ်အသစ်ပြောင်းခြင်း အောင်မြင်ပါသည်။'],
   oldPasscodeWrong: ['The old passcode is incorrect.', 'လျှို့ဝှက်ကုဒ်အဟောင်း မှားယွင်းနေပါသည်။'],
+  phoneNotVerified: [
+    "Verify this account's phone number with the SMS code first.",
+    'ဤအကောင့်၏ ဖုန်းနံပါတ်ကို SMS ကုဒ်ဖြင့် အရင်အတည်ပြုပါ။',
+  ],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type UserMessage = keyof typeof USER_MESSAGES;

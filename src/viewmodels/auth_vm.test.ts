@@ -22,6 +22,8 @@ import { FakeMediaService, uploadReply } from '@/data/repositories/testing/fake_
 import { LocalUserService } from '@/data/services/local/local_user_service';
 import type { JsonMap } from '@/data/services/remote/http/http_request';
 import type { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
+import { PhoneAuthService } from '@/platform/firebase/phone_auth_service';
+import { FakePhoneAuthService } from '@/platform/firebase/testing/fake_phone_auth_service';
 import { locator } from '@/platform/locator';
 import type { Observable } from 'rxjs';
 import { listen, type StreamEvent } from '@/platform/broadcast_stream';
@@ -55,6 +57,7 @@ const avatarFile = { blob: new Blob(['png']), name: 'me.png' };
 
 let api: ScriptedAPIService;
 let media: FakeMediaService;
+let phoneAuth: FakePhoneAuthService;
 let vm: AuthViewModel;
 let local: LocalUserService;
 
@@ -66,6 +69,8 @@ beforeEach(async () => {
   registerAuthRoad(api);
   registerSingle(MediaServiceToken, () => media);
   registerSingle(FileRepository, () => new FileRepositoryImpl());
+  phoneAuth = new FakePhoneAuthService();
+  registerSingle(PhoneAuthService, () => phoneAuth);
   registerSingle(AuthViewModel, () => new AuthViewModel());
   vm = locator.find(AuthViewModel);
   local = locator.find(LocalUserService);
@@ -311,15 +316,28 @@ describe('changePasscode', () => {
     },
   );
 
-  it('publishes loading, then true once the agent passcode is reset', async () => {
+  it('publishes loading, then true once the agent passcode is reset with the phone proof', async () => {
     answerUsers(api, async () => userSuccess());
+    phoneAuth.token = 'proof-of-phone';
     const seen = record(vm.changePasscodeStream);
     await vm.changePasscode('a1', '654321', '654321', UserRole.agent);
     await settle();
     expect(seen).toEqual([['loading'], ['success', true]]);
     expect(sentBodies(api)).toEqual([
-      { op: 'forgotChangePasscodeForAgent', body: { id: 'a1', passcode: '654321' } },
+      {
+        op: 'forgotChangePasscodeForAgent',
+        body: { id: 'a1', passcode: '654321', phone_auth_token: 'proof-of-phone' },
+      },
     ]);
+  });
+
+  it('without a verified phone sends the reset without proof and publishes the refusal', async () => {
+    answerUsers(api, async () => ({ status: 'fail', message: 'Verify the phone first.' }));
+    const seen = record(vm.changePasscodeStream);
+    await vm.changePasscode('a1', '654321', '654321', UserRole.agent);
+    await settle();
+    expect(seen).toEqual([['loading'], ['failed', 'Verify the phone first.']]);
+    expect(sentBodies(api)[0]!.body).toMatchObject({ phone_auth_token: null });
   });
 
   it('publishes a refusal without a message as "Something was wrong."', async () => {

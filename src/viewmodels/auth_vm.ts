@@ -10,6 +10,7 @@ import { FileRepository } from '@/data/repositories/file_repo';
 import { singleInstance } from '@/platform/single_instance';
 import type { CheckUser } from '@/data/responses';
 import type { UploadFile } from '@/data/services/remote/media_service';
+import { PhoneAuthService } from '@/platform/firebase/phone_auth_service';
 import { locator } from '@/platform/locator';
 import { BroadcastStream } from '@/platform/broadcast_stream';
 import { publishedError } from './failure_text';
@@ -29,7 +30,8 @@ function firstFailure(checks: readonly (readonly [failed: boolean, key: TextKey]
 }
 
 /**
- * Sign-in, farmer registration, passcode recovery and sign-out for the screens. Every operation
+ * Sign-in, farmer registration, passcode recovery and sign-out for the screens. A passcode reset
+ * carries the ID token of the phone verification (`PhoneAuthService`) that came before it. Every operation
  * reports only on its own stream; a failed input check is published as its translated text. A new
  * sign-in, registration or sign-out stops the pending one of its kind from publishing anything more.
  */
@@ -123,7 +125,12 @@ export class AuthViewModel {
       this._changePasscode.add(MyState.failed(tr(failed)));
       return;
     }
-    await runOneShot(this._changePasscode, () => this.repository.changePasscodeById(id, passcode, role));
+    // The reset carries the proof of the phone verified before it; the server judges it. The phone
+    // authentication is found when a reset is sent, so that building this view model needs none.
+    await runOneShot(this._changePasscode, async () => {
+      const proof = await locator.find(PhoneAuthService).idToken();
+      return this.repository.changePasscodeById(id, passcode, role, proof);
+    });
   }
 
   async logout(): Promise<void> {

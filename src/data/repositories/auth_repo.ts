@@ -21,8 +21,16 @@ export abstract class AuthRepository {
   ): Observable<User>;
   /** The farmer or agent account that owns `phone`; any other answer fails. */
   abstract checkUser(phone: string): Promise<CheckUser>;
-  /** Sets a new passcode for a farmer or agent account; true once the server accepted it. */
-  abstract changePasscodeById(id: string, passcode: string, role: UserRole): Promise<boolean>;
+  /**
+   * Sets a new passcode for a farmer or agent account; true once the server accepted it. The reset
+   * carries `phoneAuthToken`, the ID token of the phone verification that authorises it.
+   */
+  abstract changePasscodeById(
+    id: string,
+    passcode: string,
+    role: UserRole,
+    phoneAuthToken: string | null,
+  ): Promise<boolean>;
   /**
    * Tells the server to forget the device's push token, then empties the stored user and yields
    * true. The reply is not examined; a failed request keeps the user signed in.

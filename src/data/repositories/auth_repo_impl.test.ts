@@ -167,14 +167,16 @@ describe('passcode reset', () => {
   it.each([
     [UserRole.farmer, 'forgotChangePasscodeForFarmer'],
     [UserRole.agent, 'forgotChangePasscodeForAgent'],
-  ])('for %s goes to %s with the id and the new passcode', async (role, op) => {
+  ])('for %s goes to %s with the id, the new passcode and the phone proof', async (role, op) => {
     answerUsers(api, async () => ({ status: 'success', data: farmerJson }));
-    await expect(repo.changePasscodeById('x1', '654321', role)).resolves.toBe(true);
-    expect(sentBodies(api)).toEqual([{ op, body: { id: 'x1', passcode: '654321' } }]);
+    await expect(repo.changePasscodeById('x1', '654321', role, 'proof')).resolves.toBe(true);
+    expect(sentBodies(api)).toEqual([
+      { op, body: { id: 'x1', passcode: '654321', phone_auth_token: 'proof' } },
+    ]);
   });
 
   it.each([UserRole.owner, UserRole.operator])('for %s sends nothing and fails', async (role) => {
-    await expect(repo.changePasscodeById('x1', '654321', role)).rejects.toBe('Something was wrong.');
+    await expect(repo.changePasscodeById('x1', '654321', role, 'proof')).rejects.toBe('Something was wrong.');
     expect(api.calls).toEqual([]);
   });
 
@@ -183,7 +185,7 @@ describe('passcode reset', () => {
     [{ status: 'error' }, 'Something was wrong.'],
   ])('fails with the message of a refusal, else "Something was wrong."', async (reply, text) => {
     answerUsers(api, async () => reply);
-    await expect(repo.changePasscodeById('x1', '654321', UserRole.farmer)).rejects.toBe(text);
+    await expect(repo.changePasscodeById('x1', '654321', UserRole.farmer, 'proof')).rejects.toBe(text);
   });
 });
 

@@ -76,8 +76,13 @@ export class AuthRepositoryImpl extends AuthRepository {
     throw tr('no_user_found');
   }
 
-  async changePasscodeById(id: string, passcode: string, role: UserRole): Promise<boolean> {
-    const body = new ChangeNewPasscodeRequest({ id, passcode });
+  async changePasscodeById(
+    id: string,
+    passcode: string,
+    role: UserRole,
+    phoneAuthToken: string | null,
+  ): Promise<boolean> {
+    const body = new ChangeNewPasscodeRequest({ id, passcode, phoneAuthToken });
     let reply: UserResponse;
     if (role === UserRole.farmer) reply = await this.api.forgotChangePasscodeForFarmer(body);
     else if (role === UserRole.agent) reply = await this.api.forgotChangePasscodeForAgent(body);

@@ -145,13 +145,13 @@ describe('the JSON text of each body', () => {
     ],
     [
       'a passcode reset',
-      new ChangeNewPasscodeRequest({ id: 'a1', passcode: '112233' }),
-      '{"id":"a1","passcode":"112233"}',
+      new ChangeNewPasscodeRequest({ id: 'a1', passcode: '112233', phoneAuthToken: 'tok' }),
+      '{"id":"a1","passcode":"112233","phone_auth_token":"tok"}',
     ],
     [
       'a passcode reset with an empty passcode',
       new ChangeNewPasscodeRequest({ id: 'a1', passcode: '' }),
-      '{"id":"a1","passcode":""}',
+      '{"id":"a1","passcode":"","phone_auth_token":null}',
     ],
     [
       'a rating with a remark',
@@ -195,7 +195,7 @@ describe('text forms', () => {
     ],
     [
       new ChangeNewPasscodeRequest({ id: 'a1', passcode: '112233' }),
-      'ChangeNewPasscodeRequest(id: a1, passcode: 112233)',
+      'ChangeNewPasscodeRequest(id: a1, passcode: 112233, phoneAuthToken: null)',
     ],
   ])('shows %s', (body, text) => {
     expect(String(body)).toBe(text);

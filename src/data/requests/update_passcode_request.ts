@@ -1,4 +1,4 @@
-import { defineRecord, field, t } from '@/data/models/core';
+import { defineRecord, field, opt, t } from '@/data/models/core';
 
 /** A signed-in user's passcode change. */
 export class UpdatePasscodeRequest extends defineRecord('UpdatePasscodeRequest', {
@@ -7,8 +7,12 @@ export class UpdatePasscodeRequest extends defineRecord('UpdatePasscodeRequest',
   newPasscode: field(t.text, 'new_passcode', null),
 }) {}
 
-/** The reset of a forgotten passcode. */
+/**
+ * The reset of a forgotten passcode, with the ID token of the phone verification that authorises it
+ * (null when there is none; the server refuses the reset then).
+ */
 export class ChangeNewPasscodeRequest extends defineRecord('ChangeNewPasscodeRequest', {
   id: field(t.text, 'id', null),
   passcode: field(t.text, 'passcode', null),
+  phoneAuthToken: field(opt(t.text), 'phone_auth_token', null),
 }) {}

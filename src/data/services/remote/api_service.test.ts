@@ -218,10 +218,12 @@ const cases: Case[] = [
     op: 'forgotChangePasscodeForFarmer',
     envelope: R.UserResponse,
     call: (a) =>
-      a.forgotChangePasscodeForFarmer(new ChangeNewPasscodeRequest({ id: 'F1', passcode: '333333' })),
+      a.forgotChangePasscodeForFarmer(
+        new ChangeNewPasscodeRequest({ id: 'F1', passcode: '333333', phoneAuthToken: 'proof' }),
+      ),
     method: 'PUT',
     url: '/api/v1/farmers',
-    body: '{"id":"F1","passcode":"333333"}',
+    body: '{"id":"F1","passcode":"333333","phone_auth_token":"proof"}',
   },
   {
     op: 'forgotChangePasscodeForAgent',
@@ -230,7 +232,7 @@ const cases: Case[] = [
       a.forgotChangePasscodeForAgent(new ChangeNewPasscodeRequest({ id: 'A7', passcode: '333333' })),
     method: 'PUT',
     url: '/api/v1/agents',
-    body: '{"id":"A7","passcode":"333333"}',
+    body: '{"id":"A7","passcode":"333333","phone_auth_token":null}',
   },
   {
     op: 'getMachineList',

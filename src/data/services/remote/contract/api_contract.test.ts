@@ -467,7 +467,11 @@ describe('writes change what later reads show', () => {
       oldPasscode: account.passcode,
       newPasscode: '424242',
     });
-    const reset = new ChangeNewPasscodeRequest({ id: user().id, passcode: '434343' });
+    const reset = new ChangeNewPasscodeRequest({
+      id: user().id,
+      passcode: '434343',
+      phoneAuthToken: await server.phoneAuthToken(user().phone!),
+    });
     const changed =
       role === 'farmer'
         ? await api.changePasscodeForFarmers(change)

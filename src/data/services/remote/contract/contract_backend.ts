@@ -1,5 +1,7 @@
 import { Settings } from '@/core/constants/config';
 import { Logger } from '@/core/log/logger';
+import { LocalPhoneAuthService } from '@/platform/firebase/local_phone_auth_service';
+import { STAND_IN_SMS_CODE } from '../../../../../fake-backend/phone_auth.ts';
 import { createFakeBackend, type FakeBackend } from '../../../../../fake-backend/server.ts';
 import { AxiosTransport } from '../http/axios_transport';
 import { createHttpClients, type HttpClients } from '../http/http_clients';
@@ -27,6 +29,10 @@ export interface ContractBackend {
   setVersion(version: Record<string, unknown>): Promise<void>;
   /** Sets one role's maintenance setting, or replaces the list (see fake-backend/README.md). */
   setMaintenance(setting: Record<string, unknown>): Promise<void>;
+  /** The phone-verification stand-in of the fake back end, as the development build gets it. */
+  phoneAuth(): LocalPhoneAuthService;
+  /** Verifies `phone` with the stand-in's code; the ID token that a passcode reset carries. */
+  phoneAuthToken(phone: string): Promise<string>;
   stop(): Promise<void>;
 }
 
@@ -66,6 +72,13 @@ export async function startContractBackend(
     fault: (fault) => control(url, 'fault', fault),
     setVersion: (version) => control(url, 'version', version),
     setMaintenance: (setting) => control(url, 'maintenance', setting),
+    phoneAuth: () => new LocalPhoneAuthService(() => url, quiet),
+    phoneAuthToken: async (phone) => {
+      const auth = new LocalPhoneAuthService(() => url, quiet);
+      const { verificationId } = await auth.verifyPhoneNumber(phone, null);
+      await auth.signInWithCode(verificationId, STAND_IN_SMS_CODE);
+      return (await auth.idToken())!;
+    },
     stop: async () => {
       Settings.clean();
       await backend.stop();

@@ -58,7 +58,7 @@ describe('the cURL line', () => {
     expect(CURLGenerator.getCURLFromRequest(req)).toBe(line);
   });
 
-  it('masks the signing headers and every passcode entry', () => {
+  it('masks the signing headers, every passcode entry and the phone-verification token', () => {
     const line = CURLGenerator.getCURLFromRequest(
       request(
         'PUT',
@@ -69,6 +69,7 @@ describe('the cURL line', () => {
             passcode: '123456',
             old_passcode: '111111',
             nested: { newPasscode: '9' },
+            phone_auth_token: 'proof.of.phone',
           },
         },
         [
@@ -79,9 +80,9 @@ describe('the cURL line', () => {
     );
     expect(line).toBe(
       "curl -v -X PUT -H 'content-type: application/json' -H 'Authorization: ***' -H 'secure-hash: ***'" +
-        " -d '{username: kyaw, passcode: ***, old_passcode: ***, nested: {newPasscode: ***}}' http://127.0.0.1:8787/api/v1/x",
+        " -d '{username: kyaw, passcode: ***, old_passcode: ***, nested: {newPasscode: ***}, phone_auth_token: ***}' http://127.0.0.1:8787/api/v1/x",
     );
-    expect(line).not.toMatch(/123456|111111|a\.b\.c|\$2b/);
+    expect(line).not.toMatch(/123456|111111|a\.b\.c|\$2b|proof/);
   });
 
   it('leaves out a body it cannot write and still writes the line', () => {

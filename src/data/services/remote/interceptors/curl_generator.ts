@@ -3,8 +3,10 @@ import type { HttpRequest } from '@/data/services/remote/http/http_request';
 const SECRET_HEADERS: ReadonlySet<string> = new Set(['authorization', 'secure-hash']);
 const MASK = '***';
 
+/** Passcodes, and the phone-verification token that authorises a passcode reset. */
 function isSecretKey(key: string): boolean {
-  return key.toLowerCase().includes('passcode');
+  const lower = key.toLowerCase();
+  return lower.includes('passcode') || lower.includes('auth_token');
 }
 
 /** The value's text form: maps as "{key: value, ...}", lists as "[a, b]", texts without quotes. */
