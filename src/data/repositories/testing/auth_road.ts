@@ -14,17 +14,21 @@ import { registerSingle, resetSingleInstances } from '@/platform/single_instance
 /** The box "user", open as start-up leaves it. */
 export const userBox = () => HiveUtils.boxStore.box(BoxCatalogue.user.name, BoxCatalogue.user.kind);
 
-/** The account operations that reply with a user. */
+/** The account and profile operations that reply with a user. */
 const USER_OPERATIONS = [
   'login',
   'registerFarmer',
+  'getFarmerById',
+  'getAgentById',
   'updateFarmer',
   'updateAgent',
+  'changePasscodeForFarmers',
+  'changePasscodeForAgents',
   'forgotChangePasscodeForFarmer',
   'forgotChangePasscodeForAgent',
 ] as const;
 
-/** From now on every account operation that replies with a user gets `answer`. */
+/** From now on every account or profile operation that replies with a user gets `answer`. */
 export function answerUsers(api: ScriptedAPIService, answer: () => Promise<JsonMap>): void {
   for (const op of USER_OPERATIONS) api.answerEvery(op, answer);
 }
