@@ -2,8 +2,6 @@ import { NoInternetError } from '@/core/exception/no_internet_error';
 import { NRC } from '@/core/helpers/nrc';
 import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
 import { tr } from '@/core/translations/tr';
-import type { StateError } from '@/core/utils/my_state';
-import { StateLoading, StateSuccess, type MyState } from '@/core/utils/my_state';
 import { UserAgent, UserFarmer, UserRole } from '@/data/models';
 import { FileRepository } from '@/data/repositories/file_repo';
 import { FileRepositoryImpl } from '@/data/repositories/file_repo_impl';
@@ -25,29 +23,8 @@ import type { ScriptedAPIService } from '@/data/repositories/testing/scripted_ap
 import { PhoneAuthService } from '@/platform/firebase/phone_auth_service';
 import { FakePhoneAuthService } from '@/platform/firebase/testing/fake_phone_auth_service';
 import { locator } from '@/platform/locator';
-import type { Observable } from 'rxjs';
-import { listen, type StreamEvent } from '@/platform/broadcast_stream';
+import { recordStates, settle } from './testing/record_states';
 import { AuthViewModel } from './auth_vm';
-
-type Seen = readonly ['loading'] | readonly ['success', unknown] | readonly ['failed', unknown];
-
-/** Every state published on `stream` from now on, as plain tuples (a user as its id). */
-function record<T>(stream: Observable<StreamEvent<MyState<T>>>): Seen[] {
-  const seen: Seen[] = [];
-  listen(stream, {
-    next: (state) => {
-      if (state instanceof StateLoading) seen.push(['loading']);
-      else if (state instanceof StateSuccess) {
-        const data: unknown = (state as StateSuccess<T>).data;
-        seen.push(['success', data instanceof UserFarmer || data instanceof UserAgent ? data.id : data]);
-      } else seen.push(['failed', (state as StateError<T>).error]);
-    },
-  });
-  return seen;
-}
-
-/** Lets queued deliveries and settled replies run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 const farmerJson = { userrole: 'FM', id: 'f1', username: 'farmer1', phone: '+95911111111', gcm_token: 'tok' };
 const farmer = UserFarmer.fromJson(farmerJson);
@@ -91,7 +68,7 @@ describe('login', () => {
   ] as const)(
     'with %s publishes only the failure, without loading, and sends nothing',
     async (_n, name, code, key) => {
-      const seen = record(vm.loginStream);
+      const seen = recordStates(vm.loginStream);
       await vm.login(name, code);
       await settle();
       expect(seen).toEqual([['failed', tr(key)]]);
@@ -101,7 +78,7 @@ describe('login', () => {
 
   it('publishes loading, then the signed-in user as stored', async () => {
     answerUsers(api, async () => userSuccess());
-    const seen = record(vm.loginStream);
+    const seen = recordStates(vm.loginStream);
     await vm.login('farmer1', '123456');
     await vi.waitFor(() => expect(seen).toEqual([['loading'], ['success', 'f1']]));
     expect((await local.getCurrentUser())?.id).toBe('f1');
@@ -112,7 +89,7 @@ describe('login', () => {
     ['a transport failure as the error itself', () => Promise.reject(noInternet), noInternet],
   ])('publishes %s', async (_n, answer: () => Promise<JsonMap>, expected) => {
     answerUsers(api, answer);
-    const seen = record(vm.loginStream);
+    const seen = recordStates(vm.loginStream);
     await vm.login('farmer1', '123456');
     await vi.waitFor(() => expect(seen).toHaveLength(2));
     expect(seen[1]).toEqual(['failed', expected]);
@@ -122,7 +99,7 @@ describe('login', () => {
   it('a second sign-in while the first is pending: loading and result belong to the second', async () => {
     const pending: ((reply: JsonMap) => void)[] = [];
     answerUsers(api, () => new Promise((resolve) => pending.push(resolve)));
-    const seen = record(vm.loginStream);
+    const seen = recordStates(vm.loginStream);
     await vm.login('farmer1', '123456');
     await settle();
     await vm.login('agent01', '654321');
@@ -137,7 +114,7 @@ describe('login', () => {
   it('a failed check stops a pending sign-in from publishing', async () => {
     let answer!: (reply: JsonMap) => void;
     answerUsers(api, () => new Promise((resolve) => (answer = resolve)));
-    const seen = record(vm.loginStream);
+    const seen = recordStates(vm.loginStream);
     await vm.login('farmer1', '123456');
     await settle();
     await vm.login('', '123456');
@@ -173,7 +150,7 @@ describe('registerFarmer', () => {
   ] as const)(
     'with %s publishes loading, then the failure, and sends nothing',
     async (_n, overrides, key) => {
-      const seen = record(vm.registerStream);
+      const seen = recordStates(vm.registerStream);
       await register(overrides);
       await settle();
       expect(seen).toEqual([['loading'], ['failed', tr(key)]]);
@@ -185,7 +162,7 @@ describe('registerFarmer', () => {
     const agent = UserAgent.fromJson({ userrole: 'AG', id: 'a1' });
     await local.saveUser(agent);
     answerUsers(api, async () => userSuccess({ ...farmerJson, id: 'new' }));
-    const seen = record(vm.registerStream);
+    const seen = recordStates(vm.registerStream);
     await register({});
     await vi.waitFor(() => expect(seen).toEqual([['loading'], ['success', 'new']]));
     expect(media.calls).toEqual([]);
@@ -207,7 +184,7 @@ describe('registerFarmer', () => {
 
   it('uploads a picked avatar to "profile-farmer" with the prefix "farmer" and sends its path', async () => {
     answerUsers(api, async () => userSuccess());
-    const seen = record(vm.registerStream);
+    const seen = recordStates(vm.registerStream);
     await vm.registerFarmer(avatarFile, 'farmer1', '+959123456789', '123456', '123456', validNrc);
     await vi.waitFor(() => expect(seen).toHaveLength(2));
     expect(media.calls).toEqual([
@@ -229,7 +206,7 @@ describe('registerFarmer', () => {
     ],
   ])('publishes %s and registers nothing', async (_n, answer, expected) => {
     media.answerOne = answer;
-    const seen = record(vm.registerStream);
+    const seen = recordStates(vm.registerStream);
     await vm.registerFarmer(avatarFile, 'farmer1', '09123456789', '123456', '123456', validNrc);
     await settle();
     expect(seen).toEqual([['loading'], ['failed', expected]]);
@@ -238,7 +215,7 @@ describe('registerFarmer', () => {
 
   it('relays a refused registration as its text and a transport failure as the error itself', async () => {
     answerUsers(api, async () => ({ status: 'error' }));
-    const seen = record(vm.registerStream);
+    const seen = recordStates(vm.registerStream);
     await register({});
     await settle();
     answerUsers(api, () => Promise.reject(noInternet));
@@ -255,7 +232,7 @@ describe('registerFarmer', () => {
 
 describe('checkUser', () => {
   it('with an empty phone publishes "enter_phone" without loading', async () => {
-    const seen = record(vm.checkUserStream);
+    const seen = recordStates(vm.checkUserStream);
     await vm.checkUser('');
     await settle();
     expect(seen).toEqual([['failed', tr('enter_phone')]]);
@@ -281,7 +258,7 @@ describe('checkUser', () => {
     ['a refusal without a message', { status: 'fail' }, 'Something was wrong'],
   ])('publishes loading, then %s', async (_n, reply, failure) => {
     api.answerEvery('checkUser', async () => reply);
-    const seen = record(vm.checkUserStream);
+    const seen = recordStates(vm.checkUserStream);
     await vm.checkUser('+959');
     await settle();
     expect(seen[0]).toEqual(['loading']);
@@ -292,7 +269,7 @@ describe('checkUser', () => {
 
   it('publishes no connection as its translated text', async () => {
     api.answerEvery('checkUser', () => Promise.reject(noInternet));
-    const seen = record(vm.checkUserStream);
+    const seen = recordStates(vm.checkUserStream);
     await vm.checkUser('+959');
     await settle();
     expect(seen).toEqual([['loading'], ['failed', 'No Internet connection']]);
@@ -308,7 +285,7 @@ describe('changePasscode', () => {
   ] as const)(
     'with %s publishes the failure without loading and sends nothing',
     async (_n, code, again, role, key) => {
-      const seen = record(vm.changePasscodeStream);
+      const seen = recordStates(vm.changePasscodeStream);
       await vm.changePasscode('x1', code, again, role);
       await settle();
       expect(seen).toEqual([['failed', tr(key)]]);
@@ -319,7 +296,7 @@ describe('changePasscode', () => {
   it('publishes loading, then true once the agent passcode is reset with the phone proof', async () => {
     answerUsers(api, async () => userSuccess());
     phoneAuth.token = 'proof-of-phone';
-    const seen = record(vm.changePasscodeStream);
+    const seen = recordStates(vm.changePasscodeStream);
     await vm.changePasscode('a1', '654321', '654321', UserRole.agent);
     await settle();
     expect(seen).toEqual([['loading'], ['success', true]]);
@@ -333,7 +310,7 @@ describe('changePasscode', () => {
 
   it('without a verified phone sends the reset without proof and publishes the refusal', async () => {
     answerUsers(api, async () => ({ status: 'fail', message: 'Verify the phone first.' }));
-    const seen = record(vm.changePasscodeStream);
+    const seen = recordStates(vm.changePasscodeStream);
     await vm.changePasscode('a1', '654321', '654321', UserRole.agent);
     await settle();
     expect(seen).toEqual([['loading'], ['failed', 'Verify the phone first.']]);
@@ -342,7 +319,7 @@ describe('changePasscode', () => {
 
   it('publishes a refusal without a message as "Something was wrong."', async () => {
     answerUsers(api, async () => ({ status: 'fail' }));
-    const seen = record(vm.changePasscodeStream);
+    const seen = recordStates(vm.changePasscodeStream);
     await vm.changePasscode('f1', '654321', '654321', UserRole.farmer);
     await settle();
     expect(seen).toEqual([['loading'], ['failed', 'Something was wrong.']]);
@@ -351,7 +328,7 @@ describe('changePasscode', () => {
 
 describe('logout', () => {
   it('with nothing stored sends nothing, empties the box and publishes true', async () => {
-    const seen = record(vm.logoutStream);
+    const seen = recordStates(vm.logoutStream);
     await vm.logout();
     await settle();
     expect(seen).toEqual([['loading'], ['success', true]]);
@@ -362,7 +339,7 @@ describe('logout', () => {
   it('still empties the box and publishes true when the server answers with a fail case', async () => {
     await local.saveUser(farmer);
     answerUsers(api, async () => ({ status: 'fail', message: 'Unknown farmer' }));
-    const seen = record(vm.logoutStream);
+    const seen = recordStates(vm.logoutStream);
     await vm.logout();
     await settle();
     expect(seen).toEqual([['loading'], ['success', true]]);
@@ -375,7 +352,7 @@ describe('logout', () => {
   it('without a connection publishes the failure and keeps the stored user', async () => {
     await local.saveUser(farmer);
     answerUsers(api, () => Promise.reject(noInternet));
-    const seen = record(vm.logoutStream);
+    const seen = recordStates(vm.logoutStream);
     await vm.logout();
     await settle();
     expect(seen).toEqual([['loading'], ['failed', noInternet]]);

@@ -1,10 +1,8 @@
-import type { Observable } from 'rxjs';
 import { Settings } from '@/core/constants/config';
 import { NoInternetError } from '@/core/exception/no_internet_error';
 import { NRC } from '@/core/helpers/nrc';
 import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
 import { tr, type TextKey } from '@/core/translations/tr';
-import { StateLoading, StateSuccess, type MyState, type StateError } from '@/core/utils/my_state';
 import { UserAgent, UserFarmer, UserOwner, type User } from '@/data/models';
 import { FileRepository } from '@/data/repositories/file_repo';
 import { FileRepositoryImpl } from '@/data/repositories/file_repo_impl';
@@ -24,30 +22,13 @@ import { onTheWire, type ScriptedAPIService } from '@/data/repositories/testing/
 import type { OperationName } from '@/data/services/remote/endpoint_table';
 import type { JsonMap } from '@/data/services/remote/http/http_request';
 import { FakeMediaService } from '@/data/repositories/testing/fake_media_service';
+import type { SignedInUserTarget } from '@/data/notifications/handler_targets';
 import { LocalUserService } from '@/data/services/local/local_user_service';
 import { locator } from '@/platform/locator';
 import { listen, type StreamEvent } from '@/platform/broadcast_stream';
+import { recordStates, settle } from './testing/record_states';
 import { KYCPhoto } from './kyc_photo';
 import { ProfileViewModel, type FarmerProfileForm, type ProfileForm } from './profile_vm';
-
-type Seen = readonly ['loading'] | readonly ['success', unknown] | readonly ['failed', unknown];
-
-/** Every state published on `stream` from now on, a user as its id. */
-function record<T>(stream: Observable<StreamEvent<MyState<T>>>): Seen[] {
-  const seen: Seen[] = [];
-  listen(stream, {
-    next: (state) => {
-      if (state instanceof StateLoading) seen.push(['loading']);
-      else if (state instanceof StateSuccess) {
-        const data: unknown = (state as StateSuccess<T>).data;
-        seen.push(['success', data instanceof UserFarmer || data instanceof UserAgent ? data.id : data]);
-      } else seen.push(['failed', (state as StateError<T>).error]);
-    },
-  });
-  return seen;
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 const STAMP = {
   status: true,
@@ -139,6 +120,17 @@ const farmerForm = (overrides: Partial<FarmerProfileForm> = {}): FarmerProfileFo
   ...overrides,
 });
 const file = (name: string) => ({ blob: new Blob(['png']), name });
+
+type Failure = [name: string, answer: () => Promise<JsonMap>, published: string];
+/** A server refusal and a missing connection, as the one-shot states publish them. */
+const failures = (refusal: string): Failure[] => [
+  ['a refusal as its text', async () => ({ status: 'fail', message: refusal }), refusal],
+  [
+    'no connection as its translated text',
+    () => Promise.reject(new NoInternetError()),
+    'No Internet connection',
+  ],
+];
 
 let api: ScriptedAPIService;
 let media: FakeMediaService;
@@ -292,7 +284,7 @@ describe('a farmer save', () => {
     ],
   ])('%s', async (_case, user, expected) => {
     await signIn(user);
-    const seen = record(vm.updateStateStream);
+    const seen = recordStates(vm.updateStateStream);
     const saved = await vm.updateCurrentFarmer(farmerForm());
     await settle();
     expect(saved?.id).toBe(user.id);
@@ -375,7 +367,7 @@ describe('a farmer save', () => {
     ['an invalid NRC and no name: the NRC first', { nrc: NRC.string(''), fullName: '' }, 'nrc_format_wrong'],
   ])('with %s publishes loading, then the failure, and uploads nothing', async (_case, overrides, key) => {
     await signIn(storedFarmer);
-    const seen = record(vm.updateStateStream);
+    const seen = recordStates(vm.updateStateStream);
     const saved = await vm.updateCurrentFarmer(
       farmerForm({ avatar: file('me.png'), kycPhotos: [KYCPhoto.file(file('f1.png'))], ...overrides }),
     );
@@ -385,36 +377,24 @@ describe('a farmer save', () => {
     expect([media.calls, api.calls]).toEqual([[], []]);
   });
 
-  it.each<[string, () => Promise<JsonMap>, unknown]>([
-    ['a refusal as its text', async () => ({ status: 'fail', message: 'Phone in use' }), 'Phone in use'],
-    [
-      'no connection as its translated text',
-      () => Promise.reject(new NoInternetError()),
-      'No Internet connection',
-    ],
-  ])('that fails publishes %s and returns none', async (_case, answer, text) => {
-    await signIn(storedFarmer);
-    answerUsers(api, answer);
-    const seen = record(vm.updateStateStream);
-    expect(await vm.updateCurrentFarmer(farmerForm())).toBeNull();
-    await settle();
-    expect(seen).toEqual([['loading'], ['failed', text]]);
-    expect((await local.getCurrentUser())?.toJson()).toEqual(storedFarmer.toJson());
-  });
-
-  it('while an agent is signed in returns none and publishes nothing', async () => {
-    await signIn(storedAgent);
-    const seen = record(vm.updateStateStream);
-    expect(await vm.updateCurrentFarmer(farmerForm())).toBeNull();
-    await settle();
-    expect([seen, api.calls]).toEqual([[], []]);
-  });
+  it.each(failures('Phone in use'))(
+    'that fails publishes %s and returns none',
+    async (_case, answer, text) => {
+      await signIn(storedFarmer);
+      answerUsers(api, answer);
+      const seen = recordStates(vm.updateStateStream);
+      expect(await vm.updateCurrentFarmer(farmerForm())).toBeNull();
+      await settle();
+      expect(seen).toEqual([['loading'], ['failed', text]]);
+      expect((await local.getCurrentUser())?.toJson()).toEqual(storedFarmer.toJson());
+    },
+  );
 });
 
 describe('an agent save', () => {
   it('uploads the avatar to the agent folder and keeps the stored map point', async () => {
     await signIn(storedAgent);
-    const seen = record(vm.updateStateStream);
+    const seen = recordStates(vm.updateStateStream);
     await vm.updateCurrentAgent(agentForm({ avatar: file('me.png') }));
     await settle();
     expect(seen).toEqual([['loading'], ['success', 'a1']]);
@@ -426,14 +406,17 @@ describe('an agent save', () => {
     expect(body).not.toHaveProperty('farm_info');
     expect(body.address_info).toMatchObject({ id: 'ad1', latitude: 16.8, longitude: 96.1, cityId: 'c1' });
   });
+});
 
-  it('while a farmer is signed in returns none and publishes nothing', async () => {
-    await signIn(storedFarmer);
-    const seen = record(vm.updateStateStream);
-    expect(await vm.updateCurrentAgent(agentForm())).toBeNull();
-    await settle();
-    expect([seen, api.calls]).toEqual([[], []]);
-  });
+it.each<[string, User, () => Promise<User | null>]>([
+  ["a farmer's save while an agent is signed in", storedAgent, () => vm.updateCurrentFarmer(farmerForm())],
+  ["an agent's save while a farmer is signed in", storedFarmer, () => vm.updateCurrentAgent(agentForm())],
+])('%s returns none and publishes nothing', async (_case, user, save) => {
+  await signIn(user);
+  const seen = recordStates(vm.updateStateStream);
+  expect(await save()).toBeNull();
+  await settle();
+  expect([seen, api.calls]).toEqual([[], []]);
 });
 
 describe('changePasscode', () => {
@@ -443,7 +426,7 @@ describe('changePasscode', () => {
     ['a retype that differs', '111111', '123456', '123457', 'passcode_not_match'],
   ])('with %s publishes only the failure, without loading', async (_case, old, next, again, key) => {
     await signIn(storedFarmer);
-    const seen = record(vm.changePasscodeStateStream);
+    const seen = recordStates(vm.changePasscodeStateStream);
     await vm.changePasscode(old, next, again);
     await settle();
     expect(seen).toEqual([['failed', tr(key)]]);
@@ -456,29 +439,20 @@ describe('changePasscode', () => {
   ])('for a %s sends the id, the old and the new passcode, then publishes true', async (_role, user, op) => {
     await signIn(user);
     answerUsers(api, async () => ({ status: 'success', data: user.toJson() }));
-    const seen = record(vm.changePasscodeStateStream);
+    const seen = recordStates(vm.changePasscodeStateStream);
     await vm.changePasscode('111111', '222222', '222222');
     await settle();
     expect(seen).toEqual([['loading'], ['success', true]]);
     expect(sent(op)).toEqual({ id: user.id, old_passcode: '111111', new_passcode: '222222' });
   });
 
-  it.each<[string, () => Promise<JsonMap>, string]>([
-    [
-      'a refusal as its text',
-      async () => ({ status: 'fail', message: 'The old passcode is incorrect.' }),
-      'The old passcode is incorrect.',
-    ],
-    [
-      'no connection as its translated text',
-      () => Promise.reject(new NoInternetError()),
-      'No Internet connection',
-    ],
+  it.each<Failure>([
+    ...failures('The old passcode is incorrect.'),
     ['any other failure as its text form', () => Promise.reject(new Error('boom')), 'Error: boom'],
   ])('publishes %s', async (_case, answer, text) => {
     await signIn(storedAgent);
     answerUsers(api, answer);
-    const seen = record(vm.changePasscodeStateStream);
+    const seen = recordStates(vm.changePasscodeStateStream);
     await vm.changePasscode('111111', '222222', '222222');
     await settle();
     expect(seen).toEqual([['loading'], ['failed', text]]);
@@ -491,7 +465,7 @@ describe('changePasscode', () => {
     'for %s signed in publishes loading, then the no-user failure, and sends nothing',
     async (_case, user) => {
       if (user) await signIn(user);
-      const seen = record(vm.changePasscodeStateStream);
+      const seen = recordStates(vm.changePasscodeStateStream);
       await vm.changePasscode('111111', '222222', '222222');
       await settle();
       expect(seen).toEqual([['loading'], ['failed', tr('no_user_found')]]);
@@ -512,7 +486,9 @@ describe('updateFCMToken', () => {
         status: 'success',
         data: { ...(user.toJson() as object), gcm_token: 'new-token' },
       }));
-      await vm.updateFCMToken('new-token');
+      // The push handler calls it through its own view of this view model.
+      const target: SignedInUserTarget = vm;
+      await target.updateFCMToken('new-token');
       expect(sent(op)).toStrictEqual({ userrole: role, id: user.id, gcm_token: 'new-token' });
       expect(((await local.getCurrentUser()) as UserFarmer).gcmToken).toBe('new-token');
     },
@@ -521,7 +497,7 @@ describe('updateFCMToken', () => {
   it('publishes no failure and keeps the stored user', async () => {
     await signIn(storedFarmer);
     answerUsers(api, () => Promise.reject(new NoInternetError()));
-    const seen = record(vm.updateStateStream);
+    const seen = recordStates(vm.updateStateStream);
     await expect(vm.updateFCMToken('new-token')).resolves.toBeUndefined();
     await settle();
     expect(seen).toEqual([]);
