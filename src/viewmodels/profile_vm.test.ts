@@ -28,7 +28,8 @@ import { locator } from '@/platform/locator';
 import { listen, type StreamEvent } from '@/platform/broadcast_stream';
 import { recordStates, settle } from './testing/record_states';
 import { KYCPhoto } from './kyc_photo';
-import { ProfileViewModel, type FarmerProfileForm, type ProfileForm } from './profile_vm';
+import type { FarmerProfileForm, ProfileForm } from './profile_form';
+import { ProfileViewModel } from './profile_vm';
 
 const STAMP = {
   status: true,

@@ -1,6 +1,4 @@
-import { tap } from 'rxjs';
 import { StringExtension } from '@/core/extensions/collections/string_extension';
-import type { NRC } from '@/core/helpers/nrc';
 import { Logger } from '@/core/log/logger';
 import { tr, type TextKey } from '@/core/translations/tr';
 import { MyState } from '@/core/utils/my_state';
@@ -14,6 +12,7 @@ import { locator } from '@/platform/locator';
 import { BroadcastStream } from '@/platform/broadcast_stream';
 import { publishedError } from './failure_text';
 import { KYCPhotoFile, KYCPhotoNetwork, type KYCPhoto } from './kyc_photo';
+import type { FarmerProfileForm, ProfileForm } from './profile_form';
 import { runOneShot } from './one_shot_state';
 import { Relay } from './relay';
 
@@ -25,42 +24,6 @@ const AVATAR = {
   farmer: { directory: 'profile-farmer', prefix: 'farmer' },
 } as const;
 const KYC = { directory: 'kyc', prefix: 'farmer' } as const;
-
-/** What the information and address forms of both roles gather for a save. A text may be null. */
-export interface ProfileForm {
-  readonly userName: string | null;
-  readonly fullName: string | null;
-  readonly phone: string | null;
-  readonly nrc: NRC;
-  /** "male" or "female". */
-  readonly gender: string | null;
-  readonly dob: string | null;
-  /** A picked picture; without one the stored avatar stays. */
-  readonly avatar: UploadFile | null;
-  readonly guaranteeName: string | null;
-  readonly guaranteeNrc: NRC;
-  readonly guaranteePhone: string | null;
-  readonly guaranteeAddress: string | null;
-  readonly guaranteeRelationshipId: string | null;
-  readonly cityId: string | null;
-  readonly townshipId: string | null;
-  readonly villageTractId: string | null;
-  readonly villageId: string | null;
-  readonly address: string | null;
-}
-
-/** A farmer's save adds the address's map point and the farm form. */
-export interface FarmerProfileForm extends ProfileForm {
-  /** The map point of the address; when either is null, the stored point stays. */
-  readonly latitude: number | null;
-  readonly longitude: number | null;
-  readonly landTypeId: string | null;
-  readonly farmRelationshipId: string | null;
-  readonly acres: number;
-  readonly farmOwner: string | null;
-  /** Stored and picked photos, in the form's order. */
-  readonly kycPhotos: readonly KYCPhoto[];
-}
 
 const isEmpty = (text: string | null) => text === null || text === '';
 const isPhone = (text: string | null) => !isEmpty(text) && StringExtension.isRealPhoneNumber(text!);
@@ -150,16 +113,14 @@ export class ProfileViewModel {
 
   /** The stored user, then the server's copy, on `userStream`; a new call stops the previous one. */
   getCurrentUser(): Promise<void> {
-    this.userRelay.stream(
-      () =>
-        this.repository.getLoginedUser().pipe(
-          tap((user) => {
-            // Set before the user is published, so that every listener reads it already.
-            this._currentUser = user;
-          }),
-        ),
-      this._user,
-    );
+    this.userRelay.follow(() => this.repository.getLoginedUser(), {
+      next: (user) => {
+        // Set before the user is published, so that every listener reads it already.
+        this._currentUser = user;
+        this._user.add(user);
+      },
+      error: (error) => this._user.addError(error),
+    });
     return Promise.resolve();
   }
 
