@@ -122,6 +122,29 @@ const farmerForm = (overrides: Partial<FarmerProfileForm> = {}): FarmerProfileFo
 });
 const file = (name: string) => ({ blob: new Blob(['png']), name });
 
+/** What the forms above send as the guarantor, the address and the farm data. */
+const FORM_GUARANTOR = {
+  fullname: 'U Ba',
+  nrc_no: '12/AhLaNa(N)654321',
+  phone: '09420002001',
+  address: 'No. 9, Strand Road',
+  relationId: 'r1',
+};
+const FORM_ADDRESS = {
+  address: 'No. 5, Bogyoke Road',
+  cityId: 'c1',
+  townshipId: 't1',
+  villageTractId: 'vt1',
+  villageId: 'v1',
+};
+const FORM_FARM = {
+  landTypeId: 'l1',
+  relationId: 'r2',
+  no_of_acre: 5,
+  kyc_images: [],
+  farm_owner: 'Daw Mya',
+};
+
 type Failure = [name: string, answer: () => Promise<JsonMap>, published: string];
 /** A server refusal and a missing connection, as the one-shot states publish them. */
 const failures = (refusal: string): Failure[] => [
@@ -224,27 +247,9 @@ describe('a farmer save', () => {
       'of a new account creates guarantor, address and farm data with only the form fields',
       newFarmer,
       {
-        gurantee_info: {
-          fullname: 'U Ba',
-          nrc_no: '12/AhLaNa(N)654321',
-          phone: '09420002001',
-          address: 'No. 9, Strand Road',
-          relationId: 'r1',
-        },
-        address_info: {
-          address: 'No. 5, Bogyoke Road',
-          cityId: 'c1',
-          townshipId: 't1',
-          villageTractId: 'vt1',
-          villageId: 'v1',
-        },
-        farm_info: {
-          landTypeId: 'l1',
-          relationId: 'r2',
-          no_of_acre: 5,
-          kyc_images: [],
-          farm_owner: 'Daw Mya',
-        },
+        gurantee_info: FORM_GUARANTOR,
+        address_info: FORM_ADDRESS,
+        farm_info: FORM_FARM,
       },
     ],
     [
@@ -255,32 +260,9 @@ describe('a farmer save', () => {
         ...STAMP,
         gcm_token: 'push-1',
         avatar: '/profile-farmer/old.png',
-        gurantee_info: {
-          id: 'g1',
-          ...STAMP,
-          fullname: 'U Ba',
-          nrc_no: '12/AhLaNa(N)654321',
-          phone: '09420002001',
-          address: 'No. 9, Strand Road',
-          relationId: 'r1',
-        },
-        address_info: {
-          ...storedAddress,
-          address: 'No. 5, Bogyoke Road',
-          cityId: 'c1',
-          townshipId: 't1',
-          villageTractId: 'vt1',
-          villageId: 'v1',
-        },
-        farm_info: {
-          id: 'fi1',
-          ...STAMP,
-          landTypeId: 'l1',
-          relationId: 'r2',
-          no_of_acre: 5,
-          kyc_images: [],
-          farm_owner: 'Daw Mya',
-        },
+        gurantee_info: { id: 'g1', ...STAMP, ...FORM_GUARANTOR },
+        address_info: { ...storedAddress, ...FORM_ADDRESS },
+        farm_info: { id: 'fi1', ...STAMP, ...FORM_FARM },
       },
     ],
   ])('%s', async (_case, user, expected) => {
