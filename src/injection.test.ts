@@ -18,6 +18,7 @@ import type { RecorderServer } from '@/data/services/remote/test/recorder_server
 import { withRecorder } from '@/data/services/remote/test/test_clients';
 import { F, Flavor } from '@/flavors';
 import { BoxStore } from '@/platform/box_store/box_store';
+import { initDevFirebase } from '@/platform/firebase/init_firebase';
 import { KeyValueStore } from '@/platform/key_value_store';
 import { locator, tokenName, type Locator } from '@/platform/locator';
 import {
@@ -25,6 +26,7 @@ import {
   _injectRemoteService,
   initInjection,
   LOCAL_SERVICES,
+  NOTIFICATION,
   registerInStartUpOrder,
   REPOSITORIES,
   VIEW_MODELS,
@@ -39,6 +41,7 @@ beforeEach(async () => {
   F.appFlavor = Flavor.DEV;
   await KeyValueStore.init();
   await HiveUtils.registerHive();
+  await initDevFirebase();
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
@@ -61,12 +64,13 @@ async function registrationsOf(run: () => Promise<void> | void): Promise<string[
 }
 
 describe('initInjection', () => {
-  it('registers the box store, the two clients, then caches, repositories and view models, in that order', async () => {
+  it('registers the box store, the two clients, then caches, repositories, view models and the push side, in that order', async () => {
     const names = await registrationsOf(() => initInjection());
     expect(names).toEqual([
       'BoxStore',
       'APIService',
       'MediaService',
+      'PhoneAuthService',
       'LocalRegionService',
       'LocalUserService',
       'LocalLandTypeService',
@@ -83,6 +87,7 @@ describe('initInjection', () => {
       'RegionRepository',
       'VersionRepository',
       'AuthRepository',
+      'ProfileRepository',
       'LandTypeRepository',
       'CropTypeRepository',
       'RelationshipRepository',
@@ -99,6 +104,7 @@ describe('initInjection', () => {
       'NRCViewModel',
       'VersionViewModel',
       'AuthViewModel',
+      'ProfileViewModel',
       'RelationshipViewModel',
       'LandTypeViewModel',
       'CropTypeViewModel',
@@ -107,11 +113,19 @@ describe('initInjection', () => {
       'BookingViewModel',
       'InvoiceViewModel',
       'TranscationViewModel',
+      'OTPViewModel',
       'NotificationViewModel',
       'MaintenanceViewModel',
+      'NotificationViewModel (push)',
+      'ProfileViewModel (push)',
+      'BookingViewModel (push)',
+      'InvoiceViewModel (push)',
+      'CurrentUserHolder',
+      'MessagingHandlerDelegate',
+      'MessagingService',
     ]);
     expect(locator.find(BoxStore)).toBe(HiveUtils.boxStore);
-    for (const { token } of [...LOCAL_SERVICES, ...REPOSITORIES, ...VIEW_MODELS]) {
+    for (const { token } of [...LOCAL_SERVICES, ...REPOSITORIES, ...VIEW_MODELS, ...NOTIFICATION]) {
       expect(locator.find(token)).toBe(locator.find(token));
     }
     // Built once: a second start in the same context registers nothing anew.

@@ -33,6 +33,8 @@ import { NotificationRepositoryImpl } from '@/data/repositories/notification_rep
 import { RegionRepository } from '@/data/repositories/region_repo';
 import { RegionRepositoryImpl } from '@/data/repositories/region_repo_impl';
 import { RelationshipRepository, RelationshipRepositoryImpl } from '@/data/repositories/relationship_repo';
+import { ProfileRepository } from '@/data/repositories/profile_repo';
+import { ProfileRepositoryImpl } from '@/data/repositories/profile_repo_impl';
 import { registerSingle } from '@/platform/single_instance';
 import { TranscationRepository } from '@/data/repositories/transcation_repo';
 import { TranscationRepositoryImpl } from '@/data/repositories/transcation_repo_impl';
@@ -79,7 +81,18 @@ import { httpBaseOptions } from '@/data/services/remote/http/http_options';
 import { _MediaService } from '@/data/services/remote/media_service';
 import { BoxStore } from '@/platform/box_store/box_store';
 import { locator, tokenName, type Token } from '@/platform/locator';
+import { Config } from '@/core/constants/config';
+import { FirebaseMessageService } from '@/data/notifications/firebase/firebase_messaging_service';
+import { FirebaseMessagingHandler } from '@/data/notifications/firebase/firebase_messaging_handler';
+import { MessagingHandlerDelegate } from '@/data/notifications/handler_deletgate';
+import { PushTargets } from '@/data/notifications/handler_targets';
+import { MessagingService } from '@/data/notifications/messaging_service';
+import { createPhoneAuthService } from '@/platform/firebase/create_phone_auth_service';
+import { PhoneAuthService } from '@/platform/firebase/phone_auth_service';
+import { CurrentUserHolder } from '@/views/custom/roleable_app_bar';
 import { AuthViewModel } from '@/viewmodels/auth_vm';
+import { OTPViewModel } from '@/viewmodels/otp_vm';
+import { ProfileViewModel } from '@/viewmodels/profile_vm';
 import { BookingViewModel } from '@/viewmodels/booking_vm';
 import { CollectionDateViewModel } from '@/viewmodels/collection_date_vm';
 import { CropTypeViewModel } from '@/viewmodels/crop_type_vm';
@@ -127,6 +140,7 @@ export const REPOSITORIES: readonly Registration[] = Object.freeze([
   row(RegionRepository, () => new RegionRepositoryImpl()),
   row(VersionRepository, () => new VersionRepositoryImpl()),
   row(AuthRepository, () => new AuthRepositoryImpl()),
+  row(ProfileRepository, () => new ProfileRepositoryImpl()),
   row(LandTypeRepository, () => new LandTypeRepositoryImpl()),
   row(CropTypeRepository, () => new CropTypeRepositoryImpl()),
   row(RelationshipRepository, () => new RelationshipRepositoryImpl()),
@@ -151,6 +165,7 @@ export const VIEW_MODELS: readonly Registration[] = Object.freeze([
   row(NRCViewModel, () => new NRCViewModel()),
   row(VersionViewModel, () => new VersionViewModel()),
   row(AuthViewModel, () => new AuthViewModel()),
+  row(ProfileViewModel, () => new ProfileViewModel()),
   row(RelationshipViewModel, () => new RelationshipViewModel()),
   row(LandTypeViewModel, () => new LandTypeViewModel()),
   row(CropTypeViewModel, () => new CropTypeViewModel()),
@@ -160,12 +175,33 @@ export const VIEW_MODELS: readonly Registration[] = Object.freeze([
   // A plain instance, built once here.
   row(InvoiceViewModel, () => new InvoiceViewModel()),
   row(TranscationViewModel, () => new TranscationViewModel()),
+  row(OTPViewModel, () => new OTPViewModel()),
   row(NotificationViewModel, () => new NotificationViewModel()),
   row(MaintenanceViewModel, () => new MaintenanceViewModel()),
 ]);
 
+/**
+ * The push side, last: the view models the push handler reaches (under the tokens it names them by, and
+ * the profile view model also as the shared views' holder of the signed-in user), the handler, then the
+ * messaging service, whose construction starts following foreground messages and loads the push token.
+ */
+export const NOTIFICATION: readonly Registration[] = Object.freeze([
+  row(PushTargets.notificationViewModel, () => locator.find(NotificationViewModel)),
+  row(PushTargets.profileViewModel, () => locator.find(ProfileViewModel)),
+  row(PushTargets.bookingViewModel, () => locator.find(BookingViewModel)),
+  row(PushTargets.invoiceViewModel, () => locator.find(InvoiceViewModel)),
+  row(CurrentUserHolder, () => locator.find(ProfileViewModel)),
+  row(MessagingHandlerDelegate, () => new FirebaseMessagingHandler()),
+  row(MessagingService, () => new FirebaseMessageService()),
+]);
+
 /** The groups after the remote services, in start-up order. */
-const GROUPS: readonly (readonly Registration[])[] = [LOCAL_SERVICES, REPOSITORIES, VIEW_MODELS];
+const GROUPS: readonly (readonly Registration[])[] = [
+  LOCAL_SERVICES,
+  REPOSITORIES,
+  VIEW_MODELS,
+  NOTIFICATION,
+];
 
 function registerAll(group: readonly Registration[]): void {
   for (const { token, make } of group) registerSingle(token, make);
@@ -218,6 +254,8 @@ export function _injectRemoteService(deps: HttpClientsDeps = {}): void {
   const { main } = createHttpClients(httpBaseOptions(), deps);
   registerSingle(APIServiceToken, () => new _APIService(main));
   registerSingle(MediaServiceToken, () => new _MediaService(main));
+  // Phone verification of the default Firebase app (or the fake back end's stand-in), for the view models.
+  registerSingle(PhoneAuthService, () => createPhoneAuthService(() => Config.host));
 }
 
 export function _injectLocalService(): void {
@@ -232,6 +270,10 @@ export function _injectViewModels(): void {
   registerAll(VIEW_MODELS);
 }
 
+export function _injectNotification(): void {
+  registerAll(NOTIFICATION);
+}
+
 /** Builds and registers every service of the app; the box store's codecs and the settings come first. */
 export async function initInjection(): Promise<void> {
   registerSingle(BoxStore, () => HiveUtils.boxStore);
@@ -240,6 +282,7 @@ export async function initInjection(): Promise<void> {
   _injectLocalService();
   _injectRepository();
   _injectViewModels();
+  _injectNotification();
 }
 
 /**
