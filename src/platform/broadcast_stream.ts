@@ -27,28 +27,46 @@ interface Stamped<T> {
   readonly event: StreamEvent<T>;
 }
 
+export interface BroadcastOptions {
+  /**
+   * 'latest': a new listener gets the latest item published so far at once, while it subscribes,
+   * then everything published after. Errors are not held. 'none' (the default): no replay.
+   */
+  readonly replay?: 'none' | 'latest';
+}
+
 /**
- * A view model's broadcast stream controller. No replay: a listener gets only what is published
- * after it subscribed. Delivery is asynchronous and in order, as if each event were sent after the
- * publishing call returned. Errors are events too, so the stream never ends; it is never closed.
+ * A view model's broadcast stream controller. No replay unless asked for: a listener gets only what
+ * is published after it subscribed. Delivery is asynchronous and in order, as if each event were sent
+ * after the publishing call returned. Errors are events too, so the stream never ends; it is never
+ * closed.
  */
 export class BroadcastStream<T> {
   private readonly subject = new Subject<Stamped<T>>();
   private published = 0;
+  /** The latest item published, when this stream replays it. */
+  private held: { readonly item: T } | null = null;
+
+  constructor(private readonly options: BroadcastOptions = {}) {}
 
   /** The public stream; any number of listeners. */
   readonly stream: Observable<StreamEvent<T>> = new Observable<StreamEvent<T>>((subscriber) => {
-    // Events published before this subscription, still on their way, are not this listener's.
+    // Events published before this subscription, still on their way, are not this listener's: the
+    // held item, already the latest of them, stands for them all.
     const joinedAfter = this.published;
-    return this.subject
+    const held = this.held;
+    const subscription = this.subject
       .pipe(
         filter((s) => s.seq > joinedAfter),
         map((s) => s.event),
       )
       .subscribe(subscriber);
+    if (held !== null) subscriber.next(StreamEvent.item(held.item));
+    return subscription;
   });
 
   add(item: T): void {
+    if (this.options.replay === 'latest') this.held = { item };
     this.publish(StreamEvent.item(item));
   }
 

@@ -8,7 +8,8 @@
  *   resource the controller owns is ended: view-model streams followed with `listen()`, subscriptions
  *   handed to `own()` (a state dialog's, for one), workers made with `ever()` / `once()`, and plain
  *   stop functions.
- * - View-model streams do not replay: `listen()` in `onInit`, then call what publishes.
+ * - View-model streams do not replay (the four cached lists give their latest list at once):
+ *   `listen()` in `onInit`, then call what publishes.
  */
 import type { Observable, Subscription, Unsubscribable } from 'rxjs';
 import { listen, type StreamEvent, type StreamHandlers } from '@/platform/broadcast_stream';

@@ -182,7 +182,8 @@ describe('the owner of a booking', () => {
     api.reply('getOwnerById', owner);
     expect((await vm.getOwnerById('b1', 'o1')).fullname).toBe('U Ba');
     await settle();
-    expect(lists).toEqual([]);
+    // Only the held (empty) list that a new listener gets: no change of the box followed.
+    expect(lists).toEqual([{ kind: 'item', item: [] }]);
     expect(await local._filterAndSort()).toEqual([]);
   });
 

@@ -23,15 +23,19 @@ function countKey(serviceType: string): TextKey {
 
 /**
  * The booking tab, the booking detail and the booking form. Making the one instance starts relaying
- * the cached bookings, so the tab sees them from the next change of the cache on.
+ * the cached bookings; `bookingListStream` holds the latest list, so a tab that listens later gets
+ * the stored bookings at once, without a network.
  */
 export class BookingViewModel {
   private readonly repository = locator.find(BookingRepository);
 
   private readonly _addBooking = new BroadcastStream<MyState<Booking>>();
   readonly addBookingStream = this._addBooking.stream;
-  private readonly _bookingList = new BroadcastStream<readonly BookingList[]>();
-  /** The whole cached list, newest first, after each change; errors are never sent. */
+  private readonly _bookingList = new BroadcastStream<readonly BookingList[]>({ replay: 'latest' });
+  /**
+   * The whole cached list, newest first: the latest at once to a new listener, then after each
+   * change; errors are never sent.
+   */
   readonly bookingListStream = this._bookingList.stream;
   private readonly _fetchBooking = new BroadcastStream<MyState<BookingList[]>>();
   readonly fetchBookingStream = this._fetchBooking.stream;

@@ -17,14 +17,17 @@ const orNone = (text: string): string | null => (text === '' ? null : text);
 
 /**
  * Publishes the invoice tab, the invoice search and the invoice detail. Start-up makes the one
- * instance; making it starts relaying the cached pages, so the tab sees them from the next change
- * of the cache on.
+ * instance; making it starts relaying the cached pages, and `invoiceListStream` holds the latest
+ * list, so a tab that listens later gets the stored invoices at once, without a network.
  */
 export class InvoiceViewModel {
   private readonly repository = locator.find(InvoiceRepository);
 
-  private readonly _invoiceList = new BroadcastStream<readonly Invoice[]>();
-  /** The whole cached list, newest first, after each change; errors are never sent. */
+  private readonly _invoiceList = new BroadcastStream<readonly Invoice[]>({ replay: 'latest' });
+  /**
+   * The whole cached list, newest first: the latest at once to a new listener, then after each
+   * change; errors are never sent.
+   */
   readonly invoiceListStream = this._invoiceList.stream;
   private readonly _fetchInvoice = new BroadcastStream<MyState<Invoice[]>>();
   readonly fetchInvoiceStream = this._fetchInvoice.stream;

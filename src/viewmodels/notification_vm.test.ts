@@ -123,7 +123,8 @@ describe.each([
     await fetch(0);
     await settle();
     expect(seen).toEqual(['loading', { success: [] }]);
-    expect(cached).toEqual([[]]);
+    // The held list at once, then the emptied box.
+    expect(cached).toEqual([['old'], []]);
   });
 
   it.each([
@@ -143,7 +144,8 @@ describe.each([
     await fetch(0);
     await settle();
     expect(seen).toEqual(['loading', { failed: typeof text === 'function' ? text() : text }]);
-    expect(cached).toEqual([]);
+    // The held list at once, and no change of the box after it.
+    expect(cached).toEqual([['kept']]);
   });
 });
 

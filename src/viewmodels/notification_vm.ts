@@ -10,14 +10,17 @@ import { Relay } from './relay';
 
 /**
  * The notification page and the app-bar badge. Making the one instance starts relaying the cached
- * announcement and order lists, which arrive from the next change of their boxes on.
+ * announcement and order lists; their two streams hold the latest list, so a list page that listens
+ * later gets the stored notifications at once, without a network.
  */
 export class NotificationViewModel {
   private readonly repository = locator.find(NotificationRepository);
 
-  private readonly _announce = new BroadcastStream<readonly Notification[]>();
+  private readonly _announce = new BroadcastStream<readonly Notification[]>({ replay: 'latest' });
+  /** The cached announcements, newest first: the latest at once to a new listener, then after each change. */
   readonly announceStream = this._announce.stream;
-  private readonly _orderNoti = new BroadcastStream<readonly Notification[]>();
+  private readonly _orderNoti = new BroadcastStream<readonly Notification[]>({ replay: 'latest' });
+  /** The cached order notifications, as `announceStream`. */
   readonly orderNotiStream = this._orderNoti.stream;
   private readonly _fetchAnnounceState = new BroadcastStream<MyState<readonly Notification[]>>();
   readonly fetchAnnounceStateStream = this._fetchAnnounceState.stream;

@@ -38,6 +38,25 @@ describe('broadcast stream', () => {
     expect(seen).toEqual([1, { error: 'failed' }, 2]);
   });
 
+  it('with the latest replayed, gives a late listener the latest item at once, and errors only as they come', async () => {
+    const target = new BroadcastStream<string>({ replay: 'latest' });
+    expect(record(target)).toEqual([]);
+    target.add('first');
+    target.add('second');
+    // Joined while both are still on their way: the latest stands for them, delivered only once.
+    const joinedEarly = record(target);
+    expect(joinedEarly).toEqual(['second']);
+    await tick();
+    target.addError('failed');
+    await tick();
+    const joinedLate = record(target);
+    expect(joinedLate).toEqual(['second']);
+    target.add('third');
+    await tick();
+    expect(joinedEarly).toEqual(['second', { error: 'failed' }, 'third']);
+    expect(joinedLate).toEqual(['second', 'third']);
+  });
+
   it('carries errors as events, so the raw stream never errors or completes', async () => {
     const target = new BroadcastStream<number>();
     const raw: StreamEvent<number>[] = [];

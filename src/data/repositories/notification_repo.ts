@@ -16,9 +16,9 @@ export abstract class NotificationRepository {
     role: UserRole,
     userId: string,
   ): Promise<readonly Notification[]>;
-  /** The cached announcements after every change of their box (not at once). */
+  /** The cached announcements at once, then after every change of their box. */
   abstract subscribeAnnounce(): Observable<Notification[]>;
-  /** The cached order notifications after every change of their box (not at once). */
+  /** The cached order notifications at once, then after every change of their box. */
   abstract subscribeOrderNoti(): Observable<Notification[]>;
   abstract addUnreadNotification(notification: Notification): Promise<void>;
   abstract deleteUnreadNotification(id: string): Promise<void>;

@@ -71,11 +71,11 @@ describe.each([
     unlisted: ['event', 'news', 'booking', '', null],
   },
 ])('the $kind cache', ({ cache, impl, token, entry, listed, unlisted }) => {
-  it('sends nothing when subscribed, even with records in the box', async () => {
-    await cache().add([note('a', listed[0]!)]);
+  it('sends the records of its channels in the box when subscribed', async () => {
+    await cache().add([note('a', listed[0]!), note('b', unlisted[0]!)]);
     const seen = record(cache().watch());
     await settle();
-    expect(seen).toEqual([]);
+    expect(seen).toEqual([['a']]);
   });
 
   it('after a change lists the records of its channels newest first, undated ones last', async () => {

@@ -3,8 +3,8 @@ import type { Notification } from '@/data/models';
 import { newestFirst, watchBox, type HeldBox } from './cache_operations';
 
 /**
- * A notification box watched without its first content: after each change, the records of the
- * given channels, newest first.
+ * A notification box watched like the other cached lists: once it is open, then after each change,
+ * the records of the given channels, newest first.
  */
 export function watchChannels(
   held: HeldBox<Notification>,
@@ -12,7 +12,6 @@ export function watchChannels(
 ): Observable<Notification[]> {
   const listed = new Set(channels);
   return watchBox(held, {
-    initial: false,
     order: (records) => newestFirst(records.filter((r) => r.channel !== null && listed.has(r.channel))),
   });
 }

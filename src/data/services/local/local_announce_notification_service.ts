@@ -8,8 +8,8 @@ export abstract class LocalAnnounceNotificationService {
   /** Empties the box. */
   abstract clear(): Promise<void>;
   /**
-   * After every change of the box (not at once), its records of the channels "event" and "news",
-   * newest first; records of other channels stay in the box unlisted.
+   * Its records of the channels "event" and "news", newest first, once the box is open and again
+   * after every change; records of other channels stay in the box unlisted.
    */
   abstract subscribeAnnounceNotifications(): Observable<Notification[]>;
 }

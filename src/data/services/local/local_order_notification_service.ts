@@ -8,8 +8,8 @@ export abstract class LocalOrderNotificationService {
   /** Empties the box. */
   abstract clear(): Promise<void>;
   /**
-   * After every change of the box (not at once), its records of the six order channels, newest
-   * first; records of other channels stay in the box unlisted.
+   * Its records of the six order channels, newest first, once the box is open and again after every
+   * change; records of other channels stay in the box unlisted.
    */
   abstract subscribeOrderNotifications(): Observable<Notification[]>;
 }
