@@ -98,23 +98,67 @@ describe('township list', () => {
     vm.fetchTownshipByCity('c1');
     await vi.waitFor(() => expect(seen).toEqual([[], ['t1', 't2'], ['t1', 't2'], ['t1', 't2']]));
   });
+});
 
-  it('publishes the townships of two quickly chosen cities in arrival order', async () => {
+describe.each([
+  {
+    level: 'townships',
+    stream: () => vm.townshipListStream,
+    ask: (parentId: string) => vm.fetchTownshipByCity(parentId),
+    op: 'getTownshipByRegion' as const,
+    child: (id: string, parentId: string) => ({ id, cityId: parentId }),
+    stored: () => local.getTownshipsByRegion('a'),
+  },
+  {
+    level: 'village tracts',
+    stream: () => vm.villageTractListStream,
+    ask: (parentId: string) => vm.fetchVillageTractByTownship(parentId),
+    op: 'getVillageTractByTownship' as const,
+    child: (id: string, parentId: string) => ({ id, townshipId: parentId }),
+    stored: () => local.getVillageTractByTownship('a'),
+  },
+  {
+    level: 'villages',
+    stream: () => vm.villageListStream,
+    ask: (parentId: string) => vm.fetchVillageByVillageTract(parentId),
+    op: 'getVillageByAny' as const,
+    child: (id: string, parentId: string) => ({ id, villageTractId: parentId }),
+    stored: () => local.getVillagesByVillageTract('a'),
+  },
+])('$level of two parents chosen in quick succession', ({ stream, ask, op, child, stored }) => {
+  it("show only the second parent's, though the first one's reply comes last; that reply is still stored", async () => {
     const pending = new Map<string, (json: JsonMap) => void>();
-    api.answerEvery(
-      'getTownshipByRegion',
-      (cityId) => new Promise((resolve) => pending.set(cityId, resolve)),
-    );
-    const seen = record(vm.townshipListStream);
-    vm.fetchTownshipByCity('c1');
-    vm.fetchTownshipByCity('c2');
-    await vi.waitFor(() => expect(pending.size).toBe(2));
-    // The second city's reply comes first.
-    pending.get('c2')!({ status: 'success', data: [{ id: 't2', cityId: 'c2' }] });
-    await vi.waitFor(() => expect(seen).toHaveLength(3));
-    pending.get('c1')!({ status: 'success', data: [{ id: 't1', cityId: 'c1' }] });
-    await vi.waitFor(() => expect(seen).toEqual([[], [], ['t2'], ['t1']]));
+    api.answerEvery(op, (...args: unknown[]) => {
+      const parentId = args.find((a): a is string => a === 'a' || a === 'b')!;
+      return new Promise((resolve) => pending.set(parentId, resolve));
+    });
+    const seen = record(stream());
+    ask('a');
+    await vi.waitFor(() => expect(pending.has('a')).toBe(true));
+    ask('b');
+    await vi.waitFor(() => expect(pending.has('b')).toBe(true));
+    pending.get('b')!({ status: 'success', data: [child('b1', 'b')] });
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual(['b1']));
+    pending.get('a')!({ status: 'success', data: [child('a1', 'a')] });
+    await vi.waitFor(async () => expect((await stored()).map((r) => r.id)).toEqual(['a1']));
+    await settle();
+    // The first parent's cached (empty) list came before the second was chosen; nothing of it after.
+    expect(seen).toEqual([[], [], ['b1']]);
   });
+});
+
+it('lets a request of one level leave a pending request of another level alone', async () => {
+  let answerCities: (json: JsonMap) => void = () => undefined;
+  api.answerEvery('getCities', () => new Promise((resolve) => (answerCities = resolve)));
+  api.replyEvery('getTownshipByRegion', { status: 'success', data: [{ id: 't1', cityId: 'c1' }] });
+  const cities = record(vm.cityListStream);
+  const townships = record(vm.townshipListStream);
+  vm.getCities();
+  await vi.waitFor(() => expect(cities).toEqual([[]]));
+  vm.fetchTownshipByCity('c1');
+  await vi.waitFor(() => expect(townships).toEqual([[], ['t1']]));
+  answerCities({ status: 'success', data: [{ id: 'c1' }] });
+  await vi.waitFor(() => expect(cities).toEqual([[], ['c1']]));
 });
 
 describe.each([

@@ -7,8 +7,10 @@ import { Relay } from './relay';
 
 /**
  * Publishes the four region levels for the address pickers. Subscribe to a stream before asking,
- * to get the cached list first. Overlapping requests of one level are not cancelled: both publish,
- * in arrival order. Errors are published unchanged as error events.
+ * to get the cached list first. The latest request of a level wins: a new one stops the lists of the
+ * one before it (whose reply is still stored), so a late reply for the previous city never shows its
+ * townships after the new city's. Levels do not cancel each other. Errors are published unchanged as
+ * error events.
  */
 export class RegionViewModel {
   private readonly _cityList = new BroadcastStream<readonly City[]>();
@@ -20,25 +22,31 @@ export class RegionViewModel {
   private readonly _villageList = new BroadcastStream<readonly Village[]>();
   readonly villageListStream = this._villageList.stream;
   private readonly repository = locator.find(RegionRepository);
-  private readonly relay = new Relay('every');
+  private readonly cityRelay = new Relay('latest');
+  private readonly townshipRelay = new Relay('latest');
+  private readonly villageTractRelay = new Relay('latest');
+  private readonly villageRelay = new Relay('latest');
 
   constructor() {
     return singleInstance(RegionViewModel, () => this);
   }
 
   getCities(): void {
-    this.relay.stream(() => this.repository.fetchCities(), this._cityList);
+    this.cityRelay.stream(() => this.repository.fetchCities(), this._cityList);
   }
 
   fetchTownshipByCity(cityId: string): void {
-    this.relay.stream(() => this.repository.fetchTownshipByCity(cityId), this._townshipList);
+    this.townshipRelay.stream(() => this.repository.fetchTownshipByCity(cityId), this._townshipList);
   }
 
   fetchVillageTractByTownship(townshipId: string): void {
-    this.relay.stream(() => this.repository.fetchVillageTractByTownship(townshipId), this._villageTractList);
+    this.villageTractRelay.stream(
+      () => this.repository.fetchVillageTractByTownship(townshipId),
+      this._villageTractList,
+    );
   }
 
   fetchVillageByVillageTract(villageTractId: string): void {
-    this.relay.stream(() => this.repository.fetchVillageByTract(villageTractId), this._villageList);
+    this.villageRelay.stream(() => this.repository.fetchVillageByTract(villageTractId), this._villageList);
   }
 }

@@ -6,9 +6,9 @@ import { publishedError } from './failure_text';
 /**
  * How a relay treats a new call while an earlier source still runs:
  * - 'latest': the latest call replaces the last; the earlier subscription is cancelled first, so only
- *   the newest source reaches the target (a search, a sign-in, a follower of a box).
+ *   the newest source reaches the target (a search, a sign-in, a region level, a follower of a box).
  * - 'every': every call publishes; overlapping sources all reach the target, in arrival order, and
- *   each subscription ends with its source (the reference and region lists).
+ *   each subscription ends with its source (the reference lists).
  */
 export type RelayMode = 'latest' | 'every';
 
