@@ -37,6 +37,22 @@ describe('MaintenanceViewModel.fetchMaintenanceModes', () => {
     expect(ids()).toEqual(['f1', 'a1']);
   });
 
+  it.each([
+    ['without a farmer setting', [setting('a1', 'AG'), setting('o', 'MO')], [null, 'a1']],
+    ['without an agent setting', [setting('o', 'MO'), setting('f1', 'FM')], ['f1', null]],
+    ['without either', [setting('o', 'MO')], [null, null]],
+    ['that is empty', [], [null, null]],
+  ])(
+    'succeeds on a list %s: that role has no maintenance, the other keeps its own',
+    async (_, list, shown) => {
+      api.answer('getMaintenanceModes', modes(setting('f0', 'FM'), setting('a0', 'AG')));
+      await vm.fetchMaintenanceModes();
+      api.answer('getMaintenanceModes', modes(...list));
+      await vm.fetchMaintenanceModes();
+      expect(ids()).toEqual(shown);
+    },
+  );
+
   it('ignores owners, operators and settings without a role', async () => {
     api.answer(
       'getMaintenanceModes',
@@ -52,12 +68,9 @@ describe('MaintenanceViewModel.fetchMaintenanceModes', () => {
       await vm.fetchMaintenanceModes();
     });
 
-    it.each([
-      ['a fail reply', () => Promise.resolve({ status: 'fail', message: 'Down' }), 'Down'],
-      ['no setting for farmers', modes(setting('a1', 'AG')), new Error('No element')],
-    ])('%s fails and keeps both modes', async (_, outcome, failure) => {
-      api.answer('getMaintenanceModes', outcome);
-      await expect(vm.fetchMaintenanceModes()).rejects.toEqual(failure);
+    it('a fail reply fails with its message and keeps both modes', async () => {
+      api.answer('getMaintenanceModes', () => Promise.resolve({ status: 'fail', message: 'Down' }));
+      await expect(vm.fetchMaintenanceModes()).rejects.toEqual('Down');
       expect(ids()).toEqual(['f0', 'a0']);
     });
 
@@ -66,12 +79,6 @@ describe('MaintenanceViewModel.fetchMaintenanceModes', () => {
       api.answer('getMaintenanceModes', () => Promise.reject(error));
       await expect(vm.fetchMaintenanceModes()).rejects.toBe(error);
       expect(ids()).toEqual(['f0', 'a0']);
-    });
-
-    it('no setting for agents sets the farmer mode, then fails', async () => {
-      api.answer('getMaintenanceModes', modes(setting('o', 'MO'), setting('f1', 'FM')));
-      await expect(vm.fetchMaintenanceModes()).rejects.toEqual(new Error('No element'));
-      expect(ids()).toEqual(['f1', 'a0']);
     });
   });
 });

@@ -7,9 +7,9 @@ import { locator } from '@/platform/locator';
 /** The maintenance switches the splash screen compares with the signed-in user's role. */
 export class MaintenanceViewModel {
   private readonly repository = locator.find(MaintenanceRepository);
-  /** The setting for farmers; none until the first successful fetch. */
+  /** The setting for farmers; none until the first successful fetch, or when the server has none. */
   farmerMode: Maintenance | null = null;
-  /** The setting for agents; none until the first successful fetch. */
+  /** The setting for agents; none until the first successful fetch, or when the server has none. */
   agentMode: Maintenance | null = null;
 
   constructor() {
@@ -17,8 +17,8 @@ export class MaintenanceViewModel {
   }
 
   /**
-   * Fails with the repository's failure, leaving both modes as they were. A list without a farmer
-   * setting fails before anything changes; one without an agent setting fails after `farmerMode`.
+   * Takes the first setting of each role in list order; a role without one has no maintenance, and
+   * the other role keeps its own. Fails with the repository's failure, leaving both modes as they were.
    */
   async fetchMaintenanceModes(): Promise<void> {
     const modes = await this.repository.fetchMaintenanceModes();
@@ -27,8 +27,6 @@ export class MaintenanceViewModel {
   }
 }
 
-function firstFor(modes: readonly Maintenance[], role: UserRole): Maintenance {
-  const found = modes.find((mode) => mode.role === role);
-  if (found === undefined) throw new Error('No element');
-  return found;
+function firstFor(modes: readonly Maintenance[], role: UserRole): Maintenance | null {
+  return modes.find((mode) => mode.role === role) ?? null;
 }
