@@ -7,6 +7,7 @@ import { locator } from '@/platform/locator';
 import { BroadcastStream } from '@/platform/broadcast_stream';
 import { bookingArguments, type BookingForm } from './booking_form';
 import { runOneShot } from './one_shot_state';
+import { isAboveZero } from './form_checks';
 import { Relay } from './relay';
 
 const noBooking = {
@@ -97,7 +98,7 @@ export class BookingViewModel {
  * crop, the irrigations and the farm dates are not checked.
  */
 function formFault(form: BookingForm): TextKey | null {
-  if (form.serviceCount === 0) return countKey(form.serviceType);
+  if (!isAboveZero(form.serviceCount)) return countKey(form.serviceType);
   if (form.orderDate === '') return 'enter_order_date';
   if (form.collectionId === '') return 'choose_collection_date';
   if (!form.checkAggrement) return 'check_aggrement';

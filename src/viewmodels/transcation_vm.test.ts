@@ -136,6 +136,9 @@ describe.each([
 
   it.each([
     ['an amount of 0, although the coupon covers it', { payAmount: 0 }, 'Enter Pay Amount'],
+    ['a negative amount', { payAmount: -500 }, 'Enter Pay Amount'],
+    ['an amount that is not a number', { payAmount: NaN }, 'Enter Pay Amount'],
+    ['an infinite amount', { payAmount: Infinity }, 'Enter Pay Amount'],
     ['an empty payer and no relationship', { transferPerson: '', relationId: '' }, 'Enter Transfer Person'],
     ['no relationship', { relationId: '' }, 'Select Relationship'],
   ])('for %s publishes loading, then the translated check, and sends nothing', async (_, changes, text) => {
@@ -148,9 +151,9 @@ describe.each([
 
   it('uploads the signature into "agent-signpad" with prefix "sign" and sends its path with the fields', async () => {
     const seen = record(stream(), (t: Transcation) => [t.payAmount, t.signUrl]);
-    await send(payment({ payAmount: -100 }));
+    await send(payment({ payAmount: 0.5 }));
     await vi.waitFor(() =>
-      expect(seen).toEqual(['loading', { success: [-100, '/agent-signpad/sign-signature.png'] }]),
+      expect(seen).toEqual(['loading', { success: [0.5, '/agent-signpad/sign-signature.png'] }]),
     );
     expect(media.calls).toEqual([
       { op: 'uploadOneFile', targetDirectory: 'agent-signpad', prefix: 'sign', names: ['signature.png'] },
@@ -159,9 +162,9 @@ describe.each([
     expect(call?.op).toBe(op);
     const body = onTheWire(call?.args[0]);
     expect(body).toMatchObject({
-      pay_amount: -100,
+      pay_amount: 0.5,
       saved_amount: 500,
-      total_pay_amount: 400,
+      total_pay_amount: 500.5,
       coupon_code: 'SAVE5',
       transfer_person: 'Daw Hla',
       signature_url: '/agent-signpad/sign-signature.png',

@@ -12,6 +12,7 @@ import { publishedError } from './failure_text';
 import { runOneShot } from './one_shot_state';
 import type { PaymentEditForm, PaymentForm } from './payment_form';
 import { Relay } from './relay';
+import { isAboveZero } from './form_checks';
 
 /** Where a payment's signature picture is stored, and the start of its stored name. */
 const SIGNATURE_DIRECTORY = 'agent-signpad';
@@ -19,8 +20,8 @@ const SIGNATURE_PREFIX = 'sign';
 
 /** The translation key of the first missing entry, in the order the page shows them; null when none. */
 function missingEntry(input: PaymentForm): TextKey | null {
-  // Only exactly 0 is refused: a coupon covering the amount does not make 0 valid.
-  if (input.payAmount === 0) return 'enter_pay_amount';
+  // A coupon covering the amount does not make 0 valid; a negative or non-finite amount is no amount.
+  if (!isAboveZero(input.payAmount)) return 'enter_pay_amount';
   if (input.transferPerson === '') return 'enter_transfer_person';
   if (input.relationId === '') return 'enter_relation_id';
   return null;
