@@ -7,7 +7,7 @@ export interface CacheFirstFetch<T, R, S> {
   readonly call: () => Promise<R>;
   /** The reply's success case, or null for any other case. */
   readonly success: (reply: R) => S | null;
-  /** Stores a success's list (put-all by id; a per-call box is cleared first). */
+  /** Stores a success's list (put-all by id, or a replace of the whole box). */
   readonly store: (success: S) => Promise<void>;
   /**
    * What a reply that is not a success does: 'end' ends the stream quietly; a function gives the

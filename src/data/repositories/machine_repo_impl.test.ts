@@ -312,6 +312,16 @@ describe.each([
     expect(lists(await runToEnd(fetch()))[0]).toEqual(['old']);
   });
 
+  it('gives two overlapping fetches both the server list', async () => {
+    await seed('old');
+    api.reply(op, success(listJson('a', 'b')), success(listJson('a', 'b')));
+    const [first, second] = await Promise.all([runToEnd(fetch()), runToEnd(fetch())]);
+    expect([first, second].map((run) => ({ last: lists(run).at(-1), failed: run.failed }))).toEqual([
+      { last: ['a', 'b'], failed: false },
+      { last: ['a', 'b'], failed: false },
+    ]);
+  });
+
   it('ends with the HTTP layer failure after the cached list', async () => {
     await seed('old');
     const offline = new NoInternetError();

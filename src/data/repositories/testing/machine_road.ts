@@ -18,7 +18,7 @@ export const MACHINE_BOXES = [
   BoxCatalogue.machineBrands,
 ] as const;
 
-/** The box store ready, with the five machine boxes empty; the per-call ones are left closed. */
+/** The box store ready, with the five machine boxes empty (left open, as their cache keeps them). */
 export async function freshMachineBoxes(): Promise<void> {
   F.appFlavor = Flavor.DEV;
   await HiveUtils.registerHive();
@@ -26,7 +26,6 @@ export async function freshMachineBoxes(): Promise<void> {
   for (const entry of MACHINE_BOXES) {
     const box = await HiveUtils.boxStore.openBox(entry.name, entry.kind);
     await box.clear();
-    if (entry.opened === 'perCall') await box.close();
   }
 }
 

@@ -23,10 +23,10 @@ import type { Box, BoxStore, BoxValueKind, BoxValueOf } from '@/platform/box_sto
  * When a box is opened:
  * - startUp: `openStartUpBoxes` opens it before any service is created; its cache holds the open box;
  * - firstCreation: its cache service starts opening it when its one instance is created and holds the
- *   pending opening, which every operation awaits first;
- * - perCall: each operation opens it and closes it at its end.
+ *   pending opening, which every operation awaits first.
+ * Every box stays open for the life of the process.
  */
-export type BoxOpening = 'startUp' | 'firstCreation' | 'perCall';
+export type BoxOpening = 'startUp' | 'firstCreation';
 
 /** One named box: what it holds, what its entries are keyed by, and when it is opened. */
 export interface BoxRow<K extends BoxValueKind> {
@@ -63,9 +63,9 @@ export const BoxCatalogue = Object.freeze({
   // Opened by LocalMachineServiceImpl.
   machines: row('machines', Machine, 'firstCreation'),
   machinesSearch: row('machines-search', Machine, 'firstCreation'),
-  machineTypes: row('machine-types', MachineType, 'perCall'),
-  machineService: row('machine-service', MachineService, 'perCall'),
-  machineBrands: row('machine-brands', MachineBrand, 'perCall'),
+  machineTypes: row('machine-types', MachineType, 'firstCreation'),
+  machineService: row('machine-service', MachineService, 'firstCreation'),
+  machineBrands: row('machine-brands', MachineBrand, 'firstCreation'),
   // Opened by LocalBookingServiceImpl.
   bookings: row('bookings', BookingList, 'firstCreation'),
   // Opened by LocalInvoiceServiceImpl.

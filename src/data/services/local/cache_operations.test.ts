@@ -1,5 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
-import { CodecRegistry } from '@/data/models/core/codec_registry';
+import type { CodecRegistry } from '@/data/models/core/codec_registry';
 import { Notification, Township } from '@/data/models';
 import { appRegistry } from '@/data/models/testing/cache_frames';
 import { IdbBoxStore } from '@/platform/box_store';
@@ -16,8 +16,7 @@ import {
   newestFirst,
   putAllById,
   putById,
-  readPerCallBox,
-  replaceAllInPerCallBox,
+  replaceAllById,
   watchBox,
 } from './cache_operations';
 
@@ -123,26 +122,34 @@ describe('one-entry operations', () => {
   });
 });
 
-describe('per-call box', () => {
-  const entry = { name: 'per-call-notes', kind: Notification, key: 'id', opened: 'perCall' } as const;
-
-  it('empties the box before storing, and closes it afterwards', async () => {
-    const store = newStore();
-    await replaceAllInPerCallBox(store, entry, [note('old')]);
-    await replaceAllInPerCallBox(store, entry, [note('b'), note('a'), note('b', null, 'later')]);
-    expect(store.isBoxOpen(entry.name)).toBe(false);
-    const stored = await readPerCallBox(store, entry);
+describe('replace all by id', () => {
+  it('leaves exactly the new records, a later one of the same id winning, also after a reopen', async () => {
+    const notes = openCatalogueBox(newStore(), BoxCatalogue.announceNotifications);
+    await putAllById(notes, [note('old'), note('b')]);
+    await replaceAllById(notes, [note('b'), note('a'), note('b', null, 'later')]);
+    const stored = (await notes).values();
     expect(ids(stored)).toEqual(['a', 'b']);
     expect(stored[1]?.title).toBe('later');
-    expect(store.isBoxOpen(entry.name)).toBe(false);
+    const reopened = await newStore().openBox(BoxCatalogue.announceNotifications.name, Notification);
+    expect(ids(reopened.values())).toEqual(['a', 'b']);
   });
 
-  it('closes the box when storing fails', async () => {
-    // No codec for the record: the write cannot be encoded.
-    const store = newStore(new CodecRegistry());
-    const failure = await replaceAllInPerCallBox(store, entry, [note('a')]).catch((e: unknown) => e);
-    expect(String(failure)).toContain('No codec');
-    expect(store.isBoxOpen(entry.name)).toBe(false);
+  it('never shows an empty box to a read between two overlapping replaces', async () => {
+    const notes = openCatalogueBox(newStore(), BoxCatalogue.announceNotifications);
+    const box = await notes;
+    await putAllById(notes, [note('old')]);
+    const first = replaceAllById(notes, [note('a'), note('b')]);
+    await Promise.resolve();
+    const between = ids(box.values());
+    const second = replaceAllById(notes, [note('a'), note('b')]);
+    await Promise.resolve();
+    const during = ids(box.values());
+    await Promise.all([first, second]);
+    expect({ between, during, after: ids(box.values()) }).toEqual({
+      between: ['a', 'b'],
+      during: ['a', 'b'],
+      after: ['a', 'b'],
+    });
   });
 });
 

@@ -1,6 +1,5 @@
 import { Observable, type Subscription } from 'rxjs';
-import type { Box, BoxStore, BoxValueKind, BoxValueOf } from '@/platform/box_store';
-import type { BoxRow } from './box_catalogue';
+import type { Box } from '@/platform/box_store';
 
 /** A box as a cache service holds it: open (start-up) or being opened (first creation). */
 export type HeldBox<T> = Box<T> | Promise<Box<T>>;
@@ -37,36 +36,19 @@ export async function putAllById<T extends Identified>(
 }
 
 /**
- * A per-call box's put-all: opens the box, clears it and puts the records keyed by id, and closes it
- * whether or not that worked.
+ * Makes the box hold exactly these records, keyed by id (a later record of the same id wins): the
+ * records go in and every other entry goes out in one step of the box's in-memory copy, so an
+ * overlapping read or replace never finds the box empty between a clear and a put.
  */
-export async function replaceAllInPerCallBox<K extends BoxValueKind>(
-  store: BoxStore,
-  entry: BoxRow<K>,
-  records: Iterable<BoxValueOf<K> & MaybeIdentified>,
+export async function replaceAllById<T extends MaybeIdentified>(
+  held: HeldBox<T>,
+  records: Iterable<T>,
 ): Promise<void> {
-  const box = await store.openBox(entry.name, entry.kind);
-  try {
-    if (box.isOpen) {
-      await box.clear();
-      await box.putAll(byId(records));
-    }
-  } finally {
-    await box.close();
-  }
-}
-
-/** Every record of a per-call box, ascending by key; the box is closed again in every case. */
-export async function readPerCallBox<K extends BoxValueKind>(
-  store: BoxStore,
-  entry: BoxRow<K>,
-): Promise<BoxValueOf<K>[]> {
-  const box = await store.openBox(entry.name, entry.kind);
-  try {
-    return box.values();
-  } finally {
-    await box.close();
-  }
+  const box = await held;
+  const next = byId(records);
+  const others = box.keys().filter((key) => !next.has(key));
+  // Both writes change the copy before their first wait; only then are they awaited together.
+  await Promise.all([box.putAll(next), ...others.map((key) => box.delete(key))]);
 }
 
 /** Removes every entry. */

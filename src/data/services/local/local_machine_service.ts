@@ -22,11 +22,11 @@ export abstract class LocalMachineService {
   /** The stored search results that work in the township, newest first. */
   abstract getAllSearchMachine(townshipId: string): Promise<Machine[]>;
 
-  /** Replaces the whole box with the list (the box is opened and closed again). */
+  /** Replaces the whole box with the list; the box is never empty in between. */
   abstract saveMachineTypes(list: readonly MachineType[]): Promise<void>;
   abstract saveMachineServices(list: readonly MachineService[]): Promise<void>;
   abstract saveMachineBrands(list: readonly MachineBrand[]): Promise<void>;
-  /** Every stored record, ascending by id text (the box is opened and closed again). */
+  /** Every stored record, ascending by id text. */
   abstract getAllMachineTypes(): Promise<MachineType[]>;
   abstract getAllMachineServices(): Promise<MachineService[]>;
   abstract getAllMachineBrands(): Promise<MachineBrand[]>;

@@ -116,37 +116,27 @@ describe('search results', () => {
 describe.each([
   {
     list: 'machine types',
-    row: BoxCatalogue.machineTypes,
     save: (s: LocalMachineService, ids: string[]) =>
       s.saveMachineTypes(ids.map((id) => new MachineType({ id, createdAt: '2024-01-01' }))),
     read: (s: LocalMachineService) => s.getAllMachineTypes(),
   },
   {
     list: 'machine services',
-    row: BoxCatalogue.machineService,
     save: (s: LocalMachineService, ids: string[]) =>
       s.saveMachineServices(ids.map((id) => new MachineService({ id, createdAt: '2024-01-01' }))),
     read: (s: LocalMachineService) => s.getAllMachineServices(),
   },
   {
     list: 'machine brands',
-    row: BoxCatalogue.machineBrands,
     save: (s: LocalMachineService, ids: string[]) =>
       s.saveMachineBrands(ids.map((id) => new MachineBrand({ id, createdAt: '2024-01-01' }))),
     read: (s: LocalMachineService) => s.getAllMachineBrands(),
   },
-])('$list', ({ row, save, read }) => {
+])('$list', ({ save, read }) => {
   it('replaces the whole list on save and lists ascending by id text ("10" before "9")', async () => {
     await save(local, ['old']);
     await save(local, ['9', '10', '2']);
     expect(ids(await read(local))).toEqual(['10', '2', '9']);
-  });
-
-  it('closes its box after each save and each read', async () => {
-    await save(local, ['a']);
-    expect(HiveUtils.boxStore.isBoxOpen(row.name)).toBe(false);
-    expect(ids(await read(local))).toEqual(['a']);
-    expect(HiveUtils.boxStore.isBoxOpen(row.name)).toBe(false);
   });
 
   it('keeps the list across a new instance of the service (it is on the device)', async () => {

@@ -8,8 +8,7 @@ import {
   byId,
   clearBox,
   newestFirst,
-  readPerCallBox,
-  replaceAllInPerCallBox,
+  replaceAllById,
   watchBox,
   type HeldBox,
 } from './cache_operations';
@@ -27,12 +26,15 @@ function worksIn(machine: Machine, townshipId: string): boolean {
 }
 
 /**
- * "machines" and "machines-search" are opened when the one instance is made and stay open; the three
- * reference boxes are opened and closed by each operation.
+ * The five boxes are opened when the one instance is made and stay open, so overlapping fetches of a
+ * reference list share one open box.
  */
 export class LocalMachineServiceImpl extends LocalMachineService {
   private readonly machines = openCatalogueBox(HiveUtils.boxStore, BoxCatalogue.machines);
   private readonly searchMachines = openCatalogueBox(HiveUtils.boxStore, BoxCatalogue.machinesSearch);
+  private readonly types = openCatalogueBox(HiveUtils.boxStore, BoxCatalogue.machineTypes);
+  private readonly services = openCatalogueBox(HiveUtils.boxStore, BoxCatalogue.machineService);
+  private readonly brands = openCatalogueBox(HiveUtils.boxStore, BoxCatalogue.machineBrands);
 
   constructor() {
     const one = singleInstanceOf<LocalMachineServiceImpl>(LocalMachineServiceImpl);
@@ -53,13 +55,10 @@ export class LocalMachineServiceImpl extends LocalMachineService {
     return newestFirst(stored.filter((machine) => worksIn(machine, townshipId)));
   };
 
-  saveMachineTypes = (list: readonly MachineType[]) =>
-    replaceAllInPerCallBox(HiveUtils.boxStore, BoxCatalogue.machineTypes, list);
-  saveMachineServices = (list: readonly MachineService[]) =>
-    replaceAllInPerCallBox(HiveUtils.boxStore, BoxCatalogue.machineService, list);
-  saveMachineBrands = (list: readonly MachineBrand[]) =>
-    replaceAllInPerCallBox(HiveUtils.boxStore, BoxCatalogue.machineBrands, list);
-  getAllMachineTypes = () => readPerCallBox(HiveUtils.boxStore, BoxCatalogue.machineTypes);
-  getAllMachineServices = () => readPerCallBox(HiveUtils.boxStore, BoxCatalogue.machineService);
-  getAllMachineBrands = () => readPerCallBox(HiveUtils.boxStore, BoxCatalogue.machineBrands);
+  saveMachineTypes = (list: readonly MachineType[]) => replaceAllById(this.types, list);
+  saveMachineServices = (list: readonly MachineService[]) => replaceAllById(this.services, list);
+  saveMachineBrands = (list: readonly MachineBrand[]) => replaceAllById(this.brands, list);
+  getAllMachineTypes = () => allRecords(this.types);
+  getAllMachineServices = () => allRecords(this.services);
+  getAllMachineBrands = () => allRecords(this.brands);
 }
