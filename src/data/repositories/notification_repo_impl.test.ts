@@ -169,6 +169,15 @@ describe('unread notifications', () => {
     expect(seen).toEqual([['a'], ['b', 'a']]);
   });
 
+  it('are followed without missing a record added while the first list is being read', async () => {
+    await repository.addUnreadNotification(unread('a', '2026-01-01'));
+    const seen = record(repository.subscribeUnReadNotification());
+    // A push message arrives as the badge starts following.
+    void repository.addUnreadNotification(unread('b', '2026-01-02'));
+    await settle();
+    expect(seen.at(-1)).toEqual(['b', 'a']);
+  });
+
   it('are all removed at sign-out, while the fetched boxes keep their records', async () => {
     api.answerEvery('getNotifications', page(notificationJson('n', { channel: 'event' })));
     await repository.fetchAnnounceNotification(0);

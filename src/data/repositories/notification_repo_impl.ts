@@ -1,4 +1,4 @@
-import { concat, defer, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import type { UserRole } from '@/data/enums/user_role';
 import type { Notification } from '@/data/models';
 import { NotificationListResponse } from '@/data/responses';
@@ -82,9 +82,8 @@ export class NotificationRepositoryImpl extends NotificationRepository {
   }
 
   subscribeUnReadNotification(): Observable<Notification[]> {
-    return concat(
-      defer(() => this.unread.getAllunread()),
-      defer(() => this.unread.subscribeUnreadNotifications()),
-    );
+    // One watch that reads its first list as it starts: a read followed by a watch would miss a
+    // record added between the two.
+    return this.unread.subscribeUnreadNotifications();
   }
 }

@@ -11,6 +11,9 @@ export abstract class LocalUnreadNotificationService {
   abstract clear(): Promise<void>;
   /** Every record, newest first. */
   abstract getAllunread(): Promise<Notification[]>;
-  /** Every record, newest first, after every change of the box (not at once). */
+  /**
+   * Every record, newest first, once the box is open and again after every change. The first list
+   * is read as the watching starts, so no change made after it is missed.
+   */
   abstract subscribeUnreadNotifications(): Observable<Notification[]>;
 }

@@ -47,14 +47,14 @@ it('replaces a record of the same id', async () => {
 });
 
 describe('the watch', () => {
-  it('sends nothing when subscribed, then the whole list newest first after each change', async () => {
+  it('sends the list when subscribed, then the whole list newest first after each change', async () => {
     await addAll(note('old', '2026-01-01'));
     const seen = record(unread.subscribeUnreadNotifications());
     await settle();
-    expect(seen).toEqual([]);
+    expect(seen).toEqual([['old']]);
     await unread.addUnread(note('new', '2026-02-01'));
     await settle();
-    expect(seen).toEqual([['new', 'old']]);
+    expect(seen).toEqual([['old'], ['new', 'old']]);
     await unread.deleteNotificatonById('old');
     await settle();
     expect(seen.at(-1)).toEqual(['new']);
@@ -65,7 +65,7 @@ describe('the watch', () => {
     const seen = record(unread.subscribeUnreadNotifications());
     await unread.deleteNotificatonById('missing');
     await settle();
-    expect(seen).toEqual([]);
+    expect(seen).toEqual([['a']]);
     expect(ids(await unread.getAllunread())).toEqual(['a']);
   });
 

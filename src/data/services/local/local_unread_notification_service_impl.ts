@@ -25,5 +25,5 @@ export class LocalUnreadNotificationServiceImpl extends LocalUnreadNotificationS
 
   clear = () => clearBox(this.box);
   getAllunread = async () => newestFirst(await allRecords(this.box));
-  subscribeUnreadNotifications = () => watchBox(this.box, { initial: false });
+  subscribeUnreadNotifications = () => watchBox(this.box);
 }
