@@ -9,9 +9,10 @@ import type { AddTranscationRequest, EidtTranscationRequest } from '@/data/reque
  */
 export abstract class TranscationRepository {
   /**
-   * The first page of the invoice's payments (`skip` is not sent): on success the box is emptied and
-   * refilled, and the invoice's cached payments are returned; otherwise the message, or the empty
-   * text, is thrown and the box is left as it was.
+   * All of the invoice's payments, asked for page after page until a short page (`skip` is not
+   * used): once every page is a success the box is emptied and refilled, and the invoice's cached
+   * payments are returned; otherwise the message of the first page that is not a success, or the
+   * empty text, is thrown and the box is left as it was.
    */
   abstract fetchTranscations(skip: number, invoiceId: string): Promise<Transcation[]>;
   /** The coupon of the code; a success without one fails with the "no_promo" text. */

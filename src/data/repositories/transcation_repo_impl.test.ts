@@ -65,7 +65,7 @@ const fields = {
 };
 
 describe('fetchTranscations', () => {
-  it("asks for the first page whatever the skip, and leaves only the last invoice's payments", async () => {
+  it("starts at the first page whatever the skip, and leaves only the last invoice's payments", async () => {
     api.answerEvery('getTranscations', async (_skip, invoiceId) => ({
       status: 'success',
       data:
@@ -80,6 +80,38 @@ describe('fetchTranscations', () => {
       { op: 'getTranscations', args: [0, 'inv-a'] },
       { op: 'getTranscations', args: [0, 'inv-b'] },
     ]);
+  });
+
+  const pages = (count: number, invoiceId = 'inv-a') =>
+    Array.from({ length: count }, (_, i) => paymentJson(`p${i + 1}`, invoiceId, '2026-01-01'));
+  const pageOf = (all: object[]) => async (skip: number) => ({
+    status: 'success',
+    data: all.slice(skip * 10, skip * 10 + 10),
+  });
+
+  it.each([
+    [23, [0, 1, 2]],
+    [20, [0, 1, 2]],
+    [9, [0]],
+    [0, [0]],
+  ])('of an invoice with %i payments asks for the pages %j and gives them all', async (count, asked) => {
+    api.answerEvery('getTranscations', pageOf(pages(count)));
+    expect(await repository.fetchTranscations(0, 'inv-a')).toHaveLength(count);
+    expect(api.callsOf('getTranscations').map((call) => call.args)).toEqual(asked.map((i) => [i, 'inv-a']));
+  });
+
+  it('stops when a full page brings nothing new, as from a server that ignores the page index', async () => {
+    api.answerEvery('getTranscations', async () => ({ status: 'success', data: pages(10) }));
+    expect(await repository.fetchTranscations(0, 'inv-a')).toHaveLength(10);
+    expect(api.callsOf('getTranscations')).toHaveLength(2);
+  });
+
+  it('fails as a later page fails and leaves the box as it was', async () => {
+    await local.saveTranscation([new Transcation({ id: 'kept', invoiceId: 'inv-a' })]);
+    const offline = new NoInternetError();
+    api.answer('getTranscations', pageOf(pages(15)), () => Promise.reject(offline));
+    expect(await failureOf(repository.fetchTranscations(0, 'inv-a'))).toBe(offline);
+    expect((await local.getAllTranscations('inv-a')).map((t) => t.id)).toEqual(['kept']);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import type { Coupon, Transcation } from '@/data/models';
 import type { AddTranscationRequest, EidtTranscationRequest } from '@/data/requests';
 import { AddTranscationsResponse, CouponResponse, TranscationsResponse } from '@/data/responses';
 import { LocalTranscationService } from '@/data/services/local/local_transcation_service';
+import { PAGE_SIZE } from '@/data/services/remote/endpoint_table';
 import { locator } from '@/platform/locator';
 import { APIServiceToken } from './api_service_token';
 import { successOrThrow } from './failure_rule';
@@ -25,12 +26,28 @@ export class TranscationRepositoryImpl extends TranscationRepository {
   }
 
   async fetchTranscations(_skip: number, invoiceId: string): Promise<Transcation[]> {
-    // Every load asks for the first page only.
-    const reply = await this.api.getTranscations(0, invoiceId);
-    const success = successOrThrow(TranscationsResponse, reply, '');
+    const payments = await this.allPages(invoiceId);
     await this.local.clear();
-    await this.local.saveTranscation(success.transcations);
+    await this.local.saveTranscation(payments);
     return this.local.getAllTranscations(invoiceId);
+  }
+
+  /**
+   * Every payment of the invoice: page after page until a short one. A page that brings no payment
+   * not seen before also ends it (a server that ignores the page index would answer forever). Any
+   * failure fails the whole load, so the box is only changed once every page has arrived.
+   */
+  private async allPages(invoiceId: string): Promise<Transcation[]> {
+    const payments: Transcation[] = [];
+    const seen = new Set<string>();
+    for (let pageIndex = 0; ; pageIndex++) {
+      const reply = await this.api.getTranscations(pageIndex, invoiceId);
+      const page = successOrThrow(TranscationsResponse, reply, '').transcations;
+      const fresh = page.filter((payment) => !seen.has(payment.id));
+      for (const payment of page) seen.add(payment.id);
+      payments.push(...page);
+      if (page.length < PAGE_SIZE || fresh.length === 0) return payments;
+    }
   }
 
   checkCoupon(code: string): Observable<Coupon> {

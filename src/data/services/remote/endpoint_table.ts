@@ -75,9 +75,12 @@ const recordBody = (body: BodyRecord): RequestBody => ({ kind: 'json', value: { 
 /** A user record, written by its own JSON writer. */
 const userBody = (user: JsonWritable): RequestBody => ({ kind: 'json', value: user });
 
+/** How many records a paged list asks for ("page[take]"); a shorter page is the last. */
+export const PAGE_SIZE = 10;
+
 const paged = (skip: number): QueryEntries => [
   ['page[skip]', skip],
-  ['page[take]', 10],
+  ['page[take]', PAGE_SIZE],
 ];
 
 /** Every operation of the REST client: method, path, query, body and the envelope its reply is read into. */
@@ -163,7 +166,7 @@ export const endpointTable = {
     method: 'GET',
     path: () => '/api/v1/machines/pages',
     query: ({ skip, townshipId }) => [
-      ['page[take]', 10],
+      ['page[take]', PAGE_SIZE],
       ['page[skip]', skip],
       ['filter[status]', 1],
       ['townshipId', townshipId],
