@@ -36,15 +36,24 @@ function scalar<T>(
   write: (writer: BinaryWriter, value: T) => void,
   hash: (value: T) => number,
   show: (value: T) => string,
+  /** What JSON may carry, when narrower than `is`. */
+  isJson: (value: unknown) => value is T = is,
 ): Kind<T> {
   const check = (value: unknown, at: string): T => {
     if (!is(value)) throw mismatch(at, label, value);
     return value;
   };
+  const checkJson =
+    isJson === is
+      ? check
+      : (value: unknown, at: string): T => {
+          if (!isJson(value)) throw mismatch(at, label, value);
+          return value;
+        };
   return {
     label,
     nullable: false,
-    readJson: check,
+    readJson: checkJson,
     writeJson: (value) => value as JsonValue,
     accept: check,
     fromCache: check,
@@ -60,6 +69,11 @@ const isText = (v: unknown): v is string => typeof v === 'string';
 const isInt = (v: unknown): v is number =>
   typeof v === 'number' && Number.isInteger(v) && v >= -(2 ** 63) && v < 2 ** 63;
 const isReal = (v: unknown): v is number => typeof v === 'number';
+// JSON numbers arrive as doubles: a whole number past 2 ** 53 has lost digits already (…993 reads as
+// …992) and 1e999 arrives as Infinity, so JSON gives an int field only safe integers and a real field
+// only finite numbers. Records built in code and the cache keep the wider ranges above.
+const isJsonInt = (v: unknown): v is number => Number.isSafeInteger(v);
+const isJsonReal = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
 
 /** Reals print with at least one digit after the point: 1500 as "1500.0". */
@@ -136,15 +150,17 @@ export const t = {
     hashText,
     (v) => v,
   ),
+  /** A 64-bit whole number; from JSON only a safe integer. */
   int: scalar(
     'int',
     isInt,
     (w, v) => w.writeIntValue(v),
     hashNumber,
     (v) => String(v),
+    isJsonInt,
   ),
-  /** Any number; ints read as reals. Decided by the field, never by the value. */
-  real: scalar('real', isReal, (w, v) => w.writeRealValue(v), hashNumber, showReal),
+  /** Any number, ints read as reals (decided by the field, never by the value); from JSON only a finite one. */
+  real: scalar('real', isReal, (w, v) => w.writeRealValue(v), hashNumber, showReal, isJsonReal),
   bool: scalar(
     'bool',
     isBool,

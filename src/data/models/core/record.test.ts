@@ -47,6 +47,11 @@ describe('reading JSON', () => {
     ['"true" in quotes under a bool key', { id: 'p', active: 'true' }],
     ['a real under an int key', { id: 'p', count: 1500.5 }],
     ['a whole number past 64 bits under an int key', { id: 'p', count: 1e300 }],
+    // JSON.parse has already rounded these: the server sent another number than the one read.
+    ['9007199254740993 under an int key', JSON.parse('{"id":"p","count":9007199254740993}') as object],
+    ['the int64 maximum under an int key', JSON.parse('{"id":"p","count":9223372036854775807}') as object],
+    ['1e999 under a real key', JSON.parse('{"id":"p","area":1e999}') as object],
+    ['-1e999 under a real key', JSON.parse('{"id":"p","area":-1e999}') as object],
     ['a string under a real key', { id: 'p', area: '15' }],
     ['a string where a nested record goes', { id: 'p', owner: 'o' }],
     ['an array where a nested record goes', { id: 'p', owner: [] }],
@@ -61,6 +66,14 @@ describe('reading JSON', () => {
 
   it.each([null, 'text', [], 3])('fails with a type error when the record itself is %j', (json) => {
     expect(() => Tag.fromJson(json)).toThrow(TypeError);
+  });
+
+  it('reads the largest exact ints and the largest finite real', () => {
+    for (const count of [Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER, 0])
+      expect(Plot.fromJson({ id: 'p', count }).count).toBe(count);
+    expect(Plot.fromJson({ id: 'p', area: Number.MAX_VALUE }).area).toBe(Number.MAX_VALUE);
+    expect(() => Plot.fromJson({ id: 'p', count: 2 ** 53 })).toThrow('got an integer past the exact range');
+    expect(() => Plot.fromJson({ id: 'p', area: Infinity })).toThrow('got a number out of range');
   });
 
   it('names the field and its key in a type error', () => {

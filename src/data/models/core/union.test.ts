@@ -34,6 +34,29 @@ describe('reading a union', () => {
     );
   });
 
+  it.each([
+    ['a tag of a million characters', { kind: 'x'.repeat(1_000_000) }],
+    [
+      'a tag nested 5,000 levels deep',
+      { kind: JSON.parse(`${'['.repeat(5000)}${']'.repeat(5000)}`) as unknown },
+    ],
+    [
+      'a tag object with a million keys',
+      { kind: Object.fromEntries(Array.from({ length: 1e6 }, (_, i) => [`k${i}`, i])) },
+    ],
+  ])('quotes %s as a short excerpt', (_, json) => {
+    let error: unknown;
+    try {
+      Pet.fromJson(json);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(DecodingError);
+    const { message } = error as DecodingError;
+    expect(message.length).toBeLessThan(150);
+    expect(message).toMatch(/^Invalid union type "[[{x].*…"!$/);
+  });
+
   it('lets the selected case fail on its own fields', () => {
     expect(() => Pet.fromJson({ kind: 'R', id: 'x' })).toThrow(TypeError);
   });
