@@ -4,6 +4,7 @@ import { tr } from '@/core/translations/tr';
 import { MyState, StateError, StateLoading } from '@/core/utils/my_state';
 import { HttpClientError } from '@/data/services/remote/http/http_client_error';
 import { HttpRequest, NO_BODY } from '@/data/services/remote/http/http_request';
+import { UnreadableReplyError } from '@/data/services/remote/http/unreadable_reply_error';
 import { BroadcastStream, listen } from '@/platform/broadcast_stream';
 import { publishedError } from './failure_text';
 import { runOneShot } from './one_shot_state';
@@ -33,13 +34,22 @@ describe('view model failure rule', () => {
     expect(publishedError(error)).toBe(expected);
   });
 
-  it('publishes no connection in the interface language of the moment it is published', () => {
+  it.each([
+    ['no connection', () => new NoInternetError(request), 'အင်တာနက်ကွန်နက်ရှင် မကောင်းပါ', 'No Internet connection'],
+    [
+      'an unreadable reply',
+      () =>
+        new UnreadableReplyError(request, new TypeError('BookingList.id ("id"): expected text, got null.')),
+      'တစ်ခုခု မှားယွင်းနေပါသည်။ ထပ်မံ ကြိုးစားကြည့်ပါ။',
+      'Something went wrong. Please try again.',
+    ],
+  ])('publishes %s in the interface language of the moment it is published', (_, make, myanmar, english) => {
     InterfaceLocale.set(ENGLISH_LOCALE);
-    const error = new NoInternetError(request);
+    const error = make();
     InterfaceLocale.set(MYANMAR_LOCALE);
-    expect(publishedError(error)).toBe('အင်တာနက်ကွန်နက်ရှင် မကောင်းပါ');
+    expect(publishedError(error)).toBe(myanmar);
     InterfaceLocale.set(ENGLISH_LOCALE);
-    expect(publishedError(error)).toBe('No Internet connection');
+    expect(publishedError(error)).toBe(english);
   });
 });
 

@@ -4,7 +4,8 @@ import { HttpClientError } from '@/data/services/remote/http/http_client_error';
 
 /**
  * What a view model publishes for a failure it caught: an HTTP-layer error as its message text (no
- * connection in the interface language of this moment), anything else as thrown.
+ * connection, and a reply that cannot be read, in the interface language of this moment), anything
+ * else as thrown.
  */
 export function publishedError(error: unknown): unknown {
   if (error instanceof NoInternetError) return tr('network-request-failed');

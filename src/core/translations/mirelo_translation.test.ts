@@ -242,6 +242,7 @@ const ENGLISH_KEYS = [
   'app_setting',
   'no_promo',
   'page_failed',
+  'general_failure',
 ];
 const MYANMAR_ONLY_KEY = 'agent_address_edit_success';
 

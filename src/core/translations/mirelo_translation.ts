@@ -252,6 +252,7 @@ const EN_UK = {
   app_setting: 'Device Setting',
   no_promo: 'No discount available',
   page_failed: 'This page could not be opened.',
+  general_failure: 'Something went wrong. Please try again.',
 } satisfies Readonly<Record<string, string>>;
 
 const MY_MM = {
@@ -493,6 +494,7 @@ const MY_MM = {
   app_setting: 'ဖုန်း ဆက်တင်သို့',
   no_promo: 'လျှော့စျေးမရရှိပါ',
   page_failed: 'ဤစာမျက်နှာကို ဖွင့်၍ မရပါ။',
+  general_failure: 'တစ်ခုခု မှားယွင်းနေပါသည်။ ထပ်မံ ကြိုးစားကြည့်ပါ။',
   agent_address_edit_success: 'သင်၏ တည်နေရာနှင့် လိပ်စာကို ပြင်ဆင်ပြီးပါပြီ။',
 } satisfies Readonly<Record<string, string>>;
 

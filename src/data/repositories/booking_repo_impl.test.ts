@@ -71,12 +71,14 @@ describe.each([
   });
 
   it.each([
-    ['fail', { status: 'fail', message: 'No such user' }],
-    ['error', { status: 'error', message: 'Server down' }],
-  ])('a %s reply fails with its message and leaves the cache as it was', async (_case, body) => {
+    ['fail', { status: 'fail', message: 'No such user' }, 'No such user'],
+    ['error', { status: 'error', message: 'Server down' }, 'Server down'],
+    // The server promises a message; without one the operation's fallback (the empty text) stands.
+    ['fail without its message', { status: 'fail' }, ''],
+  ])('a %s reply fails with its text and leaves the cache as it was', async (_case, body, text) => {
     await local.saveBookingList([BookingList.fromJson({ id: 'old' })]);
     api.reply(op, body);
-    await expect(fetch(0, 'u1')).rejects.toBe(body.message);
+    await expect(fetch(0, 'u1')).rejects.toBe(text);
     expect(await cachedIds()).toEqual(['old']);
   });
 

@@ -115,14 +115,16 @@ describe('message rules', () => {
     [LeafCatalogueResponse, 'success', {}],
     [MaybeLeafResponse, 'error', { message: null }],
     [PartResponse, 'success', { data: { kind: 'T', id: 't' } }],
+    // A required message is required of a success only: a refusal without one falls back.
+    [LeafResponse, 'fail', {}],
+    [LeafCatalogueResponse, 'error', { message: null }],
   ])('%o accepts a "%s" reply without a message', (envelope, status, rest) => {
     expect(() => envelope.fromJson({ status, ...rest })).not.toThrow();
   });
 
   it.each([
     [LeafResponse, 'success', { data: leafJson }],
-    [LeafResponse, 'fail', {}],
-    [LeafCatalogueResponse, 'error', { message: null }],
+    [LeafResponse, 'fail', { message: 5 }],
     [LeafListResponse, 'fail', { message: 5 }],
     [PartResponse, 'fail', { message_mm: 5 }],
   ])('%o rejects a "%s" reply with a missing or ill-kinded message', (envelope, status, rest) => {
@@ -139,7 +141,7 @@ describe('message rules', () => {
   it('offers `message` on the union only where every case has one', () => {
     expectTypeOf<LeafListResponse['message']>().toEqualTypeOf<string | null>();
     expectTypeOf<LeafCatalogueResponse>().not.toHaveProperty('message');
-    expectTypeOf<InstanceType<typeof LeafCatalogueResponse.Fail>['message']>().toEqualTypeOf<string>();
+    expectTypeOf<InstanceType<typeof LeafCatalogueResponse.Fail>['message']>().toEqualTypeOf<string | null>();
   });
 });
 

@@ -25,7 +25,11 @@ import type { FieldTable } from '@/data/models/core/record';
 
 type StatusField = { readonly status: FieldDef<string> };
 
-/** A "message" text that every case must carry (absent or null fails the read). */
+/**
+ * A "message" text that a success case must carry (absent or null fails the read). The fail and error
+ * cases read every message as optional: a refusal without one still reads, and its repository fails
+ * with the operation's own fallback text.
+ */
 export const requiredMessage = Object.freeze({ message: field(t.text, 'message', null) });
 
 /** A "message" text that may be absent or null (none then). */
@@ -51,7 +55,10 @@ export const data = Object.freeze({
 });
 
 export interface EnvelopeDef<M extends FieldTable, P extends FieldTable, S extends boolean> {
-  /** The message fields of the fail and error cases, and of the success case unless `successMessage` is false. */
+  /**
+   * The message fields of the success case (unless `successMessage` is false), and of the fail and
+   * error cases, which read each of them as optional.
+   */
   readonly messages: M;
   /** False when the success case carries no message ("message" in a success reply is then ignored). */
   readonly successMessage?: S;
@@ -60,6 +67,19 @@ export interface EnvelopeDef<M extends FieldTable, P extends FieldTable, S exten
 }
 
 type CaseClass<F extends FieldTable> = RecordClass<F, RecordInstance<F, Record<never, never>>>;
+
+/** The message fields as the fail and error cases read them: each may be absent or null. */
+type Optional<M extends FieldTable> = {
+  readonly [K in keyof M]: M[K] extends FieldDef<infer T> ? FieldDef<T | null> : M[K];
+};
+
+function optional<M extends FieldTable>(messages: M): Optional<M> {
+  const fields = Object.entries(messages).map(([name, raw]) => {
+    const def = raw as FieldDef<unknown>;
+    return [name, field(opt(def.kind), def.key, def.cache, def.write)] as const;
+  });
+  return Object.fromEntries(fields) as Optional<M>;
+}
 
 type SuccessTable<M extends FieldTable, P extends FieldTable, S extends boolean> = StatusField &
   ([S] extends [false] ? unknown : M) &
@@ -102,10 +122,14 @@ export function envelopeCases<
 >(
   name: string,
   def: EnvelopeDef<M, P, S>,
-): EnvelopeCases<CaseClass<SuccessTable<M, P, S>>, CaseClass<StatusField & M>, CaseClass<StatusField & M>> {
+): EnvelopeCases<
+  CaseClass<SuccessTable<M, P, S>>,
+  CaseClass<StatusField & Optional<M>>,
+  CaseClass<StatusField & Optional<M>>
+> {
   if (Object.keys(def.payload).length !== 1) throw new Error(`${name} needs exactly one payload field.`);
   const status = { status: field(t.text, 'status', null) };
-  const other = { ...status, ...def.messages };
+  const other = { ...status, ...optional(def.messages) };
   const success = { ...status, ...(def.successMessage === false ? {} : def.messages), ...def.payload };
   return Object.freeze({
     Success: defineRecord(`${name}Success`, success, { textName: `${name}.success` }),
@@ -113,8 +137,8 @@ export function envelopeCases<
     Error: defineRecord(`${name}Error`, other, { textName: `${name}.error` }),
   }) as unknown as EnvelopeCases<
     CaseClass<SuccessTable<M, P, S>>,
-    CaseClass<StatusField & M>,
-    CaseClass<StatusField & M>
+    CaseClass<StatusField & Optional<M>>,
+    CaseClass<StatusField & Optional<M>>
   >;
 }
 

@@ -48,8 +48,8 @@ interface Row {
   /** Name of the success payload field. */
   readonly payload: string;
   readonly kind: PayloadKind;
+  /** Whether a success carries a message; a fail or error reply may always lack one. */
   readonly successMessage: 'none' | 'optional' | 'required';
-  readonly message: 'optional' | 'required';
   /** A payload object (or list element) that its record reads. */
   readonly element: JsonObject;
   /** One that its record rejects. */
@@ -73,7 +73,6 @@ const rows: readonly Row[] = [
     payload: 'user',
     kind: 'record',
     successMessage: 'optional',
-    message: 'optional',
     element: { userrole: 'FM', id: 'u1', gcm_token: null },
     rejected: { userrole: 'FM' },
   },
@@ -82,7 +81,6 @@ const rows: readonly Row[] = [
     payload: 'data',
     kind: 'record or null',
     successMessage: 'optional',
-    message: 'optional',
     element: { id: 'u1', phone: '09420000000', userrole: 'AG' },
     rejected: { id: 'u1', phone: '09420000000', userrole: 'ag' },
   },
@@ -91,7 +89,6 @@ const rows: readonly Row[] = [
     payload: 'versions',
     kind: 'list',
     successMessage: 'none',
-    message: 'optional',
     element: version,
     rejected: { ...version, version_num: 12.5 },
   },
@@ -100,7 +97,6 @@ const rows: readonly Row[] = [
     payload: 'modes',
     kind: 'list',
     successMessage: 'optional',
-    message: 'optional',
     element: { user_type: 'FM', control_mode: true },
     rejected: { user_type: 'XX' },
   },
@@ -109,7 +105,6 @@ const rows: readonly Row[] = [
     payload: 'cities',
     kind: 'list or null',
     successMessage: 'none',
-    message: 'optional',
     element: { id: 'c1', city: 'ရန်ကုန်', city_en: 'Yangon' },
     rejected: { id: 7 },
   },
@@ -118,7 +113,6 @@ const rows: readonly Row[] = [
     payload: 'collectionDateList',
     kind: 'list or null',
     successMessage: 'none',
-    message: 'optional',
     element: { id: 'cd1', collection: 'တစ်လ', collection_en: 'One month' },
     rejected: { collection: 'တစ်လ' },
   },
@@ -127,7 +121,6 @@ const rows: readonly Row[] = [
     payload: 'cropTypeList',
     kind: 'list or null',
     successMessage: 'none',
-    message: 'optional',
     element: { id: 'cr1', crop_type: 'စပါး', crop_type_en: 'Paddy' },
     rejected: { id: 'cr1', crop_type: 1 },
   },
@@ -136,7 +129,6 @@ const rows: readonly Row[] = [
     payload: 'landTypeList',
     kind: 'list or null',
     successMessage: 'none',
-    message: 'optional',
     element: { id: 'l1', land_type: 'လယ်', land_type_en: 'Paddy field' },
     rejected: { id: null },
   },
@@ -145,7 +137,6 @@ const rows: readonly Row[] = [
     payload: 'relationshipList',
     kind: 'list or null',
     successMessage: 'none',
-    message: 'optional',
     element: { id: 'r1', relationship: 'ဖခင်', relationship_en: 'Father' },
     rejected: { id: 'r1', status: 'true' },
   },
@@ -154,7 +145,6 @@ const rows: readonly Row[] = [
     payload: 'offDates',
     kind: 'list',
     successMessage: 'required',
-    message: 'required',
     element: { id: 'o1', order_date: '2024-06-01', machineId: 'm1', off_date: '2024-06-03' },
     rejected: { id: 'o1', order_date: '2024-06-01', machineId: 'm1' },
   },
@@ -163,7 +153,6 @@ const rows: readonly Row[] = [
     payload: 'amount',
     kind: 'record',
     successMessage: 'required',
-    message: 'required',
     element: { max_amount: 500000 },
     rejected: { max_amount: '500000' },
   },
@@ -172,7 +161,6 @@ const rows: readonly Row[] = [
     payload: 'coupon',
     kind: 'record or null',
     successMessage: 'optional',
-    message: 'optional',
     element: { id: 'cp1', code: 'RAIN24', saved_amount: 500, max_used_time: 3, no_of_usage: 1 },
     rejected: { id: 'cp1', code: 'RAIN24', saved_amount: 500, max_used_time: 3 },
   },
@@ -181,7 +169,6 @@ const rows: readonly Row[] = [
     payload: 'machines',
     kind: 'list',
     successMessage: 'optional',
-    message: 'optional',
     element: { id: 'm1', ownerId: 'o1', machine_no: 'YGN-1234', ratings: 4.5 },
     rejected: { id: 'm1', machine_no: 'YGN-1234' },
   },
@@ -190,7 +177,6 @@ const rows: readonly Row[] = [
     payload: 'machineBrands',
     kind: 'list',
     successMessage: 'none',
-    message: 'required',
     element: { id: 'b1', created_at: '2024-01-01', machine_brand_en: 'Kubota' },
     rejected: { id: 'b1' },
   },
@@ -199,7 +185,6 @@ const rows: readonly Row[] = [
     payload: 'machineTypes',
     kind: 'list',
     successMessage: 'none',
-    message: 'required',
     element: { id: 't1', status: true, created_at: '2024-01-01', machine_type_en: 'Tractor' },
     rejected: { id: 't1', created_at: 20240101 },
   },
@@ -208,7 +193,6 @@ const rows: readonly Row[] = [
     payload: 'machineServices',
     kind: 'list',
     successMessage: 'none',
-    message: 'required',
     element: { id: 's1', created_at: '2024-01-01' },
     rejected: { created_at: '2024-01-01' },
   },
@@ -217,7 +201,6 @@ const rows: readonly Row[] = [
     payload: 'rating',
     kind: 'record',
     successMessage: 'required',
-    message: 'required',
     element: { id: 'r1', ratings: 4, remark: null, farmerId: 'f1', machineId: 'm1' },
     rejected: { id: 'r1', ratings: '4', farmerId: 'f1', machineId: 'm1' },
   },
@@ -226,7 +209,6 @@ const rows: readonly Row[] = [
     payload: 'bookings',
     kind: 'list',
     successMessage: 'required',
-    message: 'required',
     element: { id: 'bk1', code: 'BK-0001', booking_status: 'pending' },
     rejected: { id: 'bk1', booking_status: 'Pending?' },
   },
@@ -235,7 +217,6 @@ const rows: readonly Row[] = [
     payload: 'booking',
     kind: 'record',
     successMessage: 'optional',
-    message: 'optional',
     element: { service_count: 2, address: { cityId: 'c1' }, kyf_info: { no_of_irrigation: 1 } },
     rejected: { service_count: 2, address: { cityId: 'c1' } },
   },
@@ -244,7 +225,6 @@ const rows: readonly Row[] = [
     payload: 'invoices',
     kind: 'list or null',
     successMessage: 'optional',
-    message: 'optional',
     element: { id: 'i1', code: 'INV-1', invoice_status: 'pending' },
     rejected: { id: 'i1', invoice_status: 'lost' },
   },
@@ -253,7 +233,6 @@ const rows: readonly Row[] = [
     payload: 'invoice',
     kind: 'record or null',
     successMessage: 'optional',
-    message: 'optional',
     element: { id: 'i1', code: 'INV-1' },
     rejected: { code: 'INV-1' },
   },
@@ -262,7 +241,6 @@ const rows: readonly Row[] = [
     payload: 'transcations',
     kind: 'list',
     successMessage: 'optional',
-    message: 'optional',
     element: { id: 'tr1', invoiceId: 'i1', total_pay_amount: 10500 },
     rejected: { id: 'tr1', total_pay_amount: '10500' },
   },
@@ -271,7 +249,6 @@ const rows: readonly Row[] = [
     payload: 'transcations',
     kind: 'record',
     successMessage: 'optional',
-    message: 'optional',
     element: { id: 'tr1', invoiceId: 'i1' },
     rejected: { invoiceId: 'i1' },
   },
@@ -280,7 +257,6 @@ const rows: readonly Row[] = [
     payload: 'notifications',
     kind: 'list',
     successMessage: 'optional',
-    message: 'optional',
     element: { id: 'n1', title: 'Booking accepted', channel: 'booking_accepted_channel' },
     rejected: { id: 'n1', title: 5 },
   },
@@ -289,7 +265,6 @@ const rows: readonly Row[] = [
     payload: 'filePath',
     kind: 'record',
     successMessage: 'optional',
-    message: 'optional',
     element: { path: '/agent-signpad/sign_1.png' },
     rejected: { path: ['/agent-signpad/sign_1.png'] },
   },
@@ -298,7 +273,6 @@ const rows: readonly Row[] = [
     payload: 'filePath',
     kind: 'record',
     successMessage: 'required',
-    message: 'required',
     element: { path: ['/kyc/farmer_1.jpg', '/kyc/farmer_2.jpg'] },
     rejected: { path: ['/kyc/farmer_1.jpg', 2] },
   },
@@ -362,7 +336,7 @@ describe.each(rows.map((row) => [row.envelope.name, row] as const))('%s', (name,
   });
 
   describe('the message', () => {
-    const ruleOf = (status: string) => (status === 'success' ? row.successMessage : row.message);
+    const ruleOf = (status: string) => (status === 'success' ? row.successMessage : 'optional');
 
     it.each(['success', 'fail', 'error'])('in a "%s" reply that has none', (status) => {
       const absent = isUser(row) ? { message: undefined, message_mm: undefined } : { message: undefined };
@@ -397,7 +371,6 @@ describe.each(rows.map((row) => [row.envelope.name, row] as const))('%s', (name,
     });
 
     it('is written as null when a fail reply has none', () => {
-      if (row.message === 'required') return;
       const json = JSON.stringify(read('fail', { message: undefined, message_mm: undefined }));
       expect(json).toBe(
         isUser(row)

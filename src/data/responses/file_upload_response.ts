@@ -54,7 +54,7 @@ const multi = envelopeCases('MultiFileUploadResponse', {
   payload: { filePath: data.record(() => MultiFilePath) },
 });
 
-export type MultiFileUploadCallbacks<R> = UploadCallbacks<MultiFilePath, string, R>;
+export type MultiFileUploadCallbacks<R> = UploadCallbacks<MultiFilePath, string | null, R>;
 
 export class MultiFileUploadResponseSuccess extends multi.Success {
   when<R>(callbacks: MultiFileUploadCallbacks<R>): R {
@@ -72,7 +72,7 @@ export class MultiFileUploadResponseError extends multi.Error {
   }
 }
 
-/** The reply of a multiple upload; every case must carry a message. */
+/** The reply of a multiple upload; a success must carry a message, a refusal may lack one. */
 export const MultiFileUploadResponse = envelopeUnion('MultiFileUploadResponse', {
   Success: MultiFileUploadResponseSuccess,
   Fail: MultiFileUploadResponseFail,

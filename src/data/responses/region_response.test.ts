@@ -78,6 +78,11 @@ describe.each(unions)('%s', (union, fail, error, success, payload, element) => {
   it.each([
     ['a fail reply without "message"', { status: 'fail' }],
     ['an error reply with a null "message"', { status: 'error', message: null }],
+  ])('reads %s, whose message is none', (_, json) => {
+    expect(read(json).toJson().message).toBeNull();
+  });
+
+  it.each([
     ['an error reply with a number as "message"', { status: 'error', message: 500 }],
     ['"data" that is an object', { status: 'success', data: element }],
     ['an element that is a number', { status: 'success', data: [element, 3] }],

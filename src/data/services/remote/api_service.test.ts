@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+import { tr } from '@/core/translations/tr';
 import { DecodingError } from '@/data/models/core';
 import { UserAgent, UserFarmer } from '@/data/models/user';
 import {
@@ -17,6 +18,7 @@ import * as R from '@/data/responses';
 import type { SuccessOf } from '@/data/responses/envelope';
 import { _APIService, type APIService } from './api_service';
 import { endpointTable, type OperationName } from './endpoint_table';
+import { UnreadableReplyError } from './http/unreadable_reply_error';
 import { bodyText, FAIL_REPLY, header, json, type RecorderServer } from './test/recorder_server';
 import { testClients, withRecorder } from './test/test_clients';
 
@@ -571,11 +573,19 @@ describe('replies', () => {
   it.each([
     ['a status that selects no case', { status: 'Success', data: [] }, DecodingError],
     ['a success without its list', { status: 'success', message: 'ok' }, TypeError],
-    ['a booking list reply without its required message', { status: 'fail' }, TypeError],
-  ])("fails with the reader's own error on %s", async (_, body, kind) => {
+  ])("fails on %s as an unreadable reply that keeps the reader's own error", async (_, body, kind) => {
     server.route = () => json(body);
-    const call = body.status === 'fail' ? api.getBookingByFarmerId('F1', 0) : api.getMachineList(0, 'T9');
-    await expect(call).rejects.toBeInstanceOf(kind);
+    const error = await api.getMachineList(0, 'T9').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(UnreadableReplyError);
+    expect((error as UnreadableReplyError).error).toBeInstanceOf(kind);
+    expect((error as Error).message).toBe(tr('general_failure'));
+  });
+
+  it('reads a booking list refusal without the message it should carry as the fail case', async () => {
+    server.route = () => json({ status: 'fail' });
+    const reply = await api.getBookingByFarmerId('F1', 0);
+    expect(reply).toBeInstanceOf(R.BookingListResponse.Fail);
+    expect(reply.message).toBeNull();
   });
 
   it('fails with "Http status error" on a 404, without reading the fail envelope it carries', async () => {

@@ -98,16 +98,21 @@ export interface APIService {
   getCollectionDates(): Reply<'getCollectionDates'>;
 }
 
-/** Builds the row's request, sends it on the client and reads the reply into the row's envelope. */
-export async function callEndpoint<A, T>(client: HttpClient, endpoint: Endpoint<A, T>, args: A): Promise<T> {
+/**
+ * Builds the row's request, sends it on the client and reads the reply into the row's envelope; a reply
+ * the envelope refuses fails as an `UnreadableReplyError`.
+ */
+export function callEndpoint<A, T>(client: HttpClient, endpoint: Endpoint<A, T>, args: A): Promise<T> {
   const entries = endpoint.query?.(args) ?? [];
-  const json = await client.fetchJson({
-    method: endpoint.method,
-    path: endpoint.path(args),
-    query: endpoint.nullsDropped ? dropNulls(entries) : entries,
-    body: endpoint.body?.(args) ?? NO_BODY,
-  });
-  return endpoint.envelope(json);
+  return client.fetchReply(
+    {
+      method: endpoint.method,
+      path: endpoint.path(args),
+      query: endpoint.nullsDropped ? dropNulls(entries) : entries,
+      body: endpoint.body?.(args) ?? NO_BODY,
+    },
+    endpoint.envelope,
+  );
 }
 
 /**

@@ -56,16 +56,18 @@ export class _MediaService implements MediaService {
   ): Promise<T> {
     const parts: FilePart[] = [];
     for (const file of files) parts.push(await filePart(file));
-    const json = await this.client.fetchJson({
-      method: 'POST',
-      path,
-      query: [
-        ['tartgetDirectory', targetDirectory],
-        ['prefixName', prefix],
-      ],
-      body: { kind: 'multipart', parts },
-      receiveTimerAfterBody: true,
-    });
-    return read(json);
+    return this.client.fetchReply(
+      {
+        method: 'POST',
+        path,
+        query: [
+          ['tartgetDirectory', targetDirectory],
+          ['prefixName', prefix],
+        ],
+        body: { kind: 'multipart', parts },
+        receiveTimerAfterBody: true,
+      },
+      read,
+    );
   }
 }

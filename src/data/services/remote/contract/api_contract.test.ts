@@ -20,6 +20,8 @@ import {
 import * as R from '@/data/responses';
 import { DEMO_ACCOUNTS } from '../../../../../fake-backend/demo_accounts.ts';
 import { _APIService, type APIService } from '../api_service';
+import { UnreadableReplyError } from '../http/unreadable_reply_error';
+import { tr } from '@/core/translations/tr';
 import { HttpClientError } from '../http/http_client_error';
 import { endpointTable } from '../endpoint_table';
 import { _MediaService } from '../media_service';
@@ -554,7 +556,6 @@ describe('the fault switch makes the next machine-list request fail', () => {
     ['a 404', '404', 'Http status error'],
     ['a 500', '500', 'Http status error'],
     ['a connection closed before the headers', 'close', 'Server connection is stopped. Please try again.'],
-    ['a JSON-looking text/html reply', 'text-html', 'Expected a JSON object as the reply, got a text body.'],
   ])('fails on %s with "%s"', async (_, kind, text) => {
     await server.fault({ path: MACHINES, kind });
     const error = await failureOf(() => api.getMachineList(0, township));
@@ -562,13 +563,19 @@ describe('the fault switch makes the next machine-list request fail', () => {
     expect((error as Error).message).toBe(text);
   });
 
-  it('fails on malformed JSON with the parse failure', async () => {
-    await server.fault({ path: MACHINES, kind: 'malformed-json' });
+  it.each([
+    ['malformed JSON', 'malformed-json', 'SyntaxError: '],
+    [
+      'a JSON-looking text/html reply',
+      'text-html',
+      'TypeError: Expected a JSON object as the reply, got a text body.',
+    ],
+  ])('fails on %s with the general failure text, the reader keeping its own', async (_, kind, detail) => {
+    await server.fault({ path: MACHINES, kind });
     const error = await failureOf(() => api.getMachineList(0, township));
-    expect(error).toBeInstanceOf(HttpClientError);
-    const parse = (error as HttpClientError).error;
-    expect(parse).toBeInstanceOf(SyntaxError);
-    expect((error as Error).message).toBe((parse as Error).message);
+    expect(error).toBeInstanceOf(UnreadableReplyError);
+    expect((error as Error).message).toBe(tr('general_failure'));
+    expect((error as UnreadableReplyError).detail.startsWith(detail)).toBe(true);
   });
 
   it('fails on a reply later than the receive time-out with the time-out in its text', async () => {

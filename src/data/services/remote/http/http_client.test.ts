@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { Logger } from '@/core/log/logger';
+import { tr } from '@/core/translations/tr';
 import { AxiosTransport } from './axios_transport';
 import { HttpClient } from './http_client';
 import { HttpClientError } from './http_client_error';
@@ -8,6 +10,7 @@ import type { HttpBaseOptions } from './http_options';
 import type { RequestDef } from './http_request';
 import type { HttpTransport, TransportEvents, TransportReply, TransportRequest } from './http_transport';
 import { nodeConnectionProbe } from './node_connection_probe';
+import { UnreadableReplyError } from './unreadable_reply_error';
 import { real } from './query';
 import {
   bodyText,
@@ -102,21 +105,35 @@ describe('reply decoding', () => {
     ['an empty body', { body: '' }],
     ['a JSON array', { contentType: 'application/json; charset=utf-8', body: '[]' }],
     ['a bare number', { body: '42' }],
-  ])('fails on %s after the hooks, without their error step', async (_, canned) => {
+    ['the JSON literal null', { body: 'null' }],
+  ])('fails on %s after the hooks, without their error step, as an unreadable reply', async (_, canned) => {
     server.route = () => canned;
     const seen: string[] = [];
     const http = client();
     http.addHook({ onReply: () => void seen.push('reply'), onError: (e) => (seen.push('error'), e) });
     const error = await failureOf(http.fetchJson({ method: 'GET', path: '/' }));
-    expect(error).toBeInstanceOf(HttpClientError);
+    expect(error).toBeInstanceOf(UnreadableReplyError);
     expect((error as HttpClientError).kind).toBe('unknown');
     expect(seen).toEqual(['reply']);
   });
 
-  it('fails on the JSON literal null with a plain TypeError', async () => {
-    server.route = () => ({ body: 'null' });
-    const error = await failureOf(client().fetchJson({ method: 'GET', path: '/' }));
-    expect(error).toBeInstanceOf(TypeError);
+  it('fails as an unreadable reply when the reader refuses the object, its text going to the log only', async () => {
+    server.route = () => ({ body: '{"status":"Success"}' });
+    const lines: string[] = [];
+    const http = new HttpClient(
+      options(),
+      new AxiosTransport(nodeConnectionProbe),
+      new Logger(true, { write: (_level, text) => void lines.push(text) }),
+    );
+    const error = await failureOf(
+      http.fetchReply({ method: 'GET', path: '/x' }, () => {
+        throw new TypeError('Reply.status: no such case');
+      }),
+    );
+    expect(error).toBeInstanceOf(UnreadableReplyError);
+    expect(String(error)).toBe(tr('general_failure'));
+    expect((error as UnreadableReplyError).error).toBeInstanceOf(TypeError);
+    expect(lines).toEqual(['The reply to GET /x cannot be read: TypeError: Reply.status: no such case']);
   });
 
   it('passes invalid JSON through the error step as a catch-all error carrying the parse failure', async () => {

@@ -1,3 +1,5 @@
+import { logger, type Logger } from '@/core/log/logger';
+import { isJsonObject } from '@/data/models/core/json';
 import { AxiosTransport } from './axios_transport';
 import { HttpClientError } from './http_client_error';
 import { HttpHeaders } from './http_headers';
@@ -6,6 +8,7 @@ import type { HttpBaseOptions } from './http_options';
 import { decodeBody, type HttpReply } from './http_reply';
 import { HttpRequest, NO_BODY, type JsonMap, type RequestDef } from './http_request';
 import { TransportError, type HttpTransport, type TransportEvents } from './http_transport';
+import { UnreadableReplyError } from './unreadable_reply_error';
 
 function wireBody(request: HttpRequest): string | FormData | undefined {
   if (!request.sendsBody) return undefined;
@@ -34,6 +37,7 @@ function wireHeaders(request: HttpRequest): [string, string][] {
 }
 
 function describeValue(value: unknown): string {
+  if (value === null) return 'the JSON literal null';
   if (Array.isArray(value)) return 'a JSON array';
   if (typeof value === 'string') return value === '' ? 'an empty body' : 'a text body';
   return `a JSON ${typeof value}`;
@@ -50,6 +54,8 @@ export class HttpClient {
   constructor(
     readonly options: HttpBaseOptions,
     private readonly transport: HttpTransport = new AxiosTransport(),
+    /** Where the technical text of an unreadable reply goes (the development log). */
+    private readonly log: Logger = logger,
   ) {}
 
   /** Appends a hook; hooks run in the order they were added. */
@@ -61,22 +67,36 @@ export class HttpClient {
     return this.hooks;
   }
 
+  /** Sends the request and returns the decoded JSON object of the reply (see `fetchReply`). */
+  fetchJson(def: RequestDef): Promise<JsonMap> {
+    return this.fetchReply(def, (json) => json);
+  }
+
   /**
-   * Sends the request and returns the decoded JSON object of the reply. A reply that is no JSON object
-   * fails here, after the hooks have seen it; the JSON literal null fails with a plain TypeError.
+   * Sends the request and reads the JSON object of the reply with `read` (an envelope reader). A reply
+   * that is no JSON object (JSON null included), or that `read` refuses, fails here, after the hooks
+   * have seen it, as an `UnreadableReplyError`; its technical text goes to the development log.
    */
-  async fetchJson(def: RequestDef): Promise<JsonMap> {
+  async fetchReply<T>(def: RequestDef, read: (json: JsonMap) => T): Promise<T> {
     const reply = await this.send(def);
     const data = reply.data;
-    if (data === null) throw new TypeError('The reply body is the JSON literal null.');
-    if (typeof data !== 'object' || Array.isArray(data)) {
-      throw new HttpClientError({
-        kind: 'unknown',
-        request: reply.request,
-        error: new TypeError(`Expected a JSON object as the reply, got ${describeValue(data)}.`),
-      });
+    if (!isJsonObject(data)) {
+      throw this.unreadable(
+        reply.request,
+        new TypeError(`Expected a JSON object as the reply, got ${describeValue(data)}.`),
+      );
     }
-    return data as JsonMap;
+    try {
+      return read(data as JsonMap);
+    } catch (error) {
+      throw this.unreadable(reply.request, error);
+    }
+  }
+
+  private unreadable(request: HttpRequest, error: unknown): UnreadableReplyError {
+    const unreadable = new UnreadableReplyError(request, error);
+    this.log.error(`The reply to ${request.method} ${request.path} cannot be read: ${unreadable.detail}`);
+    return unreadable;
   }
 
   /** Sends the request through the hooks; resolves with a reply whose status is 200 to 299. */
@@ -233,7 +253,7 @@ export class HttpClient {
       try {
         data = decodeBody(headers.get('content-type'), raw.body);
       } catch (error) {
-        throw new HttpClientError({ kind: 'unknown', request, error });
+        throw this.unreadable(request, error);
       }
       return { request, status: raw.status, statusText: raw.statusText, headers, data };
     } catch (error) {

@@ -28,8 +28,8 @@ export function createHttpClients(
   options: HttpBaseOptions = httpBaseOptions(),
   deps: HttpClientsDeps = {},
 ): HttpClients {
-  const main = new HttpClient(options, deps.transport);
-  const token = new HttpClient(options, deps.transport);
+  const main = new HttpClient(options, deps.transport, deps.log);
+  const token = new HttpClient(options, deps.transport, deps.log);
   main.addHook(new JwtIntercetor(new _JWTService(token), deps.clock));
   main.addHook(new CURLInterceptor(deps.log));
   return { main, token };
