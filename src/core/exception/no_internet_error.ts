@@ -1,4 +1,4 @@
-import { tr } from '@/core/translations/tr';
+import { translateMessage } from './translated_message';
 
 /**
  * Raised by the request hook when no connection to the server can be made.
@@ -17,12 +17,7 @@ export class NoInternetError extends Error {
     readonly type: string = 'unknown',
   ) {
     super();
-    // Error gives every instance its own "message" value: replace it by a reader.
-    Object.defineProperty(this, 'message', {
-      get: () => tr('network-request-failed'),
-      enumerable: false,
-      configurable: true,
-    });
+    translateMessage(this, 'network-request-failed');
   }
 
   override toString(): string {

@@ -1,6 +1,16 @@
 import { DecodingError } from './errors';
 import { Cat, Dog, Pet } from './testing/sample_records';
 
+/** The decoding error that reading `json` fails with (undefined when it does not fail so). */
+function decodingErrorOf(json: unknown): DecodingError | undefined {
+  try {
+    Pet.fromJson(json);
+  } catch (e) {
+    if (e instanceof DecodingError) return e;
+  }
+  return undefined;
+}
+
 describe('reading a union', () => {
   it.each([
     ['G', Dog],
@@ -18,14 +28,8 @@ describe('reading a union', () => {
     ['a null tag', { kind: null }, 'Invalid union type "null"!'],
     ['a tag that is not a text', { kind: 7 }, 'Invalid union type "7"!'],
   ])('fails on %s with the decoding error', (_, json, message) => {
-    let error: unknown;
-    try {
-      Pet.fromJson(json);
-    } catch (e) {
-      error = e;
-    }
-    expect(error).toBeInstanceOf(DecodingError);
-    const decoding = error as DecodingError;
+    const decoding = decodingErrorOf(json)!;
+    expect(decoding).toBeInstanceOf(DecodingError);
     expect(decoding.message).toBe(message);
     expect(decoding.key).toBe('kind');
     expect(decoding.className).toBe('Pet');
@@ -45,14 +49,9 @@ describe('reading a union', () => {
       { kind: Object.fromEntries(Array.from({ length: 1e6 }, (_, i) => [`k${i}`, i])) },
     ],
   ])('quotes %s as a short excerpt', (_, json) => {
-    let error: unknown;
-    try {
-      Pet.fromJson(json);
-    } catch (e) {
-      error = e;
-    }
+    const error = decodingErrorOf(json);
     expect(error).toBeInstanceOf(DecodingError);
-    const { message } = error as DecodingError;
+    const { message } = error!;
     expect(message.length).toBeLessThan(150);
     expect(message).toMatch(/^Invalid union type "[[{x].*…"!$/);
   });

@@ -1,4 +1,4 @@
-import { tr } from '@/core/translations/tr';
+import { translateMessage } from '@/core/exception/translated_message';
 import { HttpClientError } from './http_client_error';
 import type { HttpRequest } from './http_request';
 
@@ -24,12 +24,7 @@ export class UnreadableReplyError extends HttpClientError {
   constructor(request: HttpRequest, error: unknown) {
     super({ kind: 'unknown', request, error, failure: 'other' });
     this.detail = technicalText(error);
-    // Error gives every instance its own "message" value: replace it by a reader.
-    Object.defineProperty(this, 'message', {
-      get: () => tr('general_failure'),
-      enumerable: false,
-      configurable: true,
-    });
+    translateMessage(this, 'general_failure');
   }
 
   override toString(): string {
