@@ -202,6 +202,16 @@ describe('watch stream', () => {
     expect(seen).toEqual([]);
     expect(errors).toHaveLength(1);
   });
+
+  it('ends with the store error when the box is closed before the first emission', async () => {
+    const notes = openCatalogueBox(newStore(), BoxCatalogue.announceNotifications);
+    const box = await notes;
+    const { seen, errors } = emissions(watchBox(notes));
+    await box.close();
+    await settle();
+    expect(seen).toEqual([]);
+    expect(String(errors)).toContain('has already been closed');
+  });
 });
 
 describe('start-up boxes', () => {

@@ -99,7 +99,7 @@ export interface WatchOptions<T> {
 /**
  * The box's whole content in newest-first order once it is open, then again for each change, read
  * when the change is handled. Cold: each subscriber waits for the box and watches on its own; it
- * never ends by itself, and a box that cannot be opened ends it with the store's error.
+ * never ends by itself, and a box that cannot be opened, or is closed, ends it with the store's error.
  */
 export function watchBox<T>(held: HeldBox<T>, options: WatchOptions<T> = {}): Observable<T[]> {
   const order = options.order ?? ((records: readonly T[]) => newestFirst(records));
@@ -107,12 +107,25 @@ export function watchBox<T>(held: HeldBox<T>, options: WatchOptions<T> = {}): Ob
   return new Observable<T[]>((subscriber) => {
     let watching: Subscription | undefined;
     let cancelled = false;
+    /** The content now; a box closed meanwhile ends the stream with the store's error. */
+    const send = (box: Box<T>): void => {
+      let content: T[];
+      try {
+        content = order(box.values());
+      } catch (error) {
+        subscriber.error(error);
+        return;
+      }
+      subscriber.next(content);
+    };
     Promise.resolve(held).then(
       (box) => {
         if (cancelled) return;
-        if (initial) subscriber.next(order(box.values()));
+        // Read and watch in one step, so that no change falls between the two.
+        if (initial) send(box);
+        if (subscriber.closed) return;
         watching = box.watch().subscribe({
-          next: () => subscriber.next(order(box.values())),
+          next: () => send(box),
           error: (error: unknown) => subscriber.error(error),
           complete: () => subscriber.complete(),
         });
