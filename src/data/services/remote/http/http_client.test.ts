@@ -29,7 +29,8 @@ withRecorder((s) => (server = s));
 const options = (overrides: Partial<HttpBaseOptions> = {}) => testOptions(server.baseUrl, overrides);
 
 function client(overrides: Partial<HttpBaseOptions> = {}): HttpClient {
-  return new HttpClient(options(overrides), new AxiosTransport(nodeConnectionProbe));
+  // Unreadable replies are logged; these tests read the errors themselves.
+  return new HttpClient(options(overrides), new AxiosTransport(nodeConnectionProbe), new Logger(false));
 }
 
 describe('what the server receives', () => {
