@@ -69,6 +69,12 @@ export const Settings = {
     return value;
   },
 
+  /** The trimmed value of `name`; undefined when it is empty, missing, or the settings are not loaded. */
+  optional(name: string): string | undefined {
+    const value = settings?.get(name)?.trim();
+    return value === '' ? undefined : value;
+  },
+
   /** Forgets the loaded settings (tests only). */
   clean(): void {
     settings = undefined;
@@ -88,5 +94,9 @@ export class Config {
   }
   static get secureCode(): string {
     return Settings.get('HASH');
+  }
+  /** The support hotline that a disabled account is asked to call; null where the deployment sets none. */
+  static get hotline(): string | null {
+    return Settings.optional('HOTLINE') ?? null;
   }
 }

@@ -1,4 +1,4 @@
-import { MissingSettingError, NotInitializedError, Settings } from '@/core/constants/config';
+import { Settings } from '@/core/constants/config';
 
 /**
  * The text catalogue: an English ("en_UK") and a Myanmar ("my_MM") text for
@@ -253,6 +253,8 @@ const EN_UK = {
   no_promo: 'No discount available',
   page_failed: 'This page could not be opened.',
   general_failure: 'Something went wrong. Please try again.',
+  // The dialler action's caption, the Latin word in both languages.
+  call: 'Call',
 } satisfies Readonly<Record<string, string>>;
 
 const MY_MM = {
@@ -495,6 +497,7 @@ const MY_MM = {
   no_promo: 'လျှော့စျေးမရရှိပါ',
   page_failed: 'ဤစာမျက်နှာကို ဖွင့်၍ မရပါ။',
   general_failure: 'တစ်ခုခု မှားယွင်းနေပါသည်။ ထပ်မံ ကြိုးစားကြည့်ပါ။',
+  call: 'Call',
   agent_address_edit_success: 'သင်၏ တည်နေရာနှင့် လိပ်စာကို ပြင်ဆင်ပြီးပါပြီ။',
 } satisfies Readonly<Record<string, string>>;
 
@@ -511,13 +514,7 @@ export const HOTLINE_SETTINGS = Object.freeze({
 });
 
 function setting(name: string): string | undefined {
-  try {
-    const value = Settings.get(name).trim();
-    return value === '' ? undefined : value;
-  } catch (error) {
-    if (error instanceof NotInitializedError || error instanceof MissingSettingError) return undefined;
-    throw error;
-  }
+  return Settings.optional(name);
 }
 
 function myanmarDigits(text: string): string {

@@ -1,9 +1,13 @@
 import type { RouteEntry } from '@/platform/navigation/route_entry';
+import { LoginBinding } from '@/views/screens/auth/login_binding';
 import { LanguageBinding } from '@/views/screens/language/language_binding';
 import { lazyPage } from './page_frame';
 
 // One chunk per page, loaded when its route is first opened. A route joins the table with its page.
 const startPage = lazyPage(() => import('./title_route').then((m) => ({ default: m.TitleRoutePage })));
+const loginPage = lazyPage(() =>
+  import('@/views/screens/auth/login_page').then((m) => ({ default: m.LoginPage })),
+);
 const languagePage = lazyPage(() =>
   import('@/views/screens/language/language_page').then((m) => ({ default: m.LanguagePage })),
 );
@@ -15,6 +19,7 @@ export class AppRoutes {
     return [
       // The splash screen's route; the title page stands in until the splash exists.
       { segment: '/', page: startPage },
+      { segment: '/login', page: loginPage, binding: new LoginBinding() },
       {
         // The home shell's page joins this entry when it is built; until then it only names its children.
         segment: '/home',

@@ -39,17 +39,19 @@ describe('StringExtension.isRealPhoneNumber', () => {
   });
 });
 
-describe('StringExtension.withCountryCode', () => {
+describe('StringExtension.withCountryCode and hasOtherCountryCode', () => {
   it.each([
-    ['09123456789', '+959123456789'],
-    ['+959123456789', '+959123456789'],
-    ['9123456789', '+959123456789'],
-    ['959123456', '+95959123456'],
-    ['12+95', '+9512'],
-    ['', '+95'],
-    ['0', '+95'],
-  ])('%j becomes %j', (text, expected) => {
+    ['a local number', '09123456789', '+959123456789', false],
+    ['the "+95" form', '+959123456789', '+959123456789', false],
+    ['bare digits', '9123456789', '+959123456789', false],
+    ['the country code without "+"', '959123456789', '+959123456789', false],
+    ['another country code', '+919876543210', '+919876543210', true],
+    ['a "+95" inside', '12+95', '+9512', false],
+    ['the empty text', '', '+95', false],
+    ['"0" alone', '0', '+95', false],
+  ])('%s: %j becomes %j (another country: %s)', (_, text, expected, other) => {
     expect(StringExtension.withCountryCode(text)).toBe(expected);
+    expect(StringExtension.hasOtherCountryCode(text)).toBe(other);
   });
 });
 

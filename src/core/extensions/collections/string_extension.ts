@@ -4,6 +4,7 @@ import { InterfaceLocale } from '@/core/translations/interface_locale';
 
 const PHONE_NUMBER = /(^(?:[+0]9)?[0-9]{8,12}$)/;
 const COUNTRY_CODE = '+95';
+const COUNTRY_DIGITS = '95';
 const MYANMAR_DIGIT_OFFSET = 0x1010;
 const ENGLISH_MONTHS = [
   'january',
@@ -117,6 +118,10 @@ function readDateTime(text: string, pattern: string): Date {
   return date;
 }
 
+function hasOtherCountryCode(text: string): boolean {
+  return text.startsWith('+') && !text.startsWith(COUNTRY_CODE);
+}
+
 /** Helpers on texts: digits of the interface language, phone numbers and dates. */
 export const StringExtension = {
   /** In the Myanmar interface every ASCII digit becomes the Myanmar digit of the same value. */
@@ -130,11 +135,20 @@ export const StringExtension = {
     return PHONE_NUMBER.test(text);
   },
 
-  /** A leading "0" becomes "+95"; any other text gets "+95" in front, without its first "+95". */
+  /**
+   * The number in the "+95" form: a leading "0" becomes "+95", a number that already starts with
+   * "+95" or "95" keeps its code once, and a number with another country code is left as it is (see
+   * `hasOtherCountryCode`: callers refuse it). Any other text gets "+95" in front, without its first "+95".
+   */
   withCountryCode(text: string): string {
     if (text.startsWith('0')) return COUNTRY_CODE + text.slice(1);
+    if (text.startsWith(COUNTRY_CODE) || hasOtherCountryCode(text)) return text;
+    if (text.startsWith(COUNTRY_DIGITS)) return `+${text}`;
     return COUNTRY_CODE + text.replace(COUNTRY_CODE, '');
   },
+
+  /** Whether the number starts with the country code of another country than Myanmar ("+" but not "+95"). */
+  hasOtherCountryCode,
 
   /**
    * The instant that `text` denotes, its fields read as universal time with

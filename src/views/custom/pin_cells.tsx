@@ -1,0 +1,175 @@
+/**
+ * The six-cell field of passcodes and one-time codes. One real input lies over the six cells, so the
+ * phone's number pad, pasting a whole code and the screen reader all work on one field; the cells only
+ * draw its text. Only digits are kept (Myanmar digits as the ASCII digits of the same value).
+ *
+ * - `kind: 'passcode'`: each filled cell shows an amber dot; the input is a password field.
+ * - `kind: 'code'`: each filled cell shows its digit; the input offers the code an SMS brought.
+ */
+import Box from '@mui/material/Box';
+import { useState, type FocusEvent, type KeyboardEvent, type Ref } from 'react';
+import { BrandColors } from '@/views/custom/brand_colors';
+import { keepAboveKeypad } from '@/views/custom/keypad_scroll';
+
+export type PinCellsKind = 'passcode' | 'code';
+
+/** The dot of a filled passcode cell. */
+export const PASSCODE_DOT_COLOR = '#F4AC2B';
+const MYANMAR_ZERO = 0x1040;
+
+/** The digits of `text`, Myanmar digits read as ASCII ones, at most `length` of them. */
+export function pinDigits(text: string, length: number): string {
+  const ascii = text.replace(/[\u1040-\u1049]/g, (digit) => String(digit.charCodeAt(0) - MYANMAR_ZERO));
+  return ascii.replace(/[^0-9]/g, '').slice(0, length);
+}
+
+export interface PinCellColors {
+  /** The border of a cell; the active cell's while it has focus is `activeBorder`. */
+  readonly border: string;
+  readonly activeBorder: string;
+  readonly fill: string;
+  /** The digits of code cells, and the caret. */
+  readonly text: string;
+}
+
+const BROWN_CELLS: PinCellColors = {
+  border: BrandColors.brown,
+  activeBorder: BrandColors.brown,
+  fill: 'transparent',
+  text: BrandColors.brown,
+};
+
+export interface PinCellsProps {
+  readonly kind: PinCellsKind;
+  readonly value: string;
+  readonly onChange: (value: string) => void;
+  /** The field's accessible name, or `labelledBy` the id of its visible label. */
+  readonly label?: string;
+  readonly labelledBy?: string;
+  readonly length?: number;
+  readonly colors?: PinCellColors;
+  readonly inputRef?: Ref<HTMLInputElement>;
+  readonly id?: string;
+}
+
+/** The caret stays after the last digit: cells are filled in order. */
+function caretToEnd(event: KeyboardEvent<HTMLInputElement> | FocusEvent<HTMLInputElement>): void {
+  const field = event.currentTarget;
+  const end = field.value.length;
+  if (field.selectionStart !== end || field.selectionEnd !== end) field.setSelectionRange(end, end);
+}
+
+export function PinCells({
+  kind,
+  value,
+  onChange,
+  label,
+  labelledBy,
+  length = 6,
+  colors = BROWN_CELLS,
+  inputRef,
+  id,
+}: PinCellsProps) {
+  const [focused, setFocused] = useState(false);
+  const digits = pinDigits(value, length);
+  const active = Math.min(digits.length, length - 1);
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        display: 'grid',
+        gridTemplateColumns: `repeat(${length}, minmax(0, 44px))`,
+        justifyContent: 'space-between',
+        columnGap: '6px',
+      }}
+    >
+      {Array.from({ length }, (_, index) => {
+        const digit = digits[index];
+        const isActive = focused && index === active;
+        return (
+          <Box
+            key={index}
+            aria-hidden
+            data-testid="pin-cell"
+            data-filled={digit !== undefined}
+            sx={{
+              height: 50,
+              boxSizing: 'border-box',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              backgroundColor: colors.fill,
+              border: `1px solid ${isActive ? colors.activeBorder : colors.border}`,
+              borderRadius: '6px',
+              color: colors.text,
+              fontSize: 20,
+              fontWeight: 500,
+            }}
+          >
+            {digit === undefined ? (
+              isActive && digits.length < length ? (
+                <Caret color={colors.text} />
+              ) : null
+            ) : kind === 'passcode' ? (
+              <Box sx={{ width: 8, height: 8, borderRadius: '4px', backgroundColor: PASSCODE_DOT_COLOR }} />
+            ) : (
+              digit
+            )}
+          </Box>
+        );
+      })}
+      <input
+        ref={inputRef}
+        id={id}
+        aria-label={label}
+        aria-labelledby={labelledBy}
+        type={kind === 'passcode' ? 'password' : 'text'}
+        inputMode="numeric"
+        pattern="[0-9]*"
+        autoComplete={kind === 'passcode' ? 'current-password' : 'one-time-code'}
+        spellCheck={false}
+        value={digits}
+        onChange={(event) => onChange(pinDigits(event.currentTarget.value, length))}
+        onFocus={(event) => {
+          setFocused(true);
+          caretToEnd(event);
+          keepAboveKeypad(event.currentTarget);
+        }}
+        onBlur={() => setFocused(false)}
+        onKeyUp={caretToEnd}
+        onClick={(event) => {
+          const end = event.currentTarget.value.length;
+          event.currentTarget.setSelectionRange(end, end);
+        }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          margin: 0,
+          padding: 0,
+          border: 0,
+          opacity: 0,
+          // 16 px at least, or a phone zooms in on focus.
+          fontSize: 16,
+          cursor: 'text',
+          scrollMarginBlock: '24px',
+        }}
+      />
+    </Box>
+  );
+}
+
+function Caret({ color }: { readonly color: string }) {
+  return (
+    <Box
+      sx={{
+        width: '2px',
+        height: 22,
+        backgroundColor: color,
+        animation: 'pin-caret 1s steps(1) infinite',
+        '@keyframes pin-caret': { '50%': { opacity: 0 } },
+      }}
+    />
+  );
+}

@@ -1,0 +1,163 @@
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import Box from '@mui/material/Box';
+import Link from '@mui/material/Link';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useRef } from 'react';
+import { InterfaceLocale } from '@/core/translations/interface_locale';
+import { tr } from '@/core/translations/tr';
+import { locator } from '@/platform/locator';
+import { nav } from '@/platform/navigation/stack_navigator';
+import { useObs } from '@/platform/obs';
+import { borderInputDecoration } from '@/views/custom/border_input_decoration';
+import { BrandColors } from '@/views/custom/brand_colors';
+import { GradientButton } from '@/views/custom/gradient_button';
+import { keepAboveKeypad } from '@/views/custom/keypad_scroll';
+import { PinCells, type PinCellColors } from '@/views/custom/pin_cells';
+import { LoginController } from './login_controller';
+
+const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
+/** The brand gradient, its light end at the top. */
+export const PAGE_GRADIENT = `linear-gradient(to top, ${BrandColors.gradientStart}, ${BrandColors.gradientEnd})`;
+const PASSCODE_LABEL_ID = 'login-passcode-label';
+/** No fill and no visible frame but a faint one, so that the six places can be found before a tap. */
+const PASSCODE_CELLS: PinCellColors = {
+  border: 'rgba(255, 255, 255, 0.3)',
+  activeBorder: 'white',
+  fill: 'transparent',
+  text: 'white',
+};
+
+/** The sign-in screen over the brand gradient: logo panel, user name, passcode, links, and the arrow. */
+export function LoginPage() {
+  const controller = locator.find(LoginController);
+  return (
+    <Box data-testid="login-page" sx={{ position: 'relative', minHeight: '100%', isolation: 'isolate' }}>
+      <Box aria-hidden sx={{ position: 'fixed', inset: 0, zIndex: -1, background: PAGE_GRADIENT }}>
+        <img
+          src={asset('assets/images/login_gear_photo.png')}
+          alt=""
+          width={240}
+          style={{ position: 'absolute', left: 0, bottom: 0, maxWidth: '70%' }}
+        />
+      </Box>
+      <Box sx={{ paddingTop: 'env(safe-area-inset-top)', paddingBottom: '60px' }}>
+        <Box
+          sx={{
+            height: 220,
+            backgroundColor: BrandColors.brownLight,
+            borderRadius: '100px 0 100px 0',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <img src={asset('assets/logos/Mirelo-Logo-Eng_cut.png')} alt="Mirelo" width={160} />
+        </Box>
+        <LoginForm controller={controller} />
+      </Box>
+    </Box>
+  );
+}
+
+function LoginForm({ controller }: { readonly controller: LoginController }) {
+  const userName = useObs(controller.userName);
+  const passcode = useObs(controller.passcode);
+  const passcodeField = useRef<HTMLInputElement>(null);
+  const myanmar = InterfaceLocale.current.languageCode === 'my';
+  const decoration = borderInputDecoration('white', tr('username_or_phone'));
+  return (
+    <Box sx={{ margin: '40px 28px 0', display: 'flex', flexDirection: 'column' }}>
+      <Typography component="h1" sx={{ color: 'white', fontSize: 24, lineHeight: 1.4 }}>
+        {tr('logged_to_your_account')}
+      </Typography>
+      <Box
+        sx={{
+          marginTop: '20px',
+          '& .MuiOutlinedInput-root': { height: myanmar ? 50 : 42, color: 'white', caretColor: 'white' },
+          '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': {
+            transform: `translate(14px, ${myanmar ? 14 : 10}px)`,
+          },
+        }}
+      >
+        <TextField
+          {...decoration}
+          fullWidth
+          value={userName}
+          onChange={(event) => controller.typeUserName(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') passcodeField.current?.focus();
+          }}
+          onFocus={(event) => keepAboveKeypad(event.target)}
+          autoComplete="username"
+          slotProps={{
+            ...decoration.slotProps,
+            htmlInput: { enterKeyHint: 'next', autoCapitalize: 'none', spellCheck: false },
+          }}
+        />
+      </Box>
+      <Typography
+        id={PASSCODE_LABEL_ID}
+        component="label"
+        sx={{ marginTop: '20px', color: 'white', fontSize: 16 }}
+        onClick={() => passcodeField.current?.focus()}
+      >
+        {tr('passcode')}
+      </Typography>
+      <Box sx={{ marginTop: '8px' }}>
+        <PinCells
+          kind="passcode"
+          value={passcode}
+          onChange={(text) => controller.typePasscode(text)}
+          labelledBy={PASSCODE_LABEL_ID}
+          colors={PASSCODE_CELLS}
+          inputRef={passcodeField}
+        />
+      </Box>
+      <Box
+        sx={{ marginTop: '8px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px' }}
+      >
+        <Link
+          component="button"
+          type="button"
+          underline="none"
+          onClick={() => void nav.toNamed('/forgot-passcode')}
+          sx={{ color: 'white', fontSize: 16 }}
+        >
+          {tr('forgot_passcode')}
+        </Link>
+        <Link
+          component="button"
+          type="button"
+          underline="always"
+          onClick={() => void nav.toNamed('/register')}
+          sx={{ color: 'white', fontSize: 16, textDecorationColor: 'white' }}
+        >
+          {tr('to_register')}
+        </Link>
+      </Box>
+      <Box
+        sx={{
+          marginTop: '32px',
+          display: 'flex',
+          justifyContent: 'flex-end',
+          alignItems: 'center',
+          gap: '8px',
+        }}
+      >
+        <Typography aria-hidden sx={{ color: 'white', fontSize: 22 }}>
+          {tr('login').toUpperCase()}
+        </Typography>
+        <GradientButton
+          width={70}
+          height={40}
+          borderRadius={20}
+          aria-label={tr('login')}
+          onPressed={() => controller.login()}
+        >
+          <ArrowForward sx={{ color: 'white' }} />
+        </GradientButton>
+      </Box>
+    </Box>
+  );
+}
