@@ -6,7 +6,6 @@ import { FileRepositoryImpl } from '@/data/repositories/file_repo_impl';
 import { MaintenanceRepository } from '@/data/repositories/maintenance_repo';
 import { MediaServiceToken } from '@/data/repositories/media_service_token';
 import { ProfileRepository } from '@/data/repositories/profile_repo';
-import { ProfileRepositoryImpl } from '@/data/repositories/profile_repo_impl';
 import { registerAuthRoad } from '@/data/repositories/testing/auth_road';
 import { FakeMediaService } from '@/data/repositories/testing/fake_media_service';
 import type { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
@@ -90,10 +89,15 @@ export function registerSignedInRoad(
   registerAuthRoad(api);
   registerSingle(MediaServiceToken, () => new FakeMediaService());
   registerSingle(FileRepository, () => new FileRepositoryImpl());
-  registerSingle(ProfileRepository, () => new ProfileRepositoryImpl());
-  registerInStartUpOrder([VersionRepository, MaintenanceRepository, VersionViewModel, AuthViewModel]);
-  registerSingle(ProfileViewModel, () => new ProfileViewModel());
-  registerInStartUpOrder([MaintenanceViewModel]);
+  registerInStartUpOrder([
+    VersionRepository,
+    ProfileRepository,
+    MaintenanceRepository,
+    VersionViewModel,
+    AuthViewModel,
+    ProfileViewModel,
+    MaintenanceViewModel,
+  ]);
   const messaging = new RecordingMessaging();
   locator.putAs(MessagingService, messaging);
   locator.putAs(Launcher, launcher);
