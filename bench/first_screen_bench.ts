@@ -11,8 +11,8 @@ import { build, type Plugin, type Rollup } from 'vite';
 const ROOT = resolve(import.meta.dirname, '..');
 const BUDGET_KIB = 300;
 
-/** The module of the page that "/" shows first; the splash screen's page takes this place when it exists. */
-const FIRST_PAGE_MODULE = 'src/views/routers/title_route.tsx';
+/** The module of the page that "/" shows first: the splash screen. */
+const FIRST_PAGE_MODULE = 'src/views/screens/splash/splash_page.tsx';
 
 /** What loads with the first page that needs it, never with the first screen. */
 const LATER = [

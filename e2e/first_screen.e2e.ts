@@ -1,13 +1,16 @@
 import { test, expect } from '@playwright/test';
 import { prodAppPort } from './ports';
+import { resetBackend } from './support/session';
 
 test.describe('first screen', () => {
-  test('the development build opens at phone size and starts', async ({ page }) => {
+  test('the development build opens at phone size and starts: splash, then sign-in', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    await resetBackend();
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Mirelo Ostrevan' })).toBeVisible();
-    await expect(page.getByTestId('flavor')).toHaveText('Flavor.DEV');
+    await expect(page.getByTestId('splash-page').or(page.getByTestId('login-page'))).toBeVisible();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page.getByTestId('flavor-banner')).toHaveText('#development');
     await expect(page.getByRole('alert')).toHaveCount(0);
     expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
     expect(errors).toEqual([]);

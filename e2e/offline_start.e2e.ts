@@ -1,9 +1,10 @@
 import { test, expect, type Page } from '@playwright/test';
 
+/** The app's first screen is up (offline the splash stops at its retry), not start-up's failure page. */
 async function expectStarted(page: Page) {
-  await expect(page.getByRole('heading', { name: 'Mirelo Ostrevan' })).toBeVisible();
-  await expect(page.getByTestId('flavor')).toHaveText('Flavor.DEV');
-  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByTestId('splash-page').or(page.getByTestId('login-page'))).toBeVisible();
+  await expect(page.getByTestId('flavor-banner')).toHaveText('#development');
+  await expect(page.getByRole('heading', { name: 'Mirelo Ostrevan' })).toHaveCount(0);
 }
 
 test('after one visit the installed shell starts the app with no network', async ({ page, context }) => {

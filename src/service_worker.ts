@@ -8,13 +8,15 @@
  * - The settings file is a deployment's own and may be replaced without a new build: it is fetched at
  *   install and afterwards from the network first, the stored copy serving when there is none.
  * - A new build installs beside the running one and waits; it takes over when every window of the app
- *   is closed, so at the next start and never while the app is in use. Its activation drops the caches
- *   of the build before.
+ *   is closed, so at the next start and never while the app is in use, unless the user asks for the
+ *   update (the splash screen's update button): then the page tells the waiting build to take over at
+ *   once and reloads. Its activation drops the caches of the build before.
  */
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { NetworkFirst } from 'workbox-strategies';
 import { SETTINGS_FILE } from '@/core/constants/config';
+import { SKIP_WAITING_MESSAGE } from '@/platform/service_worker_registration';
 
 declare const self: ServiceWorkerGlobalScope & {
   readonly __WB_MANIFEST: (string | { readonly url: string; readonly revision: string | null })[];
@@ -43,4 +45,10 @@ self.addEventListener('install', (event) => {
       await cache.put(settingsUrl, reply);
     }),
   );
+});
+
+// The update button of the app's own page: the waiting build takes over now.
+self.addEventListener('message', (event) => {
+  const data = event.data as { readonly type?: unknown } | null;
+  if (data?.type === SKIP_WAITING_MESSAGE) event.waitUntil(self.skipWaiting());
 });

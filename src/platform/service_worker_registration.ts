@@ -1,5 +1,7 @@
 /** Where the build puts the service worker (see vite.config.ts). */
 export const SERVICE_WORKER_FILE = 'service_worker.js';
+/** What a waiting service worker takes as "take over now" (the update button's request). */
+export const SKIP_WAITING_MESSAGE = 'SKIP_WAITING';
 
 /**
  * Registers the service worker of a built app, so that the next start works without a network. A newer

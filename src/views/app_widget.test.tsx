@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
 import { resetSingleInstances } from '@/platform/single_instance';
 import { F, Flavor } from '@/flavors';
 import { registerInStartUpOrder } from '@/injection';
+import { authApi, freshUserBox } from '@/data/repositories/testing/auth_road';
 import type { LocalFirebaseAnalytics } from '@/platform/firebase/firebase_analytics';
 import { FirebaseAnalytics } from '@/platform/firebase/firebase_analytics';
 import { FirebaseApps, initDevFirebase } from '@/platform/firebase/init_firebase';
@@ -11,11 +12,15 @@ import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/stack_navigator';
 import { LanguageViewModel } from '@/viewmodels/language_vm';
 import { showMessageDialog } from '@/views/custom/state_dialog';
+import { registerSignedInRoad } from '@/views/screens/testing/signed_in_road';
 import { MireloOstrevanApp } from './app_widget';
 
 let screenViews: string[];
 
 async function startApp(flavor: Flavor) {
+  // The splash at "/" with its view models; the version check finds no server and stops there.
+  await freshUserBox();
+  registerSignedInRoad(authApi());
   F.appFlavor = flavor;
   await KeyValueStore.init();
   await initDevFirebase();
@@ -23,11 +28,15 @@ async function startApp(flavor: Flavor) {
   screenViews = (FirebaseAnalytics.ofDefaultApp() as LocalFirebaseAnalytics).screenViews;
   screenViews.splice(0);
   const view = render(<MireloOstrevanApp />);
-  await screen.findByTestId('flavor');
+  await screen.findByTestId('splash-page');
   return view;
 }
 
 afterEach(() => {
+  cleanup();
+  // The navigator outlives the test: leave it on an empty page, not on a splash whose controller goes.
+  nav.setRoutes([{ segment: '/', page: () => null }]);
+  nav.start('/');
   locator.reset();
   resetSingleInstances();
   FirebaseApps.clean();

@@ -1,10 +1,13 @@
 import type { RouteEntry } from '@/platform/navigation/route_entry';
 import { LoginBinding } from '@/views/screens/auth/login_binding';
 import { LanguageBinding } from '@/views/screens/language/language_binding';
+import { SplashBinding } from '@/views/screens/splash/splash_binding';
 import { lazyPage } from './page_frame';
 
 // One chunk per page, loaded when its route is first opened. A route joins the table with its page.
-const startPage = lazyPage(() => import('./title_route').then((m) => ({ default: m.TitleRoutePage })));
+const splashPage = lazyPage(() =>
+  import('@/views/screens/splash/splash_page').then((m) => ({ default: m.SplashPage })),
+);
 const loginPage = lazyPage(() =>
   import('@/views/screens/auth/login_page').then((m) => ({ default: m.LoginPage })),
 );
@@ -17,8 +20,7 @@ export class AppRoutes {
   /** A new table on every read, each entry with a binding of its own. */
   static get pages(): RouteEntry[] {
     return [
-      // The splash screen's route; the title page stands in until the splash exists.
-      { segment: '/', page: startPage },
+      { segment: '/', page: splashPage, binding: new SplashBinding() },
       { segment: '/login', page: loginPage, binding: new LoginBinding() },
       {
         // The home shell's page joins this entry when it is built; until then it only names its children.

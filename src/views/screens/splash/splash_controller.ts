@@ -1,0 +1,158 @@
+import { tr } from '@/core/translations/tr';
+import { AppUpdate } from '@/platform/app_update';
+import { Controller } from '@/platform/controller';
+import { DeviceServices } from '@/platform/device/device_services';
+import { locator } from '@/platform/locator';
+import { nav } from '@/platform/navigation/stack_navigator';
+import { Obs, type ObsWorker } from '@/platform/obs';
+import { publishedError } from '@/viewmodels/failure_text';
+import { loadStateableStream } from '@/views/custom/state_dialog';
+import { MaintenanceViewModel } from '@/viewmodels/maintenance_vm';
+import { ProfileViewModel } from '@/viewmodels/profile_vm';
+import { VersionViewModel } from '@/viewmodels/version_vm';
+import { isUnderFullMaintenance, LOGIN_ROUTE, startRouteOf } from './signed_in_route';
+
+/**
+ * What the user reads of a failure: a text as it stands, an HTTP failure by its message; anything
+ * else, and an empty text, as the general failure text (the retry beside it always makes sense).
+ */
+function failureText(error: unknown): string {
+  const published = publishedError(error);
+  const text = typeof published === 'string' ? published.trim() : '';
+  return text === '' ? tr('general_failure') : text;
+}
+
+/**
+ * The first screen's decisions, in order: the version check (a forced or an optional update stops
+ * here), the maintenance modes, then the signed-in user, who goes on to sign-in, home or the profile,
+ * unless the user's role is under full maintenance. Every failure stops with its text and a retry,
+ * which runs the whole sequence again.
+ *
+ * The update is forced only when the server forces it and the installed build is older than the
+ * published one; a forced flag on the build already installed lets the start go on.
+ */
+export class SplashController extends Controller {
+  private readonly version = locator.find(VersionViewModel);
+  private readonly profile = locator.find(ProfileViewModel);
+  private readonly maintenance = locator.find(MaintenanceViewModel);
+
+  /** The update must be installed before anything else. */
+  readonly isForceUpdate = new Obs<boolean | null>(null);
+  /** The installed build is older than the published one. */
+  readonly isUpdateAvailable = new Obs<boolean | null>(null);
+  /** A failure's text or the maintenance text, shown with the retry. */
+  readonly message = new Obs<string | null>(null);
+  readonly hasUser = new Obs<boolean | null>(null);
+  /** The update button was tapped: the newest build is on its way. */
+  readonly isUpdating = new Obs(false);
+
+  /** The server's force flag of the running check, until the installed build is compared. */
+  private forceFlag = false;
+  private updateFollower: ObsWorker | null = null;
+
+  protected override onInit(): void {
+    this.loadVM();
+    this.listenLocalRx();
+  }
+
+  /** Back to idle, and the whole sequence again from the version check. */
+  reload(): void {
+    this.isUpdateAvailable.value = null;
+    this.isForceUpdate.value = null;
+    this.message.value = null;
+    this.hasUser.value = null;
+    this.version.checkForceUpdate();
+  }
+
+  /** Past the optional update, straight to the user: the maintenance modes are not fetched. */
+  onSkip(): void {
+    void this.profile.getCurrentUser();
+  }
+
+  /** The deployment's store page where it names one; otherwise the newest build, then a new start. */
+  async update(): Promise<void> {
+    if (this.isUpdating.value) return;
+    this.isUpdating.value = true;
+    try {
+      if (await DeviceServices.launcher.openStorePage()) return;
+      await AppUpdate.current.apply();
+    } finally {
+      if (!this.isClosed) this.isUpdating.value = false;
+    }
+  }
+
+  private loadVM(): void {
+    this.listen(this.profile.userStream, { next: (user) => (this.hasUser.value = user !== null) });
+    this.own(
+      loadStateableStream(this.version.updateStateSubject, {
+        onLoading: () => {
+          this.isUpdateAvailable.value = null;
+          this.message.value = null;
+        },
+        onError: (error) => {
+          this.isUpdateAvailable.value = null;
+          this.message.value = failureText(error);
+        },
+        onSuccess: (newer) => {
+          // The force value is set first, so that its follower is in place for the update value.
+          this.isForceUpdate.value = this.forceFlag && newer;
+          this.isUpdateAvailable.value = newer;
+          this.message.value = null;
+        },
+      }),
+    );
+    this.own(
+      loadStateableStream(this.version.forceUpdateStateSubject, {
+        onLoading: () => {
+          this.forceFlag = false;
+          this.isForceUpdate.value = null;
+          this.message.value = null;
+        },
+        onError: (error) => {
+          this.isForceUpdate.value = null;
+          this.message.value = failureText(error);
+        },
+        onSuccess: (forced) => {
+          this.forceFlag = forced;
+        },
+      }),
+    );
+    this.reload();
+  }
+
+  private listenLocalRx(): void {
+    this.ever(this.isForceUpdate, (forced) => {
+      if (forced !== false) return;
+      this.updateFollower?.dispose();
+      this.updateFollower = this.ever(this.isUpdateAvailable, (newer) => {
+        if (newer === false) void this.loadMaintenanceThenUser();
+      });
+    });
+    this.ever(this.hasUser, (hasUser) => {
+      if (hasUser !== null) this.goOn(hasUser);
+    });
+  }
+
+  private async loadMaintenanceThenUser(): Promise<void> {
+    try {
+      await this.maintenance.fetchMaintenanceModes();
+    } catch (error) {
+      if (!this.isClosed) this.message.value = failureText(error);
+      return;
+    }
+    if (!this.isClosed) void this.profile.getCurrentUser();
+  }
+
+  private goOn(hasUser: boolean): void {
+    const user = hasUser ? this.profile.currentUser : null;
+    if (user === null) {
+      void nav.offNamed(LOGIN_ROUTE);
+      return;
+    }
+    if (isUnderFullMaintenance(user, this.maintenance)) {
+      this.message.value = tr('maintain_fully');
+      return;
+    }
+    void nav.offNamed(startRouteOf(user));
+  }
+}
