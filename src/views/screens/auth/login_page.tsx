@@ -78,6 +78,8 @@ function LoginForm({ controller }: { readonly controller: LoginController }) {
           '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': {
             transform: `translate(14px, ${myanmar ? 14 : 10}px)`,
           },
+          // The Myanmar label runs longer: a little smaller on a narrow phone, so that it is not cut.
+          '& .MuiInputLabel-root': myanmar ? { fontSize: 'min(16px, 4.4vw)' } : {},
         }}
       >
         <TextField
