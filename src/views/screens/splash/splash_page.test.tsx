@@ -226,11 +226,11 @@ describe('the splash stops', () => {
       'Settings are being changed',
     ],
     [
-      'a maintenance list without a farmer setting',
+      'a maintenance fetch that fails with no text of its own',
       () =>
         api
           .reply('getLastForceUpdate', version(12, false))
-          .reply('getMaintenanceModes', { status: 'success', message: 'ok', data: [] }),
+          .answer('getMaintenanceModes', () => Promise.reject(new TypeError('modes is undefined'))),
       'Something went wrong. Please try again.',
     ],
   ])('at %s, with its text and the retry, which starts again', async (_, script, text) => {
