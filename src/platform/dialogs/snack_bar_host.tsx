@@ -17,6 +17,7 @@ export function SnackBarHost({ service = snackBars }: { readonly service?: Snack
       message={current.message}
       action={current.action}
       autoHideDuration={current.duration}
+      anchorOrigin={{ vertical: current.placement, horizontal: 'center' }}
       onClose={(_event, reason) => {
         // A tap elsewhere on the screen leaves the bar in place.
         if (reason !== 'clickaway') service.dismiss(current.id);

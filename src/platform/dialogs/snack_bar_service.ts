@@ -2,8 +2,9 @@
  * The global snack bar service: shows short messages at the bottom of the screen from anywhere,
  * without a React context. `SnackBarHost` (rendered by the root view) draws them with MUI `Snackbar`.
  *
- * - `snackBars.show(message, { duration, action })` queues a bar; one is shown at a time, each for
- *   `duration` ms (3000 by default). The promise settles when that bar has closed.
+ * - `snackBars.show(message, { duration, action, placement })` queues a bar; one is shown at a time,
+ *   each for `duration` ms (3000 by default), at the bottom unless `placement` is "top". The promise
+ *   settles when that bar has closed.
  * - `snackBars.dismiss()` closes the bar on screen now; the next queued one follows.
  * Snack bars are not stack entries: going back does not close them.
  */
@@ -16,13 +17,18 @@ export interface SnackBarOptions {
   readonly duration?: number | null;
   /** A view for the bar's action area, as a rule a text button. */
   readonly action?: ReactNode;
+  /** Where the bar floats; the bottom of the screen when not given. */
+  readonly placement?: SnackBarPlacement;
 }
+
+export type SnackBarPlacement = 'top' | 'bottom';
 
 export interface SnackBarRequest {
   readonly id: number;
   readonly message: ReactNode;
   readonly duration: number | null;
   readonly action: ReactNode;
+  readonly placement: SnackBarPlacement;
 }
 
 interface Queued {
@@ -43,7 +49,13 @@ export class SnackBarService {
   show(message: ReactNode, options: SnackBarOptions = {}): Promise<void> {
     return new Promise<void>((resolve) => {
       const duration = options.duration === undefined ? DEFAULT_SNACK_BAR_DURATION : options.duration;
-      const request = Object.freeze({ id: this.nextId++, message, duration, action: options.action ?? null });
+      const request = Object.freeze({
+        id: this.nextId++,
+        message,
+        duration,
+        action: options.action ?? null,
+        placement: options.placement ?? 'bottom',
+      });
       this.queue.push({ request, done: resolve });
       if (this.queue.length === 1) this.changed();
     });

@@ -19,7 +19,7 @@ import { BrandColors } from '@/views/custom/brand_colors';
 import { DIALOG_LINK_SX, roundedDialog } from '@/views/custom/dialog_shape';
 
 /** The type's name, then the power in the interface's digits; no power, no brackets. */
-function titleOf(machine: Machine): string {
+export function machineTitle(machine: Machine): string {
   const type = machine.type?.localizedName ?? '';
   if (machine.horsePower === null) return type;
   return `${type} (${StringExtension.toMMNumString(String(machine.horsePower))} ${tr('hp_unit')})`;
@@ -71,7 +71,7 @@ function MachineUsageDialog({ machine, usages, onClose }: MachineUsageDialogProp
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
         {/* Keeps the blank before the bracket of a machine without type, and wraps a long name. */}
         <Typography component="h2" sx={{ fontSize: 16, letterSpacing: '0.15px', whiteSpace: 'pre-wrap' }}>
-          {titleOf(machine)}
+          {machineTitle(machine)}
         </Typography>
         <Typography data-testid="machine-brand" sx={{ color: BrandColors.secondaryText }}>
           {machine.brand?.localizedName ?? ''}

@@ -26,6 +26,8 @@ export interface RoleableAppBarProps {
   /** At the bar's end (the notification icon). */
   readonly actions?: ReactNode;
   readonly centerTitle?: boolean;
+  /** At the bar's start in place of the back arrow (the home shell's menu button). */
+  readonly leading?: ReactNode;
 }
 
 /** The bar's look for the role of the signed-in user at the moment it is read. */
@@ -54,6 +56,7 @@ export function RoleableAppBar({
   titleSpacing = 16,
   actions,
   centerTitle = false,
+  leading,
 }: RoleableAppBarProps) {
   const style = roleStyle(currentUser());
   const layer = useStackLayer();
@@ -70,7 +73,9 @@ export function RoleableAppBar({
       }}
     >
       <Toolbar disableGutters sx={{ paddingX: '4px', gap: 0 }}>
-        {canGoBack ? (
+        {leading !== undefined ? (
+          <Box sx={{ display: 'flex', color: style.foreground }}>{leading}</Box>
+        ) : canGoBack ? (
           <IconButton aria-label="Back" onClick={() => nav.back()} sx={{ color: style.foreground }}>
             <ArrowBack />
           </IconButton>

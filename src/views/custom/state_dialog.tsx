@@ -2,9 +2,9 @@
  * The standard message box and spinner, and the two ways a controller follows a view model's result
  * stream (a stream of `StreamEvent`s of `MyState`, as the view models publish it).
  *
- * - `showMessageDialog(message, { actions, alignment })`: a box with the message (centred unless
- *   `alignment` says otherwise) and the given actions; closed by a tap outside, the user's back or the
- *   actions. The promise settles when it is closed.
+ * - `showMessageDialog(message, { actions, alignment, dismissible })`: a box with the message (centred
+ *   unless `alignment` says otherwise) and the given actions; closed by a tap outside, the user's back or
+ *   the actions, or only by the actions when `dismissible` is false. The promise settles when it is closed.
  * - `showLoadingDialog()`: a spinner that ignores taps outside; the user's back still closes it.
  * - `showStateableDialog(stream, onSuccess)`: loading opens the spinner, a failure (a failed state or
  *   an error event) opens the message box with the error's text, a success calls `onSuccess(data)`.
@@ -34,6 +34,8 @@ export interface MessageDialogOptions {
   readonly actions?: readonly ReactNode[];
   /** Given the message, the alignment of its text; centred when absent. */
   readonly alignment?: (message: string) => MessageAlignment;
+  /** False: taps outside and the user's back leave it open; only its actions close it. */
+  readonly dismissible?: boolean;
 }
 
 export interface StateStreamCallbacks<T> {
@@ -72,17 +74,24 @@ function LoadingBody() {
   );
 }
 
-function openDialog(name: string, body: ReactNode, dismissOnOutsideTap: boolean): OverlayHandle<void> {
+function openDialog(
+  name: string,
+  body: ReactNode,
+  dismissOnOutsideTap: boolean,
+  dismissOnBack = true,
+): OverlayHandle<void> {
   return dialogs.open<void>(body, {
     name,
     dismissOnOutsideTap,
-    dismissOnBack: true,
+    dismissOnBack,
     dialogProps: PAPER_PROPS,
   });
 }
 
 export function showMessageDialog(message: string, options: MessageDialogOptions = {}): Promise<void> {
-  return openDialog('message-dialog', <MessageBody message={message} {...options} />, true).result;
+  const dismissible = options.dismissible ?? true;
+  const body = <MessageBody message={message} actions={options.actions} alignment={options.alignment} />;
+  return openDialog('message-dialog', body, dismissible, dismissible).result;
 }
 
 export function showLoadingDialog(): Promise<void> {

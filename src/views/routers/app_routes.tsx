@@ -1,5 +1,6 @@
 import type { RouteEntry } from '@/platform/navigation/route_entry';
 import { LoginBinding } from '@/views/screens/auth/login_binding';
+import { HomeBinding } from '@/views/screens/home/home_binding';
 import { LanguageBinding } from '@/views/screens/language/language_binding';
 import { SplashBinding } from '@/views/screens/splash/splash_binding';
 import { lazyPage } from './page_frame';
@@ -10,6 +11,12 @@ const splashPage = lazyPage(() =>
 );
 const loginPage = lazyPage(() =>
   import('@/views/screens/auth/login_page').then((m) => ({ default: m.LoginPage })),
+);
+const homePage = lazyPage(() =>
+  import('@/views/screens/home/home_page').then((m) => ({ default: m.HomePage })),
+);
+const aboutPage = lazyPage(() =>
+  import('@/views/screens/home/about_page').then((m) => ({ default: m.AboutPage })),
 );
 const languagePage = lazyPage(() =>
   import('@/views/screens/language/language_page').then((m) => ({ default: m.LanguagePage })),
@@ -23,9 +30,13 @@ export class AppRoutes {
       { segment: '/', page: splashPage, binding: new SplashBinding() },
       { segment: '/login', page: loginPage, binding: new LoginBinding() },
       {
-        // The home shell's page joins this entry when it is built; until then it only names its children.
         segment: '/home',
-        children: [{ segment: '/language', page: languagePage, binding: new LanguageBinding() }],
+        page: homePage,
+        binding: new HomeBinding(),
+        children: [
+          { segment: '/language', page: languagePage, binding: new LanguageBinding() },
+          { segment: '/about', page: aboutPage },
+        ],
       },
     ];
   }

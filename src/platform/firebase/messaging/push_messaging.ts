@@ -73,3 +73,14 @@ export function isServiceWorkerContext(): boolean {
     .ServiceWorkerGlobalScope;
   return scope !== undefined && globalThis instanceof scope;
 }
+
+/** Asks the user for the notification permission where it is still to be asked; the state afterwards. */
+export async function requestNotificationPermission(): Promise<NotificationPermissionState> {
+  if (typeof Notification === 'undefined') return 'unsupported';
+  if (Notification.permission !== 'default') return Notification.permission;
+  try {
+    return await Notification.requestPermission();
+  } catch {
+    return Notification.permission;
+  }
+}

@@ -1,0 +1,19 @@
+import { locator } from '@/platform/locator';
+import type { Binding } from '@/platform/navigation/route_entry';
+import { NotificationIconController } from '@/views/screens/notification/widget/notification_icon_controller';
+import { HomeController } from './home_controller';
+import { MachineController } from './machine_controller';
+
+/**
+ * The controllers of "/home", in this order; they live as long as the route, and the screens above
+ * it find them by type.
+ */
+export class HomeBinding implements Binding {
+  dependencies(): void {
+    locator.put(new HomeController());
+    // BookingController joins here.
+    locator.put(new MachineController());
+    // InvoiceController joins here.
+    locator.put(new NotificationIconController());
+  }
+}

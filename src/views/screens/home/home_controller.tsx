@@ -1,0 +1,195 @@
+import Button from '@mui/material/Button';
+import { logger } from '@/core/log/logger';
+import { tr } from '@/core/translations/tr';
+import { MessagingService } from '@/data/notifications/messaging_service';
+import { Topic } from '@/data/notifications/topics';
+import { UserAgent, UserFarmer, type User } from '@/data/models';
+import { Controller } from '@/platform/controller';
+import { requestNotificationPermission } from '@/platform/firebase/messaging/push_messaging';
+import { locator } from '@/platform/locator';
+import { nav } from '@/platform/navigation/stack_navigator';
+import { Obs } from '@/platform/obs';
+import { AuthViewModel } from '@/viewmodels/auth_vm';
+import { NotificationViewModel } from '@/viewmodels/notification_vm';
+import { ProfileViewModel } from '@/viewmodels/profile_vm';
+import { BrandColors } from '@/views/custom/brand_colors';
+import { showMessageDialog, showStateableDialog } from '@/views/custom/state_dialog';
+
+export const HOME_ROUTES = Object.freeze({
+  splash: '/',
+  profile: '/home/profile',
+  language: '/home/language',
+  about: '/home/about',
+  machineSearch: '/home/search',
+  invoiceSearch: '/home/search/invoice-search',
+});
+
+/** The topics the home shell joins, in order; sign-out leaves the first two. */
+const JOINED_TOPICS = [Topic.test, Topic.other, Topic.news] as const;
+const LEFT_AT_SIGN_OUT = [Topic.test, Topic.other] as const;
+
+/** The invoices tab of a farmer. */
+const FARMER_INVOICE_TAB = 2;
+
+/**
+ * Whether the app bar shows the search action: a farmer on the machines tab, anybody on tab 2 (a
+ * farmer's invoices), an agent on tab 1 (an agent's invoices).
+ */
+export function showsSearch(user: User | null, tabIndex: number): boolean {
+  if (user instanceof UserFarmer && tabIndex === 0) return true;
+  if (tabIndex === FARMER_INVOICE_TAB) return true;
+  return user instanceof UserAgent && tabIndex === 1;
+}
+
+/** Where the search action leads: machine search for a farmer off the invoices tab, else invoice search. */
+export function searchRouteOf(user: User | null, tabIndex: number): string {
+  return user instanceof UserFarmer && tabIndex !== FARMER_INVOICE_TAB
+    ? HOME_ROUTES.machineSearch
+    : HOME_ROUTES.invoiceSearch;
+}
+
+/**
+ * The home shell: the selected tab, the signed-in user as last published, the disabled-account block,
+ * the push topics and token, and sign-out. Lives as long as "/home"; the feedback page keeps its two
+ * answers here.
+ */
+export class HomeController extends Controller {
+  readonly tabIndex = new Obs<number>(0);
+  /** The feedback page's answer from the payment options. */
+  readonly selectedPayment = new Obs<string | null>(null);
+  private readonly authViewModel = locator.find(AuthViewModel);
+  private readonly profileViewModel = locator.find(ProfileViewModel);
+  /** Null until the push service is registered at start-up. */
+  private readonly messagingService: MessagingService<unknown> | null = locator.isRegistered(MessagingService)
+    ? locator.find(MessagingService)
+    : null;
+  private readonly notificationViewModel = locator.find(NotificationViewModel);
+  /** Whether the signed-in account is enabled. */
+  readonly isActive = new Obs<boolean>(true);
+  readonly currentUser = new Obs<User | null>(null);
+  /** The feedback page's answer from the product options. */
+  readonly selectedProduct = new Obs<string | null>(null);
+
+  protected override onInit(): void {
+    this.subscribeCurrentUser();
+    this.subscribeLogout();
+    void this.askNotificationPermissionThenLoadToken();
+    for (const topic of JOINED_TOPICS) void this.messagingService?.subscribeTopic(topic);
+  }
+
+  changeTabIndex(index: number): void {
+    this.tabIndex.value = index;
+  }
+
+  /**
+   * Signs out. The unread notifications are emptied only once the sign-out succeeded, so a failed
+   * one keeps them; it leaves the user signed in on tab 0 with the failure's text.
+   */
+  logout(): void {
+    this.tabIndex.value = 0;
+    void this.authViewModel.logout();
+  }
+
+  onClickSearch(tabIndex: number): void {
+    void nav.toNamed(searchRouteOf(this.currentUser.value, tabIndex));
+  }
+
+  goToProfile(): void {
+    this.closeDrawerThenOpen(HOME_ROUTES.profile);
+  }
+
+  goToLanguage(): void {
+    this.closeDrawerThenOpen(HOME_ROUTES.language);
+  }
+
+  onClickVersion(): void {
+    this.closeDrawerThenOpen(HOME_ROUTES.about);
+  }
+
+  /** The drawer's sign-out tile: asks first; a tap outside closes the question. */
+  askLogout(): void {
+    // Each answer closes the question (the top entry) first.
+    const answer = (key: 'no_logout' | 'yes_logout', then?: () => void) => (
+      <Button
+        key={key}
+        sx={{ color: BrandColors.brown }}
+        onClick={() => {
+          nav.back();
+          then?.();
+        }}
+      >
+        {tr(key).toUpperCase()}
+      </Button>
+    );
+    void showMessageDialog(tr('ask_logout'), {
+      actions: [answer('no_logout'), answer('yes_logout', () => this.logout())],
+    });
+  }
+
+  private closeDrawerThenOpen(route: string): void {
+    nav.back();
+    void nav.toNamed(route);
+  }
+
+  private subscribeCurrentUser(): void {
+    this.currentUser.value = this.profileViewModel.currentUser;
+    this.listen(this.profileViewModel.userStream, {
+      next: (user) => {
+        this.currentUser.value = user;
+        this.isActive.value = user?.status ?? false;
+      },
+    });
+    // Armed before the user is asked for: the first user event decides, and nothing replays it.
+    this.once(this.isActive, (active) => {
+      if (!active) this.blockDisabledAccount();
+    });
+    void this.profileViewModel.getCurrentUser();
+  }
+
+  private subscribeLogout(): void {
+    const subscription = this.own(
+      showStateableDialog(this.authViewModel.logoutStream, () => {
+        subscription.unsubscribe();
+        this.completeLogout();
+      }),
+    );
+  }
+
+  /** After a successful sign-out: unread emptied, two topics and the token left, back to the start. */
+  private completeLogout(): void {
+    this.notificationViewModel.deleteAllUnRead().catch((error: unknown) => {
+      logger.error('The unread notifications were not emptied at sign-out.', error);
+    });
+    const messaging = this.messagingService;
+    if (messaging) {
+      const left = LEFT_AT_SIGN_OUT.map((topic) => messaging.unSubscribeTopic(topic));
+      // No message meant for this user may reach the next user of the device.
+      void Promise.all(left).then(() => messaging.deleteMessagingToken());
+    }
+    void nav.offAllNamed(HOME_ROUTES.splash);
+  }
+
+  /** The account is disabled: a dialog that refuses back and outside taps, whose one way is to sign out. */
+  private blockDisabledAccount(): void {
+    void showMessageDialog(tr('account_inactive'), {
+      actions: [
+        <Button key="logout" sx={{ color: BrandColors.brown }} onClick={() => this.logout()}>
+          {tr('logout').toUpperCase()}
+        </Button>,
+      ],
+      dismissible: false,
+    });
+  }
+
+  /**
+   * Asks for the notification permission on entering the home screen, then has the push service send
+   * the device's token; nothing while the push service is not registered.
+   */
+  private async askNotificationPermissionThenLoadToken(): Promise<void> {
+    const messaging = this.messagingService;
+    if (!messaging) return;
+    await requestNotificationPermission();
+    if (this.isClosed) return;
+    await messaging.loadMessagingToken();
+  }
+}

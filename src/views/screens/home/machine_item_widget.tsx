@@ -1,0 +1,275 @@
+import Agriculture from '@mui/icons-material/Agriculture';
+import ReadMore from '@mui/icons-material/ReadMore';
+import StarBorder from '@mui/icons-material/StarBorder';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Rating from '@mui/material/Rating';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { NumberX } from '@/core/extensions/collections/number_extension';
+import { StringExtension } from '@/core/extensions/collections/string_extension';
+import { InterfaceLocale } from '@/core/translations/interface_locale';
+import { tr } from '@/core/translations/tr';
+import { PricingX } from '@/data/enums/pricing';
+import type { Machine, MachineServiceRate } from '@/data/models';
+import { locator } from '@/platform/locator';
+import { useObs } from '@/platform/obs';
+import { useWindowWidth } from '@/platform/window_size';
+import { getPlaceHolder } from '@/views/custom/big_image_placeholder';
+import { BrandColors } from '@/views/custom/brand_colors';
+import { GradientButton } from '@/views/custom/gradient_button';
+import { machineTitle, showMachineUsageDialog } from '@/views/custom/machine_usage_dialog';
+import { MachineController } from './machine_controller';
+
+/** The colour of the machine number tag. */
+const NUMBER_TAG = '#815D4C';
+
+/**
+ * The price entries a card shows: every rate of every service price (hour, acre, tank in each), those
+ * of the selected unit, sorted by service id in text order; null without service prices.
+ */
+export function shownRates(
+  machine: Machine,
+  ofSelectedUnit: (rates: readonly MachineServiceRate[] | null) => MachineServiceRate[] | null,
+): MachineServiceRate[] | null {
+  const all = machine.servicePrices?.flatMap((price) => price.getServiceRates()) ?? null;
+  const kept = ofSelectedUnit(all);
+  return kept === null
+    ? null
+    : [...kept].sort((a, b) => (a.serviceId < b.serviceId ? -1 : a.serviceId > b.serviceId ? 1 : 0));
+}
+
+/** The bold line of a price chip: amount, currency and unit, in the interface's digits. */
+export function priceText(rate: MachineServiceRate): string {
+  const unit = tr(PricingX.unitKey(rate.pricing));
+  return StringExtension.toMMNumString(`${NumberX.toCurrencyFormat(rate.price)} ${tr('ks')} / 1 ${unit}`);
+}
+
+/** The usage reports newest first, by their creation time as text. */
+function newestFirst(machine: Machine) {
+  return [...(machine.usages ?? [])].sort((a, b) => {
+    const x = a.createdAt ?? '';
+    const y = b.createdAt ?? '';
+    return x < y ? 1 : x > y ? -1 : 0;
+  });
+}
+
+/**
+ * One machine of the browse tab and of the machine search results, bound to the browse tab's
+ * controller: its prices follow the unit chosen there. Without a price of that unit it shows nothing.
+ */
+export function MachineItemWidget({ machine }: { readonly machine: Machine }) {
+  const controller = locator.find(MachineController);
+  // Redrawn with the unit: the rates shown depend on it.
+  useObs(controller.selectedPricing);
+  const rates = shownRates(machine, (list) => controller.getServiceRateByType(list));
+  if (rates === null || rates.length === 0) return null;
+  return (
+    <Box
+      component="article"
+      data-testid="machine-card"
+      sx={{ backgroundColor: 'white', borderRadius: '10px', marginX: '6px', marginY: '10px', padding: 1.5 }}
+    >
+      <MachineSpec machine={machine} onOpen={() => controller.onClickViewDetail(machine)} />
+      <PriceRow rates={rates} />
+      <UsageAndDetail machine={machine} onDetail={() => controller.onClickViewDetail(machine)} />
+    </Box>
+  );
+}
+
+function MachineSpec({ machine, onOpen }: { readonly machine: Machine; readonly onOpen: () => void }) {
+  return (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h3" sx={{ fontSize: 16, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+            {machineTitle(machine)}
+          </Typography>
+          <Typography sx={{ marginTop: 0.5, color: BrandColors.secondaryText, overflowWrap: 'anywhere' }}>
+            {machine.brand?.localizedName ?? ''}
+          </Typography>
+        </Box>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flexShrink: 0 }}>
+          <Box sx={{ width: 90, height: 24 }} />
+          <Rating
+            value={machine.rating ?? 0}
+            precision={0.5}
+            readOnly
+            aria-hidden
+            emptyIcon={<StarBorder fontSize="inherit" sx={{ color: BrandColors.amber }} />}
+            sx={{ marginTop: 0.5, fontSize: 18, color: BrandColors.amber, pointerEvents: 'none' }}
+          />
+        </Box>
+      </Box>
+      <ButtonBase
+        onClick={onOpen}
+        aria-label={tr('detail')}
+        sx={{
+          display: 'block',
+          position: 'relative',
+          width: '100%',
+          marginTop: '12px',
+          aspectRatio: '4 / 3',
+          borderRadius: '10px',
+          overflow: 'hidden',
+        }}
+      >
+        <MachinePicture src={machine.images?.[0]?.fullURL ?? null} />
+        <Box
+          sx={{
+            position: 'absolute',
+            right: 0,
+            bottom: 0,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 0.5,
+            paddingX: 1.5,
+            paddingY: 0.5,
+            color: 'white',
+            backgroundColor: NUMBER_TAG,
+            borderTopLeftRadius: '100px',
+          }}
+        >
+          <Agriculture sx={{ fontSize: 18 }} />
+          <Typography sx={{ fontSize: 14 }}>{machine.machineNo ?? ''}</Typography>
+        </Box>
+      </ButtonBase>
+    </>
+  );
+}
+
+/** The first picture from the network, the placeholder while it loads, when it fails and without one. */
+function MachinePicture({ src }: { readonly src: string | null }) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const showPicture = src !== null && state !== 'failed';
+  return (
+    <Box sx={{ position: 'absolute', inset: 0 }}>
+      {state !== 'loaded' || !showPicture ? getPlaceHolder() : null}
+      {showPicture ? (
+        <img
+          key={src}
+          src={src}
+          alt=""
+          loading="lazy"
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            visibility: state === 'loaded' ? 'visible' : 'hidden',
+          }}
+        />
+      ) : null}
+    </Box>
+  );
+}
+
+function PriceRow({ rates }: { readonly rates: readonly MachineServiceRate[] }) {
+  return (
+    <Box
+      data-testid="price-row"
+      sx={{ display: 'flex', gap: 1, height: 55, marginTop: 1, overflowX: 'auto', overflowY: 'hidden' }}
+    >
+      {rates.map((rate, index) => (
+        <Box
+          key={`${rate.serviceId}-${index}`}
+          data-testid="price-chip"
+          sx={{
+            flex: '0 0 150px',
+            width: 150,
+            height: '100%',
+            boxSizing: 'border-box',
+            borderRadius: '7px',
+            backgroundColor: BrandColors.amber,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            textAlign: 'center',
+            paddingX: 0.5,
+          }}
+        >
+          <Typography noWrap sx={{ fontSize: 12, maxWidth: '100%' }}>
+            {rate.service?.localizedName ?? ''}
+          </Typography>
+          <Typography noWrap sx={{ fontSize: 12, fontWeight: 700, maxWidth: '100%' }}>
+            {priceText(rate)}
+          </Typography>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function UsageAndDetail({ machine, onDetail }: { readonly machine: Machine; readonly onDetail: () => void }) {
+  const width = useWindowWidth();
+  const hours = machine.useageHour === null ? '-' : String(machine.useageHour);
+  const myanmar = InterfaceLocale.isMyanmar;
+  return (
+    <Box
+      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, marginTop: 1 }}
+    >
+      <ButtonBase
+        data-testid="usage-chip"
+        onClick={() => {
+          const usages = newestFirst(machine);
+          if (usages.length > 0) showMachineUsageDialog(machine, usages);
+        }}
+        sx={{
+          position: 'relative',
+          minWidth: 0,
+          borderRadius: '20px',
+          paddingX: '15px',
+          paddingY: myanmar ? '7px' : '10px',
+          color: BrandColors.brown,
+        }}
+      >
+        <DottedOutline />
+        <Typography sx={{ fontSize: 14, textAlign: 'start' }}>
+          {tr('utilized_hour', { value: StringExtension.toMMNumString(hours) })}
+        </Typography>
+      </ButtonBase>
+      <GradientButton width={Math.round(width * 0.3)} height={38} onPressed={onDetail}>
+        <Box
+          component="span"
+          sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'white', paddingX: 1 }}
+        >
+          <ReadMore sx={{ fontSize: 20 }} />
+          {tr('detail').toUpperCase()}
+        </Box>
+      </GradientButton>
+    </Box>
+  );
+}
+
+/** Dashes 3 long with gaps of 1, line width 1, corners curved by 20, around the chip. */
+function DottedOutline() {
+  return (
+    <Box
+      component="svg"
+      aria-hidden
+      sx={{
+        position: 'absolute',
+        top: '0.5px',
+        left: '0.5px',
+        width: 'calc(100% - 1px)',
+        height: 'calc(100% - 1px)',
+        overflow: 'visible',
+        pointerEvents: 'none',
+      }}
+    >
+      <rect
+        width="100%"
+        height="100%"
+        rx="20"
+        fill="none"
+        stroke={BrandColors.brown}
+        strokeWidth="1"
+        strokeDasharray="3 1"
+      />
+    </Box>
+  );
+}
