@@ -15,9 +15,13 @@ import { errorBar } from '@/views/custom/error_bar';
 export const MACHINE_PAGE_SIZE = 10;
 export const MACHINE_DETAIL_ROUTE = '/home/machine-detail';
 
-/** The page to ask for at the list's end: the whole pages held, the remainder dropped. */
-export function nextMachinePage(held: number): number {
-  return Math.floor(held / MACHINE_PAGE_SIZE);
+/**
+ * The page to ask for at the list's end: the whole pages held, the remainder dropped; none while
+ * fewer than a page are held, since asking page 0 again would empty the list under the user's finger.
+ */
+export function nextMachinePage(held: number): number | null {
+  const page = Math.floor(held / MACHINE_PAGE_SIZE);
+  return page === 0 ? null : page;
 }
 
 /**
@@ -63,7 +67,8 @@ export class MachineController extends Controller {
   /** The list was scrolled to its end: the next page, unless one is on its way. */
   onScrollEnd(): void {
     if (this.isLoading.value) return;
-    void this.fetchMachines(nextMachinePage(this.machines.length));
+    const page = nextMachinePage(this.machines.length);
+    if (page !== null) void this.fetchMachines(page);
   }
 
   onClickValueType(pricing: Pricing): void {
