@@ -60,7 +60,7 @@ export function BrowseTabPage() {
           )}
         </Box>
       ) : (
-        <Box data-testid="machine-list">
+        <Box data-testid="machine-list" data-held={machines.length}>
           {machines.map((machine, index) => (
             <MachineItemWidget key={machine.id ?? `at-${index}`} machine={machine} />
           ))}
