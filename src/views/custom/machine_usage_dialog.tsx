@@ -7,16 +7,15 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
 import { Config } from '@/core/constants/config';
 import { StringExtension } from '@/core/extensions/collections/string_extension';
 import { tr } from '@/core/translations/tr';
 import type { Machine } from '@/data/models/machine';
 import type { MachineUsage } from '@/data/models/machine_usage';
 import { dialogs } from '@/platform/dialogs/dialog_service';
-import { getPlaceHolder } from '@/views/custom/big_image_placeholder';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { DIALOG_LINK_SX, roundedDialog } from '@/views/custom/dialog_shape';
+import { NetworkImage } from '@/views/custom/network_image';
 
 /** The type's name, then the power in the interface's digits; no power, no brackets. */
 export function machineTitle(machine: Machine): string {
@@ -32,27 +31,9 @@ function photoUrl(usage: MachineUsage | undefined): string | null {
 }
 
 function UsagePhoto({ src }: { readonly src: string | null }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const showPhoto = src !== null && state !== 'failed';
   return (
     <Box sx={{ position: 'relative', aspectRatio: '4 / 3', borderRadius: '10px', overflow: 'hidden' }}>
-      {state !== 'loaded' || !showPhoto ? getPlaceHolder() : null}
-      {showPhoto ? (
-        <img
-          src={src}
-          alt=""
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            visibility: state === 'loaded' ? 'visible' : 'hidden',
-          }}
-        />
-      ) : null}
+      <NetworkImage src={src} />
     </Box>
   );
 }

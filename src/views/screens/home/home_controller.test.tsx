@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NoInternetError } from '@/core/exception/no_internet_error';
 import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
@@ -113,8 +113,7 @@ describe('the disabled-account block', () => {
     api.answer('updateFarmer', () => Promise.reject(new NoInternetError()));
     const { user } = await enterHome();
     await user.click(screen.getByRole('button', { name: 'LOGOUT' }));
-    await act(settle);
-    const failure = screen.getByText(tr('network-request-failed'));
+    const failure = await screen.findByText(tr('network-request-failed'));
     expect(openDialogs()).toHaveLength(2);
     await user.click(failure.closest('.MuiDialog-root')!.querySelector('.MuiBackdrop-root')!);
     expect(openDialogs()).toHaveLength(1);
@@ -134,19 +133,19 @@ describe('sign-out', () => {
     const { controller } = await enterHome();
     act(() => controller.changeTabIndex(2));
     act(() => controller.logout());
-    await act(settle);
-
-    expect(nav.entries.map((entry) => entry.name)).toEqual(['/']);
+    await act(() => vi.waitFor(() => expect(nav.entries.map((entry) => entry.name)).toEqual(['/'])));
     for (const type of [HomeController, MachineController, NotificationIconController])
       expect(locator.isRegistered(type), type.name).toBe(false);
     expect(controller.isClosed).toBe(true);
     expect(await userBox().get(BoxCatalogue.user.key)).toBeNull();
-    expect(unreadBox().values()).toEqual([]);
-    expect(messaging.calls.slice(-3)).toEqual([
-      'unsubscribe topic_dev_test',
-      'unsubscribe other_topic',
-      'delete token',
-    ]);
+    await vi.waitFor(() => expect(unreadBox().values()).toEqual([]));
+    await vi.waitFor(() =>
+      expect(messaging.calls.slice(-3)).toEqual([
+        'unsubscribe topic_dev_test',
+        'unsubscribe other_topic',
+        'delete token',
+      ]),
+    );
   });
 
   it('on failure stays signed in on tab 0 with the failure text and keeps the unread notifications', async () => {
@@ -154,12 +153,9 @@ describe('sign-out', () => {
     const { controller } = await enterHome();
     act(() => controller.changeTabIndex(2));
     act(() => controller.logout());
-    await act(settle);
-
+    expect(await screen.findByText(tr('network-request-failed'))).toBeVisible();
     expect(nav.currentRoute).toBe('/home');
     expect(controller.tabIndex.value).toBe(0);
-    const dialog = screen.getByRole('dialog');
-    expect(within(dialog).getByText(tr('network-request-failed'))).toBeVisible();
     expect(await userBox().get(BoxCatalogue.user.key)).not.toBeNull();
     expect(unreadBox().values()).toEqual([unread]);
     expect(messaging.calls).not.toContain('delete token');
@@ -176,8 +172,7 @@ describe('sign-out', () => {
 
     act(() => controller.askLogout());
     await user.click(screen.getByRole('button', { name: 'YES' }));
-    await act(settle);
-    expect(nav.entries.map((entry) => entry.name)).toEqual(['/']);
+    await act(() => vi.waitFor(() => expect(nav.entries.map((entry) => entry.name)).toEqual(['/'])));
   });
 });
 

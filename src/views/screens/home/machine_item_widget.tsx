@@ -5,7 +5,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Rating from '@mui/material/Rating';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
 import { NumberX } from '@/core/extensions/collections/number_extension';
 import { StringExtension } from '@/core/extensions/collections/string_extension';
 import { InterfaceLocale } from '@/core/translations/interface_locale';
@@ -15,10 +14,10 @@ import type { Machine, MachineServiceRate } from '@/data/models';
 import { locator } from '@/platform/locator';
 import { useObs } from '@/platform/obs';
 import { useWindowWidth } from '@/platform/window_size';
-import { getPlaceHolder } from '@/views/custom/big_image_placeholder';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { GradientButton } from '@/views/custom/gradient_button';
 import { machineTitle, showMachineUsageDialog } from '@/views/custom/machine_usage_dialog';
+import { NetworkImage } from '@/views/custom/network_image';
 import { MachineController } from './machine_controller';
 
 /** The colour of the machine number tag. */
@@ -78,6 +77,7 @@ export function MachineItemWidget({ machine }: { readonly machine: Machine }) {
 }
 
 function MachineSpec({ machine, onOpen }: { readonly machine: Machine; readonly onOpen: () => void }) {
+  const firstPicture = machine.images?.[0]?.fullURL ?? null;
   return (
     <>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
@@ -114,7 +114,9 @@ function MachineSpec({ machine, onOpen }: { readonly machine: Machine; readonly 
           overflow: 'hidden',
         }}
       >
-        <MachinePicture src={machine.images?.[0]?.fullURL ?? null} />
+        <Box sx={{ position: 'absolute', inset: 0 }}>
+          <NetworkImage key={firstPicture ?? 'none'} src={firstPicture} />
+        </Box>
         <Box
           sx={{
             position: 'absolute',
@@ -135,35 +137,6 @@ function MachineSpec({ machine, onOpen }: { readonly machine: Machine; readonly 
         </Box>
       </ButtonBase>
     </>
-  );
-}
-
-/** The first picture from the network, the placeholder while it loads, when it fails and without one. */
-function MachinePicture({ src }: { readonly src: string | null }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const showPicture = src !== null && state !== 'failed';
-  return (
-    <Box sx={{ position: 'absolute', inset: 0 }}>
-      {state !== 'loaded' || !showPicture ? getPlaceHolder() : null}
-      {showPicture ? (
-        <img
-          key={src}
-          src={src}
-          alt=""
-          loading="lazy"
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            visibility: state === 'loaded' ? 'visible' : 'hidden',
-          }}
-        />
-      ) : null}
-    </Box>
   );
 }
 
