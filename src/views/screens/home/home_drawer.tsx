@@ -53,7 +53,6 @@ function HomeDrawer({
       onClose={(_event, reason) => (reason === 'backdropClick' ? handle.outsideTap() : handle.back())}
       slotProps={{
         paper: {
-          'aria-label': tr('profile'),
           sx: {
             width: '75vw',
             borderTopRightRadius: '35px',
