@@ -64,4 +64,9 @@ export abstract class BoxStore {
   abstract deleteBox(name: string): Promise<void>;
   /** Closes every box and the storage behind them. */
   abstract close(): Promise<void>;
+  /**
+   * Settles once no open or write of this store is under way any more, also one that starts while it
+   * waits (a write that waited for its box). A service worker waits for it before it may be stopped.
+   */
+  abstract settled(): Promise<void>;
 }

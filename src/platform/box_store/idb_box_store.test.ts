@@ -279,6 +279,31 @@ describe('writes from another context', () => {
   });
 });
 
+describe('settled', () => {
+  it('waits for the opens and writes under way, a write that waited for its box included', async () => {
+    const store = newStore();
+    const done: string[] = [];
+    void store.openBox('tags', Tag).then(async (box) => {
+      await box.put('a', tag('a'));
+      done.push('put a');
+      await box.putAll([['b', tag('b')]]);
+      done.push('put b');
+    });
+    await store.settled();
+    expect(done).toEqual(['put a', 'put b']);
+    await store.settled();
+  });
+
+  it('settles, without failing, when a write fails', async () => {
+    const store = newStore();
+    const box = await store.openBox('tags', Tag);
+    (await store.db()).close();
+    const failing = box.put('x', tag('x')).catch(() => 'refused');
+    await store.settled();
+    expect(await failing).toBe('refused');
+  });
+});
+
 describe('a write that cannot be stored', () => {
   it('puts the copy back and rethrows', async () => {
     const store = newStore();

@@ -148,6 +148,8 @@ export class IdbBoxStore extends BoxStore {
   private channel: BroadcastChannel | undefined;
   private readonly opening = new Map<string, Promise<OpenBox>>();
   private readonly open = new Map<string, OpenBox>();
+  /** Opens and writes under way, for `settled`. */
+  private readonly underWay = new Set<Promise<unknown>>();
 
   constructor(options: IdbBoxStoreOptions) {
     super();
@@ -224,6 +226,7 @@ export class IdbBoxStore extends BoxStore {
         },
       );
       this.opening.set(name, pending);
+      this.track(pending);
     }
     const box = await pending;
     return this.checked(box, name, kind);
@@ -241,6 +244,23 @@ export class IdbBoxStore extends BoxStore {
     }
     // Every box of this store is an IdbBox of the kind just checked.
     return box as unknown as Box<BoxValueOf<K>>;
+  }
+
+  /** Keeps `work` among the work under way until it settles. */
+  track(work: Promise<unknown>): void {
+    const settledWork: Promise<void> = work.then(
+      () => void this.underWay.delete(settledWork),
+      () => void this.underWay.delete(settledWork),
+    );
+    this.underWay.add(settledWork);
+  }
+
+  override async settled(): Promise<void> {
+    while (this.underWay.size > 0) {
+      await Promise.all([...this.underWay]);
+      // What waited for that work starts in the tasks after it: give it its turn, then look again.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
   }
 
   override isBoxOpen(name: string): boolean {
@@ -504,21 +524,25 @@ class IdbBox<T> extends Box<T> implements OpenBox {
    * Runs one write transaction and announces it when `changed` is given. On
    * failure the copy is put back and reloaded from storage, and the error rethrown.
    */
-  private async persist(
+  private persist(
     write: () => Promise<void>,
     changed: readonly string[] | null | undefined,
     undo: () => void,
   ): Promise<void> {
-    try {
-      await write();
-    } catch (error) {
-      undo();
-      await this.refresh(null).catch((reloadError: unknown) => {
-        this.store.log(`Could not reload "${this.name}" after a failed write.`, reloadError);
-      });
-      throw error;
-    }
-    if (changed !== undefined) this.store.announce(this.name, changed);
+    const persisted = (async () => {
+      try {
+        await write();
+      } catch (error) {
+        undo();
+        await this.refresh(null).catch((reloadError: unknown) => {
+          this.store.log(`Could not reload "${this.name}" after a failed write.`, reloadError);
+        });
+        throw error;
+      }
+      if (changed !== undefined) this.store.announce(this.name, changed);
+    })();
+    this.store.track(persisted);
+    return persisted;
   }
 
   /** Reads stored entries (all of the box, or the given keys) and brings the copy up to date. */
