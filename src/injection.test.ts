@@ -116,11 +116,12 @@ describe('initInjection', () => {
       'OTPViewModel',
       'NotificationViewModel',
       'MaintenanceViewModel',
+      'CurrentUserHolder',
+      'MessagingPlatform',
       'NotificationViewModel (push)',
       'ProfileViewModel (push)',
       'BookingViewModel (push)',
       'InvoiceViewModel (push)',
-      'CurrentUserHolder',
       'MessagingHandlerDelegate',
       'MessagingService',
     ]);

@@ -4,13 +4,18 @@ import type { MessagingHandlerDelegate } from '@/data/notifications/handler_dele
 import { MessagingService } from '@/data/notifications/messaging_service';
 import type { Topic } from '@/data/notifications/topics';
 import { keepSingleInstance, singleInstanceOf } from '@/platform/single_instance';
-import { FirebaseMessaging, type MessagingPlatform } from '@/platform/firebase/messaging/firebase_messaging';
-import type { PushMessaging, PushTopics, RemoteMessage } from '@/platform/firebase/messaging/push_messaging';
+import { locator } from '@/platform/locator';
+import {
+  MessagingPlatform,
+  type PushMessaging,
+  type PushTopics,
+  type RemoteMessage,
+} from '@/platform/firebase/messaging/push_messaging';
 import { FirebaseMessagingHandler } from './firebase_messaging_handler';
 import { FirebaseRemoteMessageX } from './firebase_message_extension';
 
 export interface FirebaseMessageServiceOptions {
-  /** The default app's messaging; start-up's choice when omitted. */
+  /** The default app's messaging; the one start-up registered when omitted. */
   readonly platform?: MessagingPlatform;
   /** The service's own handler when omitted. */
   readonly handler?: MessagingHandlerDelegate<RemoteMessage>;
@@ -30,7 +35,7 @@ export class FirebaseMessageService extends MessagingService<RemoteMessage> {
   constructor(options: FirebaseMessageServiceOptions = {}) {
     const one = singleInstanceOf<FirebaseMessageService>(FirebaseMessageService);
     if (one) return one;
-    const platform = options.platform ?? FirebaseMessaging.instance;
+    const platform = options.platform ?? locator.find(MessagingPlatform);
     super(options.handler ?? new FirebaseMessagingHandler(), platform.messaging.foregroundMessages);
     keepSingleInstance(FirebaseMessageService, this);
     this.messaging = platform.messaging;

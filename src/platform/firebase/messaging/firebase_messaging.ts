@@ -3,14 +3,8 @@ import { DefaultFirebaseOptions } from '@/firebase_options';
 import { FirebaseApps } from '@/platform/firebase/init_firebase';
 import { WebFirebaseAppRegistry } from '@/platform/firebase/web_firebase_app_registry';
 import { LocalPushMessaging } from './local_push_messaging';
-import { isServiceWorkerContext, type PushMessaging, type PushTopics } from './push_messaging';
+import { isServiceWorkerContext, type MessagingPlatform } from './push_messaging';
 import { loadMessagingSdk, WebPushMessaging, WebPushTopics } from './web_push_messaging';
-
-/** Push messaging of the default Firebase app, with its topics. */
-export interface MessagingPlatform {
-  readonly messaging: PushMessaging;
-  readonly topics: PushTopics;
-}
 
 let chosen: MessagingPlatform | undefined;
 

@@ -1,4 +1,5 @@
 import type { Observable } from 'rxjs';
+import { InjectionToken } from '@/platform/locator';
 
 /**
  * A push message as Firebase Cloud Messaging hands a data message to the app: the sender (for a
@@ -58,6 +59,18 @@ export abstract class PushTopics {
   abstract subscribeToTopic(topic: string): Promise<void>;
   abstract unsubscribeFromTopic(topic: string): Promise<void>;
 }
+
+/** Push messaging of the default Firebase app, with its topics. */
+export interface MessagingPlatform {
+  readonly messaging: PushMessaging;
+  readonly topics: PushTopics;
+}
+
+/**
+ * The messaging platform of this context, as its start-up registers it: the pages' choice of
+ * Firebase Cloud Messaging or the stand-in, or the service worker's own.
+ */
+export const MessagingPlatform = new InjectionToken<MessagingPlatform>('MessagingPlatform');
 
 /** The notification permission of this context; "unsupported" where there is no Notification API. */
 export type NotificationPermissionState = NotificationPermission | 'unsupported';
