@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
@@ -11,6 +11,9 @@ const FLAVOR_ENTRIES: Record<string, string> = {
   prod: '/src/main_prod.tsx',
   production: '/src/main_prod.tsx',
 };
+
+const flavorOfMode = (mode: string): 'DEV' | 'PROD' =>
+  FLAVOR_ENTRIES[mode]?.includes('prod') ? 'PROD' : 'DEV';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -29,6 +32,28 @@ function flavorEntry(mode: string): Plugin {
   };
 }
 
+const srcFile = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
+
+/**
+ * The service worker takes its push messages from Firebase Cloud Messaging only in a build with the
+ * flavor's Firebase options (VITE_FIREBASE_<FLAVOR>_API_KEY and the others, see src/firebase_options.ts):
+ * then its Firebase module stands in the place of the stand-in's, so that a build without them holds no
+ * Firebase code in the worker. A dynamic import cannot do this: a service worker may not import lazily.
+ */
+function backgroundPushSource(mode: string): Plugin {
+  const prefix = `VITE_FIREBASE_${flavorOfMode(mode)}_`;
+  const withFirebase = (loadEnv(mode, process.cwd(), prefix)[`${prefix}API_KEY`] ?? '').trim() !== '';
+  const standIn = srcFile('platform/firebase/messaging/background_push_source.ts');
+  const firebase = srcFile('platform/firebase/messaging/firebase_background_push_source.ts');
+  return {
+    name: 'mirelo-background-push-source',
+    load: (id) =>
+      withFirebase && id === standIn
+        ? `export { backgroundPushSource } from ${JSON.stringify(firebase)};`
+        : null,
+  };
+}
+
 /** Brand colours of the installed app's frame. */
 const BRAND_BROWN = '#603F30';
 const PAGE_BACKGROUND = '#F2F2F2';
@@ -37,7 +62,7 @@ const PAGE_BACKGROUND = '#F2F2F2';
  * The installable shell: the web app manifest, and the service worker of src/service_worker.ts with the
  * list of files to precache injected. The app registers the worker itself (platform/service_worker_registration).
  */
-function installableShell(): Plugin[] {
+function installableShell(mode: string): Plugin[] {
   return VitePWA({
     strategies: 'injectManifest',
     srcDir: 'src',
@@ -69,12 +94,13 @@ function installableShell(): Plugin[] {
       // Only the bundler's hashed file names carry their version; public/assets/ files do not.
       dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      buildPlugins: { vite: [backgroundPushSource(mode)] },
     },
   });
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), flavorEntry(mode), installableShell()],
+  plugins: [react(), flavorEntry(mode), installableShell(mode)],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -1,7 +1,6 @@
 /// <reference lib="webworker" />
 /**
- * The service worker: the installable app's offline shell, and later the background entry of push
- * messages (its handlers join this file).
+ * The service worker: the installable app's offline shell, and the background entry of push messages.
  *
  * - The build lists the app shell, its chunks, fonts, pictures and data assets into `__WB_MANIFEST`;
  *   installing precaches them, so a second start needs no network.
@@ -11,11 +10,18 @@
  *   is closed, so at the next start and never while the app is in use, unless the user asks for the
  *   update (the splash screen's update button): then the page tells the waiting build to take over at
  *   once and reloads. Its activation drops the caches of the build before.
+ * - Push messages that arrive while no page of the app is on screen run the background entry
+ *   (`background_entry.ts`): shown as notifications and stored, with no DOM. The build has Firebase
+ *   Cloud Messaging deliver them when the flavor has Firebase options, else `push` events of the stand-in.
+ *   A tap on a notification brings the app forward.
  */
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { NetworkFirst } from 'workbox-strategies';
 import { SETTINGS_FILE } from '@/core/constants/config';
+import { backgroundEntry } from '@/background_entry';
+import { F, Flavor } from '@/flavors';
+import { backgroundPushSource } from '@/platform/firebase/messaging/background_push_source';
 import { SKIP_WAITING_MESSAGE } from '@/platform/service_worker_registration';
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -51,4 +57,46 @@ self.addEventListener('install', (event) => {
 self.addEventListener('message', (event) => {
   const data = event.data as { readonly type?: unknown } | null;
   if (data?.type === SKIP_WAITING_MESSAGE) event.waitUntil(self.skipWaiting());
+});
+
+/** The flavor of this build; the build modes are those of vite.config.ts. */
+function flavorOfBuild(mode: string): Flavor {
+  if (mode === 'dev' || mode === 'development') return Flavor.DEV;
+  if (mode === 'prod' || mode === 'production') return Flavor.PROD;
+  throw new Error(`Unknown build mode "${mode}".`);
+}
+
+/** The settings file from the network, else the copy stored at install (the worker's own fetch skips its routes). */
+const settingsWithStoredCopy: typeof fetch = async (input, init) => {
+  let reply: Response | undefined;
+  let failure: unknown;
+  try {
+    reply = await fetch(input, init);
+    if (reply.ok) return reply;
+  } catch (error) {
+    failure = error;
+  }
+  const stored = await caches.match(settingsUrl, { cacheName: SETTINGS_CACHE });
+  if (stored) return stored;
+  if (reply) return reply;
+  throw failure;
+};
+
+const flavor = flavorOfBuild(import.meta.env.MODE);
+// Firebase's push source reads the flavor's options now, while the worker is first evaluated.
+F.appFlavor = flavor;
+backgroundPushSource.listen(
+  backgroundEntry({ flavor, source: backgroundPushSource, fetchSettings: settingsWithStoredCopy }),
+);
+
+// A tap on a notification brings the app forward: an open window of it, else a new one.
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then(async (windows) => {
+      const open = windows.find((client) => client.url.startsWith(scope.href));
+      if (open) await open.focus();
+      else await self.clients.openWindow(scope.href);
+    }),
+  );
 });
