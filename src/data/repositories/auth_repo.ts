@@ -32,8 +32,9 @@ export abstract class AuthRepository {
     phoneAuthToken: string | null,
   ): Promise<boolean>;
   /**
-   * Tells the server to forget the device's push token, then empties the stored user and yields
-   * true. The reply is not examined; a failed request keeps the user signed in.
+   * Tells the server to forget the device's push token, then empties the stored user, deletes the
+   * device's own push token and yields true. The reply is not examined; a failed request keeps the
+   * user signed in, with the token.
    */
   abstract logout(): Observable<boolean>;
 }

@@ -3,6 +3,7 @@ import { NoInternetError } from '@/core/exception/no_internet_error';
 import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
 import { tr } from '@/core/translations/tr';
 import { UserAgent, UserFarmer, UserOwner, UserRole } from '@/data/models';
+import { MessagingService } from '@/data/notifications/messaging_service';
 import { LocalUserService } from '@/data/services/local/local_user_service';
 import { locator } from '@/platform/locator';
 import { AuthRepository } from './auth_repo';
@@ -228,6 +229,33 @@ describe('sign-out', () => {
     answerUsers(api, () => Promise.reject(noInternet));
     await expect(firstValueFrom(repo.logout())).rejects.toBe(noInternet);
     expect((await local.getCurrentUser())?.toJson()).toEqual(farmer.toJson());
+  });
+
+  describe("and the device's push token", () => {
+    /** The messaging service as the repository sees it, recording what happens when. */
+    function messaging(events: string[]) {
+      const service = { deleteMessagingToken: () => (events.push('token deleted'), Promise.resolve(true)) };
+      locator.putAs(MessagingService, service as unknown as MessagingService<unknown>);
+    }
+
+    it('is deleted once the user is gone, before the sign-out counts as done', async () => {
+      const events: string[] = [];
+      messaging(events);
+      await local.saveUser(farmer);
+      answerUsers(api, async () => ({ status: 'fail', message: 'No such farmer' }));
+      await firstValueFrom(repo.logout()).then(() => events.push('signed out'));
+      expect(events).toEqual(['token deleted', 'signed out']);
+      expect(userBox().keys()).toEqual([]);
+    });
+
+    it('is kept when the request fails', async () => {
+      const events: string[] = [];
+      messaging(events);
+      await local.saveUser(farmer);
+      answerUsers(api, () => Promise.reject(noInternet));
+      await expect(firstValueFrom(repo.logout())).rejects.toBe(noInternet);
+      expect(events).toEqual([]);
+    });
   });
 });
 

@@ -4,6 +4,7 @@ import { UserRole } from '@/data/enums/user_role';
 import { UserAgent, UserFarmer, type User } from '@/data/models';
 import { ChangeNewPasscodeRequest } from '@/data/requests';
 import { CheckUserResponse, UserResponse, type CheckUser } from '@/data/responses';
+import { MessagingService } from '@/data/notifications/messaging_service';
 import { LocalUserService } from '@/data/services/local/local_user_service';
 import { locator } from '@/platform/locator';
 import { APIServiceToken } from './api_service_token';
@@ -99,6 +100,9 @@ export class AuthRepositoryImpl extends AuthRepository {
       if (record instanceof UserFarmer) await this.api.updateFarmer(record);
       else if (record instanceof UserAgent) await this.api.updateAgent(record);
       await this.local.deleteCurrentUser();
+      // The device forgets its push token too, so the next user of it gets none of this user's messages.
+      // The messaging service is registered after the repositories: found now.
+      if (locator.isRegistered(MessagingService)) await locator.find(MessagingService).deleteMessagingToken();
       return true;
     });
   }
