@@ -33,6 +33,12 @@ export abstract class MessagingService<M> {
   /** Sends the device's token for the signed-in user, now and on every renewal. */
   abstract loadMessagingToken(): Promise<void>;
 
+  /**
+   * The home screen's step each time it is entered: the notification permission is asked for the first
+   * time in a run (not at start), then the token is loaded as `loadMessagingToken` does. Never fails.
+   */
+  abstract askPermissionThenLoadToken(): Promise<void>;
+
   abstract subscribeTopic(topic: Topic): Promise<void>;
 
   abstract unSubscribeTopic(topic: Topic): Promise<void>;

@@ -314,6 +314,51 @@ describe('the push token', () => {
   });
 });
 
+describe("the home screen's permission step", () => {
+  /** A service built afresh whose permission requests answer `answers` in turn, after the token fake. */
+  function askingService(answers: NotificationPermission[]) {
+    ({ targets, push } = pushTestBed());
+    const events: string[] = [];
+    const asking = new FirebaseMessageService({
+      platform: { messaging: push, topics: push },
+      requestPermission: () => {
+        const answer = answers.shift() ?? 'default';
+        events.push(`asked: ${answer}`);
+        if (answer !== 'granted') push.token = null;
+        return Promise.resolve(answer);
+      },
+    });
+    return { asking, events };
+  }
+
+  it.each([
+    ['granted', ['device-token', 'device-token', 'device-token']],
+    ['denied', ['device-token']],
+  ] as const)(
+    'asks once in a run, %s, and loads the token after the answer on every entry',
+    async (answer, sent) => {
+      const { asking, events } = askingService([answer]);
+      await flush();
+      await asking.askPermissionThenLoadToken();
+      await asking.askPermissionThenLoadToken();
+      expect(events).toEqual([`asked: ${answer}`]);
+      expect(targets.sentTokens).toEqual(sent);
+      expect(push.refreshFollowers).toBe(1);
+    },
+  );
+
+  it('loads the token when the request itself fails', async () => {
+    ({ targets, push } = pushTestBed());
+    const asking = new FirebaseMessageService({
+      platform: { messaging: push, topics: push },
+      requestPermission: () => Promise.reject(new Error('not allowed here')),
+    });
+    const { errors } = await silenced(() => asking.askPermissionThenLoadToken());
+    expect(errors).toEqual([expect.stringContaining('permission')]);
+    expect(targets.sentTokens).toEqual(['device-token', 'device-token']);
+  });
+});
+
 describe('push topics', () => {
   it('are subscribed and left with their log lines', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
