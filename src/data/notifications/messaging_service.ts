@@ -1,4 +1,9 @@
 import type { Observable, Subscription } from 'rxjs';
+import { logger } from '@/core/log/logger';
+import {
+  requestNotificationPermission,
+  type NotificationPermissionState,
+} from '@/platform/firebase/messaging/push_messaging';
 import type { MessagingHandlerDelegate } from './handler_deletgate';
 import type { Topic } from './topics';
 
@@ -8,6 +13,9 @@ import type { Topic } from './topics';
  */
 export abstract class MessagingService<M> {
   private foreground: Subscription | undefined;
+  private permissionAsked = false;
+  /** Asks the user for the notification permission; an implementation may give another way. */
+  protected requestPermission: () => Promise<NotificationPermissionState> = requestNotificationPermission;
 
   // Public, so that the class serves as the locator token; abstract, so never built itself.
   constructor(
@@ -37,7 +45,17 @@ export abstract class MessagingService<M> {
    * The home screen's step each time it is entered: the notification permission is asked for the first
    * time in a run (not at start), then the token is loaded as `loadMessagingToken` does. Never fails.
    */
-  abstract askPermissionThenLoadToken(): Promise<void>;
+  async askPermissionThenLoadToken(): Promise<void> {
+    if (!this.permissionAsked) {
+      this.permissionAsked = true;
+      try {
+        await this.requestPermission();
+      } catch (error) {
+        logger.error('The notification permission could not be asked for.', error);
+      }
+    }
+    await this.loadMessagingToken();
+  }
 
   abstract subscribeTopic(topic: Topic): Promise<void>;
 

@@ -7,7 +7,6 @@ import { keepSingleInstance, singleInstanceOf } from '@/platform/single_instance
 import { locator } from '@/platform/locator';
 import {
   MessagingPlatform,
-  requestNotificationPermission,
   type NotificationPermissionState,
   type PushMessaging,
   type PushTopics,
@@ -34,8 +33,6 @@ export class FirebaseMessageService extends MessagingService<RemoteMessage> {
   // Set in the constructor, which returns early when the one instance exists.
   private readonly messaging!: PushMessaging;
   private readonly topics!: PushTopics;
-  private readonly requestPermission!: () => Promise<NotificationPermissionState>;
-  private permissionAsked = false;
   private tokenRefresh: Subscription | null = null;
 
   constructor(options: FirebaseMessageServiceOptions = {}) {
@@ -46,7 +43,7 @@ export class FirebaseMessageService extends MessagingService<RemoteMessage> {
     keepSingleInstance(FirebaseMessageService, this);
     this.messaging = platform.messaging;
     this.topics = platform.topics;
-    this.requestPermission = options.requestPermission ?? requestNotificationPermission;
+    if (options.requestPermission) this.requestPermission = options.requestPermission;
     // The web asks no permission here: the home screen asks for it when it is first entered.
     this.start();
   }
@@ -80,18 +77,6 @@ export class FirebaseMessageService extends MessagingService<RemoteMessage> {
       return;
     }
     if (token !== null) await this.sendToken(token);
-  }
-
-  async askPermissionThenLoadToken(): Promise<void> {
-    if (!this.permissionAsked) {
-      this.permissionAsked = true;
-      try {
-        await this.requestPermission();
-      } catch (error) {
-        logger.error('The notification permission could not be asked for.', error);
-      }
-    }
-    await this.loadMessagingToken();
   }
 
   subscribeTopic(topic: Topic): Promise<void> {
