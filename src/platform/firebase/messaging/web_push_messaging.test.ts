@@ -134,6 +134,19 @@ describe('the Firebase push token', () => {
     await messaging.getToken();
     await messaging.deleteToken();
     expect(sdk.deleted).toBe(1);
+    expect(sdk.tokenCalls).toHaveLength(1);
+  });
+
+  it.each<[string, Overrides, number]>([
+    ['is taken through the app service worker first in a page that took none', {}, 1],
+    ['is not there to delete without the permission', { granted: 'denied' }, 0],
+  ])('%s', async (_name, overrides, deletions) => {
+    const { sdk, messaging } = setUp(overrides);
+    await messaging.deleteToken();
+    expect(sdk.tokenCalls).toEqual(
+      deletions === 0 ? [] : [{ vapidKey: 'vapid', serviceWorkerRegistration: registration }],
+    );
+    expect(sdk.deleted).toBe(deletions);
   });
 });
 

@@ -122,10 +122,18 @@ export class WebPushMessaging extends PushMessaging {
     return token;
   }
 
+  /**
+   * Firebase deletes a token through the service worker it was taken with; asked to delete one in a page
+   * that took none, it would register a worker of its own name. So such a page first takes the token
+   * through the app's worker. Without the permission (or a VAPID key, or a worker) there is none to delete:
+   * nothing is pushed to a browser that withdrew it.
+   */
   async deleteToken(): Promise<void> {
     const sdk = await this.sdk();
+    if (!sdk) return;
+    if (this.lastToken === null && (await this.getToken()) === null) return;
     this.lastToken = null;
-    if (sdk) await sdk.deleteToken();
+    await sdk.deleteToken();
   }
 
   private now(): number {
