@@ -129,7 +129,7 @@ describe('sign-out', () => {
     await unreadBox().put('n1', unread);
   });
 
-  it('on success empties the unread box, leaves two topics and the token, and leaves only "/"', async () => {
+  it('on success empties the unread box, deletes the push token with the user, leaves two topics, and leaves only "/"', async () => {
     const { controller } = await enterHome();
     act(() => controller.changeTabIndex(2));
     act(() => controller.logout());
@@ -141,9 +141,9 @@ describe('sign-out', () => {
     await vi.waitFor(() => expect(unreadBox().values()).toEqual([]));
     await vi.waitFor(() =>
       expect(messaging.calls.slice(-3)).toEqual([
+        'delete token',
         'unsubscribe topic_dev_test',
         'unsubscribe other_topic',
-        'delete token',
       ]),
     );
   });
@@ -176,13 +176,15 @@ describe('sign-out', () => {
   });
 });
 
-it('joins the three push topics in order and loads the token on entering home', async () => {
+it('loads the token on entering home, then joins the three push topics in order', async () => {
   await signInAs(userJson('FM', 'f1', true));
   await enterHome();
-  expect(messaging.calls.filter((call) => call.startsWith('subscribe'))).toEqual([
-    'subscribe topic_dev_test',
-    'subscribe other_topic',
-    'subscribe news',
-  ]);
-  expect(messaging.calls).toContain('load token');
+  await vi.waitFor(() =>
+    expect(messaging.calls.filter((call) => call === 'load token' || call.startsWith('subscribe'))).toEqual([
+      'load token',
+      'subscribe topic_dev_test',
+      'subscribe other_topic',
+      'subscribe news',
+    ]),
+  );
 });

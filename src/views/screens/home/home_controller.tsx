@@ -5,7 +5,6 @@ import { MessagingService } from '@/data/notifications/messaging_service';
 import { Topic } from '@/data/notifications/topics';
 import { UserAgent, UserFarmer, type User } from '@/data/models';
 import { Controller } from '@/platform/controller';
-import { requestNotificationPermission } from '@/platform/firebase/messaging/push_messaging';
 import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/stack_navigator';
 import { Obs } from '@/platform/obs';
@@ -73,8 +72,7 @@ export class HomeController extends Controller {
   protected override onInit(): void {
     this.subscribeCurrentUser();
     this.subscribeLogout();
-    void this.askNotificationPermissionThenLoadToken();
-    for (const topic of JOINED_TOPICS) void this.messagingService?.subscribeTopic(topic);
+    void this.joinPush();
   }
 
   changeTabIndex(index: number): void {
@@ -155,18 +153,28 @@ export class HomeController extends Controller {
     );
   }
 
-  /** After a successful sign-out: unread emptied, two topics and the token left, back to the start. */
+  /**
+   * After a successful sign-out, which deleted the device's push token with the stored user: unread
+   * emptied, two topics left, back to the start.
+   */
   private completeLogout(): void {
     this.notificationViewModel.deleteAllUnRead().catch((error: unknown) => {
       logger.error('The unread notifications were not emptied at sign-out.', error);
     });
-    const messaging = this.messagingService;
-    if (messaging) {
-      const left = LEFT_AT_SIGN_OUT.map((topic) => messaging.unSubscribeTopic(topic));
-      // No message meant for this user may reach the next user of the device.
-      void Promise.all(left).then(() => messaging.deleteMessagingToken());
-    }
+    for (const topic of LEFT_AT_SIGN_OUT) void this.messagingService?.unSubscribeTopic(topic);
     void nav.offAllNamed(HOME_ROUTES.splash);
+  }
+
+  /**
+   * The notification permission, asked for on the first entry of a run (not at start), then the token
+   * and the topics: a device gets a token only once the permission is answered, and a topic needs one.
+   */
+  private async joinPush(): Promise<void> {
+    const messaging = this.messagingService;
+    if (!messaging) return;
+    await messaging.askPermissionThenLoadToken();
+    if (this.isClosed) return;
+    for (const topic of JOINED_TOPICS) void messaging.subscribeTopic(topic);
   }
 
   /** The account is disabled: a dialog that refuses back and outside taps, whose one way is to sign out. */
@@ -179,17 +187,5 @@ export class HomeController extends Controller {
       ],
       dismissible: false,
     });
-  }
-
-  /**
-   * Asks for the notification permission on entering the home screen, then has the push service send
-   * the device's token; nothing while the push service is not registered.
-   */
-  private async askNotificationPermissionThenLoadToken(): Promise<void> {
-    const messaging = this.messagingService;
-    if (!messaging) return;
-    await requestNotificationPermission();
-    if (this.isClosed) return;
-    await messaging.loadMessagingToken();
   }
 }
