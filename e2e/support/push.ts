@@ -1,8 +1,11 @@
+import { readFileSync } from 'node:fs';
 import { expect, type BrowserContext, type Page } from '@playwright/test';
-import { appPort, backendPort } from '../ports';
+import bcrypt from 'bcryptjs';
+import { DEMO_ACCOUNTS } from '../../fake-backend/demo_accounts.ts';
+import { loadSettings } from '../../fake-backend/settings.ts';
+import { appPort } from '../ports';
+import { backendUrl, type DemoRole } from './session';
 
-/** The fake back end these tests start (see playwright.config.ts). */
-export const BACKEND = `http://127.0.0.1:${backendPort}`;
 export const APP_ORIGIN = `http://127.0.0.1:${appPort}`;
 
 /** A push message in the form the app receives it: a Firebase data message. */
@@ -35,17 +38,6 @@ export function newBookingData(
   };
 }
 
-async function control(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const reply = await fetch(`${BACKEND}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const json = (await reply.json()) as Record<string, unknown>;
-  expect(reply.ok, `${path}: ${JSON.stringify(json)}`).toBe(true);
-  return json;
-}
-
 /** Lets the app show notifications, as a user who allowed them. */
 export async function grantNotifications(context: BrowserContext): Promise<void> {
   await context.grantPermissions(['notifications'], { origin: APP_ORIGIN });
@@ -53,7 +45,7 @@ export async function grantNotifications(context: BrowserContext): Promise<void>
 
 /** The device tokens registered at the fake back end's push relay, with their topics. */
 export async function pushClients(): Promise<{ token: string; topics: string[] }[]> {
-  const reply = await fetch(`${BACKEND}/__control/push/clients`);
+  const reply = await fetch(`${backendUrl}/__control/push/clients`);
   return ((await reply.json()) as { clients: { token: string; topics: string[] }[] }).clients;
 }
 
@@ -65,8 +57,13 @@ export async function registeredToken(): Promise<string> {
 
 /** Posts a message to the push queue of the fake back end, to one device token; the message as sent. */
 export async function postPush(to: string, data: Record<string, string>): Promise<PushMessage> {
-  const sent = await control('push', { to, data });
-  expect(sent.recipients).toBe(1);
+  const reply = await fetch(`${backendUrl}/__control/push`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ to, data }),
+  });
+  const sent = (await reply.json()) as Record<string, unknown>;
+  expect(sent.recipients, JSON.stringify(sent)).toBe(1);
   return { from: String(sent.from), messageId: String(sent.messageId), data };
 }
 
@@ -137,4 +134,60 @@ export async function deliverToWorker(
     data: JSON.stringify(message),
   });
   await session.detach();
+}
+
+/** The device token the app's push stand-in keeps on this device; null when it holds none. */
+export function deviceToken(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () =>
+      new Promise<string | null>((resolve, reject) => {
+        const opening = indexedDB.open('mirelo-push-stand-in');
+        opening.onupgradeneeded = () => opening.result.createObjectStore('token');
+        opening.onerror = () => reject(opening.error ?? new Error('The token store could not be opened.'));
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const reading = db.transaction('token').objectStore('token').get('token');
+          reading.onsuccess = () => {
+            db.close();
+            resolve(typeof reading.result === 'string' ? reading.result : null);
+          };
+          reading.onerror = () => reject(reading.error ?? new Error('The token could not be read.'));
+        };
+      }),
+  );
+}
+
+/** A signed GET of the fake back end's REST API, with the development settings' credentials. */
+export async function signedGet(path: string): Promise<Record<string, unknown>> {
+  const settings = loadSettings();
+  const tokenReply = await fetch(`${backendUrl}/api/auth/getToken`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: settings.userName, password: settings.password }),
+  });
+  const { token } = (await tokenReply.json()) as { token: string };
+  const secureHash = await bcrypt.hash(settings.hash + (token.split('.').pop() ?? token), 4);
+  const reply = await fetch(`${backendUrl}${path}`, {
+    headers: { authorization: `Bearer ${token}`, 'secure-hash': secureHash },
+  });
+  return (await reply.json()) as Record<string, unknown>;
+}
+
+const SEED = {
+  farmer: { file: 'fake-backend/seed/farmers.json', path: '/api/v1/farmers/' },
+  agent: { file: 'fake-backend/seed/agents.json', path: '/api/v1/agents/' },
+} as const;
+
+/** The id of the demo account of `role` in the fake back end's seed. */
+export function demoAccountId(role: DemoRole): string {
+  const seed = JSON.parse(readFileSync(SEED[role].file, 'utf8')) as { id: string; username?: string }[];
+  const id = seed.find((user) => user.username === DEMO_ACCOUNTS[role].username)?.id;
+  if (!id) throw new Error(`The seed has no ${DEMO_ACCOUNTS[role].username}.`);
+  return id;
+}
+
+/** The push token on the profile record of the demo account of `role`, as the fake back end holds it. */
+export async function profilePushToken(role: DemoRole): Promise<unknown> {
+  const reply = await signedGet(`${SEED[role].path}${demoAccountId(role)}`);
+  return (reply.data as { gcm_token?: unknown } | undefined)?.gcm_token;
 }
