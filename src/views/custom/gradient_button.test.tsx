@@ -31,4 +31,17 @@ describe('GradientButton', () => {
     );
     expect(screen.getByTestId('gradient-button-ink').style.background).toBe('linear-gradient(white, white)');
   });
+
+  it.each([
+    ['without a width fills its parent', undefined, '100%'],
+    ['with a width keeps it', 180, '180px'],
+  ])('%s', (_, width, expected) => {
+    render(
+      <GradientButton onPressed={() => undefined} width={width} height={36}>
+        caption
+      </GradientButton>,
+    );
+    expect(screen.getByRole('button', { name: 'caption' })).toHaveStyle({ width: expected });
+    expect(screen.getByTestId('gradient-button-ink')).toHaveStyle({ width: expected });
+  });
 });

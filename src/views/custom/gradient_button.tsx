@@ -11,7 +11,7 @@ export interface GradientButtonProps {
   /** The caption. */
   readonly children: ReactNode;
   readonly onPressed: () => void;
-  /** The minimum width. */
+  /** The minimum width; without one the button fills the width its parent allows. */
   readonly width?: number;
   readonly height?: number;
   /** Every corner's radius; half the height when not given (0 without a height), for round ends. */
@@ -43,6 +43,7 @@ export function GradientButton({
         // The theme's font: a button does not take its parent's.
         typography: 'button',
         minWidth: width,
+        width: width ?? '100%',
         height,
         padding: 0,
         borderRadius: `${radius}px`,
@@ -56,7 +57,7 @@ export function GradientButton({
           alignItems: 'center',
           justifyContent: 'center',
           boxSizing: 'border-box',
-          width,
+          width: width ?? '100%',
           height,
           padding: padding ?? 0,
           background: gradient,
