@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
 import { tr, type TextKey } from '@/core/translations/tr';
@@ -41,12 +41,13 @@ class HeldAssets extends AppAssets {
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Lets queued deliveries, replies and the renders they cause run. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
 const flat = (text: string) => text.replace(/\s+/g, ' ').trim();
 
 /** The open message dialog once it shows `text` (white space as the page lays it out). */
 async function messageDialog(text: string): Promise<HTMLElement> {
-  return vi.waitFor(() => {
+  return waitFor(() => {
     const dialog = screen.getByRole('dialog');
     expect(flat(dialog.textContent ?? '')).toBe(flat(text));
     return dialog;
@@ -176,7 +177,7 @@ describe('register', () => {
     expect(nav.currentRoute).toBe('/register');
   });
 
-  it('sends the trimmed values and the NRC of the pickers, and OK leads back to sign-in, signed out', async () => {
+  it('sends the trimmed values and the NRC of the pickers, and only OK closes the success, back at sign-in and signed out', async () => {
     const { form, user } = await setUp();
     answerUsers(api, async () => ({ status: 'success', data: { userrole: 'FM', id: 'new' } }));
     fill(form, { userName: ' new_farmer ', phone: ' 09420009999 ', nrcNumber: ' 654321 ' });
@@ -200,6 +201,9 @@ describe('register', () => {
     ]);
     expect(media.calls).toEqual([]);
 
+    await user.click(dialog.parentElement!);
+    await settle();
+    expect(screen.getByRole('dialog')).toBe(dialog);
     await user.click(within(dialog).getByRole('button', { name: tr('ok') }));
     expect(nav.currentRoute).toBe('/login');
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -11,9 +11,7 @@ import { NRCViewModel } from '@/viewmodels/nrc_vm';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { showPickImageDialog } from '@/views/custom/image_pick_dialog';
 import { showMessageDialog, showStateableDialog } from '@/views/custom/state_dialog';
-
-/** Where a registered farmer signs in. */
-export const LOGIN_ROUTE = '/login';
+import { LOGIN_ROUTE } from '@/views/screens/splash/signed_in_route';
 
 /**
  * The farmer registration form: its texts, the NRC state and township chosen from the shipped code
@@ -78,6 +76,7 @@ export class RegisterController extends Controller {
     // Only OK leads on: the account exists, and the form must not be sent a second time.
     void showMessageDialog(tr('success_and_relogin'), {
       alignment: () => 'start',
+      dismissible: false,
       actions: [
         <Button key="ok" sx={{ color: BrandColors.brown }} onClick={() => nav.until(LOGIN_ROUTE)}>
           {tr('ok')}
