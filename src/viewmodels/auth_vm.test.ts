@@ -231,9 +231,12 @@ describe('registerFarmer', () => {
 });
 
 describe('checkUser', () => {
-  it('with an empty phone publishes "enter_phone" without loading', async () => {
+  it.each([
+    ['an empty phone', ''],
+    ["another country's code", '+919876543210'],
+  ])('with %s publishes "enter_phone" without loading', async (_n, phone) => {
     const seen = recordStates(vm.checkUserStream);
-    await vm.checkUser('');
+    await vm.checkUser(phone);
     await settle();
     expect(seen).toEqual([['failed', tr('enter_phone')]]);
     expect(api.calls).toEqual([]);

@@ -108,7 +108,8 @@ export class AuthViewModel {
   }
 
   async checkUser(phone: string): Promise<void> {
-    if (phone === '') {
+    // A Myanmar account's phone only: another country's code is refused like a missing number.
+    if (phone === '' || StringExtension.hasOtherCountryCode(phone)) {
       this._checkUser.add(MyState.failed(tr('enter_phone')));
       return;
     }

@@ -150,3 +150,8 @@ export function loadStateableStream<T>(
     else if (outcome?.kind === 'success') onSuccess(outcome.data);
   });
 }
+
+/** The spinner of `showLoadingDialog`, with the handle that closes exactly this one. */
+export function openLoadingDialog(): OverlayHandle<void> {
+  return openDialog('loading-dialog', <LoadingBody />, false);
+}
