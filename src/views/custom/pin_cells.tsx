@@ -48,6 +48,8 @@ export interface PinCellsProps {
   readonly labelledBy?: string;
   readonly length?: number;
   readonly colors?: PinCellColors;
+  /** Each cell's corner radius, in pixels. */
+  readonly radius?: number;
   readonly inputRef?: Ref<HTMLInputElement>;
   readonly id?: string;
 }
@@ -67,6 +69,7 @@ export function PinCells({
   labelledBy,
   length = 6,
   colors = BROWN_CELLS,
+  radius = 6,
   inputRef,
   id,
 }: PinCellsProps) {
@@ -100,7 +103,7 @@ export function PinCells({
               justifyContent: 'center',
               backgroundColor: colors.fill,
               border: `1px solid ${isActive ? colors.activeBorder : colors.border}`,
-              borderRadius: '6px',
+              borderRadius: `${radius}px`,
               color: colors.text,
               fontSize: 20,
               fontWeight: 500,

@@ -10,15 +10,12 @@ import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/stack_navigator';
 import { useObs } from '@/platform/obs';
 import { borderInputDecoration } from '@/views/custom/border_input_decoration';
-import { BrandColors } from '@/views/custom/brand_colors';
 import { GradientButton } from '@/views/custom/gradient_button';
 import { keepAboveKeypad } from '@/views/custom/keypad_scroll';
 import { PinCells, type PinCellColors } from '@/views/custom/pin_cells';
+import { AuthFrame } from './auth_frame';
 import { LoginController } from './login_controller';
 
-const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
-/** The brand gradient, its light end at the top. */
-export const PAGE_GRADIENT = `linear-gradient(to top, ${BrandColors.gradientStart}, ${BrandColors.gradientEnd})`;
 const PASSCODE_LABEL_ID = 'login-passcode-label';
 /** No fill and no visible frame but a faint one, so that the six places can be found before a tap. */
 const PASSCODE_CELLS: PinCellColors = {
@@ -32,31 +29,9 @@ const PASSCODE_CELLS: PinCellColors = {
 export function LoginPage() {
   const controller = locator.find(LoginController);
   return (
-    <Box data-testid="login-page" sx={{ position: 'relative', minHeight: '100%', isolation: 'isolate' }}>
-      <Box aria-hidden sx={{ position: 'fixed', inset: 0, zIndex: -1, background: PAGE_GRADIENT }}>
-        <img
-          src={asset('assets/images/login_gear_photo.png')}
-          alt=""
-          width={240}
-          style={{ position: 'absolute', left: 0, bottom: 0, maxWidth: '70%' }}
-        />
-      </Box>
-      <Box sx={{ paddingTop: 'env(safe-area-inset-top)', paddingBottom: '60px' }}>
-        <Box
-          sx={{
-            height: 220,
-            backgroundColor: BrandColors.brownLight,
-            borderRadius: '100px 0 100px 0',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <img src={asset('assets/logos/Mirelo-Logo-Eng_cut.png')} alt="Mirelo" width={160} />
-        </Box>
-        <LoginForm controller={controller} />
-      </Box>
-    </Box>
+    <AuthFrame testId="login-page">
+      <LoginForm controller={controller} />
+    </AuthFrame>
   );
 }
 
