@@ -1,28 +1,14 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
 import { tr } from '@/core/translations/tr';
 import { OTPCodeSend, OTPCompleted, OTPError, OTPLoading, OTPTimeout } from '@/core/utils/my_state';
-import {
-  answerUsers,
-  authApi,
-  forgetAuthRoad,
-  freshUserBox,
-  registerAuthRoad,
-  sentBodies,
-} from '@/data/repositories/testing/auth_road';
+import { answerUsers, forgetAuthRoad, sentBodies } from '@/data/repositories/testing/auth_road';
 import type { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
-import { PhoneAuthError, PhoneAuthService } from '@/platform/firebase/phone_auth_service';
-import { FakePhoneAuthService } from '@/platform/firebase/testing/fake_phone_auth_service';
+import { PhoneAuthError } from '@/platform/firebase/phone_auth_service';
+import type { FakePhoneAuthService } from '@/platform/firebase/testing/fake_phone_auth_service';
 import { locator } from '@/platform/locator';
-import { NavigatorView } from '@/platform/navigation/navigator_view';
 import { nav } from '@/platform/navigation/stack_navigator';
-import { registerSingle } from '@/platform/single_instance';
-import { FileRepository } from '@/data/repositories/file_repo';
-import { FileRepositoryImpl } from '@/data/repositories/file_repo_impl';
-import { MediaServiceToken } from '@/data/repositories/media_service_token';
-import { FakeMediaService } from '@/data/repositories/testing/fake_media_service';
-import { AuthViewModel } from '@/viewmodels/auth_vm';
-import { OTPViewModel } from '@/viewmodels/otp_vm';
+import { registerAccountScreensRoad, showScreens } from '@/views/screens/testing/account_screens_road';
 import { ForgotPasswordBinding } from './forgot_password_binding';
 import { ForgotPasswordController } from './forgot_password_controller';
 
@@ -35,7 +21,7 @@ const flat = (text: string) => text.replace(/\s+/g, ' ').trim();
 let api: ScriptedAPIService;
 let phoneAuth: FakePhoneAuthService;
 
-/** The recovery screen opened over the sign-in screen; the server finds the farmer by phone. */
+/** The recovery screen opened over the sign-in screen. */
 async function open(): Promise<ForgotPasswordController> {
   act(() => void nav.toNamed('/forgot-passcode'));
   return locator.find(ForgotPasswordController);
@@ -45,24 +31,13 @@ beforeEach(async () => {
   // The 60-second wait runs on a fake clock; deliveries and replies on the real one.
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   InterfaceLocale.set(ENGLISH_LOCALE);
-  await freshUserBox();
-  api = authApi();
+  ({ api, phoneAuth } = await registerAccountScreensRoad());
+  // The server finds the farmer by phone.
   api.replyEvery('checkUser', found());
-  registerAuthRoad(api);
-  phoneAuth = new FakePhoneAuthService();
-  registerSingle(PhoneAuthService, () => phoneAuth);
-  registerSingle(MediaServiceToken, () => new FakeMediaService());
-  registerSingle(FileRepository, () => new FileRepositoryImpl());
-  registerSingle(AuthViewModel, () => new AuthViewModel());
-  registerSingle(OTPViewModel, () => new OTPViewModel());
-  nav.setRoutes([
-    { segment: '/', page: () => <h1>Start</h1> },
-    { segment: '/login', page: () => <h1>Sign in</h1> },
-    { segment: '/forgot-passcode', page: () => <h1>Recover</h1>, binding: new ForgotPasswordBinding() },
-  ]);
-  act(() => nav.start('/'));
-  render(<NavigatorView handleBrowserBack={false} />);
-  act(() => void nav.toNamed('/login'));
+  showScreens(
+    [{ segment: '/forgot-passcode', page: () => <h1>Recover</h1>, binding: new ForgotPasswordBinding() }],
+    '/login',
+  );
 });
 
 afterEach(() => {

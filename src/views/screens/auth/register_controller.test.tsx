@@ -1,45 +1,21 @@
-import { readFileSync } from 'node:fs';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
 import { tr, type TextKey } from '@/core/translations/tr';
-import { FileRepository } from '@/data/repositories/file_repo';
-import { FileRepositoryImpl } from '@/data/repositories/file_repo_impl';
-import { MediaServiceToken } from '@/data/repositories/media_service_token';
-import {
-  answerUsers,
-  authApi,
-  forgetAuthRoad,
-  freshUserBox,
-  registerAuthRoad,
-  sentBodies,
-  userBox,
-} from '@/data/repositories/testing/auth_road';
-import { FakeMediaService } from '@/data/repositories/testing/fake_media_service';
+import { answerUsers, forgetAuthRoad, sentBodies, userBox } from '@/data/repositories/testing/auth_road';
+import type { FakeMediaService } from '@/data/repositories/testing/fake_media_service';
 import type { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
-import { AppAssets } from '@/platform/app_assets';
 import { locator } from '@/platform/locator';
-import { NavigatorView } from '@/platform/navigation/navigator_view';
 import { nav } from '@/platform/navigation/stack_navigator';
-import { registerSingle } from '@/platform/single_instance';
-import { AuthViewModel } from '@/viewmodels/auth_vm';
-import { NRCViewModel } from '@/viewmodels/nrc_vm';
+import {
+  registerAccountScreensRoad,
+  SHIPPED_NRC_TABLE,
+  showScreens,
+} from '@/views/screens/testing/account_screens_road';
 import { RegisterBinding } from './register_binding';
 import { RegisterController } from './register_controller';
 
-const SHIPPED = readFileSync('public/assets/jsons/nrc.json', 'utf8');
-const shippedCodes = (JSON.parse(SHIPPED) as { nrcs: string[] }).nrcs;
-
-/** Serves the code table when `release` is called (at once unless the test holds it back). */
-class HeldAssets extends AppAssets {
-  release!: () => void;
-  constructor(private readonly table: string) {
-    super();
-  }
-  loadText(): Promise<string> {
-    return new Promise((resolve) => (this.release = () => resolve(this.table)));
-  }
-}
+const shippedCodes = (JSON.parse(SHIPPED_NRC_TABLE) as { nrcs: string[] }).nrcs;
 
 /** Lets queued deliveries, replies and the renders they cause run. */
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
@@ -57,32 +33,16 @@ async function messageDialog(text: string): Promise<HTMLElement> {
 let api: ScriptedAPIService;
 let media: FakeMediaService;
 
-async function setUp(table = SHIPPED, { holdTable = false } = {}) {
+async function setUp(table = SHIPPED_NRC_TABLE, { holdTable = false } = {}) {
   InterfaceLocale.set(ENGLISH_LOCALE);
-  await freshUserBox();
-  api = authApi();
-  media = new FakeMediaService();
-  registerAuthRoad(api);
-  registerSingle(MediaServiceToken, () => media);
-  registerSingle(FileRepository, () => new FileRepositoryImpl());
-  registerSingle(AuthViewModel, () => new AuthViewModel());
-  const assets = new HeldAssets(table);
-  locator.putAs(AppAssets, assets);
-  registerSingle(NRCViewModel, () => new NRCViewModel());
-  if (!holdTable) {
-    assets.release();
-    await settle();
-  }
-  nav.setRoutes([
-    { segment: '/', page: () => <h1>Start</h1> },
-    { segment: '/login', page: () => <h1>Sign in</h1> },
-    { segment: '/register', page: () => <h1>Register</h1>, binding: new RegisterBinding() },
-  ]);
-  act(() => nav.start('/'));
-  render(<NavigatorView handleBrowserBack={false} />);
-  act(() => void nav.toNamed('/login'));
-  act(() => void nav.toNamed('/register'));
-  return { assets, form: locator.find(RegisterController), user: userEvent.setup() };
+  const road = await registerAccountScreensRoad({ table, holdTable });
+  ({ api, media } = road);
+  showScreens(
+    [{ segment: '/register', page: () => <h1>Register</h1>, binding: new RegisterBinding() }],
+    '/login',
+    '/register',
+  );
+  return { assets: road.assets, form: locator.find(RegisterController), user: userEvent.setup() };
 }
 
 afterEach(() => {
