@@ -1,5 +1,7 @@
 import type { RouteEntry } from '@/platform/navigation/route_entry';
+import { ForgotPasswordBinding } from '@/views/screens/auth/forgot_password_binding';
 import { LoginBinding } from '@/views/screens/auth/login_binding';
+import { RegisterBinding } from '@/views/screens/auth/register_binding';
 import { HomeBinding } from '@/views/screens/home/home_binding';
 import { LanguageBinding } from '@/views/screens/language/language_binding';
 import { SplashBinding } from '@/views/screens/splash/splash_binding';
@@ -18,6 +20,12 @@ const homePage = lazyPage(() =>
 const aboutPage = lazyPage(() =>
   import('@/views/screens/home/about_page').then((m) => ({ default: m.AboutPage })),
 );
+const registerPage = lazyPage(() =>
+  import('@/views/screens/auth/register_page').then((m) => ({ default: m.RegisterPage })),
+);
+const forgotPasswordPage = lazyPage(() =>
+  import('@/views/screens/auth/forgot_password_page').then((m) => ({ default: m.ForgotPasswordPage })),
+);
 const languagePage = lazyPage(() =>
   import('@/views/screens/language/language_page').then((m) => ({ default: m.LanguagePage })),
 );
@@ -29,6 +37,9 @@ export class AppRoutes {
     return [
       { segment: '/', page: splashPage, binding: new SplashBinding() },
       { segment: '/login', page: loginPage, binding: new LoginBinding() },
+      // Each visit builds a new form.
+      { segment: '/register', page: registerPage, binding: new RegisterBinding() },
+      { segment: '/forgot-passcode', page: forgotPasswordPage, binding: new ForgotPasswordBinding() },
       {
         segment: '/home',
         page: homePage,
