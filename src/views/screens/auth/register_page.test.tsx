@@ -117,7 +117,7 @@ it('the avatar opens the chooser; the picture picked, at most 500 square, replac
   locator.putAs(ImagePicker, picker);
   locator.putAs(PermissionService, new Granted());
   const user = await open();
-  const avatar = screen.getByRole('button', { name: 'Farmer Register' });
+  const avatar = screen.getByRole('button', { name: 'Profile' });
   expect(within(avatar).getByRole('img')).toHaveAttribute('src', expect.stringContaining('profile@3x.png'));
   await user.click(avatar);
   await user.click(screen.getByRole('button', { name: tr('choose_from_gallery') }));

@@ -123,7 +123,7 @@ function Avatar({ controller }: { readonly controller: RegisterController }) {
       <ProfileImage
         imageUrl=""
         file={avatar}
-        alt={tr('to_register')}
+        alt={tr('profile')}
         badge={<AddAPhotoOutlined sx={{ color: 'white', fontSize: 18 }} />}
         onTap={() => controller.pickAvatar()}
       />
