@@ -52,6 +52,8 @@ export interface PinCellsProps {
   readonly radius?: number;
   readonly inputRef?: Ref<HTMLInputElement>;
   readonly id?: string;
+  /** A passcode being chosen ("new") is not filled in with the saved one; "current" by default. */
+  readonly passcodeUse?: 'current' | 'new';
 }
 
 /** The caret stays after the last digit: cells are filled in order. */
@@ -70,6 +72,7 @@ export function PinCells({
   length = 6,
   colors = BROWN_CELLS,
   radius = 6,
+  passcodeUse = 'current',
   inputRef,
   id,
 }: PinCellsProps) {
@@ -129,7 +132,7 @@ export function PinCells({
         type={kind === 'passcode' ? 'password' : 'text'}
         inputMode="numeric"
         pattern="[0-9]*"
-        autoComplete={kind === 'passcode' ? 'current-password' : 'one-time-code'}
+        autoComplete={kind === 'passcode' ? `${passcodeUse}-password` : 'one-time-code'}
         spellCheck={false}
         value={digits}
         onChange={(event) => onChange(pinDigits(event.currentTarget.value, length))}

@@ -150,6 +150,7 @@ function Cells({ kind, text, labelledBy, radius }: CellsProps) {
         labelledBy={labelledBy}
         colors={WHITE_CELLS}
         radius={radius}
+        passcodeUse="new"
       />
     </Box>
   );

@@ -64,11 +64,13 @@ afterEach(() => {
   InterfaceLocale.set(MYANMAR_LOCALE);
 });
 
-it('opens on state 1/ and its first township, both in upper case', async () => {
+it('opens on state 1/ and its first township, both in upper case, with cells for a new passcode', async () => {
   await open();
   expect(screen.getByRole('heading', { name: 'Farmer Register' })).toBeInTheDocument();
   expect(within(screen.getByTestId('nrc-state')).getByRole('combobox')).toHaveTextContent('1/');
   expect(within(screen.getByTestId('nrc-township')).getByRole('combobox')).toHaveTextContent('AHGAYA(N)');
+  // A passcode being chosen: a saved one is not filled in.
+  expect(screen.getByLabelText('Passcode')).toHaveAttribute('autocomplete', 'new-password');
 });
 
 it('registers what was typed: Enter walks the fields, the cells keep digits only, the number six characters', async () => {

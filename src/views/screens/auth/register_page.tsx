@@ -193,6 +193,7 @@ function PasscodeCells({
         onChange={(digits) => writeObs(text, digits)}
         labelledBy={labelId}
         colors={GREY_CELLS}
+        passcodeUse="new"
       />
     </>
   );
