@@ -1,6 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
 import { USER_MESSAGES } from '../fake-backend/routes/user_messages.ts';
-import { MireloTranslation } from '../src/core/translations/mirelo_translation';
 import {
   eitherLanguage,
   openSignIn,
@@ -9,7 +8,7 @@ import {
   subscribedTopics,
   useLanguage,
 } from './support/session';
-import { retype } from './support/pin_cells';
+import { retype, textIn } from './support/account_forms';
 
 // A 1×1 PNG: what the gallery hands over; the picker shrinks it on a canvas as it does any picture.
 const PICTURE = Buffer.from(
@@ -20,8 +19,6 @@ const NEW_FARMER = { username: 'new_farmer_01', passcode: '314159', nrc: '123456
 
 const registration = (page: Page) => page.locator('[data-route="/register"]');
 const dialog = (page: Page) => page.getByRole('dialog');
-const text = (language: 'my' | 'en', key: string) =>
-  MireloTranslation.text(language === 'en' ? 'en_UK' : 'my_MM', key)!;
 
 // The push stand-in has a device token, and so topics, only with the notification permission.
 test.use({ permissions: ['notifications'] });
@@ -42,7 +39,7 @@ for (const language of ['my', 'en'] as const) {
       .getByRole('button', { name: eitherLanguage('to_register') })
       .click();
     const form = registration(page);
-    await expect(form.getByRole('heading', { name: text(language, 'to_register') })).toBeVisible();
+    await expect(form.getByRole('heading', { name: textIn(language, 'to_register') })).toBeVisible();
 
     const chooser = page.waitForEvent('filechooser');
     await form.getByRole('button', { name: eitherLanguage('profile') }).click();
@@ -61,24 +58,24 @@ for (const language of ['my', 'en'] as const) {
     await form.getByPlaceholder('000000').fill(NEW_FARMER.nrc);
     await form.getByLabel(eitherLanguage('phone')).fill(NEW_FARMER.phone);
     const register = form.getByRole('button', {
-      name: text(language, 'register').toUpperCase(),
+      name: textIn(language, 'register').toUpperCase(),
       exact: true,
     });
     await register.click();
-    await expect(dialog(page)).toHaveText(text(language, 'passcode_not_match'));
+    await expect(dialog(page)).toHaveText(textIn(language, 'passcode_not_match'));
     await page.mouse.click(10, 10);
     await expect(dialog(page)).toHaveCount(0);
     await expect(form.getByLabel(eitherLanguage('username'))).toHaveValue(NEW_FARMER.username);
 
     await retype(form.getByLabel(eitherLanguage('retype_passcode')), NEW_FARMER.passcode);
     await register.click();
-    await expect(dialog(page)).toContainText(text(language, 'success_and_relogin'));
+    await expect(dialog(page)).toContainText(textIn(language, 'success_and_relogin'));
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     // The account exists: only OK leads on, so the form is not sent again.
     await page.mouse.click(10, 10);
     await expect(dialog(page)).toHaveCount(1);
     await dialog(page)
-      .getByRole('button', { name: text(language, 'ok') })
+      .getByRole('button', { name: textIn(language, 'ok') })
       .click();
     await expect(registration(page)).toHaveCount(0);
     await expect(signInScreen(page).getByTestId('login-page')).toBeVisible();
@@ -106,7 +103,7 @@ test("a user name that is taken shows the server's message and keeps the form", 
   await form.getByLabel(eitherLanguage('retype_passcode')).fill(NEW_FARMER.passcode);
   await form.getByPlaceholder('000000').fill(NEW_FARMER.nrc);
   await form.getByLabel(eitherLanguage('phone')).fill(NEW_FARMER.phone);
-  await form.getByRole('button', { name: text('my', 'register'), exact: true }).click();
+  await form.getByRole('button', { name: textIn('my', 'register'), exact: true }).click();
   await expect(dialog(page)).toHaveText(USER_MESSAGES.duplicateUsername[1]);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await page.mouse.click(10, 10);

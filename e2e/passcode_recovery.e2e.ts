@@ -2,7 +2,6 @@ import { test, expect, type Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../fake-backend/demo_accounts.ts';
 import { STAND_IN_SMS_CODE } from '../fake-backend/phone_auth.ts';
 import { USER_MESSAGES } from '../fake-backend/routes/user_messages.ts';
-import { MireloTranslation } from '../src/core/translations/mirelo_translation';
 import {
   control,
   demoPhone,
@@ -15,14 +14,10 @@ import {
   useLanguage,
   type DemoRole,
 } from './support/session';
-import { retype } from './support/pin_cells';
-
-type Language = 'my' | 'en';
+import { retype, textIn, type Language } from './support/account_forms';
 
 const recovery = (page: Page) => page.locator('[data-route="/forgot-passcode"]');
 const dialog = (page: Page) => page.getByRole('dialog');
-const text = (language: Language, key: string) =>
-  MireloTranslation.text(language === 'en' ? 'en_UK' : 'my_MM', key)!;
 const message = (language: Language, key: keyof typeof USER_MESSAGES) =>
   USER_MESSAGES[key][language === 'en' ? 0 : 1];
 const NEW_PASSCODE = '864200';
@@ -40,8 +35,8 @@ async function proveThePhone(page: Page, language: Language, role: DemoRole): Pr
     .getByRole('button', { name: eitherLanguage('forgot_passcode') })
     .click();
   const screen = recovery(page);
-  const recover = screen.getByRole('button', { name: text(language, 'account_recover').toUpperCase() });
-  await expect(screen.getByRole('heading', { name: text(language, 'forgot_passcode') })).toBeVisible();
+  const recover = screen.getByRole('button', { name: textIn(language, 'account_recover').toUpperCase() });
+  await expect(screen.getByRole('heading', { name: textIn(language, 'forgot_passcode') })).toBeVisible();
   await screen.getByLabel(eitherLanguage('phone')).fill(demoPhone(role));
   await recover.click();
 
@@ -49,7 +44,7 @@ async function proveThePhone(page: Page, language: Language, role: DemoRole): Pr
   await expect(code).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   // The countdown, in the interface's digits.
-  const second = text(language, 'second');
+  const second = textIn(language, 'second');
   const digits = language === 'my' ? /[၀-၉]+/ : /[0-9]+/;
   await expect(screen.getByTestId('recovery-countdown')).toHaveText(
     new RegExp(`^${digits.source} ${second}$`),
@@ -71,7 +66,7 @@ async function submitNewPasscode(page: Page, language: Language, retyped = NEW_P
   const screen = recovery(page);
   await retype(screen.getByLabel(eitherLanguage('new_passcode')), NEW_PASSCODE);
   await retype(screen.getByLabel(eitherLanguage('retype_new_passcode')), retyped);
-  await screen.getByRole('button', { name: text(language, 'account_recover').toUpperCase() }).click();
+  await screen.getByRole('button', { name: textIn(language, 'account_recover').toUpperCase() }).click();
 }
 
 async function signInWith(page: Page, role: DemoRole, passcode: string) {
@@ -94,7 +89,7 @@ for (const [language, role] of [
     await openSignIn(page);
     await proveThePhone(page, language, role);
     await submitNewPasscode(page, language, '864201');
-    await expect(dialog(page)).toHaveText(text(language, 'passcode_not_match'));
+    await expect(dialog(page)).toHaveText(textIn(language, 'passcode_not_match'));
     await page.mouse.click(10, 10);
     await submitNewPasscode(page, language);
 
@@ -144,8 +139,8 @@ test.describe('the phone stage', () => {
     test(`${what} shows its text and stays in the phone stage`, async ({ page }) => {
       const screen = recovery(page);
       await screen.getByLabel(eitherLanguage('phone')).fill(phone);
-      await screen.getByRole('button', { name: text('my', 'account_recover') }).click();
-      await expect(dialog(page)).toHaveText(text('my', key));
+      await screen.getByRole('button', { name: textIn('my', 'account_recover') }).click();
+      await expect(dialog(page)).toHaveText(textIn('my', key));
       await page.mouse.click(10, 10);
       await expect(screen.getByLabel(eitherLanguage('enter_otp'))).toHaveCount(0);
     });
@@ -156,8 +151,8 @@ test.describe('the phone stage', () => {
     await control('fault', { path: '/api/v1/farmers/check_user', kind: 'close', count: 3 });
     const screen = recovery(page);
     await screen.getByLabel(eitherLanguage('phone')).fill(demoPhone('farmer'));
-    await screen.getByRole('button', { name: text('my', 'account_recover') }).click();
-    await expect(dialog(page)).toHaveText(text('my', 'network-request-failed'));
+    await screen.getByRole('button', { name: textIn('my', 'account_recover') }).click();
+    await expect(dialog(page)).toHaveText(textIn('my', 'network-request-failed'));
     await expect(page.getByRole('progressbar')).toHaveCount(0);
   });
 });

@@ -5,10 +5,19 @@ import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
 import { nav } from '@/platform/navigation/stack_navigator';
 import { BrandColors } from '@/views/custom/brand_colors';
+import type { PinCellColors } from '@/views/custom/pin_cells';
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 /** The brand gradient, its light end at the top. */
 export const PAGE_GRADIENT = `linear-gradient(to top, ${BrandColors.gradientStart}, ${BrandColors.gradientEnd})`;
+
+/** Six cells on the frame's gradient: no fill, a faint frame so that the six places can be found. */
+export const FRAME_CELLS: PinCellColors = {
+  border: 'rgba(255, 255, 255, 0.3)',
+  activeBorder: 'white',
+  fill: 'transparent',
+  text: 'white',
+};
 
 export interface AuthFrameProps {
   readonly testId: string;

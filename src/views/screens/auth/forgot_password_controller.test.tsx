@@ -1,14 +1,18 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
+import { ENGLISH_LOCALE, InterfaceLocale } from '@/core/translations/interface_locale';
 import { tr } from '@/core/translations/tr';
 import { OTPCodeSend, OTPCompleted, OTPError, OTPLoading, OTPTimeout } from '@/core/utils/my_state';
-import { answerUsers, forgetAuthRoad, sentBodies } from '@/data/repositories/testing/auth_road';
+import { answerUsers, sentBodies } from '@/data/repositories/testing/auth_road';
 import type { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
 import { PhoneAuthError } from '@/platform/firebase/phone_auth_service';
 import type { FakePhoneAuthService } from '@/platform/firebase/testing/fake_phone_auth_service';
 import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/stack_navigator';
-import { registerAccountScreensRoad, showScreens } from '@/views/screens/testing/account_screens_road';
+import {
+  registerAccountScreensRoad,
+  leaveScreens,
+  showScreens,
+} from '@/views/screens/testing/account_screens_road';
 import { ForgotPasswordBinding } from './forgot_password_binding';
 import { ForgotPasswordController } from './forgot_password_controller';
 
@@ -41,11 +45,9 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  act(() => nav.start('/'));
   vi.clearAllTimers();
   vi.useRealTimers();
-  forgetAuthRoad();
-  InterfaceLocale.set(MYANMAR_LOCALE);
+  leaveScreens();
 });
 
 async function findAccount(screenController: ForgotPasswordController, phone = '09420001000') {

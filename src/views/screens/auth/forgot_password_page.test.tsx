@@ -7,10 +7,14 @@ import {
   type Locale,
 } from '@/core/translations/interface_locale';
 import { tr } from '@/core/translations/tr';
-import { answerUsers, forgetAuthRoad, sentBodies } from '@/data/repositories/testing/auth_road';
+import { answerUsers, sentBodies } from '@/data/repositories/testing/auth_road';
 import type { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
 import { nav } from '@/platform/navigation/stack_navigator';
-import { registerAccountScreensRoad, showScreens } from '@/views/screens/testing/account_screens_road';
+import {
+  registerAccountScreensRoad,
+  leaveScreens,
+  showScreens,
+} from '@/views/screens/testing/account_screens_road';
 import { ForgotPasswordBinding } from './forgot_password_binding';
 import { ForgotPasswordPage } from './forgot_password_page';
 
@@ -41,11 +45,9 @@ async function open(locale: Locale = ENGLISH_LOCALE) {
 }
 
 afterEach(() => {
-  act(() => nav.start('/'));
   vi.clearAllTimers();
   vi.useRealTimers();
-  forgetAuthRoad();
-  InterfaceLocale.set(MYANMAR_LOCALE);
+  leaveScreens();
 });
 
 const recover = () => screen.getByRole('button', { name: tr('account_recover').toUpperCase() });

@@ -13,17 +13,10 @@ import { borderInputDecoration } from '@/views/custom/border_input_decoration';
 import { BRAND_GRADIENT } from '@/views/custom/gradient_button';
 import { keepAboveKeypad } from '@/views/custom/keypad_scroll';
 import { writeObs } from '@/views/custom/obs_text_field';
-import { PinCells, type PinCellColors, type PinCellsKind } from '@/views/custom/pin_cells';
+import { PinCells, type PinCellsKind } from '@/views/custom/pin_cells';
 import { RESEND_WAIT_SECONDS } from '@/viewmodels/otp_vm';
-import { AuthFrame } from './auth_frame';
+import { AuthFrame, FRAME_CELLS } from './auth_frame';
 import { ForgotPasswordController } from './forgot_password_controller';
-
-const WHITE_CELLS: PinCellColors = {
-  border: 'rgba(255, 255, 255, 0.3)',
-  activeBorder: 'white',
-  fill: 'transparent',
-  text: 'white',
-};
 
 /** Passcode recovery on the sign-in screen's frame: phone, SMS code and new passcode, and RECOVER. */
 export function ForgotPasswordPage() {
@@ -148,7 +141,7 @@ function Cells({ kind, text, labelledBy, radius }: CellsProps) {
         value={value}
         onChange={(digits) => writeObs(text, digits)}
         labelledBy={labelledBy}
-        colors={WHITE_CELLS}
+        colors={FRAME_CELLS}
         radius={radius}
         passcodeUse="new"
       />

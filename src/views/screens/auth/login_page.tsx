@@ -12,18 +12,11 @@ import { useObs } from '@/platform/obs';
 import { borderInputDecoration } from '@/views/custom/border_input_decoration';
 import { GradientButton } from '@/views/custom/gradient_button';
 import { keepAboveKeypad } from '@/views/custom/keypad_scroll';
-import { PinCells, type PinCellColors } from '@/views/custom/pin_cells';
-import { AuthFrame } from './auth_frame';
+import { PinCells } from '@/views/custom/pin_cells';
+import { AuthFrame, FRAME_CELLS } from './auth_frame';
 import { LoginController } from './login_controller';
 
 const PASSCODE_LABEL_ID = 'login-passcode-label';
-/** No fill and no visible frame but a faint one, so that the six places can be found before a tap. */
-const PASSCODE_CELLS: PinCellColors = {
-  border: 'rgba(255, 255, 255, 0.3)',
-  activeBorder: 'white',
-  fill: 'transparent',
-  text: 'white',
-};
 
 /** The sign-in screen over the brand gradient: logo panel, user name, passcode, links, and the arrow. */
 export function LoginPage() {
@@ -87,7 +80,7 @@ function LoginForm({ controller }: { readonly controller: LoginController }) {
           value={passcode}
           onChange={(text) => controller.typePasscode(text)}
           labelledBy={PASSCODE_LABEL_ID}
-          colors={PASSCODE_CELLS}
+          colors={FRAME_CELLS}
           inputRef={passcodeField}
         />
       </Box>

@@ -1,8 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
+import { ENGLISH_LOCALE, InterfaceLocale } from '@/core/translations/interface_locale';
 import { tr, type TextKey } from '@/core/translations/tr';
-import { answerUsers, forgetAuthRoad, sentBodies, userBox } from '@/data/repositories/testing/auth_road';
+import { answerUsers, sentBodies, userBox } from '@/data/repositories/testing/auth_road';
 import type { FakeMediaService } from '@/data/repositories/testing/fake_media_service';
 import type { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
 import { locator } from '@/platform/locator';
@@ -10,6 +10,7 @@ import { nav } from '@/platform/navigation/stack_navigator';
 import {
   registerAccountScreensRoad,
   SHIPPED_NRC_TABLE,
+  leaveScreens,
   showScreens,
 } from '@/views/screens/testing/account_screens_road';
 import { RegisterBinding } from './register_binding';
@@ -46,9 +47,7 @@ async function setUp(table = SHIPPED_NRC_TABLE, { holdTable = false } = {}) {
 }
 
 afterEach(() => {
-  act(() => nav.start('/'));
-  forgetAuthRoad();
-  InterfaceLocale.set(MYANMAR_LOCALE);
+  leaveScreens();
 });
 
 /** The township parts of `state` in the shipped table, as the table writes them after the prefix. */

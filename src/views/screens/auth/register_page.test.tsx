@@ -7,13 +7,16 @@ import {
   type Locale,
 } from '@/core/translations/interface_locale';
 import { tr } from '@/core/translations/tr';
-import { answerUsers, forgetAuthRoad, sentBodies } from '@/data/repositories/testing/auth_road';
+import { answerUsers, sentBodies } from '@/data/repositories/testing/auth_road';
 import type { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
 import { ImagePicker, type PickImageOptions } from '@/platform/device/image_picker';
 import { PermissionService, type PermissionStatus } from '@/platform/device/permission_service';
 import { locator } from '@/platform/locator';
-import { nav } from '@/platform/navigation/stack_navigator';
-import { registerAccountScreensRoad, showScreens } from '@/views/screens/testing/account_screens_road';
+import {
+  registerAccountScreensRoad,
+  leaveScreens,
+  showScreens,
+} from '@/views/screens/testing/account_screens_road';
 import { RegisterBinding } from './register_binding';
 import { RegisterPage } from './register_page';
 
@@ -57,11 +60,9 @@ async function open(locale: Locale = ENGLISH_LOCALE) {
 }
 
 afterEach(() => {
-  act(() => nav.start('/'));
   locator.delete(ImagePicker);
   locator.delete(PermissionService);
-  forgetAuthRoad();
-  InterfaceLocale.set(MYANMAR_LOCALE);
+  leaveScreens();
 });
 
 it('opens on state 1/ and its first township, both in upper case, with cells for a new passcode', async () => {

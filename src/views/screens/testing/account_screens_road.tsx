@@ -2,10 +2,16 @@
 // a scripted REST client, a recording upload client, a scripted phone authentication and a code table.
 import { readFileSync } from 'node:fs';
 import { act, render } from '@testing-library/react';
+import { InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
 import { FileRepository } from '@/data/repositories/file_repo';
 import { FileRepositoryImpl } from '@/data/repositories/file_repo_impl';
 import { MediaServiceToken } from '@/data/repositories/media_service_token';
-import { authApi, freshUserBox, registerAuthRoad } from '@/data/repositories/testing/auth_road';
+import {
+  authApi,
+  forgetAuthRoad,
+  freshUserBox,
+  registerAuthRoad,
+} from '@/data/repositories/testing/auth_road';
 import { FakeMediaService } from '@/data/repositories/testing/fake_media_service';
 import type { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
 import { AppAssets } from '@/platform/app_assets';
@@ -89,4 +95,11 @@ export function showScreens(routes: readonly RouteEntry[], ...opened: string[]):
   act(() => nav.start('/'));
   render(<NavigatorView handleBrowserBack={false} />);
   for (const name of opened) act(() => void nav.toNamed(name));
+}
+
+/** Closes every screen and forgets the services; the interface speaks Myanmar again, as at start. */
+export function leaveScreens(): void {
+  act(() => nav.start('/'));
+  forgetAuthRoad();
+  InterfaceLocale.set(MYANMAR_LOCALE);
 }
