@@ -33,11 +33,12 @@ describe('GradientButton', () => {
   });
 
   it.each([
-    ['without a width fills its parent', undefined, '100%'],
-    ['with a width keeps it', 180, '180px'],
-  ])('%s', (_, width, expected) => {
+    ['without a width fills its parent', {}, '100%'],
+    ['with a width keeps it', { width: 180 }, '180px'],
+    ['full width fills its parent', { fullWidth: true }, '100%'],
+  ])('%s', (_, size, expected) => {
     render(
-      <GradientButton onPressed={() => undefined} width={width} height={36}>
+      <GradientButton onPressed={() => undefined} height={36} {...size}>
         caption
       </GradientButton>,
     );

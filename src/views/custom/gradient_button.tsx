@@ -13,6 +13,8 @@ export interface GradientButtonProps {
   readonly onPressed: () => void;
   /** The minimum width; without one the button fills the width its parent allows. */
   readonly width?: number;
+  /** Fills the width its parent allows (a form's save button); `width` then only sets the minimum. */
+  readonly fullWidth?: boolean;
   readonly height?: number;
   /** Every corner's radius; half the height when not given (0 without a height), for round ends. */
   readonly borderRadius?: number;
@@ -28,6 +30,7 @@ export function GradientButton({
   children,
   onPressed,
   width,
+  fullWidth = false,
   height,
   borderRadius,
   padding,
@@ -43,7 +46,7 @@ export function GradientButton({
         // The theme's font: a button does not take its parent's.
         typography: 'button',
         minWidth: width,
-        width: width ?? '100%',
+        width: fullWidth || width === undefined ? '100%' : width,
         height,
         padding: 0,
         borderRadius: `${radius}px`,
@@ -57,7 +60,7 @@ export function GradientButton({
           alignItems: 'center',
           justifyContent: 'center',
           boxSizing: 'border-box',
-          width: width ?? '100%',
+          width: fullWidth || width === undefined ? '100%' : width,
           height,
           padding: padding ?? 0,
           background: gradient,
