@@ -16,6 +16,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useState, type ReactNode } from 'react';
 import { logger } from '@/core/log/logger';
 import { BrandColors } from '@/views/custom/brand_colors';
+import { VarnelController } from '@/views/custom/varnel_controller';
+
+export { VarnelController };
 
 /** One cell of the bar. */
 export interface VarnelEntry {
@@ -25,26 +28,6 @@ export interface VarnelEntry {
   readonly flex: number;
   /** Runs first when the cell is tapped. */
   readonly onTap: () => void;
-}
-
-/** Made by the bar's owner and given to the bar; outlives the bar's redraws. */
-export class VarnelController {
-  /** Set by the bar that started last; none before. */
-  private selectCallback: ((index: number) => void) | null = null;
-
-  changeIndex(index: number): void {
-    this.selectCallback?.(index);
-  }
-
-  /** A bar starting: it serves the controller from now on. */
-  attach(select: (index: number) => void): void {
-    this.selectCallback = select;
-  }
-
-  /** A bar leaving: it stops answering, unless a bar that started later has the controller. */
-  detach(select: (index: number) => void): void {
-    if (this.selectCallback === select) this.selectCallback = null;
-  }
 }
 
 /** The fast-out-slow-in easing. */
