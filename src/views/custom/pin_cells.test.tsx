@@ -72,4 +72,12 @@ describe('PinCells', () => {
     fireEvent.change(input, { target: { value: '1' } });
     expect(filled()).toHaveLength(1);
   });
+
+  it.each([
+    ['the standard cells', undefined, { height: '50px', borderRadius: '6px' }],
+    ['cells of a given shape', { width: 30, height: 30, radius: 5 }, { height: '30px', borderRadius: '5px' }],
+  ])('draws %s', (_, cell, style) => {
+    render(<PinCells kind="passcode" value="" onChange={() => undefined} label="Passcode" cell={cell} />);
+    for (const drawn of cells()) expect(drawn).toHaveStyle(style);
+  });
 });

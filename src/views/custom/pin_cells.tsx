@@ -39,6 +39,15 @@ const BROWN_CELLS: PinCellColors = {
   text: BrandColors.brown,
 };
 
+/** A cell's size and corner radius, in pixels; a narrow row shrinks the width. */
+export interface PinCellShape {
+  readonly width: number;
+  readonly height: number;
+  readonly radius: number;
+}
+
+const STANDARD_CELL: PinCellShape = { width: 44, height: 50, radius: 6 };
+
 export interface PinCellsProps {
   readonly kind: PinCellsKind;
   readonly value: string;
@@ -48,8 +57,11 @@ export interface PinCellsProps {
   readonly labelledBy?: string;
   readonly length?: number;
   readonly colors?: PinCellColors;
-  /** Each cell's corner radius, in pixels. */
+  /** Each cell's corner radius, in pixels; the cell shape's when not given. */
   readonly radius?: number;
+  readonly cell?: PinCellShape;
+  /** The keyboard's action key ("next" when another field follows). */
+  readonly enterKeyHint?: 'next' | 'done';
   readonly inputRef?: Ref<HTMLInputElement>;
   readonly id?: string;
   /** A passcode being chosen ("new") is not filled in with the saved one; "current" by default. */
@@ -71,8 +83,10 @@ export function PinCells({
   labelledBy,
   length = 6,
   colors = BROWN_CELLS,
-  radius = 6,
+  radius,
   passcodeUse = 'current',
+  cell = STANDARD_CELL,
+  enterKeyHint,
   inputRef,
   id,
 }: PinCellsProps) {
@@ -84,7 +98,7 @@ export function PinCells({
       sx={{
         position: 'relative',
         display: 'grid',
-        gridTemplateColumns: `repeat(${length}, minmax(0, 44px))`,
+        gridTemplateColumns: `repeat(${length}, minmax(0, ${cell.width}px))`,
         justifyContent: 'space-between',
         columnGap: '6px',
       }}
@@ -99,14 +113,14 @@ export function PinCells({
             data-testid="pin-cell"
             data-filled={digit !== undefined}
             sx={{
-              height: 50,
+              height: cell.height,
               boxSizing: 'border-box',
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
               backgroundColor: colors.fill,
               border: `1px solid ${isActive ? colors.activeBorder : colors.border}`,
-              borderRadius: `${radius}px`,
+              borderRadius: `${radius ?? cell.radius}px`,
               color: colors.text,
               fontSize: 20,
               fontWeight: 500,
@@ -131,6 +145,7 @@ export function PinCells({
         aria-labelledby={labelledBy}
         type={kind === 'passcode' ? 'password' : 'text'}
         inputMode="numeric"
+        enterKeyHint={enterKeyHint}
         pattern="[0-9]*"
         autoComplete={kind === 'passcode' ? `${passcodeUse}-password` : 'one-time-code'}
         spellCheck={false}

@@ -4,6 +4,7 @@ import { LoginBinding } from '@/views/screens/auth/login_binding';
 import { RegisterBinding } from '@/views/screens/auth/register_binding';
 import { HomeBinding } from '@/views/screens/home/home_binding';
 import { LanguageBinding } from '@/views/screens/language/language_binding';
+import { ProfileBinding } from '@/views/screens/profile/profile_binding';
 import { SplashBinding } from '@/views/screens/splash/splash_binding';
 import { lazyPage } from './page_frame';
 
@@ -29,6 +30,9 @@ const forgotPasswordPage = lazyPage(() =>
 const languagePage = lazyPage(() =>
   import('@/views/screens/language/language_page').then((m) => ({ default: m.LanguagePage })),
 );
+const profilePage = lazyPage(() =>
+  import('@/views/screens/profile/profile_page').then((m) => ({ default: m.ProfilePage })),
+);
 
 /** The named routes of the app, nested: a child's full name is its parent's followed by its own. */
 export class AppRoutes {
@@ -47,6 +51,7 @@ export class AppRoutes {
         children: [
           { segment: '/language', page: languagePage, binding: new LanguageBinding() },
           { segment: '/about', page: aboutPage },
+          { segment: '/profile', page: profilePage, binding: new ProfileBinding() },
         ],
       },
     ];

@@ -1,0 +1,95 @@
+/**
+ * The passcode change of the signed-in farmer or agent: the three typed passcodes, handed only to
+ * `ProfileViewModel.changePasscode`, and the outcome through the state dialog. The typed passcodes are
+ * cleared whenever the dialog closes, however it is closed.
+ */
+import Button from '@mui/material/Button';
+import { tr } from '@/core/translations/tr';
+import { Controller } from '@/platform/controller';
+import { locator } from '@/platform/locator';
+import { nav, type OverlayHandle } from '@/platform/navigation/stack_navigator';
+import { Obs } from '@/platform/obs';
+import { ProfileViewModel } from '@/viewmodels/profile_vm';
+import { BrandColors } from '@/views/custom/brand_colors';
+import { showMessageDialog, showStateableDialog } from '@/views/custom/state_dialog';
+
+export class PasswordChangeController extends Controller {
+  readonly oldPasscodeText = new Obs('');
+  readonly newPasscodeText = new Obs('');
+  readonly retypePasscodeText = new Obs('');
+  readonly profileViewModel = locator.find(ProfileViewModel);
+
+  /** The open passcode dialog, if any. */
+  private dialog: OverlayHandle<unknown> | null = null;
+  /** A change under way: a second confirm is ignored until it ends. */
+  private changing = false;
+
+  protected override onInit(): void {
+    this.own(showStateableDialog(this.profileViewModel.changePasscodeStateStream, () => this.onChanged()));
+  }
+
+  protected override onClose(): void {
+    this.clearTexts();
+  }
+
+  /** The passcode dialog that was just opened; its closing, whatever closes it, clears the texts. */
+  attachDialog(dialog: OverlayHandle<unknown>): void {
+    this.dialog = dialog;
+    void dialog.result.then(() => {
+      if (this.dialog === dialog) this.dialog = null;
+      this.clearTexts();
+    });
+  }
+
+  /** Sends the three passcodes as typed; nothing without a signed-in user or while one is sent. */
+  async onClickConfirm(): Promise<void> {
+    if (this.profileViewModel.currentUser === null || this.changing) return;
+    this.changing = true;
+    try {
+      await this.profileViewModel.changePasscode(
+        this.oldPasscodeText.value,
+        this.newPasscodeText.value,
+        this.retypePasscodeText.value,
+      );
+    } finally {
+      this.changing = false;
+    }
+  }
+
+  onClickCancel(): void {
+    this.clearTexts();
+    this.closeDialog();
+  }
+
+  clearTexts(): void {
+    this.oldPasscodeText.value = '';
+    this.newPasscodeText.value = '';
+    this.retypePasscodeText.value = '';
+  }
+
+  private closeDialog(): void {
+    this.dialog?.close();
+  }
+
+  /** The confirmation; its "ok" closes it and the passcode dialog, and only it closes it. */
+  private onChanged(): void {
+    if (this.profileViewModel.currentUser === null) return;
+    void showMessageDialog(tr('passcode_change_success'), {
+      alignment: () => 'start',
+      dismissible: false,
+      actions: [
+        <Button
+          key="ok"
+          sx={{ color: BrandColors.brown }}
+          onClick={() => {
+            nav.back();
+            this.closeDialog();
+            this.clearTexts();
+          }}
+        >
+          {tr('ok')}
+        </Button>,
+      ],
+    });
+  }
+}

@@ -1,0 +1,136 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
+import type { User } from '@/data/models';
+import { locator } from '@/platform/locator';
+import { NavigatorView } from '@/platform/navigation/navigator_view';
+import { nav } from '@/platform/navigation/stack_navigator';
+import { PasswordChangeController } from './password_change_controller';
+import { ProfileBinding } from './profile_binding';
+import { ProfilePage } from './profile_page';
+import { delivered, registerProfileFakes, storedFarmer, type ProfileFakes } from './testing/profile_fakes';
+
+let fakes: ProfileFakes;
+
+async function openProfile(user: User | null = storedFarmer()) {
+  nav.setRoutes([
+    { segment: '/', page: () => <h1>start</h1> },
+    {
+      segment: '/home',
+      page: () => <h1>home</h1>,
+      children: [{ segment: '/profile', page: () => <ProfilePage />, binding: new ProfileBinding() }],
+    },
+  ]);
+  act(() => nav.start('/home'));
+  act(() => void nav.toNamed('/home/profile'));
+  await act(async () => {
+    fakes.profile.publishUser(user);
+    await delivered();
+  });
+  return { user: userEvent.setup(), controller: locator.find(PasswordChangeController) };
+}
+
+const passcodeDialog = () => screen.getByRole('dialog', { name: 'Change Passcode' });
+const entry = (caption: string) => within(passcodeDialog()).getByLabelText(caption);
+
+async function openDialog(user: ReturnType<typeof userEvent.setup>) {
+  await user.click(screen.getByRole('button', { name: 'CHANGE PASSCODE' }));
+  return screen.findByRole('dialog', { name: 'Change Passcode' });
+}
+
+async function typeAll(user: ReturnType<typeof userEvent.setup>, old: string, next: string, retyped: string) {
+  await user.type(entry('Old Passcode'), old);
+  await user.type(entry('New Passcode'), next);
+  await user.type(entry('Retype New Passcode'), retyped);
+}
+
+beforeEach(() => {
+  InterfaceLocale.set(ENGLISH_LOCALE);
+  fakes = registerProfileFakes();
+  render(<NavigatorView handleBrowserBack={false} />);
+});
+
+afterEach(() => {
+  act(() => nav.start('/'));
+  locator.reset();
+  InterfaceLocale.set(MYANMAR_LOCALE);
+});
+
+describe('the passcode change dialog', () => {
+  it('shows three entries and is not closed by a tap outside', async () => {
+    const { user } = await openProfile();
+    const dialog = await openDialog(user);
+    expect(within(dialog).getByText('Old Passcode')).toBeInTheDocument();
+    expect(within(dialog).getByText('New Passcode')).toBeInTheDocument();
+    expect(within(dialog).getByText('Retype New Passcode')).toBeInTheDocument();
+    await user.click(dialog.parentElement!);
+    expect(passcodeDialog()).toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      'CANCEL',
+      (user: ReturnType<typeof userEvent.setup>) =>
+        user.click(screen.getByRole('button', { name: 'CANCEL' })),
+    ],
+    ["the user's back", (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Escape}')],
+  ])('closed by %s forgets what was typed and sends nothing', async (_, close) => {
+    const { user, controller } = await openProfile();
+    await openDialog(user);
+    await typeAll(user, '246810', '111222', '111222');
+    expect(controller.oldPasscodeText.value).toBe('246810');
+    await close(user);
+    await act(delivered);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect([
+      controller.oldPasscodeText.value,
+      controller.newPasscodeText.value,
+      controller.retypePasscodeText.value,
+    ]).toEqual(['', '', '']);
+    expect(fakes.profile.passcodeChanges).toEqual([]);
+    await openDialog(user);
+    expect(entry('Old Passcode')).toHaveValue('');
+    expect(nav.currentRoute).toBe('/home/profile');
+  });
+
+  it('sends the three passcodes as typed; a refusal shows its text over the dialog, which keeps them', async () => {
+    const { user } = await openProfile();
+    fakes.profile.nextPasscodeChange = { ok: false, error: 'The old passcode is wrong.' };
+    await openDialog(user);
+    await typeAll(user, '000000', '111222', '111222');
+    await user.click(screen.getByRole('button', { name: 'CONFIRM' }));
+    expect(fakes.profile.passcodeChanges).toEqual([['000000', '111222', '111222']]);
+    await screen.findByText('The old passcode is wrong.');
+    // The user's back closes the message on top, not the dialog below it.
+    act(() => void nav.systemBack());
+    expect(screen.queryByText('The old passcode is wrong.')).toBeNull();
+    expect(entry('Old Passcode')).toHaveValue('000000');
+    expect(entry('Retype New Passcode')).toHaveValue('111222');
+  });
+
+  it('a success shows its message, which only OK closes, together with the dialog; the entries are empty again', async () => {
+    const { user, controller } = await openProfile();
+    await openDialog(user);
+    await typeAll(user, '246810', '111222', '111222');
+    await user.click(screen.getByRole('button', { name: 'CONFIRM' }));
+    const message = await screen.findByText('Your passcode change has been successful');
+    expect(message).toHaveStyle({ textAlign: 'start' });
+    const messageDialog = message.closest('[role="dialog"]') as HTMLElement;
+    await user.click(messageDialog.parentElement!);
+    expect(screen.getByText('Your passcode change has been successful')).toBeInTheDocument();
+    await user.click(within(messageDialog).getByRole('button', { name: 'OK' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(nav.currentRoute).toBe('/home/profile');
+    expect(controller.newPasscodeText.value).toBe('');
+    await openDialog(user);
+    expect(entry('New Passcode')).toHaveValue('');
+  });
+
+  it('with nobody signed in, CONFIRM sends nothing', async () => {
+    const { user } = await openProfile(null);
+    await openDialog(user);
+    await typeAll(user, '246810', '111222', '111222');
+    await user.click(screen.getByRole('button', { name: 'CONFIRM' }));
+    expect(fakes.profile.passcodeChanges).toEqual([]);
+  });
+});
