@@ -69,11 +69,18 @@ export async function openSignIn(page: Page): Promise<void> {
 
 /** Types the demo account (by user name, or by phone) and its passcode, and taps the arrow. */
 export async function submitSignIn(page: Page, role: DemoRole, by: SignInBy = 'name'): Promise<void> {
+  await submitSignInWith(
+    page,
+    by === 'name' ? DEMO_ACCOUNTS[role].username : demoPhone(role),
+    DEMO_ACCOUNTS[role].passcode,
+  );
+}
+
+/** Types any account's user name (or phone) and passcode, and taps the arrow. */
+export async function submitSignInWith(page: Page, userName: string, passcode: string): Promise<void> {
   const screen = signInScreen(page);
-  await screen
-    .getByLabel(USER_NAME_FIELD)
-    .fill(by === 'name' ? DEMO_ACCOUNTS[role].username : demoPhone(role));
-  await screen.getByLabel(PASSCODE_FIELD).fill(DEMO_ACCOUNTS[role].passcode);
+  await screen.getByLabel(USER_NAME_FIELD).fill(userName);
+  await screen.getByLabel(PASSCODE_FIELD).fill(passcode);
   await screen.getByRole('button', { name: LOGIN_BUTTON }).click();
 }
 
