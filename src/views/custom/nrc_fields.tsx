@@ -39,37 +39,61 @@ function fieldSx(height: number) {
   } as const;
 }
 
+interface PartDropdownProps {
+  readonly chosen: string | null;
+  readonly choices: readonly string[];
+  readonly onChoose: (text: string) => void;
+  readonly height: number;
+  readonly testId: string;
+  /** The part's share of the row, and its gap to the next part. */
+  readonly flex: number;
+  readonly gap: number;
+}
+
+/** One part of the number chosen from the table, its entries in upper case. */
+function PartDropdown({ chosen, choices, onChoose, height, testId, flex, gap }: PartDropdownProps) {
+  const decoration = borderInputDecoration(BrandColors.brown, '', { alignLabelWithHint: false });
+  return (
+    <TextField
+      {...decoration}
+      select
+      data-testid={testId}
+      value={chosen !== null && choices.includes(chosen) ? chosen : ''}
+      onChange={(event) => onChoose(event.target.value)}
+      slotProps={{ ...decoration.slotProps, select: { MenuProps: MENU_PROPS } }}
+      sx={mergeSx(decoration.sx, fieldSx(height), { flex: `${flex} 1 0`, marginRight: `${gap}px` })}
+    >
+      {choices.map(upperCaseDropdownItem)}
+    </TextField>
+  );
+}
+
 export function NrcFields({ state, states, township, townships, number, height, testId }: NrcFieldsProps) {
   const stateValue = useObs(state);
   const stateList = useObs(states);
   const townshipValue = useObs(township);
   const townshipList = useObs(townships);
-  const decoration = borderInputDecoration(BrandColors.brown, '', { alignLabelWithHint: false });
   const numberDecoration = borderInputDecoration(BrandColors.brown, '000000', { alignLabelWithHint: false });
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
-      <TextField
-        {...decoration}
-        select
-        data-testid={`${testId}-state`}
-        value={stateList.includes(stateValue) ? stateValue : ''}
-        onChange={(event) => writeObs(state, event.target.value)}
-        slotProps={{ ...decoration.slotProps, select: { MenuProps: MENU_PROPS } }}
-        sx={mergeSx(decoration.sx, fieldSx(height), { flex: '2 1 0', marginRight: '5px' })}
-      >
-        {stateList.map(upperCaseDropdownItem)}
-      </TextField>
-      <TextField
-        {...decoration}
-        select
-        data-testid={`${testId}-township`}
-        value={townshipValue !== null && townshipList.includes(townshipValue) ? townshipValue : ''}
-        onChange={(event) => writeObs(township, event.target.value)}
-        slotProps={{ ...decoration.slotProps, select: { MenuProps: MENU_PROPS } }}
-        sx={mergeSx(decoration.sx, fieldSx(height), { flex: '4 1 0', marginRight: '8px' })}
-      >
-        {townshipList.map(upperCaseDropdownItem)}
-      </TextField>
+      <PartDropdown
+        chosen={stateValue}
+        choices={stateList}
+        onChoose={(text) => writeObs(state, text)}
+        height={height}
+        testId={`${testId}-state`}
+        flex={2}
+        gap={5}
+      />
+      <PartDropdown
+        chosen={townshipValue}
+        choices={townshipList}
+        onChoose={(text) => writeObs(township, text)}
+        height={height}
+        testId={`${testId}-township`}
+        flex={4}
+        gap={8}
+      />
       <ObsTextField
         {...numberDecoration}
         data-testid={`${testId}-number`}

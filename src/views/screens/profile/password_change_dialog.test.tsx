@@ -1,32 +1,18 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
 import type { User } from '@/data/models';
 import { locator } from '@/platform/locator';
-import { NavigatorView } from '@/platform/navigation/navigator_view';
 import { nav } from '@/platform/navigation/stack_navigator';
 import { PasswordChangeController } from './password_change_controller';
-import { ProfileBinding } from './profile_binding';
 import { ProfilePage } from './profile_page';
-import { delivered, registerProfileFakes, storedFarmer, type ProfileFakes } from './testing/profile_fakes';
+import { delivered, storedFarmer } from './testing/profile_fakes';
+import { openProfileRoute, publishUser, setUpProfileScreen } from './testing/profile_route';
 
-let fakes: ProfileFakes;
+const screenUnderTest = setUpProfileScreen();
 
 async function openProfile(user: User | null = storedFarmer()) {
-  nav.setRoutes([
-    { segment: '/', page: () => <h1>start</h1> },
-    {
-      segment: '/home',
-      page: () => <h1>home</h1>,
-      children: [{ segment: '/profile', page: () => <ProfilePage />, binding: new ProfileBinding() }],
-    },
-  ]);
-  act(() => nav.start('/home'));
-  act(() => void nav.toNamed('/home/profile'));
-  await act(async () => {
-    fakes.profile.publishUser(user);
-    await delivered();
-  });
+  openProfileRoute({ page: () => <ProfilePage /> });
+  await publishUser(screenUnderTest.fakes, user);
   return { user: userEvent.setup(), controller: locator.find(PasswordChangeController) };
 }
 
@@ -43,18 +29,6 @@ async function typeAll(user: ReturnType<typeof userEvent.setup>, old: string, ne
   await user.type(entry('New Passcode'), next);
   await user.type(entry('Retype New Passcode'), retyped);
 }
-
-beforeEach(() => {
-  InterfaceLocale.set(ENGLISH_LOCALE);
-  fakes = registerProfileFakes();
-  render(<NavigatorView handleBrowserBack={false} />);
-});
-
-afterEach(() => {
-  act(() => nav.start('/'));
-  locator.reset();
-  InterfaceLocale.set(MYANMAR_LOCALE);
-});
 
 describe('the passcode change dialog', () => {
   it('shows three entries and is not closed by a tap outside', async () => {
@@ -87,7 +61,7 @@ describe('the passcode change dialog', () => {
       controller.newPasscodeText.value,
       controller.retypePasscodeText.value,
     ]).toEqual(['', '', '']);
-    expect(fakes.profile.passcodeChanges).toEqual([]);
+    expect(screenUnderTest.fakes.profile.passcodeChanges).toEqual([]);
     await openDialog(user);
     expect(entry('Old Passcode')).toHaveValue('');
     expect(nav.currentRoute).toBe('/home/profile');
@@ -95,11 +69,11 @@ describe('the passcode change dialog', () => {
 
   it('sends the three passcodes as typed; a refusal shows its text over the dialog, which keeps them', async () => {
     const { user } = await openProfile();
-    fakes.profile.nextPasscodeChange = { ok: false, error: 'The old passcode is wrong.' };
+    screenUnderTest.fakes.profile.nextPasscodeChange = { ok: false, error: 'The old passcode is wrong.' };
     await openDialog(user);
     await typeAll(user, '000000', '111222', '111222');
     await user.click(screen.getByRole('button', { name: 'CONFIRM' }));
-    expect(fakes.profile.passcodeChanges).toEqual([['000000', '111222', '111222']]);
+    expect(screenUnderTest.fakes.profile.passcodeChanges).toEqual([['000000', '111222', '111222']]);
     await screen.findByText('The old passcode is wrong.');
     // The user's back closes the message on top, not the dialog below it.
     act(() => void nav.systemBack());
@@ -131,6 +105,6 @@ describe('the passcode change dialog', () => {
     await openDialog(user);
     await typeAll(user, '246810', '111222', '111222');
     await user.click(screen.getByRole('button', { name: 'CONFIRM' }));
-    expect(fakes.profile.passcodeChanges).toEqual([]);
+    expect(screenUnderTest.fakes.profile.passcodeChanges).toEqual([]);
   });
 });

@@ -1,9 +1,7 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
 import { Gender, type User } from '@/data/models';
 import { locator } from '@/platform/locator';
-import { NavigatorView } from '@/platform/navigation/navigator_view';
 import { nav } from '@/platform/navigation/stack_navigator';
 import type { KYCPhotoNetwork } from '@/viewmodels/kyc_photo';
 import { ProfileController } from './profile_controller';
@@ -22,32 +20,17 @@ import {
   township,
   tract,
   village,
-  type ProfileFakes,
 } from './testing/profile_fakes';
+import { openProfileRoute, publishUser, setUpProfileScreen } from './testing/profile_route';
 
-let fakes: ProfileFakes;
+const screenUnderTest = setUpProfileScreen();
 
-/** The profile route over the home page, as the drawer opens it; `alone` as a new account's only route. */
-function openProfile({ alone = false }: { alone?: boolean } = {}): ProfileController {
-  nav.setRoutes([
-    { segment: '/', page: () => <h1>start</h1> },
-    {
-      segment: '/home',
-      page: () => <h1>home</h1>,
-      children: [{ segment: '/profile', page: () => <h1>profile</h1>, binding: new ProfileBinding() }],
-    },
-  ]);
-  act(() => nav.start(alone ? '/home/profile' : '/home'));
-  if (!alone) act(() => void nav.toNamed('/home/profile'));
+function openProfile(options: { alone?: boolean } = {}): ProfileController {
+  openProfileRoute(options);
   return locator.find(ProfileController);
 }
 
-async function publish(user: User | null): Promise<void> {
-  await act(async () => {
-    fakes.profile.publishUser(user);
-    await delivered();
-  });
-}
+const publish = (user: User | null) => publishUser(screenUnderTest.fakes, user);
 
 async function send(fn: () => void): Promise<void> {
   await act(async () => {
@@ -55,18 +38,6 @@ async function send(fn: () => void): Promise<void> {
     await delivered();
   });
 }
-
-beforeEach(() => {
-  InterfaceLocale.set(ENGLISH_LOCALE);
-  fakes = registerProfileFakes();
-  render(<NavigatorView handleBrowserBack={false} />);
-});
-
-afterEach(() => {
-  act(() => nav.start('/'));
-  locator.reset();
-  InterfaceLocale.set(MYANMAR_LOCALE);
-});
 
 describe('ProfileBinding', () => {
   it('puts the profile and passcode controllers, and a child route keeps them', () => {
@@ -81,10 +52,10 @@ describe('ProfileBinding', () => {
 describe('start-up', () => {
   it('asks for every list and the user, and has state 1/ with its first township ready', () => {
     const controller = openProfile();
-    expect(fakes.region.asked).toEqual(['cities']);
-    expect(fakes.relationships.fetched).toBe(1);
-    expect(fakes.landTypes.fetched).toBe(1);
-    expect(fakes.profile.getCurrentUserCalls).toBe(1);
+    expect(screenUnderTest.fakes.region.asked).toEqual(['cities']);
+    expect(screenUnderTest.fakes.relationships.fetched).toBe(1);
+    expect(screenUnderTest.fakes.landTypes.fetched).toBe(1);
+    expect(screenUnderTest.fakes.profile.getCurrentUserCalls).toBe(1);
     expect(controller.nrcStates.value).toHaveLength(14);
     for (const [state, townships, township] of [
       [controller.nrcState, controller.nrcTownships, controller.nrcTownship],
@@ -99,11 +70,11 @@ describe('start-up', () => {
 
   it('builds the township choices once the code table arrives after it, keeping a loaded NRC', async () => {
     locator.reset();
-    fakes = registerProfileFakes([]);
+    const fresh = registerProfileFakes([]);
     const controller = openProfile();
     expect(controller.nrcTownships.value).toEqual([]);
-    await publish(storedFarmer());
-    act(() => fakes.nrc.nrcList.addAll(['14/PaThaNa(N)', '14/MaAhPa(N)', '12/OuKaMa(N)', '1/MaKaNa(N)']));
+    await publishUser(fresh, storedFarmer());
+    act(() => fresh.nrc.nrcList.addAll(['14/PaThaNa(N)', '14/MaAhPa(N)', '12/OuKaMa(N)', '1/MaKaNa(N)']));
     expect([
       controller.nrcState.value,
       controller.nrcTownship.value,
@@ -152,7 +123,7 @@ describe('loading a user record', () => {
       controller.guaranteeNrcNumberController.value,
     ]).toEqual(['12/', 'OuKaMa(N)', '123456']);
     await act(() => controller.saveProfileData(() => undefined));
-    const [form] = fakes.profile.farmerSaves;
+    const [form] = screenUnderTest.fakes.profile.farmerSaves;
     expect(form!.nrc.toString()).toBe('14/MaAhPa(N)295208');
     expect(form!.guaranteeNrc.toString()).toBe('12/OuKaMa(N)123456');
   });
@@ -184,7 +155,7 @@ describe('loading a user record', () => {
     const controller = openProfile({ alone: true });
     const fresh = newFarmer().copyWith({ nrcNo: null });
     await publish(fresh);
-    await send(() => fakes.region.sendCities([city('c1')]));
+    await send(() => screenUnderTest.fakes.region.sendCities([city('c1')]));
     expect(controller.fullNameController.value).toBe('');
     expect(controller.dobController.value).toBe('');
     expect(controller.gender.value).toBe(Gender.female);
@@ -228,19 +199,26 @@ describe('the region cascade', () => {
   it('selects the stored city, township, tract and village as each list arrives after the record', async () => {
     const controller = openProfile();
     await publish(storedFarmer());
-    await send(() => fakes.region.sendCities([city('c0'), city('c1')]));
+    await send(() => screenUnderTest.fakes.region.sendCities([city('c0'), city('c1')]));
     expect(controller.selectedCity.value?.id).toBe('c1');
-    expect(fakes.region.asked).toEqual(['cities', 'townships:c1']);
-    await send(() => fakes.region.sendTownships([township('t0', 'c1'), township('t1', 'c1')]));
+    expect(screenUnderTest.fakes.region.asked).toEqual(['cities', 'townships:c1']);
+    await send(() =>
+      screenUnderTest.fakes.region.sendTownships([township('t0', 'c1'), township('t1', 'c1')]),
+    );
     expect(controller.selectedTownship.value?.id).toBe('t1');
-    await send(() => fakes.region.sendTracts([tract('v1', 't1')]));
-    await send(() => fakes.region.sendVillages([village('vl0', 'v1'), village('vl1', 'v1')]));
+    await send(() => screenUnderTest.fakes.region.sendTracts([tract('v1', 't1')]));
+    await send(() => screenUnderTest.fakes.region.sendVillages([village('vl0', 'v1'), village('vl1', 'v1')]));
     expect(controller.selectedVillageTract.value?.id).toBe('v1');
     expect(controller.selectedVillage.value?.id).toBe('vl1');
-    expect(fakes.region.asked).toEqual(['cities', 'townships:c1', 'tracts:t1', 'villages:v1']);
+    expect(screenUnderTest.fakes.region.asked).toEqual([
+      'cities',
+      'townships:c1',
+      'tracts:t1',
+      'villages:v1',
+    ]);
 
     // The server's copy of the city list after the cached one keeps what was chosen.
-    await send(() => fakes.region.sendCities([city('c0'), city('c1'), city('c2')]));
+    await send(() => screenUnderTest.fakes.region.sendCities([city('c0'), city('c1'), city('c2')]));
     expect(controller.cities.value).toHaveLength(3);
     expect(controller.selectedVillage.value?.id).toBe('vl1');
     // Loading does not recompose the address text.
@@ -249,19 +227,19 @@ describe('the region cascade', () => {
 
   it('selects no city when the only city list came before the record', async () => {
     const controller = openProfile();
-    await send(() => fakes.region.sendCities([city('c1')]));
+    await send(() => screenUnderTest.fakes.region.sendCities([city('c1')]));
     await publish(storedFarmer());
     expect(controller.selectedCity.value).toBeNull();
-    expect(fakes.region.asked).toEqual(['cities']);
+    expect(screenUnderTest.fakes.region.asked).toEqual(['cities']);
   });
 
   it('a new city clears the lower levels and their lists, then loads its townships', async () => {
     const controller = openProfile();
     await publish(storedFarmer());
-    await send(() => fakes.region.sendCities([city('c1'), city('c2')]));
-    await send(() => fakes.region.sendTownships([township('t1', 'c1')]));
-    await send(() => fakes.region.sendTracts([tract('v1', 't1')]));
-    await send(() => fakes.region.sendVillages([village('vl1', 'v1')]));
+    await send(() => screenUnderTest.fakes.region.sendCities([city('c1'), city('c2')]));
+    await send(() => screenUnderTest.fakes.region.sendTownships([township('t1', 'c1')]));
+    await send(() => screenUnderTest.fakes.region.sendTracts([tract('v1', 't1')]));
+    await send(() => screenUnderTest.fakes.region.sendVillages([village('vl1', 'v1')]));
 
     act(() => {
       controller.selectedCity.value = controller.cities.value[1]!;
@@ -274,44 +252,44 @@ describe('the region cascade', () => {
       controller.villageTracts.length,
       controller.villages.length,
     ]).toEqual([0, 0, 0]);
-    expect(fakes.region.asked.at(-1)).toBe('townships:c2');
+    expect(screenUnderTest.fakes.region.asked.at(-1)).toBe('townships:c2');
   });
 
   it('a late list for an earlier choice keeps the current choice and its list', async () => {
     const controller = openProfile();
-    await send(() => fakes.region.sendCities([city('c1'), city('c2')]));
+    await send(() => screenUnderTest.fakes.region.sendCities([city('c1'), city('c2')]));
     act(() => {
       controller.selectedCity.value = controller.cities.value[0]!;
     });
     act(() => {
       controller.selectedCity.value = controller.cities.value[1]!;
     });
-    await send(() => fakes.region.sendTownships([township('t2', 'c2')]));
+    await send(() => screenUnderTest.fakes.region.sendTownships([township('t2', 'c2')]));
     act(() => {
       controller.selectedTownship.value = controller.townships.value[0]!;
     });
     // The townships of c1, asked first, arrive last.
-    await send(() => fakes.region.sendTownships([township('t1', 'c1')]));
+    await send(() => screenUnderTest.fakes.region.sendTownships([township('t1', 'c1')]));
     expect(controller.townships.value.map((t) => t.id)).toEqual(['t2']);
     expect(controller.selectedTownship.value?.id).toBe('t2');
   });
 
   it('ignores errors of the region lists', async () => {
     const controller = openProfile();
-    await send(() => fakes.region.sendCities([city('c1')]));
-    await send(() => fakes.region.failCities('network-request-failed'));
+    await send(() => screenUnderTest.fakes.region.sendCities([city('c1')]));
+    await send(() => screenUnderTest.fakes.region.failCities('network-request-failed'));
     expect(controller.cities.value.map((c) => c.id)).toEqual(['c1']);
   });
 
   it('composes the address text from the choices in the Myanmar style in either language', async () => {
     const controller = openProfile();
     await publish(storedFarmer());
-    await send(() => fakes.region.sendCities([city('c1', 'Yangon')]));
-    await send(() => fakes.region.sendTownships([township('t1', 'c1')]));
+    await send(() => screenUnderTest.fakes.region.sendCities([city('c1', 'Yangon')]));
+    await send(() => screenUnderTest.fakes.region.sendTownships([township('t1', 'c1')]));
     controller.onAddressChange();
     expect(controller.addressController.value).toBe('Township t1၊ Yangon။ ');
-    await send(() => fakes.region.sendTracts([tract('v1', 't1')]));
-    await send(() => fakes.region.sendVillages([village('vl1', 'v1')]));
+    await send(() => screenUnderTest.fakes.region.sendTracts([tract('v1', 't1')]));
+    await send(() => screenUnderTest.fakes.region.sendVillages([village('vl1', 'v1')]));
     controller.onAddressChange();
     expect(controller.addressController.value).toBe('Village vl1၊ Tract v1၊ Township t1၊ Yangon။ ');
   });
@@ -321,15 +299,19 @@ describe('stored relationship and land-type choices', () => {
   it('are applied again each time their list arrives', async () => {
     const controller = openProfile();
     await publish(storedFarmer());
-    await send(() => fakes.relationships.send([relationship('r1', 'Son'), relationship('r2', 'Wife')]));
-    await send(() => fakes.landTypes.send([landType('l1', 'Paddy')]));
+    await send(() =>
+      screenUnderTest.fakes.relationships.send([relationship('r1', 'Son'), relationship('r2', 'Wife')]),
+    );
+    await send(() => screenUnderTest.fakes.landTypes.send([landType('l1', 'Paddy')]));
     expect(controller.selectedGuaranteeRelationship.value?.id).toBe('r2');
     expect(controller.selectedFarmRelationship.value?.id).toBe('r1');
     expect(controller.selectedLandType.value?.id).toBe('l1');
     act(() => {
       controller.selectedGuaranteeRelationship.value = controller.relationships.value[0]!;
     });
-    await send(() => fakes.relationships.send([relationship('r1', 'Son'), relationship('r2', 'Wife')]));
+    await send(() =>
+      screenUnderTest.fakes.relationships.send([relationship('r1', 'Son'), relationship('r2', 'Wife')]),
+    );
     expect(controller.selectedGuaranteeRelationship.value?.id).toBe('r2');
   });
 });
@@ -338,16 +320,18 @@ describe('saveProfileData', () => {
   it("sends a farmer's whole state with every text trimmed", async () => {
     const controller = openProfile();
     await publish(storedFarmer());
-    await send(() => fakes.region.sendCities([city('c1')]));
-    await send(() => fakes.relationships.send([relationship('r1', 'Son'), relationship('r2', 'Wife')]));
-    await send(() => fakes.landTypes.send([landType('l1', 'Paddy')]));
+    await send(() => screenUnderTest.fakes.region.sendCities([city('c1')]));
+    await send(() =>
+      screenUnderTest.fakes.relationships.send([relationship('r1', 'Son'), relationship('r2', 'Wife')]),
+    );
+    await send(() => screenUnderTest.fakes.landTypes.send([landType('l1', 'Paddy')]));
     controller.fullNameController.value = '  Mg Mg Aung ';
     controller.nrcNumberController.value = ' 295208 ';
     controller.gender.value = Gender.female;
     controller.onClickPlusAcre();
     const results: (User | null)[] = [];
     await act(() => controller.saveProfileData((saved) => results.push(saved)));
-    const [form] = fakes.profile.farmerSaves;
+    const [form] = screenUnderTest.fakes.profile.farmerSaves;
     expect(form).toMatchObject({
       userName: 'mgmg_farmer',
       fullName: 'Mg Mg Aung',
@@ -377,8 +361,8 @@ describe('saveProfileData', () => {
     const controller = openProfile();
     await publish(storedAgent());
     await act(() => controller.saveProfileData(() => undefined));
-    expect(fakes.profile.farmerSaves).toHaveLength(0);
-    const [form] = fakes.profile.agentSaves;
+    expect(screenUnderTest.fakes.profile.farmerSaves).toHaveLength(0);
+    const [form] = screenUnderTest.fakes.profile.agentSaves;
     expect(form).toMatchObject({ fullName: 'Ko Aung', gender: 'female' });
     expect(form).not.toHaveProperty('acres');
     expect(form).not.toHaveProperty('latitude');
@@ -390,15 +374,17 @@ describe('saveProfileData', () => {
     const callback = vi.fn();
     await act(() => controller.saveProfileData(callback));
     expect(callback).not.toHaveBeenCalled();
-    expect(fakes.profile.farmerSaves.length + fakes.profile.agentSaves.length).toBe(0);
+    expect(
+      screenUnderTest.fakes.profile.farmerSaves.length + screenUnderTest.fakes.profile.agentSaves.length,
+    ).toBe(0);
   });
 
   it('passes nothing to the callback when the save fails, and ignores a second tap while one runs', async () => {
     const controller = openProfile();
     await publish(storedFarmer());
     let release!: () => void;
-    fakes.profile.hold = new Promise((resolve) => (release = resolve));
-    fakes.profile.nextSave = { ok: false, error: 'NRC format worng' };
+    screenUnderTest.fakes.profile.hold = new Promise((resolve) => (release = resolve));
+    screenUnderTest.fakes.profile.nextSave = { ok: false, error: 'NRC format worng' };
     const results: (User | null)[] = [];
     let first!: Promise<void>;
     act(() => {
@@ -407,7 +393,7 @@ describe('saveProfileData', () => {
     });
     release();
     await act(() => first);
-    expect(fakes.profile.farmerSaves).toHaveLength(1);
+    expect(screenUnderTest.fakes.profile.farmerSaves).toHaveLength(1);
     expect(results).toEqual([null]);
     expect(await screen.findByRole('dialog')).toHaveTextContent('NRC format worng');
   });
@@ -490,7 +476,7 @@ describe('the success message of a save', () => {
         await delivered();
       });
       // The saved record is asked for again.
-      expect(fakes.profile.getCurrentUserCalls).toBe(2);
+      expect(screenUnderTest.fakes.profile.getCurrentUserCalls).toBe(2);
       if (message === null) {
         expect(screen.queryByRole('dialog')).toBeNull();
         expect(nav.currentRoute).toBe(afterOk);
@@ -576,8 +562,8 @@ describe('leaving the route', () => {
     act(() => void nav.back());
     expect(locator.isRegistered(ProfileController)).toBe(false);
     await publish(storedAgent());
-    await send(() => fakes.region.sendCities([city('c1')]));
-    await send(() => fakes.relationships.send([relationship('r2', 'Wife')]));
+    await send(() => screenUnderTest.fakes.region.sendCities([city('c1')]));
+    await send(() => screenUnderTest.fakes.relationships.send([relationship('r2', 'Wife')]));
     expect(controller.currentUser.value?.id).toBe('fm-1');
     expect(controller.cities.value).toEqual([]);
     expect(controller.selectedCity.value).toBeNull();
@@ -585,6 +571,6 @@ describe('leaving the route', () => {
     act(() => {
       controller.selectedCity.value = city('c9');
     });
-    expect(fakes.region.asked).toEqual(['cities']);
+    expect(screenUnderTest.fakes.region.asked).toEqual(['cities']);
   });
 });

@@ -30,7 +30,7 @@ import {
 import { GradientButton } from '@/views/custom/gradient_button';
 import { mergeSx } from '@/views/custom/merge_sx';
 import { showMireloDatePickerDialog } from '@/views/custom/mo_date_picker_dialog';
-import { NrcFields } from '@/views/custom/nrc_fields';
+import { NrcFields, type NrcFieldsProps } from '@/views/custom/nrc_fields';
 import { ObsTextField, writeObs } from '@/views/custom/obs_text_field';
 import { AgentProfileTab, ProfileTab } from './profile_tab';
 import { ProfileController } from './profile_controller';
@@ -119,29 +119,18 @@ export function ProfileInformationForm() {
         readOnly
         error={undefined}
       />
-      <LabelledText
-        text={controller.fullNameController}
-        label="full_name"
+      <PersonFields
         height={height}
-        autoComplete="name"
-        error={errors.fullName}
-      />
-      <LabelledText
-        text={controller.phoneController}
-        label="phone"
-        height={height}
-        type="tel"
-        inputMode="tel"
-        error={errors.phone}
-      />
-      <NrcFields
-        state={controller.nrcState}
-        states={controller.nrcStates}
-        township={controller.nrcTownship}
-        townships={controller.nrcTownships}
-        number={controller.nrcNumberController}
-        height={height}
-        testId="nrc"
+        name={{ text: controller.fullNameController, label: 'full_name', error: errors.fullName }}
+        phone={{ text: controller.phoneController, error: errors.phone }}
+        nrc={{
+          state: controller.nrcState,
+          states: controller.nrcStates,
+          township: controller.nrcTownship,
+          townships: controller.nrcTownships,
+          number: controller.nrcNumberController,
+          testId: 'nrc',
+        }}
       />
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
         <Box sx={{ flex: '5 1 0', minWidth: 0 }}>
@@ -154,29 +143,22 @@ export function ProfileInformationForm() {
       <Typography sx={{ color: BrandColors.brown, fontSize: 18, fontWeight: 500, textAlign: 'start' }}>
         {tr('guarantee_info')}
       </Typography>
-      <LabelledText
-        text={controller.guaranteeNameController}
-        label="guarantee_name"
+      <PersonFields
         height={height}
-        autoComplete="off"
-        error={errors.guaranteeName}
-      />
-      <LabelledText
-        text={controller.guaranteePhoneController}
-        label="phone"
-        height={height}
-        type="tel"
-        inputMode="tel"
-        error={errors.guaranteePhone}
-      />
-      <NrcFields
-        state={controller.guaranteeNrcState}
-        states={controller.guaranteeNrcStates}
-        township={controller.guaranteeNrcTownship}
-        townships={controller.guaranteeNrcTownships}
-        number={controller.guaranteeNrcNumberController}
-        height={height}
-        testId="guarantee-nrc"
+        name={{
+          text: controller.guaranteeNameController,
+          label: 'guarantee_name',
+          error: errors.guaranteeName,
+        }}
+        phone={{ text: controller.guaranteePhoneController, error: errors.guaranteePhone }}
+        nrc={{
+          state: controller.guaranteeNrcState,
+          states: controller.guaranteeNrcStates,
+          township: controller.guaranteeNrcTownship,
+          townships: controller.guaranteeNrcTownships,
+          number: controller.guaranteeNrcNumberController,
+          testId: 'guarantee-nrc',
+        }}
       />
       <RelationshipDropdown controller={controller} height={height} error={errors.relationship} />
       <ObsTextField
@@ -196,40 +178,54 @@ export function ProfileInformationForm() {
   );
 }
 
+interface PersonFieldsProps {
+  readonly height: number;
+  readonly name: { readonly text: Obs<string>; readonly label: TextKey; readonly error: string | undefined };
+  readonly phone: { readonly text: Obs<string>; readonly error: string | undefined };
+  readonly nrc: Omit<NrcFieldsProps, 'height'>;
+}
+
+/** A person's name, phone and NRC rows: the user's own, or the guarantor's. */
+function PersonFields({ height, name, phone, nrc }: PersonFieldsProps) {
+  return (
+    <>
+      <LabelledText text={name.text} label={name.label} height={height} error={name.error} />
+      <LabelledText text={phone.text} label="phone" height={height} keyboard="phone" error={phone.error} />
+      <NrcFields {...nrc} height={height} />
+    </>
+  );
+}
+
 interface LabelledTextProps {
   readonly text: Obs<string>;
   readonly label: TextKey;
   readonly height: number;
   readonly error: string | undefined;
   readonly readOnly?: boolean;
-  readonly type?: string;
-  readonly inputMode?: 'tel' | 'text';
-  readonly autoComplete?: string;
+  /** The keyboard: a name's (words capitalised) unless a phone's. */
+  readonly keyboard?: 'name' | 'phone';
 }
 
 /** A single-line field with the brown outline, its label, and its check's text under it. */
-function LabelledText({
-  text,
-  label,
-  height,
-  error,
-  readOnly,
-  type,
-  inputMode,
-  autoComplete,
-}: LabelledTextProps) {
+function LabelledText({ text, label, height, error, readOnly, keyboard = 'name' }: LabelledTextProps) {
   const decoration = borderInputDecoration(BrandColors.brown, tr(label));
+  const phone = keyboard === 'phone';
   return (
     <ObsTextField
       {...decoration}
       text={text}
-      type={type}
-      autoComplete={autoComplete}
+      type={phone ? 'tel' : 'text'}
       error={error !== undefined}
       helperText={error}
       slotProps={{
         ...decoration.slotProps,
-        htmlInput: { readOnly, inputMode, 'aria-readonly': readOnly },
+        htmlInput: {
+          readOnly,
+          'aria-readonly': readOnly,
+          inputMode: phone ? 'tel' : 'text',
+          autoCapitalize: phone ? 'off' : 'words',
+          enterKeyHint: 'next',
+        },
         formHelperText: { sx: { marginLeft: '14px' } },
       }}
       sx={mergeSx(decoration.sx, { '& .MuiOutlinedInput-root': { height } })}

@@ -1,6 +1,5 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
 import type { User } from '@/data/models';
 import {
   ImagePicker,
@@ -9,21 +8,12 @@ import {
 } from '@/platform/device/image_picker';
 import { PermissionService, type PermissionStatus } from '@/platform/device/permission_service';
 import { locator } from '@/platform/locator';
-import { NavigatorView } from '@/platform/navigation/navigator_view';
 import { nav } from '@/platform/navigation/stack_navigator';
-import { ProfileBinding } from './profile_binding';
 import { ProfileController } from './profile_controller';
 import { ProfilePage } from './profile_page';
 import { AgentProfileTab, ProfileTab } from './profile_tab';
-import {
-  delivered,
-  newFarmer,
-  registerProfileFakes,
-  relationship,
-  storedAgent,
-  storedFarmer,
-  type ProfileFakes,
-} from './testing/profile_fakes';
+import { delivered, newFarmer, relationship, storedAgent, storedFarmer } from './testing/profile_fakes';
+import { openProfileRoute, publishUser, setUpProfileScreen } from './testing/profile_route';
 
 const photo = new File(['photo'], 'photo.jpg', { type: 'image/jpeg' });
 
@@ -48,51 +38,25 @@ class GrantedPermissions extends PermissionService {
   }
 }
 
-let fakes: ProfileFakes;
+const screenUnderTest = setUpProfileScreen();
 
 function openProfile({ alone = false }: { alone?: boolean } = {}) {
-  nav.setRoutes([
-    { segment: '/', page: () => <h1>start</h1> },
-    {
-      segment: '/home',
-      page: () => <h1>home</h1>,
-      children: [
-        {
-          segment: '/profile',
-          page: () => <ProfilePage />,
-          binding: new ProfileBinding(),
-          children: [{ segment: '/feedback', page: () => <h1>feedback</h1> }],
-        },
-      ],
-    },
-  ]);
-  act(() => nav.start(alone ? '/home/profile' : '/home'));
-  if (!alone) act(() => void nav.toNamed('/home/profile'));
+  openProfileRoute({
+    alone,
+    page: () => <ProfilePage />,
+    children: [{ segment: '/feedback', page: () => <h1>feedback</h1> }],
+  });
   return { user: userEvent.setup(), controller: locator.find(ProfileController) };
 }
 
-async function publish(user: User | null): Promise<void> {
-  await act(async () => {
-    fakes.profile.publishUser(user);
-    await delivered();
-  });
-}
+const publish = (user: User | null) => publishUser(screenUnderTest.fakes, user);
 
 const tabs = () => screen.getAllByRole('tab').map((tab) => tab.textContent);
 const form = () => screen.queryByTestId('profile-information-form');
 
 beforeEach(() => {
-  InterfaceLocale.set(ENGLISH_LOCALE);
-  fakes = registerProfileFakes();
   URL.createObjectURL = vi.fn(() => 'blob:picked');
   URL.revokeObjectURL = vi.fn();
-  render(<NavigatorView handleBrowserBack={false} />);
-});
-
-afterEach(() => {
-  act(() => nav.start('/'));
-  locator.reset();
-  InterfaceLocale.set(MYANMAR_LOCALE);
 });
 
 describe('ProfilePage', () => {
@@ -149,7 +113,7 @@ describe('ProfilePage', () => {
     await user.click(await screen.findByText('Choose from camera'));
     await vi.waitFor(() => expect(controller.pickedAvatar.value).toBe(photo));
     expect(screen.getByRole('img', { name: 'Profile' })).toHaveAttribute('src', 'blob:picked');
-    expect(fakes.profile.farmerSaves).toHaveLength(0);
+    expect(screenUnderTest.fakes.profile.farmerSaves).toHaveLength(0);
   });
 });
 
@@ -158,7 +122,7 @@ describe('ProfileInformationForm', () => {
     const opened = openProfile();
     await publish(storedFarmer());
     await act(async () => {
-      fakes.relationships.send([relationship('r1', 'Son'), relationship('r2', 'Wife')]);
+      screenUnderTest.fakes.relationships.send([relationship('r1', 'Son'), relationship('r2', 'Wife')]);
       await delivered();
     });
     return opened;
@@ -225,14 +189,14 @@ describe('ProfileInformationForm', () => {
     expect(errorTexts()).toEqual([]);
     await user.click(save());
     expect(errorTexts()).toEqual(expected);
-    expect(fakes.profile.farmerSaves).toHaveLength(0);
+    expect(screenUnderTest.fakes.profile.farmerSaves).toHaveLength(0);
   });
 
   it('saves a farmer with no NRC township check and on success shows the address tab', async () => {
     const { user, controller } = await filledFarmer();
     await user.click(save());
     expect(errorTexts()).toEqual([]);
-    expect(fakes.profile.farmerSaves).toHaveLength(1);
+    expect(screenUnderTest.fakes.profile.farmerSaves).toHaveLength(1);
     expect(controller.savingTab.value).toBe(ProfileTab.information);
     await vi.waitFor(() => expect(controller.selectedTab.value).toBe(ProfileTab.address));
     expect(screen.getByRole('tablist')).toHaveAttribute('data-selected-index', '1');
@@ -245,7 +209,7 @@ describe('ProfileInformationForm', () => {
     const { user, controller } = openProfile();
     await publish(storedAgent());
     await act(async () => {
-      fakes.relationships.send([relationship('r1', 'Son')]);
+      screenUnderTest.fakes.relationships.send([relationship('r1', 'Son')]);
       await delivered();
     });
     await user.click(save());
@@ -260,7 +224,7 @@ describe('ProfileInformationForm', () => {
 
   it('a failed save shows its text and stays on the information tab', async () => {
     const { user, controller } = await filledFarmer();
-    fakes.profile.nextSave = { ok: false, error: 'NRC format worng' };
+    screenUnderTest.fakes.profile.nextSave = { ok: false, error: 'NRC format worng' };
     await user.click(save());
     expect(await screen.findByRole('dialog')).toHaveTextContent('NRC format worng');
     expect(controller.selectedTab.value).toBe(ProfileTab.information);
@@ -302,7 +266,7 @@ describe('ProfileInformationForm', () => {
     const { user } = openProfile();
     await publish(newFarmer());
     await act(async () => {
-      fakes.relationships.send([relationship('r1', 'Son')]);
+      screenUnderTest.fakes.relationships.send([relationship('r1', 'Son')]);
       await delivered();
     });
     const dropdown = screen.getByTestId('guarantee-relationship');
