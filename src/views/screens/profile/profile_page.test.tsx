@@ -40,11 +40,14 @@ class GrantedPermissions extends PermissionService {
 
 const screenUnderTest = setUpProfileScreen();
 
-function openProfile({ alone = false }: { alone?: boolean } = {}) {
+function openProfile({
+  alone = false,
+  feedbackPage = true,
+}: { alone?: boolean; feedbackPage?: boolean } = {}) {
   openProfileRoute({
     alone,
     page: () => <ProfilePage />,
-    children: [{ segment: '/feedback', page: () => <h1>feedback</h1> }],
+    children: feedbackPage ? [{ segment: '/feedback', page: () => <h1>feedback</h1> }] : [],
   });
   return { user: userEvent.setup(), controller: locator.find(ProfileController) };
 }
@@ -70,13 +73,14 @@ describe('ProfilePage', () => {
   });
 
   it.each([
-    ['opened from the home shell shows', false, true],
-    ['as the only route of a new account shows no', true, false],
-  ])('%s back and feedback actions', async (_, alone, shown) => {
-    openProfile({ alone });
+    ['opened from the home shell', { alone: false }, true, true],
+    ['as the only route of a new account', { alone: true }, false, false],
+    ['while the feedback page is not in the route table', { feedbackPage: false }, true, false],
+  ])('%s: back %s, feedback %s', async (_, options, back, feedback) => {
+    openProfile(options);
     await publish(newFarmer());
-    expect(screen.queryByRole('button', { name: 'Back' }) !== null).toBe(shown);
-    expect(screen.queryByRole('button', { name: 'Feedback' }) !== null).toBe(shown);
+    expect(screen.queryByRole('button', { name: 'Back' }) !== null).toBe(back);
+    expect(screen.queryByRole('button', { name: 'Feedback' }) !== null).toBe(feedback);
   });
 
   it('the feedback action closes the profile and opens the feedback page over the home shell', async () => {

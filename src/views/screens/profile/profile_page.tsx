@@ -13,6 +13,7 @@ import { tr } from '@/core/translations/tr';
 import { UserAgent } from '@/data/models';
 import { locator } from '@/platform/locator';
 import { useStackLayer } from '@/platform/navigation/navigator_view';
+import { nav } from '@/platform/navigation/stack_navigator';
 import { useObs } from '@/platform/obs';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { ButtonCaption } from '@/views/custom/button_caption';
@@ -22,7 +23,7 @@ import { showPickImageDialog } from '@/views/custom/image_pick_dialog';
 import { ProfileImage } from '@/views/custom/profile_image';
 import { RoleableAppBar } from '@/views/custom/roleable_app_bar';
 import { SegmentedTabBar } from './agent_tab_bar';
-import { ProfileController } from './profile_controller';
+import { FEEDBACK_ROUTE, ProfileController } from './profile_controller';
 import { ProfileInformationForm } from './profile_information_form';
 import { AgentProfileTab, ProfileTab } from './profile_tab';
 
@@ -48,6 +49,8 @@ export function ProfilePage() {
   const pickedAvatar = useObs(controller.pickedAvatar);
   const layer = useStackLayer();
   const canGoBack = (layer?.index ?? 0) > 0;
+  // The feedback action shows once its page is in the route table.
+  const feedback = canGoBack && nav.hasRoute(FEEDBACK_ROUTE);
   const isAgent = user instanceof UserAgent;
 
   return (
@@ -64,7 +67,7 @@ export function ProfilePage() {
         title={tr('profile')}
         titleSpacing={canGoBack ? 0 : undefined}
         actions={
-          canGoBack ? (
+          feedback ? (
             <IconButton
               aria-label={tr('feedback')}
               onClick={() => controller.onClickFeedback()}
