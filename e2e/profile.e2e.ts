@@ -4,6 +4,7 @@ import {
   control,
   openSignIn,
   resetBackend,
+  signIn,
   signInScreen,
   submitSignInWith,
   useLanguage as storeLanguage,
@@ -74,7 +75,7 @@ test('a new farmer lands on the profile, saves the information and changes the p
 }) => {
   const id = await signInNewFarmer(page);
   // The only route of a new account: no way back, no feedback.
-  await expect(profile(page).getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await expect(profile(page).getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
   await expect(profile(page).getByRole('button', { name: 'Feedback' })).toHaveCount(0);
   await expect(form(page).getByLabel('Username')).toHaveValue(NEW_FARMER.username);
   await expect(form(page).getByTestId('nrc-township')).toContainText('MAKANA(N)');
@@ -154,4 +155,20 @@ test('a wrong old passcode is refused and the dialog keeps the entries; the back
   await profile(page).getByRole('button', { name: 'CHANGE PASSCODE' }).click();
   await expect(passcodeDialog(page).getByLabel('Old Passcode')).toHaveValue('');
   expect(await signsIn(NEW_FARMER.username, NEW_FARMER.passcode)).toBe(true);
+});
+
+test("the demo agent's profile shows the agent's fields and two tabs", async ({ page }) => {
+  await storeLanguage(page, 'en');
+  await signIn(page, 'agent');
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await expect(form(page)).toBeVisible();
+  await expect(profile(page).getByRole('tab')).toHaveText(['INFORMATION', 'ADDRESS']);
+  await expect(form(page).getByLabel('Username')).toHaveValue('demo_agent');
+  await expect(form(page).getByLabel('Full Name')).not.toHaveValue('');
+  await expect(form(page).getByTestId('nrc-township')).not.toContainText(/^\s*$/);
+  // An existing user can go back.
+  await profile(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(profile(page)).toHaveCount(0);
+  await expect(page.getByTestId('home-page')).toBeVisible();
 });
