@@ -1,6 +1,6 @@
 import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
 import { MireloTranslation } from '@/core/translations/mirelo_translation';
-import { tr, type TextKey } from '@/core/translations/tr';
+import { isTextKey, tr, type TextKey } from '@/core/translations/tr';
 
 const { en_UK: english = {}, my_MM: myanmar = {} } = new MireloTranslation().keys;
 
@@ -67,5 +67,20 @@ describe('tr with parameters', () => {
   ])('in %o fills %s with %o', (locale, key, params, expected) => {
     InterfaceLocale.set(locale);
     expect(tr(asKey(key), params)).toBe(expected);
+  });
+});
+
+describe('isTextKey', () => {
+  it.each([
+    ['pending', true],
+    ['hour', true],
+    ['no_machine_found', true],
+    ['agent_address_edit_success', true],
+    ['accepted', false],
+    ['', false],
+    ['constructor', false],
+    ['__proto__', false],
+  ])('tells whether %o is a key of the catalogue: %s', (key, known) => {
+    expect(isTextKey(key)).toBe(known);
   });
 });

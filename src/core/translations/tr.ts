@@ -32,3 +32,8 @@ export function tr(key: TextKey, params?: Readonly<Record<string, string>>): str
   }
   return text;
 }
+
+/** Whether a text that arrives at run time (a status name, a unit word) is a key of the catalogue. */
+export function isTextKey(key: string): key is TextKey {
+  return MireloTranslation.localeNames.some((name) => MireloTranslation.text(name, key) !== undefined);
+}
