@@ -1,0 +1,93 @@
+import { tr } from '@/core/translations/tr';
+import { StateError, StateLoading } from '@/core/utils/my_state';
+import { UserAgent, UserFarmer, type BookingList, type User } from '@/data/models';
+import { Controller } from '@/platform/controller';
+import { locator } from '@/platform/locator';
+import { nav } from '@/platform/navigation/stack_navigator';
+import { Obs, ObsList } from '@/platform/obs';
+import { ScrollController } from '@/platform/scroll_controller';
+import { BookingViewModel } from '@/viewmodels/booking_vm';
+import { ProfileViewModel } from '@/viewmodels/profile_vm';
+
+/** Bookings in one page of the server's list. */
+export const BOOKING_PAGE_SIZE = 10;
+
+export const BOOKING_DETAIL_ROUTE = '/home/booking-detail';
+export const BOOKING_LOCATION_ROUTE = '/home/booking-detail/booking-location';
+
+/**
+ * The booking tab: the cached bookings of the signed-in farmer, or of the farmers in the signed-in
+ * agent's care, newest first; a page of the server's list at a time. The bookings arrive through the
+ * cache, whoever asked for the page; the fetch states, whoever caused them, drive loading and errors.
+ */
+export class BookingController extends Controller {
+  private readonly bookingViewModel = locator.find(BookingViewModel);
+  private readonly profileViewModel = locator.find(ProfileViewModel);
+
+  /** The signed-in user, copied once at start. */
+  readonly currentUser = new Obs<User | null>(null);
+  readonly scrollController = new ScrollController();
+  /** The bookings on screen, in the order the view model publishes them. */
+  readonly bookings = new ObsList<BookingList>();
+  /** The text of the last failed fetch; emptied by every other fetch state. */
+  readonly errorMessage = new Obs<string>('');
+  /** True while a page request runs. */
+  readonly isLoading = new Obs<boolean>(false);
+
+  protected override onInit(): void {
+    this.currentUser.value = this.profileViewModel.currentUser;
+    this.listen(this.bookingViewModel.bookingListStream, {
+      next: (list) => this.bookings.assignAll(list),
+    });
+    this.listen(this.bookingViewModel.fetchBookingStream, {
+      next: (state) => {
+        this.isLoading.value = state instanceof StateLoading;
+        this.errorMessage.value = state instanceof StateError ? this.shownError(state.error) : '';
+      },
+      error: (error) => {
+        this.isLoading.value = false;
+        this.errorMessage.value = String(error);
+      },
+    });
+    void this.fetchBooking(0);
+    this.own(this.scrollController.onScrollEnd(() => this.nextPage()));
+    this.own(() => this.scrollController.dispose());
+  }
+
+  /** Loads one page for a farmer or an agent; nothing for anyone else. Returns when it has finished. */
+  async fetchBooking(page: number): Promise<void> {
+    const user = this.currentUser.value;
+    if (!(user instanceof UserFarmer) && !(user instanceof UserAgent)) return;
+    const isFarmer = user instanceof UserFarmer;
+    this.isLoading.value = true;
+    try {
+      await this.bookingViewModel.fetchBooking(page, user.id, isFarmer);
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  onClickBookingDetail(booking: BookingList): void {
+    void nav.toNamed(BOOKING_DETAIL_ROUTE, { arguments: booking });
+  }
+
+  clickLocation(booking: BookingList): void {
+    void nav.toNamed(BOOKING_LOCATION_ROUTE, { arguments: booking });
+  }
+
+  /** The page after the last full one held, unless a request runs. */
+  private nextPage(): void {
+    if (this.isLoading.value) return;
+    void this.fetchBooking(Math.floor(this.bookings.length / BOOKING_PAGE_SIZE));
+  }
+
+  /**
+   * The text a failed fetch shows. An empty page while bookings are held is a page after the first
+   * (an empty first page empties the cache, and so the list, before its state arrives): the end of
+   * the list, which keeps the list on screen.
+   */
+  private shownError(error: unknown): string {
+    const text = String(error);
+    return text === tr('no_booking_found') && this.bookings.length > 0 ? '' : text;
+  }
+}

@@ -1,0 +1,202 @@
+import Agriculture from '@mui/icons-material/Agriculture';
+import LocationOn from '@mui/icons-material/LocationOn';
+import ReadMore from '@mui/icons-material/ReadMore';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { InterfaceLocale } from '@/core/translations/interface_locale';
+import { tr } from '@/core/translations/tr';
+import { UserAgent, type BookingList, type User } from '@/data/models';
+import { BrandColors } from '@/views/custom/brand_colors';
+import { BRAND_GRADIENT, GradientButton } from '@/views/custom/gradient_button';
+import { NetworkImage } from '@/views/custom/network_image';
+import type { BookingController } from './booking_controller';
+import { BookingStatusBadge, dialPhone, OwnerCallChip, TextChip } from './booking_parts';
+import { bookingDate, bookingPriceLine, machineTitle } from './booking_texts';
+
+/** The machine number tag's colour. */
+const TAG_COLOR = '#815D4C';
+
+interface BookingItemWidgetProps {
+  readonly controller: BookingController;
+  readonly booking: BookingList;
+  /** The signed-in user: an agent sees the owner's call chip. */
+  readonly currentUser: User | null;
+}
+
+/** One booking of the tab: when and where, code and status, the machine, the price and the way to the detail. */
+export function BookingItemWidget({ controller, booking, currentUser }: BookingItemWidgetProps) {
+  return (
+    <Box
+      component="article"
+      data-testid="booking-card"
+      data-booking-id={booking.id}
+      sx={{
+        backgroundColor: 'white',
+        borderRadius: '10px',
+        marginY: '10px',
+        padding: '12px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '12px',
+      }}
+    >
+      <BookingInfo controller={controller} booking={booking} />
+      <MachineSection controller={controller} booking={booking} />
+      <ServiceAndPrice controller={controller} booking={booking} currentUser={currentUser} />
+    </Box>
+  );
+}
+
+function BookingInfo({ controller, booking }: Omit<BookingItemWidgetProps, 'currentUser'>) {
+  const myanmar = InterfaceLocale.isMyanmar;
+  return (
+    <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
+      <Box
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+          gap: '4px',
+        }}
+      >
+        <Typography sx={{ fontSize: 12, fontStyle: 'italic' }}>
+          {bookingDate(booking.orderDate, 'dd MMMM yyyy')}
+        </Typography>
+        <ButtonBase
+          onClick={() => controller.clickLocation(booking)}
+          data-testid="booking-location-chip"
+          sx={{
+            maxWidth: '100%',
+            gap: 0.5,
+            padding: '4px 10px 4px 6px',
+            borderRadius: '20px',
+            background: BRAND_GRADIENT,
+            color: 'white',
+          }}
+        >
+          <LocationOn sx={{ fontSize: 16, flexShrink: 0 }} />
+          <Typography noWrap sx={{ fontSize: myanmar ? 14 : 13, color: 'white', minWidth: 0 }}>
+            {booking.address?.address ?? ''}
+          </Typography>
+        </ButtonBase>
+      </Box>
+      <Box
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '4px', flexShrink: 0 }}
+      >
+        <Typography sx={{ fontSize: 16 }}>{booking.code ?? '-'}</Typography>
+        <BookingStatusBadge status={booking.bookingStatus} radius={20} />
+      </Box>
+    </Box>
+  );
+}
+
+function MachineSection({ controller, booking }: Omit<BookingItemWidgetProps, 'currentUser'>) {
+  const machine = booking.machine;
+  const picture = machine?.images?.[0]?.fullURL ?? null;
+  return (
+    <Box>
+      <ButtonBase
+        onClick={() => controller.onClickBookingDetail(booking)}
+        aria-label={tr('detail')}
+        sx={{
+          position: 'relative',
+          display: 'block',
+          width: '100%',
+          aspectRatio: '4 / 3',
+          borderRadius: '10px',
+          overflow: 'hidden',
+        }}
+      >
+        <NetworkImage src={picture} />
+        <Box
+          sx={{
+            position: 'absolute',
+            right: 0,
+            bottom: 0,
+            maxWidth: '80%',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 0.5,
+            padding: '4px 10px 4px 14px',
+            borderTopLeftRadius: '100px',
+            backgroundColor: TAG_COLOR,
+            color: 'white',
+          }}
+        >
+          <Agriculture sx={{ fontSize: 18 }} />
+          <Typography noWrap sx={{ fontSize: 14, color: 'white' }}>
+            {machine?.machineNo ?? ''}
+          </Typography>
+        </Box>
+      </ButtonBase>
+      <Typography sx={{ marginTop: '12px', fontSize: 16 }}>{machineTitle(machine)}</Typography>
+      <Typography sx={{ marginTop: '4px', color: BrandColors.secondaryText }}>
+        {machine?.brand?.localizedName ?? '-'}
+      </Typography>
+    </Box>
+  );
+}
+
+function ServiceAndPrice({ controller, booking, currentUser }: BookingItemWidgetProps) {
+  const price = bookingPriceLine(booking);
+  const owner = booking.owner;
+  const showOwner = currentUser instanceof UserAgent && owner !== null;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1 }}>
+      <TextChip background={BrandColors.amber}>{booking.unitName ?? '-'}</TextChip>
+      <Typography data-testid="booking-price" sx={{ fontSize: 14 }}>
+        {price.calculation}
+        <Box component="b" sx={{ fontWeight: 700 }}>
+          {price.total}
+        </Box>
+      </Typography>
+      <Box
+        sx={{
+          alignSelf: 'stretch',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          gap: 1,
+        }}
+      >
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          {showOwner ? (
+            <OwnerCallChip name={owner.fullname ?? ''} onTap={() => dialPhone(owner.phone)} />
+          ) : null}
+        </Box>
+        {/* The button is 30 % of the card's inner width. */}
+        <Box
+          sx={{
+            width: '30%',
+            flexShrink: 0,
+            '& > .MuiButtonBase-root, & [data-testid=gradient-button-ink]': { width: '100%' },
+          }}
+        >
+          <GradientButton height={38} onPressed={() => controller.onClickBookingDetail(booking)}>
+            <Box
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 0.5,
+                color: 'white',
+                paddingX: 0.5,
+                minWidth: 0,
+              }}
+            >
+              <ReadMore sx={{ fontSize: 20 }} />
+              <Typography
+                noWrap
+                sx={{ fontSize: 13, color: 'white', letterSpacing: InterfaceLocale.isMyanmar ? 1 : 1.35 }}
+              >
+                {tr('detail').toUpperCase()}
+              </Typography>
+            </Box>
+          </GradientButton>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,89 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { tr } from '@/core/translations/tr';
+import { locator } from '@/platform/locator';
+import { useObs } from '@/platform/obs';
+import { BrandColors } from '@/views/custom/brand_colors';
+import { RefreshIndicator } from '@/views/custom/refresh_indicator';
+import { BookingShimmer } from '@/views/custom/shimmer/booking_shimmer';
+import { BookingController } from './booking_controller';
+import { BookingItemWidget } from './booking_item_widget';
+
+const SIDE_PADDING = '0 12px';
+
+/**
+ * The booking tab; it fills the height its tab gives it and scrolls itself. While the first page
+ * loads with nothing held: three skeleton cards. Then the bookings held, or the empty text, or the
+ * failure's text, each under a pull that reloads page 0.
+ */
+export function BookingTabPage() {
+  const controller = locator.find(BookingController);
+  const isLoading = useObs(controller.isLoading);
+  const bookings = useObs(controller.bookings);
+  const errorMessage = useObs(controller.errorMessage);
+  const currentUser = useObs(controller.currentUser);
+  const refresh = () => controller.fetchBooking(0);
+
+  if (isLoading && bookings.length === 0) {
+    return (
+      <Box
+        data-testid="booking-tab"
+        data-state="loading"
+        sx={{ height: '100%', overflow: 'hidden', padding: SIDE_PADDING }}
+      >
+        {[0, 1, 2].map((n) => (
+          <BookingShimmer key={n} />
+        ))}
+      </Box>
+    );
+  }
+  if (errorMessage === '' && bookings.length > 0) {
+    return (
+      <Box data-testid="booking-tab" data-state="list" sx={{ height: '100%' }}>
+        <RefreshIndicator
+          onRefresh={refresh}
+          scrollRef={controller.scrollController.attach}
+          data-testid="booking-list"
+        >
+          <Box sx={{ padding: SIDE_PADDING }}>
+            {bookings.map((booking) => (
+              <BookingItemWidget
+                key={booking.id}
+                controller={controller}
+                booking={booking}
+                currentUser={currentUser}
+              />
+            ))}
+          </Box>
+        </RefreshIndicator>
+      </Box>
+    );
+  }
+  return (
+    <Box
+      data-testid="booking-tab"
+      data-state={errorMessage === '' ? 'empty' : 'error'}
+      sx={{ height: '100%' }}
+    >
+      <RefreshIndicator onRefresh={refresh}>
+        <Box
+          sx={{
+            minHeight: '100%',
+            boxSizing: 'border-box',
+            padding: 3,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Typography
+            role="status"
+            sx={{ color: BrandColors.secondaryText, textAlign: 'center', overflowWrap: 'anywhere' }}
+          >
+            {errorMessage === '' ? tr('no_booking_found') : errorMessage}
+          </Typography>
+        </Box>
+      </RefreshIndicator>
+    </Box>
+  );
+}
