@@ -2,6 +2,7 @@ import type { RouteEntry } from '@/platform/navigation/route_entry';
 import { ForgotPasswordBinding } from '@/views/screens/auth/forgot_password_binding';
 import { LoginBinding } from '@/views/screens/auth/login_binding';
 import { RegisterBinding } from '@/views/screens/auth/register_binding';
+import { BookingBinding } from '@/views/screens/booking/booking_binding';
 import { HomeBinding } from '@/views/screens/home/home_binding';
 import { LanguageBinding } from '@/views/screens/language/language_binding';
 import { ProfileBinding } from '@/views/screens/profile/profile_binding';
@@ -33,6 +34,13 @@ const languagePage = lazyPage(() =>
 const profilePage = lazyPage(() =>
   import('@/views/screens/profile/profile_page').then((m) => ({ default: m.ProfilePage })),
 );
+const bookingDetailPage = lazyPage(() =>
+  import('@/views/screens/booking/booking_detail_page').then((m) => ({ default: m.BookingDetailPage })),
+);
+// Each opening builds a new page, and so a new info window of its own.
+const bookingLocationPage = lazyPage(() =>
+  import('@/views/screens/booking/booking_location_page').then((m) => ({ default: m.BookingLocationPage })),
+);
 
 /** The named routes of the app, nested: a child's full name is its parent's followed by its own. */
 export class AppRoutes {
@@ -52,6 +60,14 @@ export class AppRoutes {
           { segment: '/language', page: languagePage, binding: new LanguageBinding() },
           { segment: '/about', page: aboutPage },
           { segment: '/profile', page: profilePage, binding: new ProfileBinding() },
+          {
+            segment: '/booking-detail',
+            page: bookingDetailPage,
+            binding: new BookingBinding(),
+            children: [
+              { segment: '/booking-location', page: bookingLocationPage, binding: new BookingBinding() },
+            ],
+          },
         ],
       },
     ];
