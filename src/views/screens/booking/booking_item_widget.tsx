@@ -167,29 +167,24 @@ function ServiceAndPrice({ controller, booking, currentUser }: BookingItemWidget
             <OwnerCallChip name={owner.fullname ?? ''} onTap={() => dialPhone(owner.phone)} />
           ) : null}
         </Box>
-        {/* The button is 30 % of the card's inner width. */}
+        {/* 30 % of the card's inner width, wider only where its caption would not fit. */}
         <Box
           sx={{
-            width: '30%',
+            minWidth: '30%',
             flexShrink: 0,
             '& > .MuiButtonBase-root, & [data-testid=gradient-button-ink]': { width: '100%' },
           }}
         >
           <GradientButton height={38} onPressed={() => controller.onClickBookingDetail(booking)}>
-            <Box
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 0.5,
-                color: 'white',
-                paddingX: 0.5,
-                minWidth: 0,
-              }}
-            >
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'white', paddingX: 1 }}>
               <ReadMore sx={{ fontSize: 20 }} />
               <Typography
-                noWrap
-                sx={{ fontSize: 13, color: 'white', letterSpacing: InterfaceLocale.isMyanmar ? 1 : 1.35 }}
+                sx={{
+                  fontSize: 13,
+                  whiteSpace: 'nowrap',
+                  color: 'white',
+                  letterSpacing: InterfaceLocale.isMyanmar ? 1 : 1.35,
+                }}
               >
                 {tr('detail').toUpperCase()}
               </Typography>
