@@ -2,12 +2,12 @@ import type { JsonMap } from '@/data/services/remote/http/http_request';
 import type { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
 import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/stack_navigator';
-import { BookingBinding } from './booking_binding';
 import { BOOKING_DETAIL_ROUTE, BOOKING_LOCATION_ROUTE } from './booking_controller';
 import { BookingDetailController } from './booking_detail_controller';
 import {
   agent,
   booking,
+  bookingRoutes,
   deferred,
   operator,
   owner,
@@ -23,15 +23,7 @@ const operatorReply = { status: 'success', data: operator };
 
 /** The booking detail route entered with `argument`, as the card's detail button enters it. */
 function openDetail(argument: unknown): BookingDetailController {
-  nav.setRoutes([
-    { segment: '/', page: () => null },
-    {
-      segment: BOOKING_DETAIL_ROUTE,
-      page: () => null,
-      binding: new BookingBinding(),
-      children: [{ segment: '/booking-location', page: () => null, binding: new BookingBinding() }],
-    },
-  ]);
+  nav.setRoutes(bookingRoutes());
   nav.start('/');
   void nav.toNamed(BOOKING_DETAIL_ROUTE, { arguments: argument });
   return locator.find(BookingDetailController);

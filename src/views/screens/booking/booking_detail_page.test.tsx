@@ -6,12 +6,12 @@ import type { ScriptedAPIService } from '@/data/repositories/testing/scripted_ap
 import type { JsonMap } from '@/data/services/remote/http/http_request';
 import { NavigatorView } from '@/platform/navigation/navigator_view';
 import { nav } from '@/platform/navigation/stack_navigator';
-import { BookingBinding } from './booking_binding';
 import { BOOKING_DETAIL_ROUTE, BOOKING_LOCATION_ROUTE } from './booking_controller';
 import { BookingDetailPage, OPERATOR_IN_CHARGE } from './booking_detail_page';
 import {
   agent,
   booking,
+  bookingRoutes,
   farmer,
   HOST,
   operator,
@@ -32,15 +32,7 @@ async function openDetail(
   ({ api } = await startBookingRoad(user));
   api.replyEvery('getOwnerById', { status: 'success', data: people.owner ?? owner.toJson() });
   api.replyEvery('getOperatorById', { status: 'success', data: people.operator ?? operator });
-  nav.setRoutes([
-    { segment: '/', page: () => <p>home</p> },
-    {
-      segment: BOOKING_DETAIL_ROUTE,
-      page: () => <BookingDetailPage />,
-      binding: new BookingBinding(),
-      children: [{ segment: '/booking-location', page: () => <p>map</p>, binding: new BookingBinding() }],
-    },
-  ]);
+  nav.setRoutes(bookingRoutes({ detail: () => <BookingDetailPage /> }));
   nav.start('/');
   render(<NavigatorView handleBrowserBack={false} />);
   act(() => void nav.toNamed(BOOKING_DETAIL_ROUTE, { arguments: argument }));

@@ -11,8 +11,14 @@ import { useObs } from '@/platform/obs';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { RoleableAppBar } from '@/views/custom/roleable_app_bar';
 import { BookingDetailController } from './booking_detail_controller';
-import { BookingStatusBadge, OwnerCallChip } from './booking_parts';
-import { bookingDate, bookingPriceLine, machineTitle } from './booking_texts';
+import {
+  BookingPriceLine,
+  BookingStatusBadge,
+  MachineName,
+  MachineNumberTag,
+  OwnerCallChip,
+} from './booking_parts';
+import { bookingDate } from './booking_texts';
 import { MachinePhotoCarousel } from './machine_photo_carousel';
 
 /** Shown after the operator's name, in Myanmar in both languages. */
@@ -55,34 +61,12 @@ export function BookingDetailPage() {
           }}
         >
           <MachinePhotoCarousel images={images} />
-          <Box
-            sx={{
-              position: 'absolute',
-              right: 0,
-              bottom: 0,
-              zIndex: 2,
-              maxWidth: '70%',
-              display: 'flex',
-              alignItems: 'center',
-              gap: 0.5,
-              padding: '4px 10px 4px 14px',
-              borderTopLeftRadius: '100px',
-              backgroundColor: '#815D4C',
-              color: 'white',
-            }}
-          >
-            <PrecisionManufacturing sx={{ fontSize: 18 }} />
-            <Typography noWrap sx={{ fontSize: 14, color: 'white' }}>
-              {machine?.machineNo ?? '-'}
-            </Typography>
-          </Box>
+          <MachineNumberTag
+            icon={<PrecisionManufacturing sx={{ fontSize: 18 }} />}
+            number={machine?.machineNo ?? '-'}
+          />
         </Box>
-        <Box>
-          <Typography sx={{ fontSize: 16 }}>{machineTitle(machine)}</Typography>
-          <Typography sx={{ color: BrandColors.secondaryText }}>
-            {machine?.brand?.localizedName ?? '-'}
-          </Typography>
-        </Box>
+        <MachineName machine={machine} missingBrand="-" />
         {owner ? (
           <Box>
             <OwnerCallChip
@@ -154,17 +138,11 @@ function DetailCard({ children }: { readonly children: ReactNode }) {
 }
 
 function ServiceCard({ booking }: { readonly booking: BookingList }) {
-  const price = bookingPriceLine(booking);
   return (
     <DetailCard>
       <Typography sx={{ fontWeight: 500 }}>{tr('service')}</Typography>
       <Typography sx={{ color: BrandColors.secondaryText }}>{booking.unitName ?? '-'}</Typography>
-      <Typography data-testid="booking-price" sx={{ marginTop: 0.5 }}>
-        {price.calculation}
-        <Box component="b" sx={{ fontWeight: 700 }}>
-          {price.total}
-        </Box>
-      </Typography>
+      <BookingPriceLine booking={booking} sx={{ marginTop: 0.5 }} />
     </DetailCard>
   );
 }

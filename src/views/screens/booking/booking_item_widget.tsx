@@ -11,11 +11,16 @@ import { BrandColors } from '@/views/custom/brand_colors';
 import { BRAND_GRADIENT, GradientButton } from '@/views/custom/gradient_button';
 import { NetworkImage } from '@/views/custom/network_image';
 import type { BookingController } from './booking_controller';
-import { BookingStatusBadge, dialPhone, OwnerCallChip, TextChip } from './booking_parts';
-import { bookingDate, bookingPriceLine, machineTitle } from './booking_texts';
-
-/** The machine number tag's colour. */
-const TAG_COLOR = '#815D4C';
+import {
+  BookingPriceLine,
+  BookingStatusBadge,
+  MachineName,
+  MachineNumberTag,
+  OwnerCallChip,
+  TextChip,
+  dialPhone,
+} from './booking_parts';
+import { bookingDate } from './booking_texts';
 
 interface BookingItemWidgetProps {
   readonly controller: BookingController;
@@ -111,48 +116,22 @@ function MachineSection({ controller, booking }: Omit<BookingItemWidgetProps, 'c
         }}
       >
         <NetworkImage src={picture} />
-        <Box
-          sx={{
-            position: 'absolute',
-            right: 0,
-            bottom: 0,
-            maxWidth: '80%',
-            display: 'flex',
-            alignItems: 'center',
-            gap: 0.5,
-            padding: '4px 10px 4px 14px',
-            borderTopLeftRadius: '100px',
-            backgroundColor: TAG_COLOR,
-            color: 'white',
-          }}
-        >
-          <Agriculture sx={{ fontSize: 18 }} />
-          <Typography noWrap sx={{ fontSize: 14, color: 'white' }}>
-            {machine?.machineNo ?? ''}
-          </Typography>
-        </Box>
+        <MachineNumberTag icon={<Agriculture sx={{ fontSize: 18 }} />} number={machine?.machineNo ?? ''} />
       </ButtonBase>
-      <Typography sx={{ marginTop: '12px', fontSize: 16 }}>{machineTitle(machine)}</Typography>
-      <Typography sx={{ marginTop: '4px', color: BrandColors.secondaryText }}>
-        {machine?.brand?.localizedName ?? '-'}
-      </Typography>
+      <Box sx={{ marginTop: '12px' }}>
+        <MachineName machine={machine} missingBrand="-" gap={4} />
+      </Box>
     </Box>
   );
 }
 
 function ServiceAndPrice({ controller, booking, currentUser }: BookingItemWidgetProps) {
-  const price = bookingPriceLine(booking);
   const owner = booking.owner;
   const showOwner = currentUser instanceof UserAgent && owner !== null;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1 }}>
       <TextChip background={BrandColors.amber}>{booking.unitName ?? '-'}</TextChip>
-      <Typography data-testid="booking-price" sx={{ fontSize: 14 }}>
-        {price.calculation}
-        <Box component="b" sx={{ fontWeight: 700 }}>
-          {price.total}
-        </Box>
-      </Typography>
+      <BookingPriceLine booking={booking} sx={{ fontSize: 14 }} />
       <Box
         sx={{
           alignSelf: 'stretch',

@@ -5,12 +5,12 @@ import type { ScriptedAPIService } from '@/data/repositories/testing/scripted_ap
 import type { JsonMap } from '@/data/services/remote/http/http_request';
 import { NavigatorView } from '@/platform/navigation/navigator_view';
 import { nav } from '@/platform/navigation/stack_navigator';
-import { BookingBinding } from './booking_binding';
-import { BOOKING_DETAIL_ROUTE, BOOKING_LOCATION_ROUTE } from './booking_controller';
+import { BOOKING_LOCATION_ROUTE } from './booking_controller';
 import { BookingLocationPage } from './booking_location_page';
 import {
   agent,
   booking,
+  bookingRoutes,
   deferred,
   operator,
   owner,
@@ -29,17 +29,7 @@ async function openMap(argument: unknown) {
   ownerArrival = deferred<JsonMap>();
   api.answerEvery('getOwnerById', () => ownerArrival.promise);
   api.replyEvery('getOperatorById', { status: 'success', data: operator });
-  nav.setRoutes([
-    { segment: '/', page: () => <p>home</p> },
-    {
-      segment: BOOKING_DETAIL_ROUTE,
-      page: () => <p>detail</p>,
-      binding: new BookingBinding(),
-      children: [
-        { segment: '/booking-location', page: () => <BookingLocationPage />, binding: new BookingBinding() },
-      ],
-    },
-  ]);
+  nav.setRoutes(bookingRoutes({ map: () => <BookingLocationPage /> }));
   nav.start('/');
   render(<NavigatorView handleBrowserBack={false} />);
   act(() => void nav.toNamed(BOOKING_LOCATION_ROUTE, { arguments: argument }));

@@ -12,8 +12,7 @@ import { BrandColors } from '@/views/custom/brand_colors';
 import { CustomInfoWindowController, useCustomInfoWindow } from '@/views/custom/custom_info_window';
 import { RoleableAppBar } from '@/views/custom/roleable_app_bar';
 import { BookingDetailController } from './booking_detail_controller';
-import { OwnerCallChip } from './booking_parts';
-import { machineTitle } from './booking_texts';
+import { MachineName, OwnerCallChip } from './booking_parts';
 
 export const SITE_ZOOM = 16;
 /** The marker's id of a booking without one. */
@@ -134,12 +133,7 @@ function SummaryCard({
         gap: 1,
       }}
     >
-      <Box>
-        <Typography sx={{ fontSize: 16 }}>{machineTitle(machine)}</Typography>
-        <Typography sx={{ color: BrandColors.secondaryText }}>
-          {machine?.brand?.localizedName ?? ''}
-        </Typography>
-      </Box>
+      <MachineName machine={machine} missingBrand="" />
       {owner ? <OwnerCallChip name={owner.fullname ?? ''} onTap={onCall} /> : null}
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5 }}>
         <LocationOn sx={{ color: BrandColors.brown, fontSize: 20, flexShrink: 0 }} />

@@ -6,10 +6,11 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { logger } from '@/core/log/logger';
 import { InterfaceLocale } from '@/core/translations/interface_locale';
-import type { BookingStatus } from '@/data/models';
+import type { SxProps, Theme } from '@mui/material/styles';
+import type { BookingList, BookingStatus, Machine } from '@/data/models';
 import { DeviceServices } from '@/platform/device/device_services';
 import { BrandColors } from '@/views/custom/brand_colors';
-import { bookingStatusBadgeWidth, bookingStatusLabel } from './booking_texts';
+import { bookingPriceLine, bookingStatusBadgeWidth, bookingStatusLabel, machineTitle } from './booking_texts';
 
 /** The status in brand brown, outlined: wider for the long Myanmar pending label. */
 export function BookingStatusBadge({
@@ -74,6 +75,33 @@ export function OwnerCallChip({ name, onTap }: { readonly name: string; readonly
   );
 }
 
+/** The machine number in the lower right corner of a machine's picture, over the picture. */
+export function MachineNumberTag({ icon, number }: { readonly icon: ReactNode; readonly number: string }) {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        right: 0,
+        bottom: 0,
+        zIndex: 2,
+        maxWidth: '70%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 0.5,
+        padding: '4px 10px 4px 14px',
+        borderTopLeftRadius: '100px',
+        backgroundColor: '#815D4C',
+        color: 'white',
+      }}
+    >
+      {icon}
+      <Typography noWrap sx={{ fontSize: 14, color: 'white' }}>
+        {number}
+      </Typography>
+    </Box>
+  );
+}
+
 /** A chip that is only text: white on a colour, round ends. */
 export function TextChip({
   background,
@@ -98,6 +126,45 @@ export function TextChip({
       }}
     >
       {children}
+    </Box>
+  );
+}
+
+/** "15,000 Ks × 2 acre = " and the booking's stored total in bold. */
+export function BookingPriceLine({
+  booking,
+  sx,
+}: {
+  readonly booking: BookingList;
+  readonly sx?: SxProps<Theme>;
+}) {
+  const price = bookingPriceLine(booking);
+  return (
+    <Typography data-testid="booking-price" sx={sx}>
+      {price.calculation}
+      <Box component="b" sx={{ fontWeight: 700 }}>
+        {price.total}
+      </Box>
+    </Typography>
+  );
+}
+
+/** The machine's type and power, and `gap` pixels under it its brand in grey (`missingBrand` when it has none). */
+export function MachineName({
+  machine,
+  missingBrand,
+  gap = 0,
+}: {
+  readonly machine: Machine | null;
+  readonly missingBrand: string;
+  readonly gap?: number;
+}) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${gap}px` }}>
+      <Typography sx={{ fontSize: 16 }}>{machineTitle(machine)}</Typography>
+      <Typography sx={{ color: BrandColors.secondaryText }}>
+        {machine?.brand?.localizedName ?? missingBrand}
+      </Typography>
     </Box>
   );
 }

@@ -7,10 +7,14 @@ import {
 } from '@/data/repositories/testing/booking_road';
 import { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
 import type { JsonMap } from '@/data/services/remote/http/http_request';
+import type { ReactNode } from 'react';
 import { locator } from '@/platform/locator';
+import type { RouteEntry } from '@/platform/navigation/route_entry';
 import { registerSingle } from '@/platform/single_instance';
 import { BookingViewModel } from '@/viewmodels/booking_vm';
 import { ProfileViewModel } from '@/viewmodels/profile_vm';
+import { BookingBinding } from '../booking_binding';
+import { BOOKING_DETAIL_ROUTE } from '../booking_controller';
 
 /** The server the pictures come from. */
 export const HOST = 'http://127.0.0.1:9';
@@ -108,4 +112,21 @@ export function deferred<T>() {
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+/** "/" and the booking detail route with its map below it, as the route table has them, showing `pages`. */
+export function bookingRoutes(
+  pages: { readonly detail?: () => ReactNode; readonly map?: () => ReactNode } = {},
+): RouteEntry[] {
+  return [
+    { segment: '/', page: () => null },
+    {
+      segment: BOOKING_DETAIL_ROUTE,
+      page: pages.detail ?? (() => null),
+      binding: new BookingBinding(),
+      children: [
+        { segment: '/booking-location', page: pages.map ?? (() => null), binding: new BookingBinding() },
+      ],
+    },
+  ];
 }
