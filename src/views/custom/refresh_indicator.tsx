@@ -34,6 +34,12 @@ export function RefreshIndicator({
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const start = useRef<{ readonly id: number; readonly y: number } | null>(null);
+  // The distance as the last move left it: a release can come before that move has been rendered.
+  const pulled = useRef(0);
+  const show = (distance: number) => {
+    pulled.current = distance;
+    setPull(distance);
+  };
   const busy = useRef(false);
 
   const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
@@ -55,17 +61,17 @@ export function RefreshIndicator({
     // A list scrolled meanwhile (the finger went up first) is no pull.
     if (event.currentTarget.scrollTop > 0) {
       start.current = null;
-      setPull(0);
+      show(0);
       return;
     }
-    setPull(Math.max(0, touch.clientY - from.y));
+    show(Math.max(0, touch.clientY - from.y));
   };
 
   const onTouchEnd = () => {
     if (!start.current) return;
     start.current = null;
-    const far = pull >= PULL_TO_REFRESH_DISTANCE;
-    setPull(0);
+    const far = pulled.current >= PULL_TO_REFRESH_DISTANCE;
+    show(0);
     if (!far || busy.current) return;
     busy.current = true;
     setRefreshing(true);
