@@ -82,6 +82,20 @@ describe('BookingTabPage', () => {
     expect(cards()).toHaveLength(0);
   });
 
+  it('keeps the bookings held on a failure, its text above them, until the next fetch', async () => {
+    const controller = await openTab(farmer, page(bookingJson('b1'), bookingJson('b2')));
+    await vi.waitFor(() => expect(cards()).toHaveLength(2));
+    api.reply('getBookingByFarmerId', { status: 'fail', message: 'Server busy' });
+    await act(() => controller.fetchBooking(0));
+    expect(await screen.findByTestId('booking-failure')).toHaveTextContent('Server busy');
+    expect(tab()).toHaveAttribute('data-state', 'list');
+    expect(cards()).toHaveLength(2);
+    api.reply('getBookingByFarmerId', bookingPage(bookingJson('b3')));
+    await act(() => controller.fetchBooking(0));
+    await vi.waitFor(() => expect(cards()).toHaveLength(1));
+    expect(screen.queryByTestId('booking-failure')).toBeNull();
+  });
+
   it('reloads page 0 on a pull, showing the list again once the failure has gone', async () => {
     await openTab(farmer, () => Promise.resolve({ status: 'fail', message: 'Server busy' }));
     await vi.waitFor(() => expect(tab()).toHaveAttribute('data-state', 'error'));

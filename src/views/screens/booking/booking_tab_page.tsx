@@ -14,7 +14,8 @@ const SIDE_PADDING = '0 12px';
 /**
  * The booking tab; it fills the height its tab gives it and scrolls itself. While the first page
  * loads with nothing held: three skeleton cards. Then the bookings held, or the empty text, or the
- * failure's text, each under a pull that reloads page 0.
+ * failure's text, each under a pull that reloads page 0. A failure while bookings are held (offline,
+ * say) shows its text above them and keeps them, and where the list was scrolled to.
  */
 export function BookingTabPage() {
   const controller = locator.find(BookingController);
@@ -37,7 +38,7 @@ export function BookingTabPage() {
       </Box>
     );
   }
-  if (errorMessage === '' && bookings.length > 0) {
+  if (bookings.length > 0) {
     return (
       <Box data-testid="booking-tab" data-state="list" sx={{ height: '100%' }}>
         <RefreshIndicator
@@ -46,6 +47,23 @@ export function BookingTabPage() {
           data-testid="booking-list"
         >
           <Box sx={{ padding: SIDE_PADDING }}>
+            {errorMessage === '' ? null : (
+              <Typography
+                role="status"
+                data-testid="booking-failure"
+                sx={{
+                  marginTop: '10px',
+                  padding: '8px 12px',
+                  borderRadius: '10px',
+                  backgroundColor: 'white',
+                  color: BrandColors.secondaryText,
+                  textAlign: 'center',
+                  overflowWrap: 'anywhere',
+                }}
+              >
+                {errorMessage}
+              </Typography>
+            )}
             {bookings.map((booking) => (
               <BookingItemWidget
                 key={booking.id}
