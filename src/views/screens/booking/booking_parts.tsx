@@ -142,7 +142,7 @@ export function BookingPriceLine({
   return (
     <Typography data-testid="booking-price" sx={sx}>
       {price.calculation}
-      <Box component="b" sx={{ fontWeight: 700 }}>
+      <Box component="b" sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>
         {price.total}
       </Box>
     </Typography>
