@@ -11,10 +11,10 @@ import {
   deferred,
   operator,
   owner,
+  recordCalls,
   startBookingRoad,
   stopBookingRoad,
 } from './testing/booking_fixtures';
-import { recordCalls } from './testing/recording_launcher';
 
 let api: ScriptedAPIService;
 
@@ -92,11 +92,11 @@ describe('BookingDetailController', () => {
     api.replyEvery('getOperatorById', operatorReply);
     const controller = openDetail(booking('b1'));
     controller.onClickCall();
-    expect(launcher.dialled).toEqual([]);
+    expect(launcher.calls).toEqual([]);
     arrival.resolve(ownerReply);
     await vi.waitFor(() => expect(controller.booking.value?.owner).not.toBeNull());
     controller.onClickCall();
-    await vi.waitFor(() => expect(launcher.dialled).toEqual(['09250001111']));
+    await vi.waitFor(() => expect(launcher.calls).toEqual(['09250001111']));
   });
 
   it('serves the map opened from the detail with the same controller, owner included', async () => {

@@ -14,10 +14,10 @@ import {
   deferred,
   operator,
   owner,
+  recordCalls,
   startBookingRoad,
   stopBookingRoad,
 } from './testing/booking_fixtures';
-import { recordCalls } from './testing/recording_launcher';
 
 let api: ScriptedAPIService;
 let ownerArrival: ReturnType<typeof deferred<JsonMap>>;
@@ -98,7 +98,7 @@ describe('BookingLocationPage', () => {
     expect(within(summary).queryByTestId('owner-chip')).toBeNull();
     await ownerArrives();
     await userEvent.click(within(summary).getByTestId('owner-chip'));
-    expect(launcher.dialled).toEqual(['09250001111']);
+    expect(launcher.calls).toEqual(['09250001111']);
   });
 
   it('starts each opening with a closed info window of its own', async () => {

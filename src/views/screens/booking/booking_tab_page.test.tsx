@@ -20,10 +20,10 @@ import {
   deferred,
   farmer,
   owner,
+  recordCalls,
   startBookingRoad,
   stopBookingRoad,
 } from './testing/booking_fixtures';
-import { recordCalls } from './testing/recording_launcher';
 
 let api: ScriptedAPIService;
 
@@ -171,7 +171,7 @@ describe('BookingTabPage', () => {
     if (!chip) return;
     expect(chip).toHaveTextContent('U Ba');
     await userEvent.click(chip);
-    expect(launcher.dialled).toEqual(['09250001111']);
+    expect(launcher.calls).toEqual(['09250001111']);
   });
 
   it.each([

@@ -10,8 +10,10 @@ import type { JsonMap } from '@/data/services/remote/http/http_request';
 import type { ReactNode } from 'react';
 import { locator } from '@/platform/locator';
 import type { RouteEntry } from '@/platform/navigation/route_entry';
+import { Launcher } from '@/platform/device/launcher';
 import { registerSingle } from '@/platform/single_instance';
 import { BookingViewModel } from '@/viewmodels/booking_vm';
+import { RecordingLauncher } from '@/views/screens/testing/signed_in_road';
 import { ProfileViewModel } from '@/viewmodels/profile_vm';
 import { BookingBinding } from '../booking_binding';
 import { BOOKING_DETAIL_ROUTE } from '../booking_controller';
@@ -129,4 +131,11 @@ export function bookingRoutes(
       ],
     },
   ];
+}
+
+/** A launcher that opens nothing and keeps the numbers it was asked to dial, as the device's. */
+export function recordCalls(): RecordingLauncher {
+  const launcher = new RecordingLauncher();
+  locator.putAs(Launcher, launcher, { permanent: true });
+  return launcher;
 }
