@@ -1,10 +1,11 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { tr } from '@/core/translations/tr';
 import { locator } from '@/platform/locator';
 import { useObs } from '@/platform/obs';
 import { BrandColors } from '@/views/custom/brand_colors';
-import { RefreshIndicator } from '@/views/custom/refresh_indicator';
+import { PullToRefresh } from '@/views/custom/pull_to_refresh';
 import { BookingShimmer } from '@/views/custom/shimmer/booking_shimmer';
 import { BookingController } from './booking_controller';
 import { BookingItemWidget } from './booking_item_widget';
@@ -41,11 +42,7 @@ export function BookingTabPage() {
   if (bookings.length > 0) {
     return (
       <Box data-testid="booking-tab" data-state="list" sx={{ height: '100%' }}>
-        <RefreshIndicator
-          onRefresh={refresh}
-          scrollRef={controller.scrollController.attach}
-          data-testid="booking-list"
-        >
+        <ScrolledList controller={controller} onRefresh={refresh}>
           <Box sx={{ padding: SIDE_PADDING }}>
             {errorMessage === '' ? null : (
               <Typography
@@ -73,7 +70,7 @@ export function BookingTabPage() {
               />
             ))}
           </Box>
-        </RefreshIndicator>
+        </ScrolledList>
       </Box>
     );
   }
@@ -83,7 +80,7 @@ export function BookingTabPage() {
       data-state={errorMessage === '' ? 'empty' : 'error'}
       sx={{ height: '100%' }}
     >
-      <RefreshIndicator onRefresh={refresh}>
+      <PullToRefresh onRefresh={refresh}>
         <Box
           sx={{
             minHeight: '100%',
@@ -101,7 +98,30 @@ export function BookingTabPage() {
             {errorMessage === '' ? tr('no_booking_found') : errorMessage}
           </Typography>
         </Box>
-      </RefreshIndicator>
+      </PullToRefresh>
     </Box>
+  );
+}
+
+/** The list under its pull, handed to the controller's scroll controller while it is shown. */
+function ScrolledList({
+  controller,
+  onRefresh,
+  children,
+}: {
+  readonly controller: BookingController;
+  readonly onRefresh: () => Promise<void>;
+  readonly children: ReactNode;
+}) {
+  const list = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const { scrollController } = controller;
+    scrollController.attach(list.current);
+    return () => scrollController.attach(null);
+  }, [controller]);
+  return (
+    <PullToRefresh onRefresh={onRefresh} scrollRef={list} data-testid="booking-list">
+      {children}
+    </PullToRefresh>
   );
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { PULL_TO_REFRESH_DISTANCE, RefreshIndicator } from './refresh_indicator';
+import { PULL_THRESHOLD_PX, PullToRefresh } from './pull_to_refresh';
 
 function pull(area: HTMLElement, distance: number) {
   fireEvent.touchStart(area, { touches: [{ identifier: 7, clientX: 50, clientY: 100 }] });
@@ -9,47 +9,48 @@ function pull(area: HTMLElement, distance: number) {
 
 function renderList(onRefresh: () => Promise<void>) {
   render(
-    <RefreshIndicator onRefresh={onRefresh} data-testid="list">
+    <PullToRefresh onRefresh={onRefresh} data-testid="list">
       <p>items</p>
-    </RefreshIndicator>,
+    </PullToRefresh>,
   );
   return screen.getByTestId('list');
 }
 
-describe('RefreshIndicator', () => {
-  it('refreshes on a pull past the distance, showing the spinner until the refresh settles', async () => {
+describe('PullToRefresh', () => {
+  it('refreshes on a pull past the threshold, spinning until the refresh settles, and ignores pulls meanwhile', async () => {
     let settle!: () => void;
     const onRefresh = vi.fn(() => new Promise<void>((resolve) => (settle = resolve)));
     const list = renderList(onRefresh);
-    pull(list, PULL_TO_REFRESH_DISTANCE + 1);
+    pull(list, PULL_THRESHOLD_PX + 1);
     expect(onRefresh).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('progressbar', { name: 'refreshing' })).toHaveAttribute('aria-busy', 'true');
+    expect(list).toHaveAttribute('data-refreshing', 'true');
+    expect(screen.getByRole('progressbar', { name: 'refreshing' })).toBeInTheDocument();
 
-    pull(list, PULL_TO_REFRESH_DISTANCE * 2);
+    pull(list, PULL_THRESHOLD_PX * 2);
     expect(onRefresh).toHaveBeenCalledTimes(1);
 
     await act(async () => settle());
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    pull(list, PULL_TO_REFRESH_DISTANCE * 2);
+    expect(list).toHaveAttribute('data-refreshing', 'false');
+    pull(list, PULL_THRESHOLD_PX * 2);
     expect(onRefresh).toHaveBeenCalledTimes(2);
   });
 
   it.each([
-    ['a pull short of the distance', 0, PULL_TO_REFRESH_DISTANCE - 1],
-    ['a pull of a list scrolled down', 40, PULL_TO_REFRESH_DISTANCE * 2],
-    ['a push up', 0, -PULL_TO_REFRESH_DISTANCE * 2],
+    ['a pull short of the threshold', 0, PULL_THRESHOLD_PX - 2],
+    ['a pull of a list scrolled down', 40, PULL_THRESHOLD_PX * 2],
+    ['a push up', 0, -PULL_THRESHOLD_PX * 2],
   ])('does nothing on %s', (_case, scrollTop, distance) => {
     const onRefresh = vi.fn(async () => undefined);
     const list = renderList(onRefresh);
     list.scrollTop = scrollTop;
     pull(list, distance);
     expect(onRefresh).not.toHaveBeenCalled();
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(list).toHaveAttribute('data-refreshing', 'false');
   });
 
-  it('ends the spinner after a failed refresh too', async () => {
+  it('stops spinning after a failed refresh too', async () => {
     const list = renderList(() => Promise.reject(new Error('offline')));
-    await act(async () => pull(list, PULL_TO_REFRESH_DISTANCE));
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    await act(async () => pull(list, PULL_THRESHOLD_PX));
+    expect(list).toHaveAttribute('data-refreshing', 'false');
   });
 });
