@@ -1,5 +1,6 @@
 import { locator } from '@/platform/locator';
 import type { Binding } from '@/platform/navigation/route_entry';
+import { BookingController } from '@/views/screens/booking/booking_controller';
 import { NotificationIconController } from '@/views/screens/notification/widget/notification_icon_controller';
 import { HomeController } from './home_controller';
 import { MachineController } from './machine_controller';
@@ -11,7 +12,7 @@ import { MachineController } from './machine_controller';
 export class HomeBinding implements Binding {
   dependencies(): void {
     locator.put(new HomeController());
-    // BookingController joins here.
+    locator.put(new BookingController());
     locator.put(new MachineController());
     // InvoiceController joins here.
     locator.put(new NotificationIconController());

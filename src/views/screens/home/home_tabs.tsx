@@ -4,6 +4,7 @@ import StyleOutlined from '@mui/icons-material/StyleOutlined';
 import type { ReactNode } from 'react';
 import type { TextKey } from '@/core/translations/tr';
 import { UserFarmer, type User } from '@/data/models';
+import { BookingTabPage } from '@/views/screens/booking/booking_tab_page';
 import { BrowseTabPage } from './browse_tab_page';
 
 /** One tab of the home shell: its label key, its navigation icon and its page. */
@@ -21,12 +22,11 @@ const browse: HomeTab = {
   page: () => <BrowseTabPage />,
 };
 
-// The booking tab's page (BookingTabPage) goes here when it is built; until then the tab is its label.
 const booking: HomeTab = {
   name: 'booking',
   label: 'booking',
   icon: <CalendarMonthOutlined />,
-  page: () => null,
+  page: () => <BookingTabPage />,
 };
 
 // The invoice tab's page (InvoiceTabPage) goes here when it is built; until then the tab is its label.

@@ -1,5 +1,5 @@
 // The roads under the home shell, as start-up registers them, over one scripted REST client: the
-// account (sign-in, sign-out, the signed-in user), the machines and the notifications.
+// account (sign-in, sign-out, the signed-in user), the machines, the bookings and the notifications.
 import { EMPTY } from 'rxjs';
 import { Machine, User } from '@/data/models';
 import { MessagingService } from '@/data/notifications/messaging_service';
@@ -10,6 +10,7 @@ import { ProfileRepository } from '@/data/repositories/profile_repo';
 import { ProfileRepositoryImpl } from '@/data/repositories/profile_repo_impl';
 import { authApi, freshUserBox, registerAuthRoad, userBox } from '@/data/repositories/testing/auth_road';
 import { FakeMediaService } from '@/data/repositories/testing/fake_media_service';
+import { freshBookingBox } from '@/data/repositories/testing/booking_road';
 import { freshMachineBoxes } from '@/data/repositories/testing/machine_road';
 import { freshNotificationBoxes } from '@/data/repositories/testing/notification_road';
 import type { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
@@ -17,15 +18,18 @@ import { HiveUtils } from '@/data/services/local/hive_utils';
 import { BoxCatalogue } from '@/data/services/local/box_catalogue';
 import type { JsonMap } from '@/data/services/remote/http/http_request';
 import { registerInStartUpOrder } from '@/injection';
+import { LocalBookingService } from '@/data/services/local/local_booking_service';
 import { LocalMachineService } from '@/data/services/local/local_machine_service';
 import { LocalAnnounceNotificationService } from '@/data/services/local/local_announce_notification_service';
 import { LocalOrderNotificationService } from '@/data/services/local/local_order_notification_service';
 import { LocalUnreadNotificationService } from '@/data/services/local/local_unread_notification_service';
+import { BookingRepository } from '@/data/repositories/booking_repo';
 import { MachineRepository } from '@/data/repositories/machine_repo';
 import { NotificationRepository } from '@/data/repositories/notification_repo';
 import { locator } from '@/platform/locator';
 import { registerSingle, resetSingleInstances } from '@/platform/single_instance';
 import { AuthViewModel } from '@/viewmodels/auth_vm';
+import { BookingViewModel } from '@/viewmodels/booking_vm';
 import { MachineViewModel } from '@/viewmodels/machine_vm';
 import { NotificationViewModel } from '@/viewmodels/notification_vm';
 import { ProfileViewModel } from '@/viewmodels/profile_vm';
@@ -58,10 +62,11 @@ export function machineJson(id: string, createdAt: string, services?: JsonMap[])
 
 export const success = (data: unknown): JsonMap => ({ status: 'success', message: 'OK', data }) as JsonMap;
 
-/** The boxes of the three roads, empty; nobody signed in. */
+/** The boxes of the roads, empty; nobody signed in. */
 export async function freshHomeBoxes(): Promise<void> {
   await freshUserBox();
   await freshMachineBoxes();
+  await freshBookingBox();
   await freshNotificationBoxes();
 }
 
@@ -85,6 +90,8 @@ export async function storeMachines(machines: readonly JsonMap[]): Promise<void>
 export function homeApi(): ScriptedAPIService {
   return authApi()
     .replyEvery('getMachineList', success([]))
+    .replyEvery('getBookingByFarmerId', success([]))
+    .replyEvery('getBookingByAgentId', success([]))
     .replyEvery('getNotifications', success([]))
     .replyEvery('getFarmerById', { status: 'fail', message: 'not set up' })
     .replyEvery('getAgentById', { status: 'fail', message: 'not set up' });
@@ -96,14 +103,17 @@ export function registerHomeRoads(api: ScriptedAPIService): void {
   registerSingle(MediaServiceToken, () => new FakeMediaService());
   registerInStartUpOrder([
     LocalMachineService,
+    LocalBookingService,
     LocalAnnounceNotificationService,
     LocalOrderNotificationService,
     LocalUnreadNotificationService,
     FileRepository,
     MachineRepository,
+    BookingRepository,
     NotificationRepository,
     AuthViewModel,
     MachineViewModel,
+    BookingViewModel,
     NotificationViewModel,
   ]);
   registerSingle(ProfileRepository, () => new ProfileRepositoryImpl());
