@@ -47,6 +47,7 @@ describe('BookingDetailPage', () => {
   it('shows the booking in full once owner and operator have arrived', async () => {
     await openDetail(agent, booking('b1', { total_amount: 25000 }));
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('BK-b1');
+    expect(screen.getByRole('banner')).toContainElement(screen.getByRole('button', { name: 'Notification' }));
     expect(await screen.findByTestId('owner-chip')).toHaveTextContent('U Ba');
     expect(await screen.findByTestId('operator-line')).toHaveTextContent(`Ko Aung${OPERATOR_IN_CHARGE}`);
     const page = screen.getByRole('main');

@@ -10,6 +10,7 @@ import { locator } from '@/platform/locator';
 import { useObs } from '@/platform/obs';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { RoleableAppBar } from '@/views/custom/roleable_app_bar';
+import { NotificationIconWidget } from '@/views/screens/notification/widget/notification_icon_widget';
 import { BookingDetailController } from './booking_detail_controller';
 import {
   BookingPriceLine,
@@ -35,7 +36,7 @@ export function BookingDetailPage() {
   const showOperator = currentUser instanceof UserAgent && Boolean(booking?.operatorId);
   return (
     <Box sx={{ minHeight: '100%', backgroundColor: BrandColors.pageBackground }}>
-      <RoleableAppBar title={booking?.code ?? '-'} titleSpacing={0} />
+      <RoleableAppBar title={booking?.code ?? '-'} titleSpacing={0} actions={<NotificationIconWidget />} />
       <Box
         component="main"
         sx={{

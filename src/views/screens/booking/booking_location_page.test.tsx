@@ -91,6 +91,8 @@ describe('BookingLocationPage', () => {
   it('sums the booking up, with the call chip once the owner is known', async () => {
     const launcher = recordCalls();
     await openMap(booking('b1'));
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Site Location');
+    expect(screen.getByRole('banner')).toContainElement(screen.getByRole('button', { name: 'Notification' }));
     const summary = screen.getByTestId('booking-summary');
     expect(summary).toHaveTextContent('Tractor (45 HP)');
     expect(summary).toHaveTextContent('Kubota');

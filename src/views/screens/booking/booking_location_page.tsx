@@ -11,6 +11,7 @@ import { useObs } from '@/platform/obs';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { CustomInfoWindowController, useCustomInfoWindow } from '@/views/custom/custom_info_window';
 import { RoleableAppBar } from '@/views/custom/roleable_app_bar';
+import { NotificationIconWidget } from '@/views/screens/notification/widget/notification_icon_widget';
 import { BookingDetailController } from './booking_detail_controller';
 import { MachineName, OwnerCallChip } from './booking_parts';
 
@@ -53,7 +54,7 @@ export function BookingLocationPage() {
         backgroundColor: BrandColors.pageBackground,
       }}
     >
-      <RoleableAppBar title={tr('site_location')} titleSpacing={0} />
+      <RoleableAppBar title={tr('site_location')} titleSpacing={0} actions={<NotificationIconWidget />} />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <MapView
           initialCamera={initialCamera}

@@ -5,6 +5,10 @@ import {
   freshBookingBox,
   registerBookingRoad,
 } from '@/data/repositories/testing/booking_road';
+import {
+  freshNotificationBoxes,
+  registerNotificationRoad,
+} from '@/data/repositories/testing/notification_road';
 import { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
 import type { JsonMap } from '@/data/services/remote/http/http_request';
 import type { ReactNode } from 'react';
@@ -13,6 +17,7 @@ import type { RouteEntry } from '@/platform/navigation/route_entry';
 import { Launcher } from '@/platform/device/launcher';
 import { registerSingle } from '@/platform/single_instance';
 import { BookingViewModel } from '@/viewmodels/booking_vm';
+import { NotificationIconController } from '@/views/screens/notification/widget/notification_icon_controller';
 import { RecordingLauncher } from '@/views/screens/testing/signed_in_road';
 import { ProfileViewModel } from '@/viewmodels/profile_vm';
 import { BookingBinding } from '../booking_binding';
@@ -87,7 +92,10 @@ export function signIn(user: User | null): void {
   locator.putAs(ProfileViewModel, { currentUser: user } as unknown as ProfileViewModel, { permanent: true });
 }
 
-/** The booking cache, repository and view model over a scripted REST client, and the signed-in `user`. */
+/**
+ * The booking cache, repository and view model over a scripted REST client, the signed-in `user`, and
+ * the unread counts behind the app bars' bell (the home route keeps them in the app).
+ */
 export async function startBookingRoad(
   user: User | null,
 ): Promise<{ api: ScriptedAPIService; vm: BookingViewModel }> {
@@ -96,6 +104,9 @@ export async function startBookingRoad(
   const api = new ScriptedAPIService('The booking screens');
   registerBookingRoad(api);
   registerSingle(BookingViewModel, () => new BookingViewModel());
+  await freshNotificationBoxes();
+  registerNotificationRoad(api);
+  locator.put(new NotificationIconController(), { permanent: true });
   signIn(user);
   return { api, vm: locator.find(BookingViewModel) };
 }
