@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
 import { tr } from '@/core/translations/tr';
@@ -126,9 +126,9 @@ describe('BrowseTabPage', () => {
       answer(success([machineJson('m1', '2026-01-01')]));
       await settle();
     });
-    await act(settle);
+    // The spinner stops once the reload has settled, which a loaded machine can take longer than a pause.
+    await waitFor(() => expect(list).toHaveAttribute('data-refreshing', 'false'));
     expect(api.callsOf('getMachineList')).toHaveLength(2);
-    expect(list).toHaveAttribute('data-refreshing', 'false');
     expect(api.callsOf('getMachineList').map(({ args }) => args[0])).toEqual([0, 0]);
   });
 });
