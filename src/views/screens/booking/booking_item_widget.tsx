@@ -8,6 +8,7 @@ import { InterfaceLocale } from '@/core/translations/interface_locale';
 import { tr } from '@/core/translations/tr';
 import { UserAgent, type BookingList, type User } from '@/data/models';
 import { BrandColors } from '@/views/custom/brand_colors';
+import { ButtonCaption } from '@/views/custom/button_caption';
 import { BRAND_GRADIENT, GradientButton } from '@/views/custom/gradient_button';
 import { NetworkImage } from '@/views/custom/network_image';
 import type { BookingController } from './booking_controller';
@@ -147,26 +148,11 @@ function ServiceAndPrice({ controller, booking, currentUser }: BookingItemWidget
           ) : null}
         </Box>
         {/* 30 % of the card's inner width, wider only where its caption would not fit. */}
-        <Box
-          sx={{
-            minWidth: '30%',
-            flexShrink: 0,
-            '& > .MuiButtonBase-root, & [data-testid=gradient-button-ink]': { width: '100%' },
-          }}
-        >
+        <Box sx={{ minWidth: '30%', flexShrink: 0, whiteSpace: 'nowrap' }}>
           <GradientButton height={38} onPressed={() => controller.onClickBookingDetail(booking)}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'white', paddingX: 1 }}>
               <ReadMore sx={{ fontSize: 20 }} />
-              <Typography
-                sx={{
-                  fontSize: 13,
-                  whiteSpace: 'nowrap',
-                  color: 'white',
-                  letterSpacing: InterfaceLocale.isMyanmar ? 1 : 1.35,
-                }}
-              >
-                {tr('detail').toUpperCase()}
-              </Typography>
+              <ButtonCaption text={tr('detail')} />
             </Box>
           </GradientButton>
         </Box>
