@@ -6,6 +6,7 @@ import { BookingBinding } from '@/views/screens/booking/booking_binding';
 import { HomeBinding } from '@/views/screens/home/home_binding';
 import { LanguageBinding } from '@/views/screens/language/language_binding';
 import { ProfileBinding } from '@/views/screens/profile/profile_binding';
+import { NotificationBinding } from '@/views/screens/notification/notification_binding';
 import { SplashBinding } from '@/views/screens/splash/splash_binding';
 import { lazyPage } from './page_frame';
 
@@ -41,6 +42,19 @@ const bookingDetailPage = lazyPage(() =>
 const bookingLocationPage = lazyPage(() =>
   import('@/views/screens/booking/booking_location_page').then((m) => ({ default: m.BookingLocationPage })),
 );
+const notificationPage = lazyPage(() =>
+  import('@/views/screens/notification/notification_page').then((m) => ({ default: m.NotificationPage })),
+);
+const notificationOrderListPage = lazyPage(() =>
+  import('@/views/screens/notification/notification_list_page').then((m) => ({
+    default: m.NotificationOrderListPage,
+  })),
+);
+const notificationAnnounceListPage = lazyPage(() =>
+  import('@/views/screens/notification/notification_list_page').then((m) => ({
+    default: m.NotificationAnnounceListPage,
+  })),
+);
 
 /** The named routes of the app, nested: a child's full name is its parent's followed by its own. */
 export class AppRoutes {
@@ -66,6 +80,16 @@ export class AppRoutes {
             binding: new BookingBinding(),
             children: [
               { segment: '/booking-location', page: bookingLocationPage, binding: new BookingBinding() },
+            ],
+          },
+          {
+            segment: '/notification',
+            page: notificationPage,
+            binding: new NotificationBinding(),
+            // The lists use the controllers of the notification page below them.
+            children: [
+              { segment: '/order', page: notificationOrderListPage },
+              { segment: '/other', page: notificationAnnounceListPage },
             ],
           },
         ],

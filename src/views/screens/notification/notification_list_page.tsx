@@ -1,0 +1,115 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { ScrollControllerX } from '@/core/extensions/collections/scrollcontroller_extension';
+import { tr, type TextKey } from '@/core/translations/tr';
+import { locator } from '@/platform/locator';
+import { useObs } from '@/platform/obs';
+import { BrandColors } from '@/views/custom/brand_colors';
+import { PullToRefresh } from '@/views/custom/pull_to_refresh';
+import { RoleableAppBar } from '@/views/custom/roleable_app_bar';
+import { NotificationAnnounceController } from './notification_announce_controller';
+import { isUnreadIn, type NotificationListController } from './notification_list_controller';
+import { NotificationOrderController } from './notification_order_controller';
+import { NotificationItem } from './widget/notification_item';
+
+/** The announcements, pushed above the notification page. */
+export function NotificationAnnounceListPage() {
+  return <NotificationListPage title="other" controller={locator.find(NotificationAnnounceController)} />;
+}
+
+/** The order notifications, pushed above the notification page. */
+export function NotificationOrderListPage() {
+  return <NotificationListPage title="order" controller={locator.find(NotificationOrderController)} />;
+}
+
+function NotificationListPage({
+  title,
+  controller,
+}: {
+  readonly title: TextKey;
+  readonly controller: NotificationListController;
+}) {
+  const notifications = useObs(controller.notifications);
+  const unread = useObs(controller.unreadNotifications);
+  const errorMessage = useObs(controller.errorMessage);
+  const isLoading = useObs(controller.isLoading);
+  const list = useRef<HTMLDivElement | null>(null);
+
+  useEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    return ScrollControllerX.onScrollEnd(element, () => controller.onScrollEnd());
+  }, [controller]);
+
+  const message = errorMessage ?? (notifications.length === 0 ? tr('no_noti_found') : null);
+  return (
+    <Box
+      data-testid="notification-list-page"
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: BrandColors.pageBackground,
+      }}
+    >
+      <RoleableAppBar title={tr(title)} titleSpacing={0} />
+      <PullToRefresh
+        data-testid="notification-list"
+        scrollRef={list}
+        onRefresh={() => controller.fetchNotifications(0)}
+        sx={{ flex: 1, minHeight: 0, height: 'auto' }}
+      >
+        {isLoading && notifications.length === 0 ? (
+          <Centred>
+            <CircularProgress aria-label="loading" />
+          </Centred>
+        ) : message !== null ? (
+          <Centred>
+            <Typography
+              role="status"
+              sx={{ color: BrandColors.secondaryText, textAlign: 'center', whiteSpace: 'pre-line' }}
+            >
+              {message}
+            </Typography>
+          </Centred>
+        ) : (
+          <Box
+            component="ul"
+            data-held={notifications.length}
+            sx={{ listStyle: 'none', margin: 0, padding: '6px 12px 16px' }}
+          >
+            {notifications.map((notification) => (
+              <li key={notification.id}>
+                <NotificationItem
+                  notification={notification}
+                  isUnread={isUnreadIn(unread, notification)}
+                  onExpand={() => void controller.markRead(notification)}
+                />
+              </li>
+            ))}
+          </Box>
+        )}
+      </PullToRefresh>
+    </Box>
+  );
+}
+
+/** Centred in the list's place, over an area that can be pulled. */
+function Centred({ children }: { readonly children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        minHeight: '100%',
+        boxSizing: 'border-box',
+        padding: '15px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
