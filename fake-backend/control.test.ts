@@ -263,3 +263,60 @@ describe('the request log', () => {
     ]);
   });
 });
+
+describe('notifications added for a test', () => {
+  const page = async (skip: number) =>
+    (
+      await api.get(
+        `/api/v1/notifications/pages?page%5Btake%5D=10&page%5Bskip%5D=${skip}&filter%5BtoId%5D=farmer_f9`,
+      )
+    ).data as { id: string; title: string }[];
+  const record = (id: string, title: string, at: string) => ({
+    id,
+    created_at: at,
+    title,
+    toId: 'farmer_f9',
+    channel: 'invoice_paid',
+  });
+
+  it('are listed by the notification pages, newest first; one of a stored id replaces it; reset drops them', async () => {
+    const added = Array.from({ length: 11 }, (_, i) =>
+      record(`c${i}`, `Added ${i}`, `2026-07-${String(i + 1).padStart(2, '0')}T00:00:00.000Z`),
+    );
+    const reply = await control('notifications', { notifications: added });
+    expect(await reply.json()).toMatchObject({ status: 'ok', notifications: added });
+    expect((await page(0)).map((n) => n.id)).toEqual([
+      'c10',
+      'c9',
+      'c8',
+      'c7',
+      'c6',
+      'c5',
+      'c4',
+      'c3',
+      'c2',
+      'c1',
+    ]);
+    expect((await page(1)).map((n) => n.id)).toEqual(['c0']);
+
+    await control('notifications', { notifications: [record('c0', 'Changed', '2026-07-01T00:00:00.000Z')] });
+    expect(await page(1)).toMatchObject([{ id: 'c0', title: 'Changed' }]);
+
+    await api.reset();
+    expect(await page(0)).toEqual([]);
+  });
+
+  it.each<[string, unknown]>([
+    ['no list', { notification: [] }],
+    ['a record that is no object', { notifications: ['n1'] }],
+    [
+      'a record without an id after a good one',
+      { notifications: [record('ok', 'Good', '2026-07-01T00:00:00.000Z'), { title: 'x' }] },
+    ],
+  ])('refuses a body with %s and stores nothing', async (_name, body) => {
+    const reply = await control('notifications', body);
+    expect(reply.status).toBe(400);
+    expect(await reply.json()).toMatchObject({ status: 'fail', message: expect.any(String) });
+    expect(await page(0)).toEqual([]);
+  });
+});

@@ -16,6 +16,7 @@ import {
   type RequestContext,
 } from './http_kit.ts';
 import { FaultSwitch, faultReply, parseFault } from './faults.ts';
+import { addNotifications } from './notification_control.ts';
 import { setLatestVersion, setMaintenance } from './settings_control.ts';
 import { loadSeed, Store } from './store.ts';
 import { TokenIssuer } from './tokens.ts';
@@ -109,6 +110,12 @@ export function createFakeBackend(options: FakeBackendOptions): FakeBackend {
       const modes = setMaintenance(store, jsonBody(ctx));
       if (typeof modes === 'string') return jsonReply({ status: 'fail', message: modes }, 400);
       return jsonReply({ status: 'ok', modes });
+    })
+    .post('/__control/notifications', (ctx) => {
+      const notifications = addNotifications(store, jsonBody(ctx));
+      if (typeof notifications === 'string')
+        return jsonReply({ status: 'fail', message: notifications }, 400);
+      return jsonReply({ status: 'ok', notifications });
     });
   registerPushRoutes(control, push);
 
