@@ -88,7 +88,8 @@ function UnreadBadge({ count }: { readonly count: Watchable<number> }) {
   const value = useObs(count);
   if (value === 0) return null;
   return (
-    <Box
+    <Typography
+      component="span"
       data-testid="tile-unread-badge"
       sx={{
         minWidth: 24,
@@ -106,6 +107,6 @@ function UnreadBadge({ count }: { readonly count: Watchable<number> }) {
       }}
     >
       {StringExtension.toMMNumString(String(value))}
-    </Box>
+    </Typography>
   );
 }

@@ -16,7 +16,10 @@ import { BrandColors } from '@/views/custom/brand_colors';
 export function notificationDate(createdAt: string | null): string {
   if (createdAt === null) return '';
   try {
-    return DateTimeX.toFormat(StringExtension.toDateTime(createdAt), 'dd MMMM yyyy');
+    // Myanmar digits also where the browser has no Myanmar number format.
+    return StringExtension.toMMNumString(
+      DateTimeX.toFormat(StringExtension.toDateTime(createdAt), 'dd MMMM yyyy'),
+    );
   } catch {
     // One unreadable date must not take the whole list down.
     return '';
