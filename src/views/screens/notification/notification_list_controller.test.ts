@@ -9,7 +9,8 @@ import { HiveUtils } from '@/data/services/local/hive_utils';
 import type { JsonMap } from '@/data/services/remote/http/http_request';
 import { locator } from '@/platform/locator';
 import { ProfileViewModel } from '@/viewmodels/profile_vm';
-import { settle } from '@/viewmodels/testing/record_states';
+import { NotificationViewModel } from '@/viewmodels/notification_vm';
+import { recordStates, settle, type Seen } from '@/viewmodels/testing/record_states';
 import {
   forgetHomeRoads,
   freshHomeBoxes,
@@ -139,6 +140,22 @@ describe.each([
   ['NotificationOrderController', () => new NotificationOrderController(), 'orders'],
 ] as const)('%s', (_name, make, kind) => {
   const id = (n: number) => `${prefix(kind)}${String(n).padStart(2, '0')}`;
+  let states: Seen[];
+  beforeEach(() => {
+    const vm = locator.find(NotificationViewModel);
+    states = recordStates(kind === 'announces' ? vm.fetchAnnounceStateStream : vm.fetchOrderNotiStateStream);
+  });
+  /** Waits until `count` page requests of the kind have had their outcome, and the lists their turn. */
+  const done = async (count: number) => {
+    await vi.waitFor(() => expect(states.filter(([state]) => state !== 'loading')).toHaveLength(count));
+    await settle();
+  };
+  /** Starts the controller and waits for its first page. */
+  const started = async () => {
+    const controller = await start(make());
+    await done(1);
+    return controller;
+  };
 
   it('shows the cached list at once, then page 0 of the server in its place', async () => {
     await storeCached(kind, records(kind, 2, 4));
@@ -150,7 +167,7 @@ describe.each([
     expect(controller.isLoading.value).toBe(true);
 
     server.release();
-    await settle();
+    await done(1);
     expect(ids(controller.notifications.value)).toEqual([id(1), id(2), id(3)]);
     expect(controller.isLoading.value).toBe(false);
     expect(controller.errorMessage.value).toBeNull();
@@ -158,11 +175,11 @@ describe.each([
 
   it('asks page 2 at the end of 23 held, nothing while it runs, and keeps the list when it is empty', async () => {
     server[kind] = records(kind, 23);
-    const controller = await start(make());
+    const controller = await started();
     controller.onScrollEnd();
-    await settle();
+    await done(2);
     controller.onScrollEnd();
-    await settle();
+    await done(3);
     expect(controller.notifications.length).toBe(23);
     expect(server.pagesAsked(kind)).toEqual([0, 1, 2]);
 
@@ -170,11 +187,10 @@ describe.each([
     server[kind] = records(kind, 20);
     server.hold();
     controller.onScrollEnd();
-    await settle();
-    expect(controller.isLoading.value).toBe(true);
+    await vi.waitFor(() => expect(controller.isLoading.value).toBe(true));
     controller.onScrollEnd();
     server.release();
-    await settle();
+    await done(4);
     expect(server.pagesAsked(kind)).toEqual([0, 1, 2, 2]);
     expect(controller.notifications.length).toBe(23);
     expect(controller.errorMessage.value).toBeNull();
@@ -182,7 +198,7 @@ describe.each([
 
   it('asks nothing at the end of less than a page', async () => {
     server[kind] = records(kind, 7);
-    const controller = await start(make());
+    const controller = await started();
     controller.onScrollEnd();
     await settle();
     expect(server.pagesAsked(kind)).toEqual([0]);
@@ -205,14 +221,13 @@ describe.each([
   ])('shows the text of %s, until a pull asks page 0 again', async (_case, reply, text) => {
     server[kind] = records(kind, 2);
     api.answer('getNotifications', async () => reply() as JsonMap);
-    const controller = await start(make());
+    const controller = await started();
     expect(controller.errorMessage.value).toBe(text ?? tr('network-request-failed'));
     expect(controller.isLoading.value).toBe(false);
 
     server.hold();
     const pull = controller.fetchNotifications(0);
-    await settle();
-    expect(controller.errorMessage.value).toBeNull();
+    await vi.waitFor(() => expect(controller.errorMessage.value).toBeNull());
     server.release();
     await pull;
     await settle();
@@ -228,7 +243,7 @@ describe.each([
       notificationRecord('o02', { day: 20, title: 'pushed' }),
       notificationRecord('o09', { day: 10, to: '', title: 'pushed' }),
     );
-    const controller = await start(make());
+    const controller = await started();
     const unread = () => ids(controller.unreadNotifications.value);
     expect(unread()).toEqual(kind === 'announces' ? ['a01'] : ['o02', 'o09']);
     const marked = controller.notifications.value.filter((n) =>
@@ -237,21 +252,19 @@ describe.each([
     expect(ids(marked)).toEqual(kind === 'announces' ? ['a01'] : ['o02']);
 
     await controller.markRead(marked[0]!);
-    await settle();
-    expect(unread()).toEqual(kind === 'announces' ? [] : ['o09']);
+    await vi.waitFor(() => expect(unread()).toEqual(kind === 'announces' ? [] : ['o09']));
   });
 
   it('shows a notification pushed while it lives on top, read or not, until the cache holds it', async () => {
     server[kind] = records(kind, 2);
-    const controller = await start(make());
+    const controller = await started();
     const pushed = notificationRecord(id(99), { day: 29, to: recipient(kind) });
     const ofTheOtherKind = notificationRecord('x99', {
       day: 29,
       to: kind === 'announces' ? RECIPIENT : null,
     });
     await storeUnread(pushed, ofTheOtherKind);
-    await settle();
-    expect(ids(controller.notifications.value)).toEqual([id(99), id(1), id(2)]);
+    await vi.waitFor(() => expect(ids(controller.notifications.value)).toEqual([id(99), id(1), id(2)]));
 
     await controller.markRead(controller.notifications.value[0]!);
     await settle();
@@ -260,13 +273,13 @@ describe.each([
     // The server lists it from now on: shown once, where the cache has it.
     server[kind] = [pushed, ...records(kind, 2)];
     await controller.fetchNotifications(0);
-    await settle();
+    await done(2);
     expect(ids(controller.notifications.value)).toEqual([id(99), id(1), id(2)]);
   });
 
   it('hears nothing once closed', async () => {
     server[kind] = records(kind, 2);
-    const controller = await start(make());
+    const controller = await started();
     locator.delete(controller.constructor as new () => NotificationListController);
     expect(controller.isClosed).toBe(true);
     await storeCached(kind, records(kind, 5));

@@ -1,14 +1,14 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, type ReactNode } from 'react';
-import { ScrollControllerX } from '@/core/extensions/collections/scrollcontroller_extension';
+import { useCallback, type ReactNode } from 'react';
 import { tr, type TextKey } from '@/core/translations/tr';
 import { locator } from '@/platform/locator';
 import { useObs } from '@/platform/obs';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { PullToRefresh } from '@/views/custom/pull_to_refresh';
 import { RoleableAppBar } from '@/views/custom/roleable_app_bar';
+import { useScrollEnd } from '@/views/custom/use_scroll_end';
 import { NotificationAnnounceController } from './notification_announce_controller';
 import { isUnreadIn, type NotificationListController } from './notification_list_controller';
 import { NotificationOrderController } from './notification_order_controller';
@@ -35,13 +35,8 @@ function NotificationListPage({
   const unread = useObs(controller.unreadNotifications);
   const errorMessage = useObs(controller.errorMessage);
   const isLoading = useObs(controller.isLoading);
-  const list = useRef<HTMLDivElement | null>(null);
-
-  useEffect(() => {
-    const element = list.current;
-    if (!element) return;
-    return ScrollControllerX.onScrollEnd(element, () => controller.onScrollEnd());
-  }, [controller]);
+  const onScrollEnd = useCallback(() => controller.onScrollEnd(), [controller]);
+  const list = useScrollEnd(onScrollEnd);
 
   const message = errorMessage ?? (notifications.length === 0 ? tr('no_noti_found') : null);
   return (

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
 import { tr } from '@/core/translations/tr';
@@ -109,7 +109,9 @@ describe('NotificationPage', () => {
     const user = await openHome();
     await user.click(screen.getByRole('button', { name: tr('notification') }));
     await act(settle);
-    expect(within(tile('order')).getByTestId('tile-unread-badge')).toHaveTextContent('၂');
+    await waitFor(() =>
+      expect(within(tile('order')).getByTestId('tile-unread-badge')).toHaveTextContent('၂'),
+    );
     expect(within(tile('other')).queryByTestId('tile-unread-badge')).toBeNull();
   });
 
@@ -123,7 +125,9 @@ describe('NotificationPage', () => {
     await user.click(screen.getByRole('button', { name: tr('notification') }));
     await act(settle);
     expect(locator.find(NotificationAnnounceController)).not.toBe(first);
-    expect(api.callsOf('getNotifications').map(({ args: [skip] }) => skip)).toEqual([0, 0, 0, 0]);
+    await waitFor(() =>
+      expect(api.callsOf('getNotifications').map(({ args: [skip] }) => skip)).toEqual([0, 0, 0, 0]),
+    );
   });
 });
 
@@ -138,12 +142,12 @@ describe('the notification lists', () => {
     await storeUnread(json('o1', { day: 25, title: 'pushed' }), json('o3', { day: 25, title: 'pushed' }));
     const user = await openHome();
     const bell = screen.getByTestId('unread-badge');
-    expect(bell).toHaveTextContent('2');
+    await waitFor(() => expect(bell).toHaveTextContent('2'));
     await openBellThen(user, 'order');
 
     const list = '/home/notification/order';
     expect(layer(list).getByRole('heading', { name: tr('order') })).toBeInTheDocument();
-    expect(boldTitles(list)).toEqual(['Title o1', 'Title o3']);
+    await waitFor(() => expect(boldTitles(list)).toEqual(['Title o1', 'Title o3']));
     const [first] = items(list);
     expect(within(first!).queryByTestId('notification-picture')).toBeNull();
 
@@ -152,7 +156,7 @@ describe('the notification lists', () => {
     expect(within(first!).getByRole('button')).toHaveAttribute('aria-expanded', 'true');
     expect(within(first!).getByTestId('notification-picture')).toHaveAttribute('src', `${HOST}/media/o1.png`);
     expect(boldTitles(list)).toEqual(['Title o3']);
-    expect(bell).toHaveTextContent('1');
+    await waitFor(() => expect(bell).toHaveTextContent('1'));
 
     await user.click(within(first!).getByRole('button'));
     expect(within(first!).getByRole('button')).toHaveAttribute('aria-expanded', 'false');
@@ -166,6 +170,7 @@ describe('the notification lists', () => {
     server.announces = [json('a1', { to: null, image: '' })];
     const user = await openHome();
     await openBellThen(user, 'other');
+    await waitFor(() => expect(items('/home/notification/other')).toHaveLength(1));
     const [item] = items('/home/notification/other');
     await user.click(within(item!).getByRole('button'));
     expect(within(item!).getByTestId('notification-message')).toHaveTextContent(/The whole message of a1/);
@@ -176,9 +181,10 @@ describe('the notification lists', () => {
     server.announces = [json('a1', { to: null })];
     const user = await openHome();
     await openBellThen(user, 'other');
+    await waitFor(() => expect(items('/home/notification/other')).toHaveLength(1));
     await act(() => storeUnread(json('a9', { to: null, day: 28 })));
     await act(settle);
-    expect(boldTitles('/home/notification/other')).toEqual(['Title a9']);
+    await waitFor(() => expect(boldTitles('/home/notification/other')).toEqual(['Title a9']));
     expect(items('/home/notification/other')).toHaveLength(2);
   });
 
@@ -190,7 +196,7 @@ describe('the notification lists', () => {
     expect(list.getByRole('progressbar', { name: 'loading' })).toBeInTheDocument();
     act(() => server.release());
     await act(settle);
-    expect(list.getByRole('status')).toHaveTextContent('No notification found');
+    await waitFor(() => expect(list.getByRole('status')).toHaveTextContent('No notification found'));
   });
 
   it('show the failure in place of the list held, and the list again after a good page', async () => {
@@ -201,12 +207,12 @@ describe('the notification lists', () => {
     api.answer('getNotifications', async () => ({ status: 'fail', message: 'Server is busy' }) as JsonMap);
     await act(() => locator.find(NotificationAnnounceController).fetchNotifications(1));
     await act(settle);
-    expect(layer(list).getByRole('status')).toHaveTextContent('Server is busy');
+    await waitFor(() => expect(layer(list).getByRole('status')).toHaveTextContent('Server is busy'));
     expect(items(list)).toHaveLength(0);
 
     await act(() => locator.find(NotificationAnnounceController).fetchNotifications(0));
     await act(settle);
-    expect(items(list)).toHaveLength(1);
+    await waitFor(() => expect(items(list)).toHaveLength(1));
   });
 });
 
