@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type Locator, type Page } from '@playwright/test';
+import { pullDown } from './support/gestures';
 import { control, eitherLanguage, resetBackend, signIn, useLanguage } from './support/session';
 
 // The seed data the fake back end starts from: what the screens must show of a booking.
@@ -39,23 +40,6 @@ async function openBookingTab(page: Page, role: 'farmer' | 'agent') {
   await signIn(page, role);
   await page.getByRole('button', { name: caption('booking') }).click();
   await expect(page.getByTestId('booking-tab')).toBeVisible();
-}
-
-/** A finger pulling the list down from near its top and letting go. */
-async function pullDown(page: Page, area: Locator) {
-  const box = (await area.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const top = box.y + 40;
-  const touch = await page.context().newCDPSession(page);
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: top }] });
-  for (let step = 1; step <= 8; step++) {
-    await touch.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: top + step * 20 }],
-    });
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
 }
 
 test.beforeEach(async () => {

@@ -1,12 +1,13 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { tr } from '@/core/translations/tr';
 import { locator } from '@/platform/locator';
 import { useObs } from '@/platform/obs';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { PullToRefresh } from '@/views/custom/pull_to_refresh';
 import { BookingShimmer } from '@/views/custom/shimmer/booking_shimmer';
+import { useAttachedList } from '@/views/custom/use_attached_list';
 import { BookingController } from './booking_controller';
 import { BookingItemWidget } from './booking_item_widget';
 
@@ -113,12 +114,7 @@ function ScrolledList({
   readonly onRefresh: () => Promise<void>;
   readonly children: ReactNode;
 }) {
-  const list = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
-    const { scrollController } = controller;
-    scrollController.attach(list.current);
-    return () => scrollController.attach(null);
-  }, [controller]);
+  const list = useAttachedList(controller.scrollController);
   return (
     <PullToRefresh onRefresh={onRefresh} scrollRef={list} data-testid="booking-list">
       {children}

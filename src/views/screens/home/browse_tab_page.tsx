@@ -2,14 +2,14 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useCallback } from 'react';
+import { useEffect, useRef } from 'react';
+import { ScrollControllerX } from '@/core/extensions/collections/scrollcontroller_extension';
 import { tr, type TextKey } from '@/core/translations/tr';
 import { Pricing } from '@/data/enums/pricing';
 import { locator } from '@/platform/locator';
 import { useObs } from '@/platform/obs';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { PullToRefresh } from '@/views/custom/pull_to_refresh';
-import { useScrollEnd } from '@/views/custom/use_scroll_end';
 import { MachineController } from './machine_controller';
 import { MachineItemWidget } from './machine_item_widget';
 
@@ -27,8 +27,13 @@ export function BrowseTabPage() {
   const controller = locator.find(MachineController);
   const machines = useObs(controller.machines);
   const isLoading = useObs(controller.isLoading);
-  const onScrollEnd = useCallback(() => controller.onScrollEnd(), [controller]);
-  const list = useScrollEnd(onScrollEnd);
+  const list = useRef<HTMLDivElement | null>(null);
+
+  useEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    return ScrollControllerX.onScrollEnd(element, () => controller.onScrollEnd());
+  }, [controller]);
 
   return (
     <PullToRefresh data-testid="browse-tab" scrollRef={list} onRefresh={() => controller.fetchMachines(0)}>

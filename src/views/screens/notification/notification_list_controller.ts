@@ -5,6 +5,7 @@ import type { StreamEvent } from '@/platform/broadcast_stream';
 import { Controller } from '@/platform/controller';
 import { locator } from '@/platform/locator';
 import { Obs, ObsList } from '@/platform/obs';
+import { ScrollController } from '@/platform/scroll_controller';
 import { NotificationViewModel } from '@/viewmodels/notification_vm';
 import { loadStateableStream } from '@/views/custom/state_dialog';
 
@@ -45,6 +46,8 @@ export interface NotificationStreams {
  */
 export abstract class NotificationListController extends Controller {
   protected readonly notificationViewModel = locator.find(NotificationViewModel);
+  /** The list page's list, while it is shown; its end asks for the next page. */
+  readonly scrollController = new ScrollController();
   /** What the list shows: the pushed notifications, then the cached list. */
   readonly notifications = new ObsList<Notification>();
   readonly unreadNotifications = new ObsList<Notification>();
@@ -77,6 +80,8 @@ export abstract class NotificationListController extends Controller {
       }),
     );
     void this.fetchNotifications(0);
+    this.own(this.scrollController.onScrollEnd(() => this.onScrollEnd()));
+    this.own(() => this.scrollController.dispose());
     void this.notificationViewModel.fetchUnreadNotifications();
   }
 

@@ -1,14 +1,14 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useCallback, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { tr, type TextKey } from '@/core/translations/tr';
 import { locator } from '@/platform/locator';
 import { useObs } from '@/platform/obs';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { PullToRefresh } from '@/views/custom/pull_to_refresh';
 import { RoleableAppBar } from '@/views/custom/roleable_app_bar';
-import { useScrollEnd } from '@/views/custom/use_scroll_end';
+import { useAttachedList } from '@/views/custom/use_attached_list';
 import { NotificationAnnounceController } from './notification_announce_controller';
 import { isUnreadIn, type NotificationListController } from './notification_list_controller';
 import { NotificationOrderController } from './notification_order_controller';
@@ -35,8 +35,7 @@ function NotificationListPage({
   const unread = useObs(controller.unreadNotifications);
   const errorMessage = useObs(controller.errorMessage);
   const isLoading = useObs(controller.isLoading);
-  const onScrollEnd = useCallback(() => controller.onScrollEnd(), [controller]);
-  const list = useScrollEnd(onScrollEnd);
+  const list = useAttachedList(controller.scrollController);
 
   const message = errorMessage ?? (notifications.length === 0 ? tr('no_noti_found') : null);
   return (
