@@ -1,11 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { textIn, type Language } from './support/account_forms';
 import { pullDown, scrollToEnd } from './support/gestures';
 import { demoAccountId, grantNotifications, postPush, registeredToken, workerReady } from './support/push';
 import { control, resetBackend, signIn, useLanguage as storeLanguage } from './support/session';
 
-// The notification page and its two lists against the built development app and the fake back end, in
-// English: the unread marks that pushes leave, the counts on the bells, paging and the failure path.
+// The notification page and its two lists against the built development app and the fake back end: the
+// unread marks that pushes leave, the counts on the bells (both languages), paging and the failure path
+// (both languages).
 const PAGES_PATH = '/api/v1/notifications/pages';
 const HUB = '/home/notification';
 const ORDERS = '/home/notification/order';
@@ -24,7 +26,17 @@ const seeded = (title: string) => {
 
 const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const homeBell = (page: Page) => page.getByTestId('home-page').getByTestId('unread-badge');
-const tile = (page: Page, name: 'ORDER' | 'OTHER') => layer(page, HUB).getByRole('button', { name });
+type Tile = 'order' | 'other';
+/** The tile of `key`, its caption in upper case in `language`. */
+const tile = (page: Page, key: Tile, language: Language = 'en') =>
+  layer(page, HUB).getByRole('button', { name: textIn(language, key).toUpperCase() });
+const bell = (page: Page, language: Language) =>
+  page.getByTestId('home-page').getByRole('button', { name: textIn(language, 'notification') });
+/** A count as the tiles write it: Myanmar digits in the Myanmar interface. */
+const digitsIn = (language: Language, count: number) =>
+  language === 'my'
+    ? String(count).replace(/[0-9]/g, (d) => String.fromCharCode(0x1040 + Number(d)))
+    : String(count);
 const items = (page: Page, route: string) => layer(page, route).getByTestId('notification-item');
 const unreadTitles = (page: Page, route: string) =>
   layer(page, route).locator('[data-testid="notification-item"][data-unread="true"] h3');
@@ -43,20 +55,20 @@ function pushOf(record: Record<string, unknown>, channelId: string): Record<stri
   };
 }
 
-/** The demo farmer on the home screen in English, the service worker active; the device token. */
-async function farmerAtHome(page: Page): Promise<string> {
-  await storeLanguage(page, 'en');
+/** The demo farmer on the home screen in `language`, the service worker active; the device token. */
+async function farmerAtHome(page: Page, language: Language = 'en'): Promise<string> {
+  await storeLanguage(page, language);
   await signIn(page, 'farmer');
   await expect(page.getByTestId('home-page')).toBeVisible();
   await workerReady(page);
   return registeredToken();
 }
 
-async function openList(page: Page, name: 'ORDER' | 'OTHER'): Promise<void> {
-  await page.getByTestId('home-page').getByRole('button', { name: 'Notification' }).click();
+async function openList(page: Page, key: Tile, language: Language = 'en'): Promise<void> {
+  await bell(page, language).click();
   await expect(layer(page, HUB)).toBeVisible();
-  await tile(page, name).click();
-  await expect(layer(page, name === 'ORDER' ? ORDERS : OTHERS)).toBeVisible();
+  await tile(page, key, language).click();
+  await expect(layer(page, key === 'order' ? ORDERS : OTHERS)).toBeVisible();
 }
 
 test.beforeEach(async ({ context }) => {
@@ -64,41 +76,49 @@ test.beforeEach(async ({ context }) => {
   await grantNotifications(context);
 });
 
-test('push copies of listed notifications are counted on the bell and marked in the list; opening one lowers the count on every bell', async ({
-  page,
-}) => {
-  const token = await farmerAtHome(page);
-  await postPush(token, pushOf(seeded('Payment due soon'), 'collection_alert_channel'));
-  await postPush(token, pushOf(seeded('Booking rejected'), 'reject_booking_channel'));
-  await postPush('/topics/news', pushOf(seeded('Fertiliser subsidy'), 'news_channel'));
-  await expect(homeBell(page)).toHaveText('3');
+for (const language of ['my', 'en'] as const) {
+  test(`(${language}) push copies of listed notifications are counted on the bell and marked in the list; opening one lowers the count on every bell`, async ({
+    page,
+  }) => {
+    const token = await farmerAtHome(page, language);
+    await postPush(token, pushOf(seeded('Payment due soon'), 'collection_alert_channel'));
+    await postPush(token, pushOf(seeded('Booking rejected'), 'reject_booking_channel'));
+    await postPush('/topics/news', pushOf(seeded('Fertiliser subsidy'), 'news_channel'));
+    await expect(homeBell(page)).toHaveText('3');
 
-  await page.getByTestId('home-page').getByRole('button', { name: 'Notification' }).click();
-  await expect(tile(page, 'ORDER').getByTestId('tile-unread-badge')).toHaveText('2');
-  await expect(tile(page, 'OTHER').getByTestId('tile-unread-badge')).toHaveText('1');
+    await bell(page, language).click();
+    await expect(tile(page, 'order', language).getByTestId('tile-unread-badge')).toHaveText(
+      digitsIn(language, 2),
+    );
+    await expect(tile(page, 'other', language).getByTestId('tile-unread-badge')).toHaveText(
+      digitsIn(language, 1),
+    );
 
-  await tile(page, 'ORDER').click();
-  await expect(items(page, ORDERS)).toHaveCount(10);
-  await expect(unreadTitles(page, ORDERS)).toHaveText(['Payment due soon', 'Booking rejected']);
+    await tile(page, 'order', language).click();
+    await expect(items(page, ORDERS)).toHaveCount(10);
+    await expect(unreadTitles(page, ORDERS)).toHaveText(['Payment due soon', 'Booking rejected']);
 
-  const opened = items(page, ORDERS).filter({ hasText: 'Booking rejected' });
-  await opened.getByRole('button').click();
-  await expect(opened.getByRole('button')).toHaveAttribute('aria-expanded', 'true');
-  await expect(opened).toHaveAttribute('data-unread', 'false');
-  await expect(opened).toContainText('the machine is under repair.');
-  await expect(unreadTitles(page, ORDERS)).toHaveText(['Payment due soon']);
-  // The bell of the home screen below counts along at once.
-  await expect(homeBell(page)).toHaveText('2');
+    const opened = items(page, ORDERS).filter({ hasText: 'Booking rejected' });
+    await opened.getByRole('button').click();
+    await expect(opened.getByRole('button')).toHaveAttribute('aria-expanded', 'true');
+    await expect(opened).toHaveAttribute('data-unread', 'false');
+    await expect(opened).toContainText('the machine is under repair.');
+    await expect(unreadTitles(page, ORDERS)).toHaveText(['Payment due soon']);
+    // The bell of the home screen below counts along at once.
+    await expect(homeBell(page)).toHaveText('2');
 
-  await back(page, ORDERS);
-  await expect(tile(page, 'ORDER').getByTestId('tile-unread-badge')).toHaveText('1');
-  await back(page, HUB);
-  await expect(homeBell(page)).toHaveText('2');
-});
+    await back(page, ORDERS);
+    await expect(tile(page, 'order', language).getByTestId('tile-unread-badge')).toHaveText(
+      digitsIn(language, 1),
+    );
+    await back(page, HUB);
+    await expect(homeBell(page)).toHaveText('2');
+  });
+}
 
 test('a push that arrives while a list is open appears at its top as unread', async ({ page }) => {
   await farmerAtHome(page);
-  await openList(page, 'OTHER');
+  await openList(page, 'other');
   await expect(items(page, OTHERS)).toHaveCount(5);
 
   await postPush(
@@ -141,7 +161,7 @@ test('scrolling to the end of the order list asks for page 1, then page 2', asyn
       asked.push(url.searchParams.get('page[skip]') ?? '');
   });
   await farmerAtHome(page);
-  await openList(page, 'ORDER');
+  await openList(page, 'order');
   const list = layer(page, ORDERS).getByTestId('notification-list');
   await expect(items(page, ORDERS)).toHaveCount(10);
 
@@ -153,23 +173,35 @@ test('scrolling to the end of the order list asks for page 1, then page 2', asyn
   expect(asked).toEqual(['0', '1', '2']);
 });
 
-test('without a connection the list shows the failure, and a pull loads it once the network is back', async ({
-  context,
-  page,
-}) => {
-  await farmerAtHome(page);
-  // Once online, so that the pages' code is loaded.
-  await openList(page, 'ORDER');
-  await back(page, ORDERS);
-  await back(page, HUB);
+for (const language of ['my', 'en'] as const) {
+  test(`(${language}) without a connection, and when the server refuses, the list shows why; a pull loads it again`, async ({
+    context,
+    page,
+  }) => {
+    await farmerAtHome(page, language);
+    // Once online, so that the pages' code is loaded.
+    await openList(page, 'order', language);
+    await back(page, ORDERS);
+    await back(page, HUB);
 
-  await context.setOffline(true);
-  await openList(page, 'ORDER');
-  await expect(layer(page, ORDERS).getByRole('status')).toHaveText('No Internet connection');
-  await expect(items(page, ORDERS)).toHaveCount(0);
+    await context.setOffline(true);
+    await openList(page, 'order', language);
+    await expect(layer(page, ORDERS).getByRole('status')).toHaveText(
+      textIn(language, 'network-request-failed'),
+    );
+    await expect(items(page, ORDERS)).toHaveCount(0);
 
-  await context.setOffline(false);
-  await pullDown(page, layer(page, ORDERS).getByTestId('notification-list'));
-  await expect(items(page, ORDERS)).toHaveCount(10);
-  await expect(layer(page, ORDERS).getByRole('status')).toHaveCount(0);
-});
+    await context.setOffline(false);
+    await pullDown(page, layer(page, ORDERS).getByTestId('notification-list'));
+    await expect(items(page, ORDERS)).toHaveCount(10);
+    await expect(layer(page, ORDERS).getByRole('status')).toHaveCount(0);
+
+    // A refused page shows the server's message in place of the list held.
+    await control('fault', { path: PAGES_PATH, kind: 'fail', message: 'Server is busy' });
+    await pullDown(page, layer(page, ORDERS).getByTestId('notification-list'));
+    await expect(layer(page, ORDERS).getByRole('status')).toHaveText('Server is busy');
+    await expect(items(page, ORDERS)).toHaveCount(0);
+    await pullDown(page, layer(page, ORDERS).getByTestId('notification-list'));
+    await expect(items(page, ORDERS)).toHaveCount(10);
+  });
+}
