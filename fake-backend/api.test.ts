@@ -229,6 +229,22 @@ describe('paging and filters as the client sends them', () => {
     }
   });
 
+  it('searches machines of one township only when the township is given', async () => {
+    const townshipId = farmer.address_info.townshipId;
+    const search = async (township: string | null) => {
+      const filters: Array<[string, string | number | null]> = [['page[take]', 100]];
+      if (township !== null) filters.push(['townshipId', township]);
+      return (await api.get(`/api/v1/machines/search_pages?${query(filters)}`)).data as Body[];
+    };
+    const worksThere = (machine: Body) =>
+      (machine.locations as Body[]).some((place) => place.townshipId === townshipId);
+    const [inTownship, everywhere] = await Promise.all([search(townshipId), search(null)]);
+    expect(inTownship.length).toBeGreaterThan(0);
+    expect(inTownship.every(worksThere)).toBe(true);
+    expect(ids(inTownship)).toEqual(ids(everywhere.filter(worksThere)));
+    expect(everywhere.some((machine) => !worksThere(machine))).toBe(true);
+  });
+
   it('answers a coupon look-up without a code, through the double-slash path, with no coupon', async () => {
     const json = await api.get('/api/v1//coupons/search');
     expect(json).toMatchObject({ status: 'success', data: null });

@@ -40,9 +40,12 @@ export function registerMachineRoutes(router: Router, deps: ApiDeps): void {
     const minPrice = filterNumber(query, 'filter[min_price]');
     const maxPrice = filterNumber(query, 'filter[max_price]');
     const rating = filterNumber(query, 'filter[ratings]');
+    // The same bare key as the browse list's township filter.
+    const townshipId = filterValue(query, 'townshipId');
     const found = store
       .all('machines')
       .filter((machine) => machine.status !== false)
+      .filter((machine) => townshipId === null || worksIn(machine, townshipId))
       .filter(matching('brandId', filterValue(query, 'filter[machine_brand][id]')))
       .filter(matching('typeId', filterValue(query, 'filter[machine_type][id]')))
       .filter((machine) => {

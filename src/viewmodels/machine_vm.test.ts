@@ -85,11 +85,11 @@ describe('search', () => {
   const none = { brand: '', type: '', service: '' };
 
   it.each([
-    { useRating: false, ids: none, sent: [0, null, null, null, 50000, 1000, null] },
+    { useRating: false, ids: none, sent: [0, null, null, null, 50000, 1000, null, 't1'] },
     {
       useRating: true,
       ids: { brand: 'b1', type: 'ty1', service: 's1' },
-      sent: [0, 'b1', 's1', 'ty1', 50000, 1000, 4],
+      sent: [0, 'b1', 's1', 'ty1', 50000, 1000, 4, 't1'],
     },
   ])('with rating $useRating and ids $ids sends $sent', async ({ useRating, ids, sent }) => {
     api.reply('searchMachines', success([]));

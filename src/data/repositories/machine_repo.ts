@@ -20,8 +20,9 @@ export abstract class MachineRepository {
   /** The browse list, newest first, after each change; never ends by itself. */
   abstract subscribeMachineList(): Observable<Machine[]>;
   /**
-   * The first page of the server's search, kept as the last search, narrowed to the machines that
-   * work in the township. A reply that is not a success fails with its message, or the empty text.
+   * The first page of the server's search in the township, kept as the last search, narrowed to the
+   * machines that work in the township. A reply that is not a success fails with its message, or the
+   * empty text.
    */
   abstract searchMachineList(
     townshipId: string,

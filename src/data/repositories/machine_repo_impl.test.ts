@@ -130,13 +130,19 @@ describe('search', () => {
 
   beforeEach(() => local.saveAllSearchMachines([machine('previous', '2024-01-01', 't1')]));
 
-  it('asks for the first page with the filters, not the township', async () => {
-    api.reply('searchMachines', success([]));
-    await search('t1');
-    expect(api.callsOf('searchMachines')).toEqual([
-      { op: 'searchMachines', args: [0, 'b1', null, 'ty1', 50000, 1000, 4.5] },
-    ]);
-  });
+  it.each([
+    { townshipId: 't1', sent: 't1' },
+    { townshipId: '', sent: null },
+  ])(
+    'asks for the first page with the filters and the township $townshipId',
+    async ({ townshipId, sent }) => {
+      api.reply('searchMachines', success([]));
+      await search(townshipId);
+      expect(api.callsOf('searchMachines')).toEqual([
+        { op: 'searchMachines', args: [0, 'b1', null, 'ty1', 50000, 1000, 4.5, sent] },
+      ]);
+    },
+  );
 
   it('returns the machines of the township newest first and keeps the whole result', async () => {
     api.reply(

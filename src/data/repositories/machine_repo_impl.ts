@@ -73,7 +73,8 @@ export class MachineRepositoryImpl extends MachineRepository {
     lowestPrice: number,
     rating: number | null,
   ): Promise<Machine[]> {
-    // The server does not filter by township; only its first page is asked for.
+    // The township goes with the search, so that the one page asked for holds the township's
+    // machines; the device keeps its own township filter on what comes back.
     const reply = await this.api.searchMachines(
       0,
       brandId,
@@ -82,6 +83,7 @@ export class MachineRepositoryImpl extends MachineRepository {
       highestPrice,
       lowestPrice,
       rating,
+      townshipId === '' ? null : townshipId,
     );
     const success = successOrThrow(MachineListResponse, reply, '');
     await this.local.deleteAllSearchMachine();

@@ -262,18 +262,18 @@ const cases: Case[] = [
   {
     op: 'searchMachines',
     envelope: R.MachineListResponse,
-    call: (a) => a.searchMachines(0, 'B1', 'S2', 'Y3', 90000, 0, 4),
+    call: (a) => a.searchMachines(0, 'B1', 'S2', 'Y3', 90000, 0, 4, 'T4'),
     method: 'GET',
     url:
       '/api/v1/machines/search_pages?page%5Bskip%5D=0&page%5Btake%5D=10&filter%5Bratings%5D=4.0' +
       '&filter%5Bmin_price%5D=0&filter%5Bmax_price%5D=90000&filter%5Bmachine_brand%5D%5Bid%5D=B1' +
-      '&filter%5Bmachine_type%5D%5Bid%5D=Y3&filter%5BmachineServiceId%5D=S2',
+      '&filter%5Bmachine_type%5D%5Bid%5D=Y3&filter%5BmachineServiceId%5D=S2&townshipId=T4',
   },
   {
     op: 'searchMachines',
     envelope: R.MachineListResponse,
     name: 'with only a service',
-    call: (a) => a.searchMachines(0, null, 'S2', null, null, null, null),
+    call: (a) => a.searchMachines(0, null, 'S2', null, null, null, null, null),
     method: 'GET',
     url: '/api/v1/machines/search_pages?page%5Bskip%5D=0&page%5Btake%5D=10&filter%5BmachineServiceId%5D=S2',
   },

@@ -43,6 +43,7 @@ export interface APIService {
     maxPrice: number | null,
     minPrice: number | null,
     rating: number | null,
+    townshipId: string | null,
   ): Reply<'searchMachines'>;
   getMachineTypes(): Reply<'getMachineTypes'>;
   getMachineServices(): Reply<'getMachineServices'>;
@@ -160,8 +161,18 @@ export class _APIService implements APIService {
     maxPrice,
     minPrice,
     rating,
+    townshipId,
   ) =>
-    this.call(endpointTable.searchMachines, { skip, brandId, serviceId, typeId, maxPrice, minPrice, rating });
+    this.call(endpointTable.searchMachines, {
+      skip,
+      brandId,
+      serviceId,
+      typeId,
+      maxPrice,
+      minPrice,
+      rating,
+      townshipId,
+    });
   readonly getMachineTypes: APIService['getMachineTypes'] = () => this.call(endpointTable.getMachineTypes);
   readonly getMachineServices: APIService['getMachineServices'] = () =>
     this.call(endpointTable.getMachineServices);

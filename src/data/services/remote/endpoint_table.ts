@@ -181,6 +181,7 @@ export const endpointTable = {
     maxPrice: number | null;
     minPrice: number | null;
     rating: number | null;
+    townshipId: string | null;
   }>()({
     method: 'GET',
     path: () => '/api/v1/machines/search_pages',
@@ -192,6 +193,8 @@ export const endpointTable = {
       ['filter[machine_brand][id]', a.brandId],
       ['filter[machine_type][id]', a.typeId],
       ['filter[machineServiceId]', a.serviceId],
+      // The key of the browse list's township filter.
+      ['townshipId', a.townshipId],
     ],
     nullsDropped: true,
     envelope: MachineListResponse.fromJson,

@@ -176,7 +176,7 @@ describe('reads', () => {
     success(offDates, R.OffDateResponse.Success);
 
     const found = success(
-      await api.searchMachines(0, brand.id, null, null, null, null, null),
+      await api.searchMachines(0, brand.id, null, null, null, null, null, null),
       R.MachineListResponse.Success,
     ).machines;
     expect(found.length).toBeGreaterThan(0);
