@@ -19,7 +19,7 @@ export abstract class LocalInvoiceService {
   abstract addSearchInvoiceList(invoices: readonly Invoice[]): Promise<void>;
   /**
    * The stored search results that meet every given criterion (null passes all), ascending by id.
-   * Fails with the date reader's error when a date is asked and a stored order date cannot be read.
+   * An order date that cannot be read never meets a date criterion.
    */
   abstract searchInvoice(
     code: string | null,

@@ -1,4 +1,3 @@
-import { FormatError } from '@/core/exception/format_error';
 import { HiveUtils } from '@/data/services/local/hive_utils';
 import { InvoiceStatus } from '@/data/enums/invoice_status';
 import { Invoice } from '@/data/models';
@@ -120,10 +119,11 @@ describe('the search results', () => {
     expect(ids(await local.searchInvoice(...criteria))).toEqual(expected);
   });
 
-  it('fails a date search with the reader error when a stored order date cannot be read', async () => {
-    await local.addSearchInvoiceList([invoice('4', { order_date: '01/05/2024' })]);
-    await expect(local.searchInvoice(...only(4, '2024-05-01'))).rejects.toBeInstanceOf(FormatError);
-    expect(ids(await local.searchInvoice(...only(0, 'INV-3')))).toEqual(['3']);
+  it('leaves an order date that does not read out of a date search, and lists it otherwise', async () => {
+    await local.addSearchInvoiceList([invoice('4', { code: 'INV-4', order_date: '01/05/2024' })]);
+    expect(ids(await local.searchInvoice(...only(4, '2024-05-01')))).toEqual(['1']);
+    expect(ids(await local.searchInvoice(...only(0, 'INV-4')))).toEqual(['4']);
+    expect(ids(await local.searchInvoice(...none))).toEqual(['1', '2', '3', '4']);
   });
 
   it('are emptied by deleteAllSearchInvoice without touching the loaded pages', async () => {

@@ -1,4 +1,5 @@
 import type { Observable } from 'rxjs';
+import { FormatError } from '@/core/exception/format_error';
 import { DateTimeX } from '@/core/extensions/collections/datetime_extension';
 import { StringExtension } from '@/core/extensions/collections/string_extension';
 import { HiveUtils } from '@/data/services/local/hive_utils';
@@ -18,9 +19,19 @@ function sameU(name: string): string {
   return name.replace(U_TWO_POINTS, U_ONE_POINT);
 }
 
-/** The order date as the search form writes it: the day in local time, "yyyy-MM-dd". */
-function orderDay(orderDate: string): string {
-  return DateTimeX.toFormat(StringExtension.toDateTime(orderDate), 'yyyy-MM-dd', { useCurrentLocale: false });
+/**
+ * The order date as the search form writes it: the day in local time, "yyyy-MM-dd"; null for a date
+ * that does not read, so that one such invoice misses a date search instead of failing it.
+ */
+function orderDay(orderDate: string): string | null {
+  let date: Date;
+  try {
+    date = StringExtension.toDateTime(orderDate);
+  } catch (error) {
+    if (error instanceof FormatError) return null;
+    throw error;
+  }
+  return DateTimeX.toFormat(date, 'yyyy-MM-dd', { useCurrentLocale: false });
 }
 
 interface Criteria {
