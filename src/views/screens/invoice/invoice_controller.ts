@@ -1,0 +1,112 @@
+import { tr } from '@/core/translations/tr';
+import { UserAgent, UserFarmer, type Invoice, type User } from '@/data/models';
+import { Controller } from '@/platform/controller';
+import { DeviceServices } from '@/platform/device/device_services';
+import { locator } from '@/platform/locator';
+import { nav } from '@/platform/navigation/stack_navigator';
+import { Obs, ObsList } from '@/platform/obs';
+import { InvoiceViewModel } from '@/viewmodels/invoice_vm';
+import { ProfileViewModel } from '@/viewmodels/profile_vm';
+import { loadStateableStream } from '@/views/custom/state_dialog';
+import { ListScrollController } from '@/views/custom/list_scroll_controller';
+
+/** The invoice screens the cards open, by full route name; the invoice is the argument. */
+export const InvoiceRoutes = {
+  detail: '/home/invoice-detail',
+  paymentHistory: '/home/invoice-detail/payment-history',
+  location: '/home/invoice-detail/invoice-location',
+} as const;
+
+/** Invoices to a page of the server's list. */
+const PAGE_SIZE = 10;
+
+/**
+ * The invoice tab: the cached invoices of the signed-in farmer or agent, paged ten at a time, and the
+ * cards' actions. Lives as long as "/home"; the invoice search results use its cards too.
+ */
+export class InvoiceController extends Controller {
+  readonly scrollController = new ListScrollController();
+  private readonly profileViewModel = locator.find(ProfileViewModel);
+  private readonly invoiceViewModel = locator.find(InvoiceViewModel);
+
+  /** Always the last list the cache sent: never edited here. */
+  readonly invoices = new ObsList<Invoice>();
+  /** A page request of the invoice view model runs, whoever asked for it. */
+  readonly isLoading = new Obs(false);
+  /** The text of the last failed fetch; null once another fetch state arrives. */
+  readonly errorMessage = new Obs<string | null>(null);
+  /** The signed-in user, copied once at start. */
+  readonly currentUser = new Obs<User | null>(null);
+
+  protected override onInit(): void {
+    this._subscribeCurrentUser();
+    this._subscribeInvoice();
+    void this.fetchInvoice(0);
+    this.own(this.scrollController.onScrollEnd(() => this.onListEnd()));
+  }
+
+  private _subscribeCurrentUser(): void {
+    this.currentUser.value = this.profileViewModel.currentUser;
+  }
+
+  private _subscribeInvoice(): void {
+    this.listen(this.invoiceViewModel.invoiceListStream, {
+      next: (invoices) => this.invoices.assignAll(invoices),
+    });
+    this.own(
+      loadStateableStream(this.invoiceViewModel.fetchInvoiceStream, {
+        onLoading: () => {
+          this.isLoading.value = true;
+          this.errorMessage.value = null;
+        },
+        onSuccess: () => {
+          this.isLoading.value = false;
+          this.errorMessage.value = null;
+        },
+        onError: (error) => {
+          this.isLoading.value = false;
+          this.errorMessage.value = this.isEndOfList(error) ? null : String(error);
+        },
+      }),
+    );
+  }
+
+  /**
+   * An empty page while invoices are held is a page past the last one: the end of the list, which
+   * keeps the list. (An empty first page empties the cache, and so the list, too.)
+   */
+  private isEndOfList(error: unknown): boolean {
+    return this.invoices.length > 0 && error === tr('no_invoice_found');
+  }
+
+  /** Asks for one page of the signed-in user's invoices; returns when the fetch has ended. */
+  async fetchInvoice(page: number): Promise<void> {
+    const user = this.currentUser.value;
+    if (user instanceof UserFarmer) await this.invoiceViewModel.fetchInvoices(page, '', user.id, true);
+    else if (user instanceof UserAgent) await this.invoiceViewModel.fetchInvoices(page, user.id, '', false);
+  }
+
+  /** The next page, unless a page is on its way. */
+  private onListEnd(): void {
+    if (this.isLoading.value) return;
+    void this.fetchInvoice(Math.floor(this.invoices.length / PAGE_SIZE));
+  }
+
+  /** A farmer reads the invoice; an agent goes to its payments. */
+  onClickInvoiceDetail(invoice: Invoice): void {
+    const user = this.currentUser.value;
+    if (user instanceof UserFarmer) void nav.toNamed(InvoiceRoutes.detail, { arguments: invoice });
+    else if (user instanceof UserAgent)
+      void nav.toNamed(InvoiceRoutes.paymentHistory, { arguments: invoice });
+  }
+
+  onClickLocation(invoice: Invoice): void {
+    void nav.toNamed(InvoiceRoutes.location, { arguments: invoice });
+  }
+
+  /** Opens the dialler for `phone`; nothing without a number. */
+  call(phone: string | null | undefined): void {
+    if (!phone) return;
+    DeviceServices.launcher.call(phone).catch(() => undefined);
+  }
+}

@@ -1,0 +1,371 @@
+import Agriculture from '@mui/icons-material/Agriculture';
+import LocationOn from '@mui/icons-material/LocationOn';
+import Phone from '@mui/icons-material/Phone';
+import ReadMore from '@mui/icons-material/ReadMore';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { useState, type ReactNode } from 'react';
+import { FormatError } from '@/core/exception/format_error';
+import { DateTimeX } from '@/core/extensions/collections/datetime_extension';
+import { NumberX } from '@/core/extensions/collections/number_extension';
+import { StringExtension } from '@/core/extensions/collections/string_extension';
+import { logger } from '@/core/log/logger';
+import { InterfaceLocale } from '@/core/translations/interface_locale';
+import { tr, type TextKey } from '@/core/translations/tr';
+import { UserAgent, type Invoice } from '@/data/models';
+import { locator } from '@/platform/locator';
+import { useObs } from '@/platform/obs';
+import { getPlaceHolder } from '@/views/custom/big_image_placeholder';
+import { BrandColors } from '@/views/custom/brand_colors';
+import { captionLetterSpacing } from '@/views/custom/button_caption';
+import { BRAND_GRADIENT, GradientButton } from '@/views/custom/gradient_button';
+import { InvoiceController } from './invoice_controller';
+import { invoiceStatusBadgeWidth, invoiceStatusLabel } from '@/views/screens/invoice/invoice_status_label';
+
+const DISPLAY_DATE = 'dd MMMM yyyy';
+const MUTED = 'rgba(0, 0, 0, 0.54)';
+
+/** The unit words of the server's service types; another text shows as it stands. */
+const UNIT_KEYS: Readonly<Record<string, TextKey>> = { acre: 'acre', hour: 'hour', tank: 'tank' };
+
+/** `text` read with `pattern` and shown as "dd MMMM yyyy"; empty when missing or unreadable. */
+export function displayDate(text: string | null | undefined, pattern?: string): string {
+  if (!text) return '';
+  try {
+    const date = StringExtension.toDateTime(text, pattern ? { format: pattern } : {});
+    return DateTimeX.toFormat(date, DISPLAY_DATE);
+  } catch (error) {
+    if (!(error instanceof FormatError)) throw error;
+    logger.debug(`An invoice date does not read: ${error.message}`);
+    return '';
+  }
+}
+
+/** The translated unit of a service type; "--" without one. */
+function unitWord(serviceType: string | null): string {
+  if (!serviceType) return '--';
+  const key = Object.hasOwn(UNIT_KEYS, serviceType) ? UNIT_KEYS[serviceType] : undefined;
+  return key ? tr(key) : serviceType;
+}
+
+/** An amount with grouped thousands, in the interface language's digits. */
+function amount(value: number): string {
+  return StringExtension.toMMNumString(NumberX.toCurrencyFormat(value));
+}
+
+/** The lines of the card's price part, as the user reads them. */
+export function invoiceAmounts(invoice: Invoice) {
+  const ks = tr('ks');
+  const count = invoice.serviceCount ?? 0;
+  const unitPrice = invoice.unitPerPRice;
+  const countText = StringExtension.toMMNumString(String(count));
+  return {
+    price: `${unitPrice == null ? '--' : amount(unitPrice)} ${ks} × ${countText} ${unitWord(invoice.serviceType)} = `,
+    subtotal: `${amount(count * (unitPrice ?? 0))} ${ks}`,
+    remaining: `= ${amount(invoice.remainCharges)} ${ks}`,
+  };
+}
+
+export interface InvoiceItemWidgetProps {
+  readonly invoice: Invoice;
+}
+
+/**
+ * The card of one invoice in the invoice tab and the invoice search results: its day, site, code and
+ * status; the machine, or for an agent the farmer; the service and its price; for an agent what
+ * remains to pay and the expiry day. The signed-in user and the actions are the invoice tab's.
+ */
+export function InvoiceItemWidget({ invoice }: InvoiceItemWidgetProps) {
+  const controller = locator.find(InvoiceController);
+  const user = useObs(controller.currentUser);
+  const isAgent = user instanceof UserAgent;
+  return (
+    <Box
+      data-testid="invoice-card"
+      onClick={() => controller.onClickInvoiceDetail(invoice)}
+      sx={{
+        backgroundColor: 'white',
+        borderRadius: '10px',
+        marginY: '8px',
+        padding: '12px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '10px',
+        cursor: 'pointer',
+        boxShadow: '0 1px 3px rgba(0, 0, 0, 0.08)',
+      }}
+    >
+      <BookingInfo invoice={invoice} controller={controller} />
+      <MachinePart invoice={invoice} controller={controller} isAgent={isAgent} />
+      <ServiceAndPrice invoice={invoice} controller={controller} isAgent={isAgent} />
+    </Box>
+  );
+}
+
+interface PartProps {
+  readonly invoice: Invoice;
+  readonly controller: InvoiceController;
+}
+
+/** A tap that is the part's own, not the card's. */
+function own(action: () => void) {
+  return (event: { stopPropagation(): void }) => {
+    event.stopPropagation();
+    action();
+  };
+}
+
+function BookingInfo({ invoice, controller }: PartProps) {
+  const myanmar = InterfaceLocale.isMyanmar;
+  const status = invoice.invoiceStatus;
+  return (
+    <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '6px' }}>
+        <Typography sx={{ fontSize: 12, fontStyle: 'italic', color: MUTED, minHeight: '1.2em' }}>
+          {displayDate(invoice.createdAt)}
+        </Typography>
+        <ButtonBase
+          onClick={own(() => controller.onClickLocation(invoice))}
+          aria-label={tr('address')}
+          sx={{
+            alignSelf: 'flex-start',
+            maxWidth: '100%',
+            justifyContent: 'flex-start',
+            gap: '4px',
+            padding: '4px 10px 4px 6px',
+            borderRadius: '15px',
+            background: BRAND_GRADIENT,
+            color: 'white',
+          }}
+        >
+          <LocationOn sx={{ fontSize: 18, flexShrink: 0 }} />
+          <Typography
+            noWrap
+            sx={{ fontSize: myanmar ? 14 : 13, lineHeight: myanmar ? 1.8 : 1.5, minWidth: 0 }}
+          >
+            {invoice.booking?.address?.address ?? ''}
+          </Typography>
+        </ButtonBase>
+      </Box>
+      <Box
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '6px', flexShrink: 0 }}
+      >
+        <Typography sx={{ fontSize: 13, fontWeight: 500, minHeight: '1.2em' }}>
+          {invoice.code ?? ''}
+        </Typography>
+        <Box
+          data-testid="invoice-status"
+          sx={{
+            width: invoiceStatusBadgeWidth(status, myanmar),
+            boxSizing: 'border-box',
+            border: `1px solid ${BrandColors.brown}`,
+            borderRadius: '6px',
+            color: BrandColors.brown,
+            textAlign: 'center',
+            fontSize: 12,
+            lineHeight: myanmar ? 2 : 1.8,
+            paddingX: '4px',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {invoiceStatusLabel(status)}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function Chip({
+  icon,
+  children,
+  background,
+  onTap,
+  label,
+}: {
+  readonly icon: ReactNode;
+  readonly children: ReactNode;
+  readonly background: string;
+  readonly onTap?: () => void;
+  readonly label?: string;
+}) {
+  const sx = {
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: '4px',
+    maxWidth: '100%',
+    padding: '4px 10px 4px 8px',
+    borderRadius: '15px',
+    background,
+    color: 'white',
+    fontSize: 13,
+  } as const;
+  const content = (
+    <>
+      {icon}
+      <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {children}
+      </Box>
+    </>
+  );
+  if (!onTap) return <Box sx={sx}>{content}</Box>;
+  return (
+    <ButtonBase aria-label={label} onClick={own(onTap)} sx={{ ...sx, justifyContent: 'flex-start' }}>
+      {content}
+    </ButtonBase>
+  );
+}
+
+function MachinePart({ invoice, controller, isAgent }: PartProps & { readonly isAgent: boolean }) {
+  const machine = invoice.machine;
+  const farmer = invoice.farmer;
+  const title = `${machine?.type?.localizedName ?? '--'} (${StringExtension.toMMNumString(
+    String(machine?.horsePower ?? 0),
+  )} ${tr('hp_unit')})`;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
+      {isAgent && farmer ? (
+        <Box>
+          <Chip
+            icon={<Phone sx={{ fontSize: 16 }} />}
+            background={BrandColors.brown}
+            label={farmer.fullname ?? ''}
+            onTap={() => controller.call(farmer.phone)}
+          >
+            {farmer.fullname ?? ''}
+          </Chip>
+        </Box>
+      ) : (
+        <MachinePicture invoice={invoice} controller={controller} />
+      )}
+      <Typography sx={{ fontSize: 16 }}>{title}</Typography>
+      <Typography sx={{ fontSize: 14, color: MUTED }}>{machine?.brand?.localizedName ?? '--'}</Typography>
+    </Box>
+  );
+}
+
+function MachinePicture({ invoice, controller }: PartProps) {
+  const url = invoice.machine?.images?.[0]?.fullURL ?? null;
+  const [failed, setFailed] = useState<string | null>(null);
+  const [loaded, setLoaded] = useState<string | null>(null);
+  const showPicture = url !== null && failed !== url;
+  return (
+    <ButtonBase
+      onClick={own(() => controller.onClickInvoiceDetail(invoice))}
+      aria-label={tr('detail')}
+      sx={{
+        position: 'relative',
+        display: 'block',
+        width: '100%',
+        aspectRatio: '4 / 3',
+        borderRadius: '10px',
+        overflow: 'hidden',
+      }}
+    >
+      {loaded !== url || !showPicture ? (
+        <Box sx={{ position: 'absolute', inset: 0 }}>{getPlaceHolder()}</Box>
+      ) : null}
+      {showPicture ? (
+        <Box
+          component="img"
+          src={url}
+          alt=""
+          loading="lazy"
+          onLoad={() => setLoaded(url)}
+          onError={() => setFailed(url)}
+          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      ) : null}
+      <Box sx={{ position: 'absolute', right: 8, bottom: 8 }}>
+        <Chip icon={<Agriculture sx={{ fontSize: 16 }} />} background="#815D4C">
+          {invoice.machine?.machineNo ?? '--'}
+        </Chip>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+function ServiceAndPrice({ invoice, controller, isAgent }: PartProps & { readonly isAgent: boolean }) {
+  const lines = invoiceAmounts(invoice);
+  const operator = invoice.operator;
+  const expiry = displayDate(invoice.expDate, 'yyyy-MM-dd');
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
+      <Box>
+        <Chip icon={null} background={BrandColors.amber}>
+          {invoice.serviceName ?? '--'}
+        </Chip>
+      </Box>
+      <Typography data-testid="invoice-price" sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>
+        {lines.price}
+        <Box component="b" sx={{ fontWeight: 700 }}>
+          {lines.subtotal}
+        </Box>
+      </Typography>
+      {isAgent ? (
+        <Typography data-testid="invoice-remaining" sx={{ fontSize: 14 }}>
+          {`${tr('remaining')} `}
+          <Box component="b" sx={{ fontWeight: 700 }}>
+            {lines.remaining}
+          </Box>
+        </Typography>
+      ) : null}
+      {isAgent && invoice.expDate ? (
+        <Typography data-testid="invoice-expiry" sx={{ fontSize: 12, color: BrandColors.red }}>
+          {tr('expdate', { value: StringExtension.toMMNumString(expiry) })}
+        </Typography>
+      ) : null}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', marginTop: '4px' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          {isAgent && operator ? (
+            <Chip
+              icon={<Phone sx={{ fontSize: 16 }} />}
+              background={BrandColors.brown}
+              label={tr('contact_operator')}
+              onTap={() => controller.call(operator.phone)}
+            >
+              {tr('contact_operator')}
+            </Chip>
+          ) : null}
+        </Box>
+        <Box sx={{ flex: '0 0 30%', display: 'flex', justifyContent: 'flex-end', minWidth: 96 }}>
+          <DetailButton onPressed={() => controller.onClickInvoiceDetail(invoice)} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function DetailButton({ onPressed }: { readonly onPressed: () => void }) {
+  return (
+    <Box
+      onClick={(event) => event.stopPropagation()}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        '& > .MuiButtonBase-root': { width: '100%' },
+        '& [data-testid="gradient-button-ink"]': { flex: 1 },
+      }}
+    >
+      <GradientButton height={38} onPressed={onPressed} padding={8}>
+        <Box
+          component="span"
+          sx={{
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: '4px',
+            color: 'white',
+            fontSize: 13,
+            letterSpacing: captionLetterSpacing(),
+            whiteSpace: 'nowrap',
+          }}
+        >
+          <ReadMore sx={{ fontSize: 18 }} />
+          {tr('detail').toUpperCase()}
+        </Box>
+      </GradientButton>
+    </Box>
+  );
+}
