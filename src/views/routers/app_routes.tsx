@@ -8,6 +8,7 @@ import { LanguageBinding } from '@/views/screens/language/language_binding';
 import { ProfileBinding } from '@/views/screens/profile/profile_binding';
 import { NotificationBinding } from '@/views/screens/notification/notification_binding';
 import { SplashBinding } from '@/views/screens/splash/splash_binding';
+import { SearchBinding } from '@/views/screens/search/search_binding';
 import { lazyPage } from './page_frame';
 
 // One chunk per page, loaded when its route is first opened. A route joins the table with its page.
@@ -55,6 +56,17 @@ const notificationAnnounceListPage = lazyPage(() =>
     default: m.NotificationAnnounceListPage,
   })),
 );
+const searchPage = lazyPage(() =>
+  import('@/views/screens/search/search_page').then((m) => ({ default: m.SearchPage })),
+);
+const invoiceSearchPage = lazyPage(() =>
+  import('@/views/screens/search/invoice_search_page').then((m) => ({ default: m.InvoiceSearchPage })),
+);
+const invoiceSearchResultPage = lazyPage(() =>
+  import('@/views/screens/search/invoice_search_result_page').then((m) => ({
+    default: m.InvoiceSearchResultPage,
+  })),
+);
 
 /** The named routes of the app, nested: a child's full name is its parent's followed by its own. */
 export class AppRoutes {
@@ -90,6 +102,27 @@ export class AppRoutes {
             children: [
               { segment: '/order', page: notificationOrderListPage },
               { segment: '/other', page: notificationAnnounceListPage },
+            ],
+          },
+          {
+            // Each route of the search tree has a binding of its own; a result page opened from
+            // its form works on the form's controllers.
+            segment: '/search',
+            page: searchPage,
+            binding: new SearchBinding(),
+            children: [
+              {
+                segment: '/invoice-search',
+                page: invoiceSearchPage,
+                binding: new SearchBinding(),
+                children: [
+                  {
+                    segment: '/invoice-search-result',
+                    page: invoiceSearchResultPage,
+                    binding: new SearchBinding(),
+                  },
+                ],
+              },
             ],
           },
         ],

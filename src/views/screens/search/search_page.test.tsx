@@ -1,0 +1,99 @@
+import { act, screen, within } from '@testing-library/react';
+import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
+import { locator } from '@/platform/locator';
+import { nav } from '@/platform/navigation/stack_navigator';
+import { SearchController, SearchRoutes } from './search_controller';
+import { tappedRating } from './star_rating_bar';
+import { closeSearchScreens, ok, openSearchScreens } from './testing/search_screens';
+
+afterEach(() => {
+  closeSearchScreens();
+  InterfaceLocale.set(MYANMAR_LOCALE);
+});
+
+async function openForm(locale = ENGLISH_LOCALE) {
+  InterfaceLocale.set(locale);
+  return openSearchScreens('farmer', SearchRoutes.search, (api) =>
+    api.replyEvery('getMachineMaxAmount', ok({ max_amount: 250000 })),
+  );
+}
+
+const prices = () =>
+  [screen.getByTestId('lower-price'), screen.getByTestId('upper-price')].map((p) => p.textContent);
+
+describe('the rating bar', () => {
+  it.each([
+    [3, 'left', 0, 2.5],
+    [3, 'right', 0, 3],
+    [1, 'left', 4, 0.5],
+    [1, 'right', 0.5, 0],
+    [1, 'left', 1, 0],
+    [1, 'right', 1.5, 1],
+  ] as const)('star %i, %s half, at %d gives %d', (star, half, current, rating) => {
+    expect(tappedRating(star, half, current)).toBe(rating);
+  });
+
+  it('turns the rating filter on with the first tap and fills the stars in halves', async () => {
+    const { user } = await openForm();
+    const controller = locator.find(SearchController);
+    const bar = screen.getByRole('group', { name: 'Rating' });
+    await user.click(within(bar).getByRole('button', { name: '3.5' }));
+    expect([controller.rating.value, controller.isRatingFilterOn.value]).toEqual([3.5, true]);
+    expect(within(bar).getByRole('button', { name: '3.5' })).toHaveAttribute('aria-pressed', 'true');
+    expect(within(bar).getByRole('button', { name: '4' })).toHaveAttribute('aria-pressed', 'false');
+  });
+});
+
+describe('SearchPage', () => {
+  it.each([
+    [ENGLISH_LOCALE, ['5,000', '40,000'], ['0', '0']],
+    [MYANMAR_LOCALE, ['၅,၀၀၀', '၄၀,၀၀၀'], ['၀', '၀']],
+  ])(
+    'in %j shows 5,000 to 40,000; without the highest amount a slider move gives 0',
+    async (locale, before, after) => {
+      InterfaceLocale.set(locale);
+      const { api } = await openSearchScreens('farmer', SearchRoutes.search);
+      // No answer for the highest amount: the request fails and the amount stays 0.
+      await vi.waitFor(() => expect(api.callsOf('getMachineMaxAmount')).toHaveLength(1));
+      expect(prices()).toEqual(before);
+      act(() => locator.find(SearchController).changeRange(20, 50));
+      expect(prices()).toEqual(after);
+    },
+  );
+
+  it('shows the amount from the server in the upper box while the slider stays at 0 % to 10 %', async () => {
+    await openForm();
+    await vi.waitFor(() => expect(prices()).toEqual(['5,000', '250,000']));
+    const thumbs = screen.getAllByRole('slider');
+    expect(thumbs.map((thumb) => thumb.getAttribute('aria-valuenow'))).toEqual(['0', '10']);
+  });
+
+  it('a dropdown shows its caption as the hint, then the chosen entry under the caption as label', async () => {
+    const { user } = await openForm();
+    const service = screen.getByRole('combobox', { name: 'Type of Service' });
+    expect(service).toHaveTextContent('Type of Service');
+    await user.click(service);
+    await user.click(await screen.findByRole('option', { name: 'Spraying' }));
+    expect(screen.getByRole('combobox', { name: 'Type of Service' })).toHaveTextContent('Spraying');
+    expect(locator.find(SearchController).selectedService.value?.id).toBe('s1');
+  });
+
+  it('SEARCH opens the results and searches with the form', async () => {
+    const { user, api } = await openForm();
+    await vi.waitFor(() => expect(prices()).toEqual(['5,000', '250,000']));
+    api.reply('searchMachines', ok([]));
+    await user.click(screen.getByRole('button', { name: 'SEARCH' }));
+    expect(nav.currentRoute).toBe(SearchRoutes.machineSearchResult);
+    await vi.waitFor(() => expect(api.callsOf('searchMachines')).toHaveLength(1));
+    expect(api.callsOf('searchMachines')[0]!.args).toEqual([
+      0,
+      null,
+      null,
+      null,
+      250000,
+      5000,
+      null,
+      'tsp-1',
+    ]);
+  });
+});
