@@ -7,7 +7,7 @@ export function ListMessage({ text }: { readonly text: string }) {
   return (
     <Box
       sx={{
-        minHeight: '100%',
+        flex: 1,
         boxSizing: 'border-box',
         padding: '15px',
         display: 'flex',

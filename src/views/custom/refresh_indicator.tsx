@@ -120,7 +120,14 @@ export function RefreshIndicator({
           </Box>
         </Box>
       ) : null}
-      <Box sx={{ transform: pull > 0 ? `translateY(${pull}px)` : undefined, minHeight: '100%' }}>
+      <Box
+        sx={{
+          transform: pull > 0 ? `translateY(${pull}px)` : undefined,
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         {children}
       </Box>
     </Box>

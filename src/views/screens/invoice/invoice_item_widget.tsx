@@ -123,7 +123,7 @@ function BookingInfo({ invoice, controller }: PartProps) {
     <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '6px' }}>
         <Typography sx={{ fontSize: 12, fontStyle: 'italic', color: MUTED, minHeight: '1.2em' }}>
-          {displayDate(invoice.createdAt)}
+          {StringExtension.toMMNumString(displayDate(invoice.createdAt))}
         </Typography>
         <ButtonBase
           onClick={own(() => controller.onClickLocation(invoice))}
@@ -137,6 +137,7 @@ function BookingInfo({ invoice, controller }: PartProps) {
             borderRadius: '15px',
             background: BRAND_GRADIENT,
             color: 'white',
+            fontFamily: 'inherit',
           }}
         >
           <LocationOn sx={{ fontSize: 18, flexShrink: 0 }} />
@@ -184,12 +185,15 @@ function Chip({
   background,
   onTap,
   label,
+  wrap = false,
 }: {
   readonly icon: ReactNode;
   readonly children: ReactNode;
   readonly background: string;
   readonly onTap?: () => void;
   readonly label?: string;
+  /** A caption too long for the line goes on to the next instead of being cut. */
+  readonly wrap?: boolean;
 }) {
   const sx = {
     display: 'inline-flex',
@@ -200,12 +204,21 @@ function Chip({
     borderRadius: '15px',
     background,
     color: 'white',
+    // A button takes the browser's font, not the page's: Myanmar names need the app's.
+    fontFamily: 'inherit',
     fontSize: 13,
   } as const;
   const content = (
     <>
       {icon}
-      <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <Box
+        component="span"
+        sx={
+          wrap
+            ? { textAlign: 'start', overflowWrap: 'anywhere' }
+            : { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }
+        }
+      >
         {children}
       </Box>
     </>
@@ -324,6 +337,7 @@ function ServiceAndPrice({ invoice, controller, isAgent }: PartProps & { readonl
               icon={<Phone sx={{ fontSize: 16 }} />}
               background={BrandColors.brown}
               label={tr('contact_operator')}
+              wrap
               onTap={() => controller.call(operator.phone)}
             >
               {tr('contact_operator')}

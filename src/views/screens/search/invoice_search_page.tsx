@@ -10,14 +10,12 @@ import { locator } from '@/platform/locator';
 import { useObs } from '@/platform/obs';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { borderInputDecoration } from '@/views/custom/border_input_decoration';
-import { captionLetterSpacing } from '@/views/custom/button_caption';
-import { GradientButton } from '@/views/custom/gradient_button';
 import { showMireloDatePickerDialog } from '@/views/custom/mo_date_picker_dialog';
 import { RoleableAppBar } from '@/views/custom/roleable_app_bar';
 import { invoiceStatusCaption } from '@/views/screens/invoice/invoice_status_label';
 import { InvoiceSearchController, type InvoiceSearchTextField } from './invoice_search_controller';
 import { SearchDropdown } from './search_dropdown';
-import { dropFocus } from './search_page';
+import { SearchButton } from './search_page';
 
 const FIELD_HEIGHT = 50;
 const STATUSES: readonly InvoiceStatus[] = [
@@ -72,18 +70,8 @@ export function InvoiceSearchPage() {
         <OrderDateField controller={controller} />
         <SearchField label={tr('invoice_no')} controller={controller} field="invoiceNo" />
         <SearchField label={tr('operator_name')} controller={controller} field="operatorName" />
-        <Box sx={{ marginTop: '10px', display: 'flex', flexDirection: 'column' }}>
-          <GradientButton
-            height={50}
-            onPressed={() => {
-              dropFocus();
-              controller.onClickSearch();
-            }}
-          >
-            <Box component="span" sx={{ color: 'white', letterSpacing: captionLetterSpacing(), paddingX: 2 }}>
-              {tr('search').toUpperCase()}
-            </Box>
-          </GradientButton>
+        <Box sx={{ marginTop: '10px' }}>
+          <SearchButton onPressed={() => controller.onClickSearch()} />
         </Box>
         <Box sx={{ height: 5 }} />
       </Box>
@@ -93,7 +81,7 @@ export function InvoiceSearchPage() {
 
 /** The outlined brown field of the form, 50 high. */
 function fieldDecoration(label: string, suffixIcon?: ReactNode) {
-  const decoration = borderInputDecoration(BrandColors.brown, label, { suffixIcon });
+  const decoration = borderInputDecoration(BrandColors.brown, label, { suffixIcon, padding: 13 });
   return {
     ...decoration,
     fullWidth: true,

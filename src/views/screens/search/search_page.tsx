@@ -57,19 +57,34 @@ export function SearchPage() {
         <Box sx={{ height: 10 }} />
         <Pickers controller={controller} />
         <Box sx={{ flex: 1, minHeight: 24 }} />
-        <GradientButton
-          height={50}
-          onPressed={() => {
-            dropFocus();
-            controller.onClickSearch();
-          }}
-        >
-          <Box component="span" sx={{ color: 'white', letterSpacing: captionLetterSpacing(), paddingX: 2 }}>
-            {tr('search').toUpperCase()}
-          </Box>
-        </GradientButton>
+        <SearchButton onPressed={() => controller.onClickSearch()} />
         <Box sx={{ height: 20 }} />
       </Box>
+    </Box>
+  );
+}
+
+/** The forms' SEARCH button, 50 high across the form; it takes the keyboard focus away first. */
+export function SearchButton({ onPressed }: { readonly onPressed: () => void }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        '& > .MuiButtonBase-root': { flex: 1 },
+        '& [data-testid="gradient-button-ink"]': { flex: 1 },
+      }}
+    >
+      <GradientButton
+        height={50}
+        onPressed={() => {
+          dropFocus();
+          onPressed();
+        }}
+      >
+        <Box component="span" sx={{ color: 'white', letterSpacing: captionLetterSpacing(), paddingX: 2 }}>
+          {tr('search').toUpperCase()}
+        </Box>
+      </GradientButton>
     </Box>
   );
 }
@@ -96,8 +111,10 @@ function PriceBox({ amount, testId }: { readonly amount: number; readonly testId
         paddingX: '2px',
         textAlign: 'center',
         color: PRICE_TEXT,
-        fontSize: 14,
-        overflowWrap: 'anywhere',
+        // 14, and smaller on a narrow screen, so that six digits stay on one line.
+        fontSize: 'min(14px, 3.7vw)',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
       }}
     >
       {priceText(amount)}
