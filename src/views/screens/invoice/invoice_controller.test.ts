@@ -1,26 +1,19 @@
 import { NoInternetError } from '@/core/exception/no_internet_error';
 import { tr } from '@/core/translations/tr';
 import { Invoice } from '@/data/models';
-import { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
-import {
-  forgetInvoiceRoad,
-  freshInvoiceBoxes,
-  registerInvoiceRoad,
-} from '@/data/repositories/testing/invoice_road';
+import type { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
+import { forgetInvoiceRoad } from '@/data/repositories/testing/invoice_road';
 import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/stack_navigator';
-import { registerSingle } from '@/platform/single_instance';
 import { InvoiceViewModel } from '@/viewmodels/invoice_vm';
 import { signInAs, type TestRole } from '@/views/screens/testing/signed_in';
 import { InvoiceController, InvoiceRoutes } from './invoice_controller';
+import { openInvoiceRoad, startAtHomeWithInvoiceScreens } from './testing/invoice_tab_road';
 
 let api: ScriptedAPIService;
 
 beforeEach(async () => {
-  await freshInvoiceBoxes();
-  api = new ScriptedAPIService('The invoice tab');
-  registerInvoiceRoad(api);
-  registerSingle(InvoiceViewModel, () => new InvoiceViewModel());
+  api = await openInvoiceRoad('The invoice tab');
 });
 
 afterEach(forgetInvoiceRoad);
@@ -158,25 +151,7 @@ describe('the card actions', () => {
 
   beforeEach(() => {
     api.replyEvery('getInvoices', page());
-    const stub = () => null;
-    nav.setRoutes([
-      { segment: '/', page: stub },
-      {
-        segment: '/home',
-        page: stub,
-        children: [
-          {
-            segment: '/invoice-detail',
-            page: stub,
-            children: [
-              { segment: '/payment-history', page: stub },
-              { segment: '/invoice-location', page: stub },
-            ],
-          },
-        ],
-      },
-    ]);
-    nav.start('/home');
+    startAtHomeWithInvoiceScreens();
   });
 
   it.each<[TestRole, string | undefined, string]>([

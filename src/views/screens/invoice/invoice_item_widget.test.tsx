@@ -4,21 +4,15 @@ import { Settings } from '@/core/constants/config';
 import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
 import { InvoiceStatus } from '@/data/enums/invoice_status';
 import { Invoice } from '@/data/models';
-import { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
-import {
-  forgetInvoiceRoad,
-  freshInvoiceBoxes,
-  registerInvoiceRoad,
-} from '@/data/repositories/testing/invoice_road';
+import { forgetInvoiceRoad } from '@/data/repositories/testing/invoice_road';
 import { Launcher } from '@/platform/device/launcher';
 import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/stack_navigator';
-import { registerSingle } from '@/platform/single_instance';
-import { InvoiceViewModel } from '@/viewmodels/invoice_vm';
 import { signInAs, type TestRole } from '@/views/screens/testing/signed_in';
 import { InvoiceController, InvoiceRoutes } from './invoice_controller';
 import { InvoiceItemWidget } from './invoice_item_widget';
 import { invoiceStatusBadgeWidth, invoiceStatusLabel } from './invoice_status_label';
+import { openInvoiceRoad, startAtHomeWithInvoiceScreens } from './testing/invoice_tab_road';
 
 class RecordingLauncher extends Launcher {
   readonly calls: string[] = [];
@@ -39,31 +33,11 @@ let launcher: RecordingLauncher;
 beforeAll(() => Settings.loadFromText('HOST=http://127.0.0.1:9'));
 
 beforeEach(async () => {
-  await freshInvoiceBoxes();
-  const api = new ScriptedAPIService('The invoice card');
+  const api = await openInvoiceRoad('The invoice card');
   api.replyEvery('getInvoices', { status: 'success', data: [] });
-  registerInvoiceRoad(api);
-  registerSingle(InvoiceViewModel, () => new InvoiceViewModel());
   launcher = new RecordingLauncher();
   locator.putAs(Launcher, launcher);
-  const stub = () => null;
-  nav.setRoutes([
-    {
-      segment: '/home',
-      page: stub,
-      children: [
-        {
-          segment: '/invoice-detail',
-          page: stub,
-          children: [
-            { segment: '/payment-history', page: stub },
-            { segment: '/invoice-location', page: stub },
-          ],
-        },
-      ],
-    },
-  ]);
-  nav.start('/home');
+  startAtHomeWithInvoiceScreens();
 });
 
 afterEach(() => {

@@ -3,20 +3,15 @@ import { Settings } from '@/core/constants/config';
 import { NoInternetError } from '@/core/exception/no_internet_error';
 import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
 import { tr } from '@/core/translations/tr';
-import { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
-import {
-  forgetInvoiceRoad,
-  freshInvoiceBoxes,
-  registerInvoiceRoad,
-} from '@/data/repositories/testing/invoice_road';
+import type { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
+import { forgetInvoiceRoad } from '@/data/repositories/testing/invoice_road';
 import type { JsonMap } from '@/data/services/remote/http/http_request';
 import { locator } from '@/platform/locator';
-import { registerSingle } from '@/platform/single_instance';
-import { InvoiceViewModel } from '@/viewmodels/invoice_vm';
 import { PULL_TO_REFRESH_PX } from '@/views/custom/refresh_indicator';
 import { signInAs } from '@/views/screens/testing/signed_in';
 import { InvoiceController } from './invoice_controller';
 import { InvoiceTabPage } from './invoice_tab_page';
+import { openInvoiceRoad } from './testing/invoice_tab_road';
 
 let api: ScriptedAPIService;
 
@@ -24,10 +19,7 @@ beforeAll(() => Settings.loadFromText('HOST=http://127.0.0.1:9'));
 
 beforeEach(async () => {
   InterfaceLocale.set(ENGLISH_LOCALE);
-  await freshInvoiceBoxes();
-  api = new ScriptedAPIService('The invoice tab page');
-  registerInvoiceRoad(api);
-  registerSingle(InvoiceViewModel, () => new InvoiceViewModel());
+  api = await openInvoiceRoad('The invoice tab page');
 });
 
 afterEach(() => {

@@ -2,28 +2,20 @@ import { render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { tr } from '@/core/translations/tr';
 import { InvoiceStatus } from '@/data/enums/invoice_status';
-import { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
-import {
-  forgetInvoiceRoad,
-  freshInvoiceBoxes,
-  registerInvoiceRoad,
-} from '@/data/repositories/testing/invoice_road';
+import type { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
+import { forgetInvoiceRoad } from '@/data/repositories/testing/invoice_road';
 import type { JsonMap } from '@/data/services/remote/http/http_request';
 import { locator } from '@/platform/locator';
 import { NavigatorView } from '@/platform/navigation/navigator_view';
 import { nav } from '@/platform/navigation/stack_navigator';
-import { registerSingle } from '@/platform/single_instance';
-import { InvoiceViewModel } from '@/viewmodels/invoice_vm';
 import { signInAs, type TestRole } from '@/views/screens/testing/signed_in';
+import { openInvoiceRoad } from '@/views/screens/invoice/testing/invoice_tab_road';
 import { InvoiceSearchController } from './invoice_search_controller';
 
 let api: ScriptedAPIService;
 
 beforeEach(async () => {
-  await freshInvoiceBoxes();
-  api = new ScriptedAPIService('The invoice search');
-  registerInvoiceRoad(api);
-  registerSingle(InvoiceViewModel, () => new InvoiceViewModel());
+  api = await openInvoiceRoad('The invoice search');
   nav.setRoutes([{ segment: '/', page: () => null }]);
   nav.start('/');
 });

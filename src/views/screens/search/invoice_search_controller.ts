@@ -8,8 +8,9 @@ import { Obs, ObsList } from '@/platform/obs';
 import { InvoiceViewModel } from '@/viewmodels/invoice_vm';
 import { ProfileViewModel } from '@/viewmodels/profile_vm';
 import { ListScrollController } from '@/views/custom/list_scroll_controller';
-import { loadStateableStream, showMessageDialog } from '@/views/custom/state_dialog';
+import { showMessageDialog } from '@/views/custom/state_dialog';
 import { SearchRoutes } from './search_controller';
+import { clearForNewSearch, followSearchState } from './search_state';
 
 /** The form's typed fields (the order day comes from the date picker). */
 export type InvoiceSearchTextField = 'farmerName' | 'machineNo' | 'invoiceNo' | 'operatorName';
@@ -41,23 +42,7 @@ export class InvoiceSearchController extends Controller {
   protected override onInit(): void {
     this.currentUser.value = this.profileViewModel.currentUser;
     this.status.value = InvoiceStatus.pending;
-    this.own(
-      loadStateableStream(this.invoiceViewModel.searchInvoiceStream, {
-        onLoading: () => {
-          this.isLoading.value = true;
-          this.errorMessage.value = null;
-        },
-        onSuccess: (invoices) => {
-          this.results.assignAll(invoices);
-          this.isLoading.value = false;
-          this.errorMessage.value = null;
-        },
-        onError: (error) => {
-          this.isLoading.value = false;
-          this.errorMessage.value = String(error);
-        },
-      }),
-    );
+    this.own(followSearchState(this.invoiceViewModel.searchInvoiceStream, this));
     // The results are one server page: the end of the list asks for nothing more.
   }
 
@@ -96,10 +81,11 @@ export class InvoiceSearchController extends Controller {
   /** SEARCH: a new search, and the results page, which shows skeletons until it answers. */
   onClickSearch(): void {
     const user = this.currentUser.value;
-    this.results.clear();
-    // The results page opens on its skeletons while a search runs, and reads why none does.
-    this.isLoading.value = user instanceof UserFarmer || user instanceof UserAgent;
-    this.errorMessage.value = user === null ? tr('no_user_found') : null;
+    // The results page reads why no search runs.
+    clearForNewSearch(this, {
+      searching: user instanceof UserFarmer || user instanceof UserAgent,
+      message: user === null ? tr('no_user_found') : null,
+    });
     void this.search();
     void nav.toNamed(SearchRoutes.invoiceSearchResult);
   }

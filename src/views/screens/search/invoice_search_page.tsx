@@ -11,11 +11,10 @@ import { useObs } from '@/platform/obs';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { borderInputDecoration } from '@/views/custom/border_input_decoration';
 import { showMireloDatePickerDialog } from '@/views/custom/mo_date_picker_dialog';
-import { RoleableAppBar } from '@/views/custom/roleable_app_bar';
 import { invoiceStatusCaption } from '@/views/screens/invoice/invoice_status_label';
 import { InvoiceSearchController, type InvoiceSearchTextField } from './invoice_search_controller';
 import { SearchDropdown } from './search_dropdown';
-import { SearchButton } from './search_page';
+import { SearchButton, SearchFormBody, SearchFrame } from './search_frame';
 
 const FIELD_HEIGHT = 50;
 const STATUSES: readonly InvoiceStatus[] = [
@@ -32,25 +31,8 @@ export function InvoiceSearchPage() {
   const [isAgent] = useState(() => controller.currentUser.value instanceof UserAgent);
   const status = useObs(controller.status);
   return (
-    <Box
-      sx={{
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: 'background.default',
-      }}
-    >
-      <RoleableAppBar title={tr('to_search')} titleSpacing={0} />
-      <Box
-        component="main"
-        sx={{
-          padding: '16px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '15px',
-          boxSizing: 'border-box',
-        }}
-      >
+    <SearchFrame title={tr('to_search')}>
+      <SearchFormBody sx={{ padding: '16px', gap: '15px' }}>
         <SearchDropdown
           caption={tr('status')}
           alwaysLabelled
@@ -74,8 +56,8 @@ export function InvoiceSearchPage() {
           <SearchButton onPressed={() => controller.onClickSearch()} />
         </Box>
         <Box sx={{ height: 5 }} />
-      </Box>
-    </Box>
+      </SearchFormBody>
+    </SearchFrame>
   );
 }
 

@@ -6,7 +6,7 @@ import { Obs, ObsList } from '@/platform/obs';
 import { MachineViewModel } from '@/viewmodels/machine_vm';
 import { ProfileViewModel } from '@/viewmodels/profile_vm';
 import { ListScrollController } from '@/views/custom/list_scroll_controller';
-import { loadStateableStream } from '@/views/custom/state_dialog';
+import { clearForNewSearch, followSearchState } from './search_state';
 
 /** The search tree's full route names. */
 export const SearchRoutes = {
@@ -56,23 +56,7 @@ export class SearchController extends Controller {
   protected override onInit(): void {
     this._initInfo();
     this._subscribeCurrentUser();
-    this.own(
-      loadStateableStream(this.machineViewModel.searchMachineStream, {
-        onLoading: () => {
-          this.isLoading.value = true;
-          this.errorMessage.value = null;
-        },
-        onSuccess: (machines) => {
-          this.results.assignAll(machines);
-          this.isLoading.value = false;
-          this.errorMessage.value = null;
-        },
-        onError: (error) => {
-          this.isLoading.value = false;
-          this.errorMessage.value = String(error);
-        },
-      }),
-    );
+    this.own(followSearchState(this.machineViewModel.searchMachineStream, this));
     // The results are one server page: the end of the list asks for nothing more.
   }
 
@@ -146,10 +130,7 @@ export class SearchController extends Controller {
 
   /** SEARCH: a new search, and the results page, which shows skeletons until it answers. */
   onClickSearch(): void {
-    this.results.clear();
-    // The results page opens on its skeletons, not on the last search's outcome.
-    this.isLoading.value = true;
-    this.errorMessage.value = null;
+    clearForNewSearch(this);
     void this.search();
     void nav.toNamed(SearchRoutes.machineSearchResult);
   }

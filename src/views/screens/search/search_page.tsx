@@ -7,11 +7,9 @@ import { tr } from '@/core/translations/tr';
 import { locator } from '@/platform/locator';
 import { useObs } from '@/platform/obs';
 import { BrandColors } from '@/views/custom/brand_colors';
-import { captionLetterSpacing } from '@/views/custom/button_caption';
-import { GradientButton } from '@/views/custom/gradient_button';
-import { RoleableAppBar } from '@/views/custom/roleable_app_bar';
 import { SearchController } from './search_controller';
 import { SearchDropdown } from './search_dropdown';
+import { SearchButton, SearchFormBody, SearchFrame } from './search_frame';
 import { StarRatingBar } from './star_rating_bar';
 
 const PRICE_TEXT = '#272D37';
@@ -23,29 +21,12 @@ export function priceText(amount: number): string {
   return StringExtension.toMMNumString(NumberX.toCurrencyFormat(amount));
 }
 
-/** Removes the keyboard focus, as a tap on a form's button does. */
-export function dropFocus(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}
-
 /** A farmer's machine search form: price range, rating, service, type and brand. */
 export function SearchPage() {
   const controller = locator.find(SearchController);
   return (
-    <Box
-      sx={{
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: 'background.default',
-      }}
-    >
-      <RoleableAppBar title={tr('to_search')} titleSpacing={0} />
-      <Box
-        component="main"
-        sx={{ flex: 1, padding: '15px', display: 'flex', flexDirection: 'column', boxSizing: 'border-box' }}
-      >
+    <SearchFrame title={tr('to_search')}>
+      <SearchFormBody sx={{ flex: 1, padding: '15px' }}>
         <Box sx={{ height: 5 }} />
         <Caption text={tr('price_unit')} />
         <Box sx={{ height: 8 }} />
@@ -59,33 +40,8 @@ export function SearchPage() {
         <Box sx={{ flex: 1, minHeight: 24 }} />
         <SearchButton onPressed={() => controller.onClickSearch()} />
         <Box sx={{ height: 20 }} />
-      </Box>
-    </Box>
-  );
-}
-
-/** The forms' SEARCH button, 50 high across the form; it takes the keyboard focus away first. */
-export function SearchButton({ onPressed }: { readonly onPressed: () => void }) {
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        '& > .MuiButtonBase-root': { flex: 1 },
-        '& [data-testid="gradient-button-ink"]': { flex: 1 },
-      }}
-    >
-      <GradientButton
-        height={50}
-        onPressed={() => {
-          dropFocus();
-          onPressed();
-        }}
-      >
-        <Box component="span" sx={{ color: 'white', letterSpacing: captionLetterSpacing(), paddingX: 2 }}>
-          {tr('search').toUpperCase()}
-        </Box>
-      </GradientButton>
-    </Box>
+      </SearchFormBody>
+    </SearchFrame>
   );
 }
 

@@ -1,0 +1,69 @@
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import type { ListScrollController } from '@/views/custom/list_scroll_controller';
+import { ListMessage } from '@/views/custom/list_message';
+import { RefreshIndicator } from '@/views/custom/refresh_indicator';
+
+const SKELETON_ROWS = [0, 1, 2];
+
+export interface ListScaffoldProps<T> {
+  readonly items: readonly T[];
+  readonly isLoading: boolean;
+  /** The last failure's text, shown in the list's place. */
+  readonly errorMessage: string | null;
+  readonly scrollController: ListScrollController;
+  readonly keyOf: (item: T, index: number) => string;
+  readonly card: (item: T) => ReactNode;
+  /** One row of the loading placeholder. */
+  readonly skeleton: () => ReactNode;
+  /** The text of an empty list without a failure; none shows the empty list itself. */
+  readonly emptyText?: string;
+  readonly onRefresh: () => Promise<void>;
+  readonly 'data-testid'?: string;
+}
+
+/**
+ * A list screen's states: three skeletons while it loads with nothing to show (no pull then), the
+ * cards, or the failure's (or the empty list's) text in their place; one pull-to-refresh around all,
+ * so that its spinner outlives a change of state.
+ */
+export function ListScaffold<T>({
+  items,
+  isLoading,
+  errorMessage,
+  scrollController,
+  keyOf,
+  card,
+  skeleton,
+  emptyText,
+  onRefresh,
+  'data-testid': testId,
+}: ListScaffoldProps<T>) {
+  const skeletons = isLoading && items.length === 0;
+  const message = errorMessage ?? (items.length === 0 ? emptyText : undefined);
+  const showList = !skeletons && message === undefined;
+  return (
+    <RefreshIndicator
+      data-testid={testId}
+      disabled={skeletons}
+      onRefresh={onRefresh}
+      scrollRef={showList ? scrollController.ref : undefined}
+    >
+      {skeletons ? (
+        <Box sx={{ paddingX: '12px' }}>
+          {SKELETON_ROWS.map((row) => (
+            <Box key={row}>{skeleton()}</Box>
+          ))}
+        </Box>
+      ) : showList ? (
+        <Box component="ul" sx={{ listStyle: 'none', margin: 0, padding: '4px 12px 16px' }}>
+          {items.map((item, index) => (
+            <li key={keyOf(item, index)}>{card(item)}</li>
+          ))}
+        </Box>
+      ) : (
+        <ListMessage text={message ?? ''} />
+      )}
+    </RefreshIndicator>
+  );
+}

@@ -1,0 +1,85 @@
+import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { tr } from '@/core/translations/tr';
+import { captionLetterSpacing } from '@/views/custom/button_caption';
+import { GradientButton } from '@/views/custom/gradient_button';
+import { RoleableAppBar } from '@/views/custom/roleable_app_bar';
+
+/** A page of the search tree: the role's app bar with `title`, then `children`. */
+export function SearchFrame({
+  title,
+  fill = false,
+  children,
+}: {
+  readonly title: string;
+  /** The body takes the rest of the screen and scrolls on its own (a results list). */
+  readonly fill?: boolean;
+  readonly children: ReactNode;
+}) {
+  return (
+    <Box
+      sx={{
+        [fill ? 'height' : 'minHeight']: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: 'background.default',
+      }}
+    >
+      <RoleableAppBar title={title} titleSpacing={0} />
+      {fill ? <Box sx={{ flex: 1, minHeight: 0 }}>{children}</Box> : children}
+    </Box>
+  );
+}
+
+/** The body of a search form: a column `padding` inside the screen's edges. */
+export function SearchFormBody({
+  sx,
+  children,
+}: {
+  readonly sx: SxProps<Theme>;
+  readonly children: ReactNode;
+}) {
+  return (
+    <Box
+      component="main"
+      sx={[
+        { display: 'flex', flexDirection: 'column', boxSizing: 'border-box' },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** Removes the keyboard focus, as a tap on a form's button does. */
+function dropFocus(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
+/** The forms' SEARCH button, 50 high across the form; it takes the keyboard focus away first. */
+export function SearchButton({ onPressed }: { readonly onPressed: () => void }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        '& > .MuiButtonBase-root': { flex: 1 },
+        '& [data-testid="gradient-button-ink"]': { flex: 1 },
+      }}
+    >
+      <GradientButton
+        height={50}
+        onPressed={() => {
+          dropFocus();
+          onPressed();
+        }}
+      >
+        <Box component="span" sx={{ color: 'white', letterSpacing: captionLetterSpacing(), paddingX: 2 }}>
+          {tr('search').toUpperCase()}
+        </Box>
+      </GradientButton>
+    </Box>
+  );
+}
