@@ -19,7 +19,8 @@ export abstract class LocalInvoiceService {
   abstract addSearchInvoiceList(invoices: readonly Invoice[]): Promise<void>;
   /**
    * The stored search results that meet every given criterion (null passes all), ascending by id.
-   * An order date that cannot be read never meets a date criterion.
+   * An order date is read as a timestamp or as a plain day; one that is neither never meets a
+   * date criterion.
    */
   abstract searchInvoice(
     code: string | null,

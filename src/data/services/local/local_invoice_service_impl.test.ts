@@ -119,6 +119,11 @@ describe('the search results', () => {
     expect(ids(await local.searchInvoice(...criteria))).toEqual(expected);
   });
 
+  it('reads an order date written as a plain day as that day', async () => {
+    await local.addSearchInvoiceList([invoice('5', { order_date: '2024-05-01' })]);
+    expect(ids(await local.searchInvoice(...only(4, '2024-05-01')))).toEqual(['1', '5']);
+  });
+
   it('leaves an order date that does not read out of a date search, and lists it otherwise', async () => {
     await local.addSearchInvoiceList([invoice('4', { code: 'INV-4', order_date: '01/05/2024' })]);
     expect(ids(await local.searchInvoice(...only(4, '2024-05-01')))).toEqual(['1']);

@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 import { FormatError } from '@/core/exception/format_error';
 import { DateTimeX } from '@/core/extensions/collections/datetime_extension';
-import { StringExtension } from '@/core/extensions/collections/string_extension';
+import { DEFAULT_DATE_TIME_FORMAT, StringExtension } from '@/core/extensions/collections/string_extension';
 import { HiveUtils } from '@/data/services/local/hive_utils';
 import type { InvoiceStatus } from '@/data/enums/invoice_status';
 import type { Invoice } from '@/data/models';
@@ -19,19 +19,24 @@ function sameU(name: string): string {
   return name.replace(U_TWO_POINTS, U_ONE_POINT);
 }
 
+/** How order dates are written: the server's timestamps, and plain days. */
+const ORDER_DATE_PATTERNS = [DEFAULT_DATE_TIME_FORMAT, 'yyyy-MM-dd'] as const;
+
 /**
- * The order date as the search form writes it: the day in local time, "yyyy-MM-dd"; null for a date
- * that does not read, so that one such invoice misses a date search instead of failing it.
+ * The order date as the search form writes it: the day in local time, "yyyy-MM-dd". The text is
+ * read as a timestamp or as a plain day; null when it is neither, so that one such invoice misses a
+ * date search instead of failing it.
  */
 function orderDay(orderDate: string): string | null {
-  let date: Date;
-  try {
-    date = StringExtension.toDateTime(orderDate);
-  } catch (error) {
-    if (error instanceof FormatError) return null;
-    throw error;
+  for (const format of ORDER_DATE_PATTERNS) {
+    try {
+      const date = StringExtension.toDateTime(orderDate, { format });
+      return DateTimeX.toFormat(date, 'yyyy-MM-dd', { useCurrentLocale: false });
+    } catch (error) {
+      if (!(error instanceof FormatError)) throw error;
+    }
   }
-  return DateTimeX.toFormat(date, 'yyyy-MM-dd', { useCurrentLocale: false });
+  return null;
 }
 
 interface Criteria {
