@@ -1,6 +1,7 @@
 import { locator } from '@/platform/locator';
 import type { Binding } from '@/platform/navigation/route_entry';
 import { BookingController } from '@/views/screens/booking/booking_controller';
+import { InvoiceController } from '@/views/screens/invoice/invoice_controller';
 import { NotificationIconController } from '@/views/screens/notification/widget/notification_icon_controller';
 import { HomeController } from './home_controller';
 import { MachineController } from './machine_controller';
@@ -14,7 +15,7 @@ export class HomeBinding implements Binding {
     locator.put(new HomeController());
     locator.put(new BookingController());
     locator.put(new MachineController());
-    // InvoiceController joins here.
+    locator.put(new InvoiceController());
     locator.put(new NotificationIconController());
   }
 }

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import type { TextKey } from '@/core/translations/tr';
 import { UserFarmer, type User } from '@/data/models';
 import { BookingTabPage } from '@/views/screens/booking/booking_tab_page';
+import { InvoiceTabPage } from '@/views/screens/invoice/invoice_tab_page';
 import { BrowseTabPage } from './browse_tab_page';
 
 /** One tab of the home shell: its label key, its navigation icon and its page. */
@@ -29,12 +30,11 @@ const booking: HomeTab = {
   page: () => <BookingTabPage />,
 };
 
-// The invoice tab's page (InvoiceTabPage) goes here when it is built; until then the tab is its label.
 const invoice: HomeTab = {
   name: 'invoice',
   label: 'invoice',
   icon: <ReceiptLongOutlined />,
-  page: () => null,
+  page: () => <InvoiceTabPage />,
 };
 
 /** A farmer's tabs are machines, bookings and invoices; anybody else's (nobody known yet too) the last two. */

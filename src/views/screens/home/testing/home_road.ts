@@ -1,5 +1,6 @@
 // The roads under the home shell, as start-up registers them, over one scripted REST client: the
-// account (sign-in, sign-out, the signed-in user), the machines, the bookings and the notifications.
+// account (sign-in, sign-out, the signed-in user), the machines, the bookings, the invoices and the
+// notifications.
 import { EMPTY } from 'rxjs';
 import { Machine, User } from '@/data/models';
 import { MessagingService } from '@/data/notifications/messaging_service';
@@ -11,6 +12,7 @@ import { ProfileRepositoryImpl } from '@/data/repositories/profile_repo_impl';
 import { authApi, freshUserBox, registerAuthRoad, userBox } from '@/data/repositories/testing/auth_road';
 import { FakeMediaService } from '@/data/repositories/testing/fake_media_service';
 import { freshBookingBox } from '@/data/repositories/testing/booking_road';
+import { freshInvoiceBoxes } from '@/data/repositories/testing/invoice_road';
 import { freshMachineBoxes } from '@/data/repositories/testing/machine_road';
 import { freshNotificationBoxes } from '@/data/repositories/testing/notification_road';
 import type { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
@@ -19,17 +21,20 @@ import { BoxCatalogue } from '@/data/services/local/box_catalogue';
 import type { JsonMap } from '@/data/services/remote/http/http_request';
 import { registerInStartUpOrder } from '@/injection';
 import { LocalBookingService } from '@/data/services/local/local_booking_service';
+import { LocalInvoiceService } from '@/data/services/local/local_invoice_service';
 import { LocalMachineService } from '@/data/services/local/local_machine_service';
 import { LocalAnnounceNotificationService } from '@/data/services/local/local_announce_notification_service';
 import { LocalOrderNotificationService } from '@/data/services/local/local_order_notification_service';
 import { LocalUnreadNotificationService } from '@/data/services/local/local_unread_notification_service';
 import { BookingRepository } from '@/data/repositories/booking_repo';
+import { InvoiceRepository } from '@/data/repositories/invoice_repo';
 import { MachineRepository } from '@/data/repositories/machine_repo';
 import { NotificationRepository } from '@/data/repositories/notification_repo';
 import { locator } from '@/platform/locator';
 import { registerSingle, resetSingleInstances } from '@/platform/single_instance';
 import { AuthViewModel } from '@/viewmodels/auth_vm';
 import { BookingViewModel } from '@/viewmodels/booking_vm';
+import { InvoiceViewModel } from '@/viewmodels/invoice_vm';
 import { MachineViewModel } from '@/viewmodels/machine_vm';
 import { NotificationViewModel } from '@/viewmodels/notification_vm';
 import { ProfileViewModel } from '@/viewmodels/profile_vm';
@@ -67,6 +72,7 @@ export async function freshHomeBoxes(): Promise<void> {
   await freshUserBox();
   await freshMachineBoxes();
   await freshBookingBox();
+  await freshInvoiceBoxes();
   await freshNotificationBoxes();
 }
 
@@ -92,28 +98,32 @@ export function homeApi(): ScriptedAPIService {
     .replyEvery('getMachineList', success([]))
     .replyEvery('getBookingByFarmerId', success([]))
     .replyEvery('getBookingByAgentId', success([]))
+    .replyEvery('getInvoices', success([]))
     .replyEvery('getNotifications', success([]))
     .replyEvery('getFarmerById', { status: 'fail', message: 'not set up' })
     .replyEvery('getAgentById', { status: 'fail', message: 'not set up' });
 }
 
-/** Registers the three roads and their view models in start-up order over `api`. */
+/** Registers the roads and their view models in start-up order over `api`. */
 export function registerHomeRoads(api: ScriptedAPIService): void {
   registerAuthRoad(api);
   registerSingle(MediaServiceToken, () => new FakeMediaService());
   registerInStartUpOrder([
     LocalMachineService,
     LocalBookingService,
+    LocalInvoiceService,
     LocalAnnounceNotificationService,
     LocalOrderNotificationService,
     LocalUnreadNotificationService,
     FileRepository,
     MachineRepository,
     BookingRepository,
+    InvoiceRepository,
     NotificationRepository,
     AuthViewModel,
     MachineViewModel,
     BookingViewModel,
+    InvoiceViewModel,
     NotificationViewModel,
   ]);
   registerSingle(ProfileRepository, () => new ProfileRepositoryImpl());
