@@ -59,6 +59,11 @@ const notificationAnnounceListPage = lazyPage(() =>
 const searchPage = lazyPage(() =>
   import('@/views/screens/search/search_page').then((m) => ({ default: m.SearchPage })),
 );
+const machineSearchResultPage = lazyPage(() =>
+  import('@/views/screens/search/machine_search_result_page').then((m) => ({
+    default: m.MachineSearchResultPage,
+  })),
+);
 const invoiceSearchPage = lazyPage(() =>
   import('@/views/screens/search/invoice_search_page').then((m) => ({ default: m.InvoiceSearchPage })),
 );
@@ -111,6 +116,11 @@ export class AppRoutes {
             page: searchPage,
             binding: new SearchBinding(),
             children: [
+              {
+                segment: '/machine-search-result',
+                page: machineSearchResultPage,
+                binding: new SearchBinding(),
+              },
               {
                 segment: '/invoice-search',
                 page: invoiceSearchPage,

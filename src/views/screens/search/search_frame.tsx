@@ -5,8 +5,9 @@ import { tr } from '@/core/translations/tr';
 import { captionLetterSpacing } from '@/views/custom/button_caption';
 import { GradientButton } from '@/views/custom/gradient_button';
 import { RoleableAppBar } from '@/views/custom/roleable_app_bar';
+import { NotificationIconWidget } from '@/views/screens/notification/widget/notification_icon_widget';
 
-/** A page of the search tree: the role's app bar with `title`, then `children`. */
+/** A page of the search tree: the role's app bar with `title` and the bell, then `children`. */
 export function SearchFrame({
   title,
   fill = false,
@@ -26,7 +27,7 @@ export function SearchFrame({
         backgroundColor: 'background.default',
       }}
     >
-      <RoleableAppBar title={title} titleSpacing={0} />
+      <RoleableAppBar title={title} titleSpacing={0} actions={<NotificationIconWidget />} />
       {fill ? <Box sx={{ flex: 1, minHeight: 0 }}>{children}</Box> : children}
     </Box>
   );

@@ -78,13 +78,22 @@ describe('SearchPage', () => {
     expect(locator.find(SearchController).selectedService.value?.id).toBe('s1');
   });
 
-  it('SEARCH opens the results and searches with the form', async () => {
+  it("SEARCH opens the results: the township's machines as cards, a failure's text in their place", async () => {
     const { user, api } = await openForm();
     await vi.waitFor(() => expect(prices()).toEqual(['5,000', '250,000']));
-    api.reply('searchMachines', ok([]));
+    const machine = (id: string, townshipId: string) => ({
+      id,
+      ownerId: 'o1',
+      created_at: '2026-01-01',
+      machine_no: `No-${id}`,
+      locations: [{ cityId: 'c1', townshipId }],
+      services: [{ machineServiceId: 's1', price_per_arce: 20000 }],
+    });
+    api.reply('searchMachines', ok([machine('here', 'tsp-1'), machine('there', 'tsp-9')]));
     await user.click(screen.getByRole('button', { name: 'SEARCH' }));
     expect(nav.currentRoute).toBe(SearchRoutes.machineSearchResult);
-    await vi.waitFor(() => expect(api.callsOf('searchMachines')).toHaveLength(1));
+    await vi.waitFor(() => expect(screen.getAllByTestId('machine-card')).toHaveLength(1));
+    expect(screen.getByTestId('machine-card')).toHaveTextContent('No-here');
     expect(api.callsOf('searchMachines')[0]!.args).toEqual([
       0,
       null,
@@ -95,5 +104,13 @@ describe('SearchPage', () => {
       null,
       'tsp-1',
     ]);
+
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    api.reply('searchMachines', ok([machine('there', 'tsp-9')]));
+    await user.click(screen.getByRole('button', { name: 'SEARCH' }));
+    await vi.waitFor(() =>
+      expect(screen.getByRole('status')).toHaveTextContent('There is no available machine in your area'),
+    );
+    expect(screen.queryByTestId('machine-card')).toBeNull();
   });
 });

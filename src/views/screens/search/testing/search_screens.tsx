@@ -4,16 +4,23 @@ import { Settings } from '@/core/constants/config';
 import { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
 import { freshInvoiceBoxes, registerInvoiceRoad } from '@/data/repositories/testing/invoice_road';
 import { freshMachineBoxes, registerMachineRoad } from '@/data/repositories/testing/machine_road';
+import {
+  freshNotificationBoxes,
+  registerNotificationRoad,
+} from '@/data/repositories/testing/notification_road';
 import type { JsonMap } from '@/data/services/remote/http/http_request';
 import { locator } from '@/platform/locator';
 import { NavigatorView } from '@/platform/navigation/navigator_view';
 import { nav } from '@/platform/navigation/stack_navigator';
 import { registerSingle, resetSingleInstances } from '@/platform/single_instance';
 import { InvoiceViewModel } from '@/viewmodels/invoice_vm';
+import { MachineController } from '@/views/screens/home/machine_controller';
 import { InvoiceController } from '@/views/screens/invoice/invoice_controller';
+import { NotificationIconController } from '@/views/screens/notification/widget/notification_icon_controller';
 import { signInAs, type TestRole } from '@/views/screens/testing/signed_in';
 import { InvoiceSearchPage } from '../invoice_search_page';
 import { InvoiceSearchResultPage } from '../invoice_search_result_page';
+import { MachineSearchResultPage } from '../machine_search_result_page';
 import { SearchBinding } from '../search_binding';
 import { SearchController } from '../search_controller';
 import { SearchPage } from '../search_page';
@@ -36,6 +43,7 @@ export async function openSearchScreens(
   Settings.loadFromText('HOST=http://127.0.0.1:9');
   await freshMachineBoxes();
   await freshInvoiceBoxes();
+  await freshNotificationBoxes();
   const api = new ScriptedAPIService('The search screens');
   api.replyEvery(
     'getMachineBrands',
@@ -47,12 +55,20 @@ export async function openSearchScreens(
   );
   api.replyEvery('getMachineTypes', ok([{ id: 't1', created_at: '2026-01-01', machine_type_en: 'Tractor' }]));
   api.replyEvery('getInvoices', ok([]));
+  api.replyEvery('getMachineList', ok([]));
   answers(api);
   registerMachineRoad(api);
   registerInvoiceRoad(api);
   registerSingle(InvoiceViewModel, () => new InvoiceViewModel());
+  registerNotificationRoad(api);
   signInAs(role);
-  locator.put(new InvoiceController(), { permanent: true });
+  // What "/home" registers and the search pages use: the cards' and the bell's controllers.
+  for (const controller of [
+    new MachineController(),
+    new InvoiceController(),
+    new NotificationIconController(),
+  ])
+    locator.put(controller, { permanent: true });
   nav.setRoutes([
     {
       segment: '/home',
@@ -65,7 +81,7 @@ export async function openSearchScreens(
           children: [
             {
               segment: '/machine-search-result',
-              page: () => <h1>machine results</h1>,
+              page: () => <MachineSearchResultPage />,
               binding: new SearchBinding(),
             },
             {
