@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { ListScrollController } from '@/views/custom/list_scroll_controller';
 import { ListMessage } from '@/views/custom/list_message';
-import { RefreshIndicator } from '@/views/custom/refresh_indicator';
+import { PullToRefresh } from '@/views/custom/pull_to_refresh';
 
 const SKELETON_ROWS = [0, 1, 2];
 
@@ -42,13 +42,11 @@ export function ListScaffold<T>({
   const skeletons = isLoading && items.length === 0;
   const message = errorMessage ?? (items.length === 0 ? emptyText : undefined);
   const showList = !skeletons && message === undefined;
+  const list = useRef<HTMLDivElement | null>(null);
+  // The controller follows the end of the list only while it shows one.
+  useEffect(() => (showList ? scrollController.ref(list.current) : undefined), [showList, scrollController]);
   return (
-    <RefreshIndicator
-      data-testid={testId}
-      disabled={skeletons}
-      onRefresh={onRefresh}
-      scrollRef={showList ? scrollController.ref : undefined}
-    >
+    <PullToRefresh data-testid={testId} disabled={skeletons} onRefresh={onRefresh} scrollRef={list}>
       {skeletons ? (
         <Box sx={{ paddingX: '12px' }}>
           {SKELETON_ROWS.map((row) => (
@@ -64,6 +62,6 @@ export function ListScaffold<T>({
       ) : (
         <ListMessage text={message ?? ''} />
       )}
-    </RefreshIndicator>
+    </PullToRefresh>
   );
 }

@@ -1,6 +1,7 @@
 /**
  * A scroll view that reloads when pulled down from its top: a touch drag past the threshold shows
- * the spinner, which stays until `onRefresh` settles; a pull while one runs starts nothing.
+ * the spinner, which stays until `onRefresh` settles; a pull while one runs starts nothing. A view
+ * `disabled` (a list's first skeletons) neither scrolls nor starts a pull.
  */
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -17,6 +18,7 @@ export interface PullToRefreshProps {
   /** Receives the scroll view's element, for paging at its end. */
   readonly scrollRef?: RefObject<HTMLDivElement | null>;
   readonly sx?: SxProps<Theme>;
+  readonly disabled?: boolean;
   readonly 'data-testid'?: string;
 }
 
@@ -25,6 +27,7 @@ export function PullToRefresh({
   children,
   scrollRef,
   sx,
+  disabled = false,
   'data-testid': testId,
 }: PullToRefreshProps) {
   const fallback = useRef<HTMLDivElement | null>(null);
@@ -32,6 +35,7 @@ export function PullToRefresh({
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const refresh = useEffectEvent(() => onRefresh());
+  const isDisabled = useEffectEvent(() => disabled);
 
   useEffect(() => {
     const list = ref.current;
@@ -44,7 +48,7 @@ export function PullToRefresh({
       setPull(distance);
     };
     const onStart = (event: TouchEvent) => {
-      startY = list.scrollTop <= 0 && !busy ? (event.touches[0]?.clientY ?? null) : null;
+      startY = list.scrollTop <= 0 && !busy && !isDisabled() ? (event.touches[0]?.clientY ?? null) : null;
     };
     const onMove = (event: TouchEvent) => {
       if (startY === null) return;
@@ -91,7 +95,12 @@ export function PullToRefresh({
       data-testid={testId}
       data-refreshing={refreshing ? 'true' : 'false'}
       sx={[
-        { position: 'relative', overflowY: 'auto', overscrollBehaviorY: 'contain', height: '100%' },
+        {
+          position: 'relative',
+          overflowY: disabled ? 'hidden' : 'auto',
+          overscrollBehaviorY: 'contain',
+          height: '100%',
+        },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     >

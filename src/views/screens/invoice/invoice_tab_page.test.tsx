@@ -7,7 +7,7 @@ import type { ScriptedAPIService } from '@/data/repositories/testing/scripted_ap
 import { forgetInvoiceRoad } from '@/data/repositories/testing/invoice_road';
 import type { JsonMap } from '@/data/services/remote/http/http_request';
 import { locator } from '@/platform/locator';
-import { PULL_TO_REFRESH_PX } from '@/views/custom/refresh_indicator';
+import { PULL_THRESHOLD_PX } from '@/views/custom/pull_to_refresh';
 import { signInAs } from '@/views/screens/testing/signed_in';
 import { InvoiceController } from './invoice_controller';
 import { InvoiceTabPage } from './invoice_tab_page';
@@ -70,7 +70,7 @@ describe('InvoiceTabPage', () => {
     await vi.waitFor(() => expect(cards()).toHaveLength(1));
     const again = heldReply(page('INV-1'));
     api.answer('getInvoices', again.answer);
-    pull(screen.getByTestId('invoice-tab'), PULL_TO_REFRESH_PX + 10);
+    pull(screen.getByTestId('invoice-tab'), PULL_THRESHOLD_PX + 10);
     await vi.waitFor(() => expect(screen.getByLabelText('refreshing')).toBeVisible());
     expect(cards()).toHaveLength(1);
     expect(screen.queryByTestId('shimmer-card')).toBeNull();
@@ -78,7 +78,7 @@ describe('InvoiceTabPage', () => {
     await vi.waitFor(() => expect(screen.queryByLabelText('refreshing')).toBeNull());
 
     api.answer('getInvoices', () => Promise.reject(new NoInternetError()));
-    pull(screen.getByTestId('invoice-tab'), PULL_TO_REFRESH_PX + 10);
+    pull(screen.getByTestId('invoice-tab'), PULL_THRESHOLD_PX + 10);
     await vi.waitFor(() => expect(api.callsOf('getInvoices')).toHaveLength(3));
     await vi.waitFor(() =>
       expect(within(screen.getByTestId('invoice-tab')).getByRole('status')).toHaveTextContent(
@@ -94,8 +94,8 @@ describe('InvoiceTabPage', () => {
     showTab();
     await vi.waitFor(() => expect(locator.find(InvoiceController).errorMessage.value).not.toBeNull());
     expect(screen.getByRole('status')).toHaveTextContent('No invoice found');
-    pull(screen.getByTestId('invoice-tab'), PULL_TO_REFRESH_PX - 20);
-    pull(screen.getByTestId('invoice-tab'), PULL_TO_REFRESH_PX + 10);
+    pull(screen.getByTestId('invoice-tab'), PULL_THRESHOLD_PX - 20);
+    pull(screen.getByTestId('invoice-tab'), PULL_THRESHOLD_PX + 10);
     await vi.waitFor(() => expect(api.callsOf('getInvoices')).toHaveLength(2));
   });
 });
