@@ -9,24 +9,11 @@ import { Launcher } from '@/platform/device/launcher';
 import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/stack_navigator';
 import { signInAs, type TestRole } from '@/views/screens/testing/signed_in';
+import { RecordingLauncher } from '@/views/screens/testing/signed_in_road';
 import { InvoiceController, InvoiceRoutes } from './invoice_controller';
 import { InvoiceItemWidget } from './invoice_item_widget';
 import { invoiceStatusBadgeWidth, invoiceStatusLabel } from './invoice_status_label';
 import { openInvoiceRoad, startAtHomeWithInvoiceScreens } from './testing/invoice_tab_road';
-
-class RecordingLauncher extends Launcher {
-  readonly calls: string[] = [];
-  call(phoneNumber: string): Promise<boolean> {
-    this.calls.push(phoneNumber);
-    return Promise.resolve(true);
-  }
-  openWebPage(): Promise<boolean> {
-    return Promise.resolve(false);
-  }
-  openStorePage(): Promise<boolean> {
-    return Promise.resolve(false);
-  }
-}
 
 let launcher: RecordingLauncher;
 
