@@ -45,23 +45,25 @@ export function ListScaffold<T>({
   const list = useRef<HTMLDivElement | null>(null);
   // The controller follows the end of the list only while it shows one.
   useEffect(() => (showList ? scrollController.ref(list.current) : undefined), [showList, scrollController]);
+  const content = skeletons ? (
+    <Box sx={{ paddingX: '12px' }}>
+      {SKELETON_ROWS.map((row) => (
+        <Box key={row}>{skeleton()}</Box>
+      ))}
+    </Box>
+  ) : showList ? (
+    <Box component="ul" sx={{ listStyle: 'none', margin: 0, padding: '4px 12px 16px' }}>
+      {items.map((item, index) => (
+        <li key={keyOf(item, index)}>{card(item)}</li>
+      ))}
+    </Box>
+  ) : (
+    <ListMessage text={message ?? ''} />
+  );
   return (
     <PullToRefresh data-testid={testId} disabled={skeletons} onRefresh={onRefresh} scrollRef={list}>
-      {skeletons ? (
-        <Box sx={{ paddingX: '12px' }}>
-          {SKELETON_ROWS.map((row) => (
-            <Box key={row}>{skeleton()}</Box>
-          ))}
-        </Box>
-      ) : showList ? (
-        <Box component="ul" sx={{ listStyle: 'none', margin: 0, padding: '4px 12px 16px' }}>
-          {items.map((item, index) => (
-            <li key={keyOf(item, index)}>{card(item)}</li>
-          ))}
-        </Box>
-      ) : (
-        <ListMessage text={message ?? ''} />
-      )}
+      {/* As tall as the list's place at least, so that a text stands in its middle. */}
+      <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>{content}</Box>
     </PullToRefresh>
   );
 }
