@@ -54,7 +54,7 @@ test('the demo farmer finds machines of the township by service and price range,
   await expectOpened(page, '/home/machine-detail');
 });
 
-test('a search without a match reads the hotline text, and a dead network its own text', async ({ page }) => {
+test('a search without a match reads the hotline text, and a server error its own text', async ({ page }) => {
   await signIn(page, 'farmer');
   await page.getByRole('button', { name: eitherLanguage('search') }).click();
   const form = layer(page, '/home/search');
