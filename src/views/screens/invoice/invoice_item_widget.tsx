@@ -18,7 +18,7 @@ import { locator } from '@/platform/locator';
 import { useObs } from '@/platform/obs';
 import { getPlaceHolder } from '@/views/custom/big_image_placeholder';
 import { BrandColors } from '@/views/custom/brand_colors';
-import { captionLetterSpacing } from '@/views/custom/button_caption';
+import { ButtonCaption } from '@/views/custom/button_caption';
 import { BRAND_GRADIENT, GradientButton } from '@/views/custom/gradient_button';
 import { InvoiceController } from './invoice_controller';
 import { invoiceStatusBadgeWidth, invoiceStatusLabel } from '@/views/screens/invoice/invoice_status_label';
@@ -354,30 +354,14 @@ function ServiceAndPrice({ invoice, controller, isAgent }: PartProps & { readonl
 
 function DetailButton({ onPressed }: { readonly onPressed: () => void }) {
   return (
-    <Box
-      onClick={(event) => event.stopPropagation()}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        '& > .MuiButtonBase-root': { width: '100%' },
-        '& [data-testid="gradient-button-ink"]': { flex: 1 },
-      }}
-    >
+    <Box onClick={(event) => event.stopPropagation()} sx={{ width: '100%' }}>
       <GradientButton height={38} onPressed={onPressed} padding={8}>
         <Box
           component="span"
-          sx={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: '4px',
-            color: 'white',
-            fontSize: 13,
-            letterSpacing: captionLetterSpacing(),
-            whiteSpace: 'nowrap',
-          }}
+          sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px', whiteSpace: 'nowrap' }}
         >
-          <ReadMore sx={{ fontSize: 18 }} />
-          {tr('detail').toUpperCase()}
+          <ReadMore sx={{ fontSize: 18, color: 'white' }} />
+          <ButtonCaption text={tr('detail')} />
         </Box>
       </GradientButton>
     </Box>

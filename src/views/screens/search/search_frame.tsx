@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { tr } from '@/core/translations/tr';
-import { captionLetterSpacing } from '@/views/custom/button_caption';
+import { ButtonCaption } from '@/views/custom/button_caption';
 import { GradientButton } from '@/views/custom/gradient_button';
 import { RoleableAppBar } from '@/views/custom/roleable_app_bar';
 import { NotificationIconWidget } from '@/views/screens/notification/widget/notification_icon_widget';
@@ -63,24 +63,14 @@ function dropFocus(): void {
 /** The forms' SEARCH button, 50 high across the form; it takes the keyboard focus away first. */
 export function SearchButton({ onPressed }: { readonly onPressed: () => void }) {
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        '& > .MuiButtonBase-root': { flex: 1 },
-        '& [data-testid="gradient-button-ink"]': { flex: 1 },
+    <GradientButton
+      height={50}
+      onPressed={() => {
+        dropFocus();
+        onPressed();
       }}
     >
-      <GradientButton
-        height={50}
-        onPressed={() => {
-          dropFocus();
-          onPressed();
-        }}
-      >
-        <Box component="span" sx={{ color: 'white', letterSpacing: captionLetterSpacing(), paddingX: 2 }}>
-          {tr('search').toUpperCase()}
-        </Box>
-      </GradientButton>
-    </Box>
+      <ButtonCaption text={tr('search')} />
+    </GradientButton>
   );
 }
