@@ -150,10 +150,10 @@ describe('the list', () => {
     const controller = await startController();
     api.answer('getMachineList', reply);
     controller.onScrollEnd();
-    await settle();
+    // The bar comes once the failure has been delivered: on a busy machine that takes more than a pause.
+    await vi.waitFor(() => expect(snackBars.current?.placement).toBe('top'));
     expect(controller.machines.length).toBe(10);
     expect(controller.isLoading.value).toBe(false);
-    expect(snackBars.current?.placement).toBe('top');
     expect(snackBars.current?.duration).toBe(3000);
     const shown = text === 'network-request-failed' ? tr(text) : text;
     expect(JSON.stringify(snackBars.current?.message)).toContain(shown);
