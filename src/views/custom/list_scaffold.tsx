@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, type ReactNode } from 'react';
-import type { ListScrollController } from '@/views/custom/list_scroll_controller';
+import type { ScrollController } from '@/platform/scroll_controller';
 import { ListMessage } from '@/views/custom/list_message';
 import { PullToRefresh } from '@/views/custom/pull_to_refresh';
 
@@ -11,7 +11,7 @@ export interface ListScaffoldProps<T> {
   readonly isLoading: boolean;
   /** The last failure's text, shown in the list's place. */
   readonly errorMessage: string | null;
-  readonly scrollController: ListScrollController;
+  readonly scrollController: ScrollController;
   readonly keyOf: (item: T, index: number) => string;
   readonly card: (item: T) => ReactNode;
   /** One row of the loading placeholder. */
@@ -44,7 +44,11 @@ export function ListScaffold<T>({
   const showList = !skeletons && message === undefined;
   const list = useRef<HTMLDivElement | null>(null);
   // The controller follows the end of the list only while it shows one.
-  useEffect(() => (showList ? scrollController.ref(list.current) : undefined), [showList, scrollController]);
+  useEffect(() => {
+    if (!showList) return undefined;
+    scrollController.attach(list.current);
+    return () => scrollController.attach(null);
+  }, [showList, scrollController]);
   const content = skeletons ? (
     <Box sx={{ paddingX: '12px' }}>
       {SKELETON_ROWS.map((row) => (

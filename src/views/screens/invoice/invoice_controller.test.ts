@@ -33,13 +33,10 @@ function startTab(role: TestRole): InvoiceController {
 
 /** A list element attached to the tab, scrolled exactly to its end. */
 function scrollToEnd(controller: InvoiceController): void {
-  let list = controller.scrollController.attachedElement;
-  if (!list) {
-    list = document.createElement('div');
-    Object.defineProperty(list, 'scrollHeight', { value: 2000 });
-    Object.defineProperty(list, 'clientHeight', { value: 800 });
-    controller.scrollController.ref(list);
-  }
+  const list = document.createElement('div');
+  Object.defineProperty(list, 'scrollHeight', { value: 2000 });
+  Object.defineProperty(list, 'clientHeight', { value: 800 });
+  controller.scrollController.attach(list);
   list.scrollTop = 1200;
   list.dispatchEvent(new Event('scroll'));
 }

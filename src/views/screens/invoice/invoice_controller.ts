@@ -8,7 +8,7 @@ import { Obs, ObsList } from '@/platform/obs';
 import { InvoiceViewModel } from '@/viewmodels/invoice_vm';
 import { ProfileViewModel } from '@/viewmodels/profile_vm';
 import { loadStateableStream } from '@/views/custom/state_dialog';
-import { ListScrollController } from '@/views/custom/list_scroll_controller';
+import { ScrollController } from '@/platform/scroll_controller';
 
 /** The invoice screens the cards open, by full route name; the invoice is the argument. */
 export const InvoiceRoutes = {
@@ -25,7 +25,7 @@ const PAGE_SIZE = 10;
  * cards' actions. Lives as long as "/home"; the invoice search results use its cards too.
  */
 export class InvoiceController extends Controller {
-  readonly scrollController = new ListScrollController();
+  readonly scrollController = new ScrollController();
   private readonly profileViewModel = locator.find(ProfileViewModel);
   private readonly invoiceViewModel = locator.find(InvoiceViewModel);
 
@@ -43,6 +43,7 @@ export class InvoiceController extends Controller {
     this._subscribeInvoice();
     void this.fetchInvoice(0);
     this.own(this.scrollController.onScrollEnd(() => this.onListEnd()));
+    this.own(() => this.scrollController.dispose());
   }
 
   private _subscribeCurrentUser(): void {

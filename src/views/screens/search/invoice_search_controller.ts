@@ -7,7 +7,7 @@ import { nav } from '@/platform/navigation/stack_navigator';
 import { Obs, ObsList } from '@/platform/obs';
 import { InvoiceViewModel } from '@/viewmodels/invoice_vm';
 import { ProfileViewModel } from '@/viewmodels/profile_vm';
-import { ListScrollController } from '@/views/custom/list_scroll_controller';
+import { ScrollController } from '@/platform/scroll_controller';
 import { showMessageDialog } from '@/views/custom/state_dialog';
 import { SearchRoutes } from './search_controller';
 import { clearForNewSearch, followSearchState } from './search_state';
@@ -34,7 +34,7 @@ export class InvoiceSearchController extends Controller {
   readonly invoiceNo = new Obs('');
   readonly operatorName = new Obs('');
 
-  readonly scrollController = new ListScrollController();
+  readonly scrollController = new ScrollController();
   readonly results = new ObsList<Invoice>();
   readonly isLoading = new Obs(false);
   readonly errorMessage = new Obs<string | null>(null);
@@ -44,6 +44,7 @@ export class InvoiceSearchController extends Controller {
     this.status.value = InvoiceStatus.pending;
     this.own(followSearchState(this.invoiceViewModel.searchInvoiceStream, this));
     // The results are one server page: the end of the list asks for nothing more.
+    this.own(() => this.scrollController.dispose());
   }
 
   /** A choice of the status dropdown. */

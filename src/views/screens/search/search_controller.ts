@@ -5,7 +5,7 @@ import { nav } from '@/platform/navigation/stack_navigator';
 import { Obs, ObsList } from '@/platform/obs';
 import { MachineViewModel } from '@/viewmodels/machine_vm';
 import { ProfileViewModel } from '@/viewmodels/profile_vm';
-import { ListScrollController } from '@/views/custom/list_scroll_controller';
+import { ScrollController } from '@/platform/scroll_controller';
 import { clearForNewSearch, followSearchState } from './search_state';
 
 /** The search tree's full route names. */
@@ -41,7 +41,7 @@ export class SearchController extends Controller {
   /** Set by the first touch of the rating bar: from then on the rating is sent, even 0. */
   readonly isRatingFilterOn = new Obs(false);
 
-  readonly scrollController = new ListScrollController();
+  readonly scrollController = new ScrollController();
   readonly results = new ObsList<Machine>();
   readonly isLoading = new Obs(false);
   readonly errorMessage = new Obs<string | null>(null);
@@ -58,6 +58,7 @@ export class SearchController extends Controller {
     this._subscribeCurrentUser();
     this.own(followSearchState(this.machineViewModel.searchMachineStream, this));
     // The results are one server page: the end of the list asks for nothing more.
+    this.own(() => this.scrollController.dispose());
   }
 
   /** Follows the form's lists and the highest amount, errors ignored, then asks for them. */
