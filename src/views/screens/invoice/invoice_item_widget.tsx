@@ -5,7 +5,7 @@ import ReadMore from '@mui/icons-material/ReadMore';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { FormatError } from '@/core/exception/format_error';
 import { DateTimeX } from '@/core/extensions/collections/datetime_extension';
 import { NumberX } from '@/core/extensions/collections/number_extension';
@@ -16,10 +16,10 @@ import { tr, type TextKey } from '@/core/translations/tr';
 import { UserAgent, type Invoice } from '@/data/models';
 import { locator } from '@/platform/locator';
 import { useObs } from '@/platform/obs';
-import { getPlaceHolder } from '@/views/custom/big_image_placeholder';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { ButtonCaption } from '@/views/custom/button_caption';
 import { BRAND_GRADIENT, GradientButton } from '@/views/custom/gradient_button';
+import { NetworkImage } from '@/views/custom/network_image';
 import { InvoiceController } from './invoice_controller';
 import { invoiceStatusBadgeWidth, invoiceStatusLabel } from '@/views/screens/invoice/invoice_status_label';
 
@@ -260,10 +260,6 @@ function MachinePart({ invoice, controller, isAgent }: PartProps & { readonly is
 }
 
 function MachinePicture({ invoice, controller }: PartProps) {
-  const url = invoice.machine?.images?.[0]?.fullURL ?? null;
-  const [failed, setFailed] = useState<string | null>(null);
-  const [loaded, setLoaded] = useState<string | null>(null);
-  const showPicture = url !== null && failed !== url;
   return (
     <ButtonBase
       onClick={own(() => controller.onClickInvoiceDetail(invoice))}
@@ -277,20 +273,9 @@ function MachinePicture({ invoice, controller }: PartProps) {
         overflow: 'hidden',
       }}
     >
-      {loaded !== url || !showPicture ? (
-        <Box sx={{ position: 'absolute', inset: 0 }}>{getPlaceHolder()}</Box>
-      ) : null}
-      {showPicture ? (
-        <Box
-          component="img"
-          src={url}
-          alt=""
-          loading="lazy"
-          onLoad={() => setLoaded(url)}
-          onError={() => setFailed(url)}
-          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-        />
-      ) : null}
+      <Box sx={{ position: 'absolute', inset: 0 }}>
+        <NetworkImage src={invoice.machine?.images?.[0]?.fullURL ?? null} />
+      </Box>
       <Box sx={{ position: 'absolute', right: 8, bottom: 8 }}>
         <Chip icon={<Agriculture sx={{ fontSize: 16 }} />} background="#815D4C">
           {invoice.machine?.machineNo ?? '--'}
