@@ -110,7 +110,8 @@ describe('BrowseTabPage', () => {
       answer(success([]));
       await settle();
     });
-    expect(screen.getByText(tr('no_machine_found').slice(0, 30), { exact: false })).toBeVisible();
+    // The empty reply is stored before the list turns to the text, which a busy machine can outlast.
+    expect(await screen.findByText(tr('no_machine_found').slice(0, 30), { exact: false })).toBeVisible();
   });
 
   it('reloads page 0 on a pull from the top, with the spinner until the reply', async () => {
