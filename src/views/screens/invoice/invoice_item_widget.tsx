@@ -329,7 +329,8 @@ function ServiceAndPrice({ invoice, controller, isAgent }: PartProps & { readonl
             </Chip>
           ) : null}
         </Box>
-        <Box sx={{ flex: '0 0 30%', display: 'flex', justifyContent: 'flex-end', minWidth: 96 }}>
+        {/* 30 % of the card's inner width, wider only where its caption would not fit. */}
+        <Box sx={{ minWidth: '30%', flexShrink: 0, whiteSpace: 'nowrap' }}>
           <DetailButton onPressed={() => controller.onClickInvoiceDetail(invoice)} />
         </Box>
       </Box>
