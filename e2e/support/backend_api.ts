@@ -87,3 +87,10 @@ export async function signsIn(username: string, passcode: string): Promise<boole
   const reply = await send('POST', '/api/v1/farmers/login', { username, passcode });
   return reply.status === 'success';
 }
+
+/** The stored invoice as the server sends it, its machine with the machine's ratings. */
+export async function storedInvoice(id: string): Promise<Json> {
+  const reply = await send('GET', `/api/v1/invoices/${id}`);
+  if (reply.status !== 'success') throw new Error(`No invoice ${id}: ${JSON.stringify(reply)}`);
+  return reply.data as Json;
+}

@@ -42,7 +42,16 @@ describe('InvoiceX charges', () => {
       650,
       -50,
     ],
-    ['a fractional price', { serviceCount: 3, unitPerPRice: 0.1 }, 3 * 0.1, 3 * 0.1],
+    // Summed in minor units: 0.30, not 0.30000000000000004.
+    ['a fractional price', { serviceCount: 3, unitPerPRice: 0.1 }, 0.3, 0.3],
+    // A whole total stays whole (10 × 0.7 is 7.000000000000001 in floating point).
+    ['a price whose product is whole', { serviceCount: 10, unitPerPRice: 0.7 }, 7, 7],
+    [
+      'fractions paid off exactly',
+      { serviceCount: 3, unitPerPRice: 0.1, transportFee: 0.2, totalPaid: 0.5 },
+      0.5,
+      0,
+    ],
     [
       'a total amount that disagrees',
       { serviceCount: 3, unitPerPRice: 200, totalAmount: 9999, serviceAmount: 1 },

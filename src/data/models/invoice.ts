@@ -1,3 +1,4 @@
+import { fromMinorUnits, toMinorUnits } from '@/core/helpers/money';
 import { InvoiceStatus } from '@/data/enums/invoice_status';
 import { BookingList } from '@/data/models/booking_list';
 import { defineRecord, field, localizedName, opt, RecordAdapter, t } from '@/data/models/core';
@@ -41,14 +42,26 @@ export class Invoice extends defineRecord(
   },
   { copyWith: 'all' },
 ) {
-  /** Units × unit price + transport fee, a missing value counting as 0; `totalAmount` takes no part. */
+  /**
+   * Units × unit price + transport fee, a missing value counting as 0, summed in minor units;
+   * `totalAmount` takes no part.
+   */
   get totalCharges(): number {
-    return (this.serviceCount ?? 0) * (this.unitPerPRice ?? 0) + (this.transportFee ?? 0);
+    return fromMinorUnits(this.totalChargesInMinorUnits);
   }
 
   /** What is still to pay; negative when more than the charges was paid. */
   get remainCharges(): number {
-    return this.totalCharges - (this.totalPaid ?? 0);
+    return fromMinorUnits(this.totalChargesInMinorUnits - toMinorUnits(this.totalPaid ?? 0));
+  }
+
+  /** Units × unit price, in minor units. */
+  get serviceChargesInMinorUnits(): number {
+    return (this.serviceCount ?? 0) * toMinorUnits(this.unitPerPRice ?? 0);
+  }
+
+  private get totalChargesInMinorUnits(): number {
+    return this.serviceChargesInMinorUnits + toMinorUnits(this.transportFee ?? 0);
   }
 
   /** The service name in the interface language, null included. */

@@ -4,6 +4,7 @@ import { LoginBinding } from '@/views/screens/auth/login_binding';
 import { RegisterBinding } from '@/views/screens/auth/register_binding';
 import { BookingBinding } from '@/views/screens/booking/booking_binding';
 import { HomeBinding } from '@/views/screens/home/home_binding';
+import { InvoiceBinding } from '@/views/screens/invoice/invoice_binding';
 import { LanguageBinding } from '@/views/screens/language/language_binding';
 import { ProfileBinding } from '@/views/screens/profile/profile_binding';
 import { NotificationBinding } from '@/views/screens/notification/notification_binding';
@@ -56,6 +57,13 @@ const notificationAnnounceListPage = lazyPage(() =>
     default: m.NotificationAnnounceListPage,
   })),
 );
+const invoiceDetailPage = lazyPage(() =>
+  import('@/views/screens/invoice/invoice_detail_page').then((m) => ({ default: m.InvoiceDetailPage })),
+);
+// Each opening builds a new page, and so a new info window of its own.
+const invoiceLocationPage = lazyPage(() =>
+  import('@/views/screens/invoice/invoice_location_page').then((m) => ({ default: m.InvoiceLocationPage })),
+);
 const searchPage = lazyPage(() =>
   import('@/views/screens/search/search_page').then((m) => ({ default: m.SearchPage })),
 );
@@ -91,6 +99,15 @@ export class AppRoutes {
           { segment: '/language', page: languagePage, binding: new LanguageBinding() },
           { segment: '/about', page: aboutPage },
           { segment: '/profile', page: profilePage, binding: new ProfileBinding() },
+          {
+            // The routes opened from the detail work on the detail's invoice controller.
+            segment: '/invoice-detail',
+            page: invoiceDetailPage,
+            binding: new InvoiceBinding(),
+            children: [
+              { segment: '/invoice-location', page: invoiceLocationPage, binding: new InvoiceBinding() },
+            ],
+          },
           {
             segment: '/booking-detail',
             page: bookingDetailPage,

@@ -1,9 +1,9 @@
 import LocationOn from '@mui/icons-material/LocationOn';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { tr } from '@/core/translations/tr';
-import type { BookingList } from '@/data/models';
+import type { BookingList, Machine, UserOwner } from '@/data/models';
 import { locator } from '@/platform/locator';
 import type { CameraPosition, LatLng } from '@/platform/maps/lat_lng';
 import { MapView } from '@/platform/maps/maps_services';
@@ -18,7 +18,7 @@ import { MachineName, OwnerCallChip } from './booking_parts';
 export const SITE_ZOOM = 16;
 /** The marker's id of a booking without one. */
 export const NO_BOOKING_MARKER = 'nothing';
-const INFO_WINDOW = { width: 150, height: 72, offsetY: 50 } as const;
+export const INFO_WINDOW = { width: 150, height: 72, offsetY: 50 } as const;
 
 /** The booking's site; 0 for what is missing. */
 export function sitePosition(booking: BookingList | null): LatLng {
@@ -42,7 +42,7 @@ export function BookingLocationPage() {
     // The booking as it is at the tap: the window shows what is known then.
     const held = controller.booking.value;
     if (held === null || !infoWindow.canShow) return;
-    infoWindow.show(<OwnerInfoWindow booking={held} />, sitePosition(held));
+    infoWindow.show(<OwnerInfoWindow owner={held.owner} />, sitePosition(held));
   };
 
   return (
@@ -77,8 +77,8 @@ export function BookingLocationPage() {
   );
 }
 
-/** The owner's name and phone, as the booking held them when the marker was tapped. */
-function OwnerInfoWindow({ booking }: { readonly booking: BookingList }) {
+/** The owner's name and phone, as known when the marker was tapped; empty lines without them. */
+export function OwnerInfoWindow({ owner }: { readonly owner: UserOwner | null }) {
   return (
     <Box
       data-testid="owner-info-window"
@@ -97,10 +97,10 @@ function OwnerInfoWindow({ booking }: { readonly booking: BookingList }) {
       }}
     >
       <Typography noWrap sx={{ fontSize: 14, minHeight: '1.5em' }}>
-        {booking.owner?.fullname ?? ''}
+        {owner?.fullname ?? ''}
       </Typography>
       <Typography noWrap sx={{ fontSize: 13, color: BrandColors.secondaryText, minHeight: '1.5em' }}>
-        {booking.owner?.phone ?? ''}
+        {owner?.phone ?? ''}
       </Typography>
     </Box>
   );
@@ -113,11 +113,32 @@ function SummaryCard({
   readonly booking: BookingList | null;
   readonly onCall: () => void;
 }) {
-  const machine = booking?.machine ?? null;
   const owner = booking?.owner ?? null;
   return (
+    <SiteSummaryCard
+      testId="booking-summary"
+      machine={booking?.machine ?? null}
+      chip={owner ? <OwnerCallChip name={owner.fullname ?? ''} onTap={onCall} /> : null}
+      address={booking?.address?.address ?? ''}
+    />
+  );
+}
+
+/** The translucent card over a site map: the machine, a call chip when given, the site's address. */
+export function SiteSummaryCard({
+  testId,
+  machine,
+  chip,
+  address,
+}: {
+  readonly testId: string;
+  readonly machine: Machine | null;
+  readonly chip: ReactNode;
+  readonly address: string;
+}) {
+  return (
     <Box
-      data-testid="booking-summary"
+      data-testid={testId}
       sx={{
         position: 'absolute',
         top: 12,
@@ -135,11 +156,11 @@ function SummaryCard({
       }}
     >
       <MachineName machine={machine} missingBrand="" />
-      {owner ? <OwnerCallChip name={owner.fullname ?? ''} onTap={onCall} /> : null}
+      {chip}
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5 }}>
         <LocationOn sx={{ color: BrandColors.brown, fontSize: 20, flexShrink: 0 }} />
         <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
-          {booking?.address?.address ?? ''}
+          {address}
         </Typography>
       </Box>
     </Box>

@@ -12,7 +12,7 @@ import { NumberX } from '@/core/extensions/collections/number_extension';
 import { StringExtension } from '@/core/extensions/collections/string_extension';
 import { logger } from '@/core/log/logger';
 import { InterfaceLocale } from '@/core/translations/interface_locale';
-import { tr, type TextKey } from '@/core/translations/tr';
+import { tr } from '@/core/translations/tr';
 import { UserAgent, type Invoice } from '@/data/models';
 import { locator } from '@/platform/locator';
 import { useObs } from '@/platform/obs';
@@ -22,12 +22,10 @@ import { BRAND_GRADIENT, GradientButton } from '@/views/custom/gradient_button';
 import { NetworkImage } from '@/views/custom/network_image';
 import { InvoiceController } from './invoice_controller';
 import { invoiceStatusBadgeWidth, invoiceStatusLabel } from '@/views/screens/invoice/invoice_status_label';
+import { amountInKs, invoiceMachineTitle, unitWord } from './invoice_texts';
 
 const DISPLAY_DATE = 'dd MMMM yyyy';
 const MUTED = 'rgba(0, 0, 0, 0.54)';
-
-/** The unit words of the server's service types; another text shows as it stands. */
-const UNIT_KEYS: Readonly<Record<string, TextKey>> = { acre: 'acre', hour: 'hour', tank: 'tank' };
 
 /** `text` read with `pattern` and shown as "dd MMMM yyyy"; empty when missing or unreadable. */
 export function displayDate(text: string | null | undefined, pattern?: string): string {
@@ -40,13 +38,6 @@ export function displayDate(text: string | null | undefined, pattern?: string): 
     logger.debug(`An invoice date does not read: ${error.message}`);
     return '';
   }
-}
-
-/** The translated unit of a service type; "--" without one. */
-function unitWord(serviceType: string | null): string {
-  if (!serviceType) return '--';
-  const key = Object.hasOwn(UNIT_KEYS, serviceType) ? UNIT_KEYS[serviceType] : undefined;
-  return key ? tr(key) : serviceType;
 }
 
 /** An amount with grouped thousands, in the interface language's digits. */
@@ -62,7 +53,7 @@ export function invoiceAmounts(invoice: Invoice) {
   const countText = StringExtension.toMMNumString(String(count));
   return {
     price: `${unitPrice == null ? '--' : amount(unitPrice)} ${ks} × ${countText} ${unitWord(invoice.serviceType)} = `,
-    subtotal: `${amount(count * (unitPrice ?? 0))} ${ks}`,
+    subtotal: amountInKs(invoice.serviceChargesInMinorUnits),
     remaining: `= ${amount(invoice.remainCharges)} ${ks}`,
   };
 }
@@ -234,9 +225,7 @@ function Chip({
 function MachinePart({ invoice, controller, isAgent }: PartProps & { readonly isAgent: boolean }) {
   const machine = invoice.machine;
   const farmer = invoice.farmer;
-  const title = `${machine?.type?.localizedName ?? '--'} (${StringExtension.toMMNumString(
-    String(machine?.horsePower ?? 0),
-  )} ${tr('hp_unit')})`;
+  const title = invoiceMachineTitle(machine);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
       {isAgent && farmer ? (
