@@ -201,7 +201,11 @@ export class InvoiceDetailController extends Controller {
   onClickRating(machineId: string): void {
     void dialogs.show((close) => <RatingDialog machineId={machineId} close={close} />, {
       name: 'rating-dialog',
-      dialogProps: { slotProps: { paper: { sx: { borderRadius: '15px' } } } },
+      dialogProps: {
+        fullWidth: true,
+        maxWidth: 'xs',
+        slotProps: { paper: { sx: { borderRadius: '15px' } } },
+      },
     });
   }
 
