@@ -1,7 +1,5 @@
-import LocationOn from '@mui/icons-material/LocationOn';
 import PrecisionManufacturing from '@mui/icons-material/PrecisionManufacturing';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { tr } from '@/core/translations/tr';
@@ -16,11 +14,11 @@ import {
   BookingPriceLine,
   BookingStatusBadge,
   MachineName,
-  MachineNumberTag,
+  MachinePhotos,
   OwnerCallChip,
+  SiteLine,
 } from './booking_parts';
 import { bookingDate } from './booking_texts';
-import { MachinePhotoCarousel } from './machine_photo_carousel';
 
 /** Shown after the operator's name, in Myanmar in both languages. */
 export const OPERATOR_IN_CHARGE = ' တာဝန်ယူထားသည်။';
@@ -52,21 +50,11 @@ export function BookingDetailPage() {
           </Typography>
           <BookingStatusBadge status={booking?.bookingStatus ?? null} radius={4} />
         </Box>
-        <Box
-          sx={{
-            position: 'relative',
-            width: '100%',
-            aspectRatio: '4 / 3',
-            borderRadius: '10px',
-            overflow: 'hidden',
-          }}
-        >
-          <MachinePhotoCarousel images={images} />
-          <MachineNumberTag
-            icon={<PrecisionManufacturing sx={{ fontSize: 18 }} />}
-            number={machine?.machineNo ?? '-'}
-          />
-        </Box>
+        <MachinePhotos
+          images={images}
+          icon={<PrecisionManufacturing sx={{ fontSize: 18 }} />}
+          number={machine?.machineNo ?? '-'}
+        />
         <MachineName machine={machine} missingBrand="-" />
         {owner ? (
           <Box>
@@ -76,16 +64,11 @@ export function BookingDetailPage() {
             />
           </Box>
         ) : null}
-        <ButtonBase
-          onClick={() => controller.openLocation()}
-          data-testid="booking-site"
-          sx={{ justifyContent: 'flex-start', gap: 0.5, textAlign: 'start', borderRadius: 1, paddingY: 0.5 }}
-        >
-          <LocationOn sx={{ color: BrandColors.brown, flexShrink: 0 }} />
-          <Typography sx={{ color: BrandColors.secondaryText, overflowWrap: 'anywhere' }}>
-            {booking?.address?.address ?? '-'}
-          </Typography>
-        </ButtonBase>
+        <SiteLine
+          testId="booking-site"
+          address={booking?.address?.address ?? '-'}
+          onTap={() => controller.openLocation()}
+        />
         {booking ? <ServiceCard booking={booking} /> : null}
         <DetailCard>
           <Typography sx={{ fontWeight: 500 }}>{tr('order_date')}</Typography>
@@ -122,7 +105,8 @@ export function BookingDetailPage() {
   );
 }
 
-function DetailCard({ children }: { readonly children: ReactNode }) {
+/** A white rounded card of the full width, as the detail pages group their lines. */
+export function DetailCard({ children }: { readonly children: ReactNode }) {
   return (
     <Box
       sx={{

@@ -1,4 +1,5 @@
 /** Pieces that the booking card, the booking detail and the booking map share. */
+import LocationOn from '@mui/icons-material/LocationOn';
 import Phone from '@mui/icons-material/Phone';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -7,9 +8,10 @@ import type { ReactNode } from 'react';
 import { logger } from '@/core/log/logger';
 import { InterfaceLocale } from '@/core/translations/interface_locale';
 import type { SxProps, Theme } from '@mui/material/styles';
-import type { BookingList, BookingStatus, Machine } from '@/data/models';
+import type { BookingList, BookingStatus, Machine, MachineImage } from '@/data/models';
 import { DeviceServices } from '@/platform/device/device_services';
 import { BrandColors } from '@/views/custom/brand_colors';
+import { MachinePhotoCarousel } from './machine_photo_carousel';
 import { bookingPriceLine, bookingStatusBadgeWidth, bookingStatusLabel, machineTitle } from './booking_texts';
 
 /** The status in brand brown, outlined: wider for the long Myanmar pending label. */
@@ -166,5 +168,53 @@ export function MachineName({
         {machine?.brand?.localizedName ?? missingBrand}
       </Typography>
     </Box>
+  );
+}
+
+/** The machine's pictures at 4:3 with rounded corners, the machine number over their lower right corner. */
+export function MachinePhotos({
+  images,
+  icon,
+  number,
+}: {
+  readonly images: readonly MachineImage[];
+  readonly icon: ReactNode;
+  readonly number: string;
+}) {
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        width: '100%',
+        aspectRatio: '4 / 3',
+        borderRadius: '10px',
+        overflow: 'hidden',
+      }}
+    >
+      <MachinePhotoCarousel images={images} />
+      <MachineNumberTag icon={icon} number={number} />
+    </Box>
+  );
+}
+
+/** A pin in brand brown and the site's address in grey; a tap opens the site's map. */
+export function SiteLine({
+  testId,
+  address,
+  onTap,
+}: {
+  readonly testId: string;
+  readonly address: string;
+  readonly onTap: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      data-testid={testId}
+      sx={{ justifyContent: 'flex-start', gap: 0.5, textAlign: 'start', borderRadius: 1, paddingY: 0.5 }}
+    >
+      <LocationOn sx={{ color: BrandColors.brown, flexShrink: 0 }} />
+      <Typography sx={{ color: BrandColors.secondaryText, overflowWrap: 'anywhere' }}>{address}</Typography>
+    </ButtonBase>
   );
 }

@@ -1,11 +1,7 @@
 import Agriculture from '@mui/icons-material/Agriculture';
-import LocationOn from '@mui/icons-material/LocationOn';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
 import { StringExtension } from '@/core/extensions/collections/string_extension';
-import { InterfaceLocale } from '@/core/translations/interface_locale';
 import { tr } from '@/core/translations/tr';
 import type { Invoice } from '@/data/models';
 import { locator } from '@/platform/locator';
@@ -14,12 +10,11 @@ import { BrandColors } from '@/views/custom/brand_colors';
 import { ButtonCaption } from '@/views/custom/button_caption';
 import { GradientButton } from '@/views/custom/gradient_button';
 import { RoleableAppBar } from '@/views/custom/roleable_app_bar';
-import { MachineNumberTag, OwnerCallChip } from '@/views/screens/booking/booking_parts';
-import { MachinePhotoCarousel } from '@/views/screens/booking/machine_photo_carousel';
+import { DetailCard } from '@/views/screens/booking/booking_detail_page';
+import { MachinePhotos, OwnerCallChip, SiteLine } from '@/views/screens/booking/booking_parts';
 import { NotificationIconWidget } from '@/views/screens/notification/widget/notification_icon_widget';
 import { InvoiceDetailController } from './invoice_detail_controller';
-import { displayDate } from './invoice_item_widget';
-import { invoiceStatusLabel } from './invoice_status_label';
+import { displayDate, InvoiceStatusBadge } from './invoice_item_widget';
 import { invoiceCharges, invoiceMachineTitle } from './invoice_texts';
 
 /** A date text shown as "dd MMMM yyyy" in the interface's digits; "--" when missing or unreadable. */
@@ -56,23 +51,13 @@ export function InvoiceDetailPage() {
           >
             {shownDate(invoice?.createdAt ?? null)}
           </Typography>
-          <StatusBadge invoice={invoice} />
+          <InvoiceStatusBadge status={invoice?.invoiceStatus ?? null} />
         </Box>
-        <Box
-          sx={{
-            position: 'relative',
-            width: '100%',
-            aspectRatio: '4 / 3',
-            borderRadius: '10px',
-            overflow: 'hidden',
-          }}
-        >
-          <MachinePhotoCarousel images={images} />
-          <MachineNumberTag
-            icon={<Agriculture sx={{ fontSize: 18 }} />}
-            number={machine?.machineNo ?? '--'}
-          />
-        </Box>
+        <MachinePhotos
+          images={images}
+          icon={<Agriculture sx={{ fontSize: 18 }} />}
+          number={machine?.machineNo ?? '--'}
+        />
         <Box>
           <Typography data-testid="invoice-machine" sx={{ fontSize: 16 }}>
             {invoiceMachineTitle(machine)}
@@ -86,16 +71,11 @@ export function InvoiceDetailPage() {
             <OwnerCallChip name={owner.fullname ?? ''} onTap={() => controller.onClickOwner()} />
           </Box>
         ) : null}
-        <ButtonBase
-          onClick={() => controller.onClickLocation()}
-          data-testid="invoice-site"
-          sx={{ justifyContent: 'flex-start', gap: 0.5, textAlign: 'start', borderRadius: 1, paddingY: 0.5 }}
-        >
-          <LocationOn sx={{ color: BrandColors.brown, flexShrink: 0 }} />
-          <Typography sx={{ color: BrandColors.secondaryText, overflowWrap: 'anywhere' }}>
-            {invoice?.booking?.address?.address ?? '-'}
-          </Typography>
-        </ButtonBase>
+        <SiteLine
+          testId="invoice-site"
+          address={invoice?.booking?.address?.address ?? '-'}
+          onTap={() => controller.onClickLocation()}
+        />
         {invoice ? <ServiceCard invoice={invoice} /> : null}
         <DetailCard>
           <Typography sx={{ fontWeight: 500 }}>{tr('order_date')}</Typography>
@@ -120,31 +100,6 @@ export function InvoiceDetailPage() {
   );
 }
 
-function StatusBadge({ invoice }: { readonly invoice: Invoice | null }) {
-  const myanmar = InterfaceLocale.isMyanmar;
-  return (
-    <Box
-      data-testid="invoice-status"
-      sx={{
-        flexShrink: 0,
-        minWidth: 100,
-        maxWidth: '60%',
-        boxSizing: 'border-box',
-        border: `1px solid ${BrandColors.brown}`,
-        borderRadius: '6px',
-        color: BrandColors.brown,
-        textAlign: 'center',
-        fontSize: 12,
-        lineHeight: myanmar ? 2 : 1.8,
-        paddingX: 1,
-        overflowWrap: 'anywhere',
-      }}
-    >
-      {invoiceStatusLabel(invoice?.invoiceStatus)}
-    </Box>
-  );
-}
-
 /** Only this text follows the periods as they arrive. */
 function CollectionPeriod({ controller }: { readonly controller: InvoiceDetailController }) {
   const period = useObs(controller.collectionDate);
@@ -152,22 +107,6 @@ function CollectionPeriod({ controller }: { readonly controller: InvoiceDetailCo
     <Typography data-testid="invoice-collection" sx={{ color: BrandColors.secondaryText, fontWeight: 700 }}>
       {period?.collectionDate ?? '--'}
     </Typography>
-  );
-}
-
-function DetailCard({ children }: { readonly children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        backgroundColor: 'white',
-        borderRadius: '10px',
-        padding: 1.5,
-        width: '100%',
-        boxSizing: 'border-box',
-      }}
-    >
-      {children}
-    </Box>
   );
 }
 

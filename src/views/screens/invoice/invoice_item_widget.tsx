@@ -13,7 +13,7 @@ import { StringExtension } from '@/core/extensions/collections/string_extension'
 import { logger } from '@/core/log/logger';
 import { InterfaceLocale } from '@/core/translations/interface_locale';
 import { tr } from '@/core/translations/tr';
-import { UserAgent, type Invoice } from '@/data/models';
+import { UserAgent, type Invoice, type InvoiceStatus } from '@/data/models';
 import { locator } from '@/platform/locator';
 import { useObs } from '@/platform/obs';
 import { BrandColors } from '@/views/custom/brand_colors';
@@ -146,26 +146,34 @@ function BookingInfo({ invoice, controller }: PartProps) {
         <Typography sx={{ fontSize: 13, fontWeight: 500, minHeight: '1.2em' }}>
           {invoice.code ?? ''}
         </Typography>
-        <Box
-          data-testid="invoice-status"
-          sx={{
-            width: invoiceStatusBadgeWidth(status, myanmar),
-            boxSizing: 'border-box',
-            border: `1px solid ${BrandColors.brown}`,
-            borderRadius: '6px',
-            color: BrandColors.brown,
-            textAlign: 'center',
-            fontSize: 12,
-            lineHeight: myanmar ? 2 : 1.8,
-            paddingX: '4px',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {invoiceStatusLabel(status)}
-        </Box>
+        <InvoiceStatusBadge status={status} />
       </Box>
+    </Box>
+  );
+}
+
+/** The status in brand brown, outlined: 120 wide, 100 for a pending invoice outside Myanmar. */
+export function InvoiceStatusBadge({ status }: { readonly status: InvoiceStatus | null }) {
+  const myanmar = InterfaceLocale.isMyanmar;
+  return (
+    <Box
+      data-testid="invoice-status"
+      sx={{
+        width: invoiceStatusBadgeWidth(status, myanmar),
+        boxSizing: 'border-box',
+        border: `1px solid ${BrandColors.brown}`,
+        borderRadius: '6px',
+        color: BrandColors.brown,
+        textAlign: 'center',
+        fontSize: 12,
+        lineHeight: myanmar ? 2 : 1.8,
+        paddingX: '4px',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {invoiceStatusLabel(status)}
     </Box>
   );
 }
