@@ -2,6 +2,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/find_chromium.mjs';
 import { appPort, backendPort, prodAppPort } from './e2e/ports';
+import { applySettings } from './scripts/content_security_policy.ts';
 
 // The built development flavor talks to the fake back end on the port of these tests, so that two
 // checkouts can run their browser tests side by side (E2E_BACKEND_PORT and the two app ports).
@@ -9,6 +10,8 @@ const devSettings = 'dist-dev/settings.env';
 if (existsSync(devSettings)) {
   const source = readFileSync('public/settings.env', 'utf8');
   writeFileSync(devSettings, source.replace(/^HOST=.*$/m, `HOST=http://127.0.0.1:${backendPort}`));
+  // The deployment step that follows a new settings file: the page's policy names the new HOST.
+  applySettings('dist-dev');
 }
 
 const chromium = findChromium();

@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
 import { readFileSync } from 'node:fs';
+import { contentSecurityPolicyTag } from './scripts/content_security_policy.ts';
+import { ownFlavorOptionsOnly } from './scripts/own_flavor_options.ts';
 
 /** Build modes, one per flavor: `vite --mode dev` and `vite build --mode prod`. */
 const FLAVOR_ENTRIES: Record<string, string> = {
@@ -100,7 +102,13 @@ function installableShell(mode: string): Plugin[] {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), flavorEntry(mode), installableShell(mode)],
+  plugins: [
+    react(),
+    flavorEntry(mode),
+    installableShell(mode),
+    ownFlavorOptionsOnly(mode),
+    contentSecurityPolicyTag(mode),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

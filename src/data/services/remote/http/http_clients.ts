@@ -22,7 +22,8 @@ export interface HttpClientsDeps {
 
 /**
  * Builds the two HTTP clients over one options object (base URL `Config.host` unless given). The hooks
- * run in installation order, so the token hook signs a request before the logger writes it.
+ * run in installation order, so the token hook signs a request before the logger writes it; the logger is
+ * installed in development (the dev server and the tests) only.
  */
 export function createHttpClients(
   options: HttpBaseOptions = httpBaseOptions(),
@@ -31,6 +32,7 @@ export function createHttpClients(
   const main = new HttpClient(options, deps.transport, deps.log);
   const token = new HttpClient(options, deps.transport, deps.log);
   main.addHook(new JwtIntercetor(new _JWTService(token), deps.clock));
-  main.addHook(new CURLInterceptor(deps.log));
+  // The request log is a development tool: a built bundle carries none of its code.
+  if (import.meta.env.DEV) main.addHook(new CURLInterceptor(deps.log));
   return { main, token };
 }
