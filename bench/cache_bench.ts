@@ -31,6 +31,10 @@ const PROFILE_DIR = args.get('profile');
 /** Only these phases, each timed alone: `--only=decode,encode`. */
 const ONLY = args.get('only')?.split(',') as PhaseName[] | undefined;
 
+/** The budgets: the codecs at most 2× the JSON path of the same records, the box store 1.5× raw IndexedDB. */
+const CODEC_BUDGET = 2;
+const STORE_BUDGET = 1.5;
+
 const ORDER: readonly PhaseName[] = [
   'encode',
   'decode',
@@ -212,17 +216,25 @@ function report(version: string, sizes: Sizes, times: ReadonlyMap<PhaseName, num
   const ms = (x: number) => x.toFixed(1).padStart(7);
   const line = (label: string, xs: readonly number[]) =>
     console.log(`  ${label.padEnd(46)}${ms(min(xs))} ${ms(median(xs))} ms`);
-  const ratio = (label: string, xs: readonly number[], base: readonly number[], budget?: number) => {
+  /** The project's budget, and the tighter target this benchmark was tuned to, where there is one. */
+  interface Limits {
+    readonly budget?: number;
+    readonly target?: number;
+  }
+  const ratio = (label: string, xs: readonly number[], base: readonly number[], limits: Limits = {}) => {
     // Per round: the two figures of a round ran side by side, at the same speed of the machine
     // (it drifts between rounds by as much as 2x on a shared host).
     const rounds = xs.map((x, i) => x / base[i]!);
     const r = median(rounds);
     const best = min(rounds);
-    const verdict =
-      budget === undefined ? '' : `   budget ≤ ${budget.toFixed(2)}×  ${r <= budget ? 'met' : 'OVER'}`;
-    console.log(`  ${label.padEnd(46)}${best.toFixed(2).padStart(7)}×${r.toFixed(2).padStart(7)}×${verdict}`);
+    const verdict = (name: string, limit?: number) =>
+      limit === undefined ? '' : `   ${name} ≤ ${limit.toFixed(2)}×  ${r <= limit ? 'met' : 'OVER'}`;
+    console.log(
+      `  ${label.padEnd(46)}${best.toFixed(2).padStart(7)}×${r.toFixed(2).padStart(7)}×` +
+        verdict('budget', limits.budget) +
+        verdict('target', limits.target),
+    );
   };
-
   console.log(
     `\nChromium ${version}, headless: ${COUNT.toLocaleString('en')} records of a 20-field kind, ` +
       `${ROUNDS} rounds after a warm-up (min, median; ratios per round)`,
@@ -239,28 +251,34 @@ function report(version: string, sizes: Sizes, times: ReadonlyMap<PhaseName, num
   line('JSON: toJson + stringify', of('jsonWrite'));
   line('JSON: parse + fromJson', of('jsonRead'));
   line('JSON path', json);
-  ratio('codecs / JSON path', codecs, json, 0.75);
+  ratio('encode / JSON: toJson + stringify', of('encode'), of('jsonWrite'), { budget: CODEC_BUDGET });
+  ratio('decode / JSON: parse + fromJson', of('decode'), of('jsonRead'), { budget: CODEC_BUDGET });
+  ratio('codecs / JSON path', codecs, json, { budget: CODEC_BUDGET, target: 0.75 });
 
   console.log('\nbox store against raw IndexedDB (one transaction each)');
   line('raw put of the same bytes', of('rawPutBytes'));
   line('raw put of the JSON objects (toJson included)', of('rawPutJson'));
   line('put-all (encoding included)', of('putAll'));
-  ratio('put-all / raw put of the same bytes', of('putAll'), of('rawPutBytes'), 1.15);
+  ratio('put-all / raw put of the same bytes', of('putAll'), of('rawPutBytes'), {
+    budget: STORE_BUDGET,
+    target: 1.15,
+  });
   ratio('put-all / raw put of the JSON objects', of('putAll'), of('rawPutJson'));
   line('raw getAll of the same bytes', of('rawGetBytes'));
   line('raw getAllRecords of the same bytes (keys too)', of('rawGetRecordsBytes'));
   line('raw getAll of the JSON objects', of('rawGetJson'));
   line('raw getAll of the JSON objects + fromJson', of('rawGetJsonRecords'));
   line('reopen (read and decode the box)', of('reopen'));
-  ratio('reopen / raw getAll of the JSON objects', of('reopen'), of('rawGetJson'), 1.0);
+  ratio('reopen / raw getAll of the JSON objects', of('reopen'), of('rawGetJson'), { target: 1.0 });
   ratio('reopen / raw getAll of JSON + fromJson', of('reopen'), of('rawGetJsonRecords'));
-  ratio('reopen / raw getAll of the same bytes', of('reopen'), of('rawGetBytes'));
+  // Listing a box that is not in memory yet: it is read and decoded.
+  ratio('reopen / raw getAll of the same bytes', of('reopen'), of('rawGetBytes'), { budget: STORE_BUDGET });
   // What a reopen cannot go below: reading the bytes, and decoding them.
   const floor = sum('rawGetBytes', 'decode');
   line('raw getAll of the same bytes + decode', floor);
   ratio('  that floor / raw getAll of the JSON objects', floor, of('rawGetJson'));
   line('list (first after reopen, key sort included)', of('list'));
-  ratio('list / raw getAll of the same bytes', of('list'), of('rawGetBytes'));
+  ratio('list / raw getAll of the same bytes', of('list'), of('rawGetBytes'), { budget: STORE_BUDGET });
 }
 
 await main();
