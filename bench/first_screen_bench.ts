@@ -1,15 +1,17 @@
-// Builds the production flavor and prints the JavaScript that the first screen loads, gzipped, against the
-// budget: the entry chunk with every chunk it imports statically, and the chunk of the page at "/" with its
-// static imports. Fails when the figure is over the budget or when a module that must load later (maps,
-// places, signature pad, carousel, date pickers, Firebase) is among them.
+// Builds the production flavor and a bare page of the same stack in the same run, and prints the JavaScript
+// that each loads before its first screen, gzipped, against the budgets: for the app the entry chunk with every
+// chunk it imports statically and the chunk of the page at "/" with its static imports; for the bare page its
+// entry chunk with its static imports. Fails when a figure is over its budget or when a module that must load
+// later (maps, places, signature pad, carousel, date pickers, Firebase) is among them.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build, type Plugin, type Rollup } from 'vite';
+import { buildSubject, entryChunk, ROOT, staticClosure, type Chunk, type Subject } from './stack_builds';
 
-const ROOT = resolve(import.meta.dirname, '..');
 const BUDGET_KIB = 300;
+/** At most this many times the JavaScript of a bare page of the same stack, built in the same run. */
+const BUDGET_RATIO = 1.6;
 
 /** The module of the page that "/" shows first: the splash screen. */
 const FIRST_PAGE_MODULE = 'src/views/screens/splash/splash_page.tsx';
@@ -31,68 +33,63 @@ const LATER = [
   { what: 'Firebase', pattern: /node_modules\/(@firebase|firebase)\// },
 ];
 
-type Chunk = Rollup.OutputChunk;
-
-function captureBundle(into: Map<string, Chunk>): Plugin {
-  return {
-    name: 'first-screen-bench',
-    generateBundle(_options, bundle) {
-      for (const output of Object.values(bundle))
-        if (output.type === 'chunk') into.set(output.fileName, output);
-    },
-  };
-}
-
-/** `start` and every chunk it imports statically, transitively. */
-function staticClosure(chunks: ReadonlyMap<string, Chunk>, start: Chunk, into: Set<Chunk>): void {
-  if (into.has(start)) return;
-  into.add(start);
-  for (const name of start.imports) {
-    const imported = chunks.get(name);
-    if (imported) staticClosure(chunks, imported, into);
-  }
-}
-
 const kib = (bytes: number) => bytes / 1024;
+const gzipped = (chunk: Chunk) => gzipSync(chunk.code, { level: 9 }).length;
 
-async function main(): Promise<void> {
+/** The chunks a subject loads before its first screen shows. */
+async function firstScreenChunks(subject: Subject): Promise<Set<Chunk>> {
   const outDir = mkdtempSync(join(tmpdir(), 'mirelo-first-screen-'));
-  const chunks = new Map<string, Chunk>();
+  let chunks: Map<string, Chunk>;
   try {
-    await build({
-      root: ROOT,
-      configFile: join(ROOT, 'vite.config.ts'),
-      mode: 'prod',
-      logLevel: 'warn',
-      plugins: [captureBundle(chunks)],
-      build: { outDir, emptyOutDir: true, sourcemap: false },
-    });
+    chunks = await buildSubject(subject, outDir);
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
-
-  const entries = [...chunks.values()].filter((chunk) => chunk.isEntry);
-  if (entries.length !== 1) throw new Error(`Expected one entry chunk, found ${entries.length}.`);
-  const firstPage = resolve(ROOT, FIRST_PAGE_MODULE);
-  const pageChunk = [...chunks.values()].find((chunk) => chunk.moduleIds.includes(firstPage));
-  if (!pageChunk) throw new Error(`No chunk holds ${FIRST_PAGE_MODULE}: is it still the page at "/"?`);
-
   const loaded = new Set<Chunk>();
-  staticClosure(chunks, entries[0]!, loaded);
-  staticClosure(chunks, pageChunk, loaded);
+  staticClosure(chunks, entryChunk(chunks), loaded);
+  if (subject === 'app') {
+    const firstPage = resolve(ROOT, FIRST_PAGE_MODULE);
+    const pageChunk = [...chunks.values()].find((chunk) => chunk.moduleIds.includes(firstPage));
+    if (!pageChunk) throw new Error(`No chunk holds ${FIRST_PAGE_MODULE}: is it still the page at "/"?`);
+    staticClosure(chunks, pageChunk, loaded);
+  }
+  return loaded;
+}
 
-  console.log('First screen JavaScript (production build, gzipped):');
+function printChunks(title: string, loaded: ReadonlySet<Chunk>): number {
+  console.log(title);
   let total = 0;
   for (const chunk of [...loaded].sort((a, b) => b.code.length - a.code.length)) {
-    const gzipped = gzipSync(chunk.code, { level: 9 }).length;
-    total += gzipped;
-    console.log(`  ${chunk.fileName.padEnd(44)} ${kib(gzipped).toFixed(1).padStart(7)} KiB`);
+    total += gzipped(chunk);
+    console.log(`  ${chunk.fileName.padEnd(44)} ${kib(gzipped(chunk)).toFixed(1).padStart(7)} KiB`);
   }
-  const within = kib(total) <= BUDGET_KIB;
-  console.log(`  ${'total'.padEnd(44)} ${kib(total).toFixed(1).padStart(7)} KiB of ${BUDGET_KIB} KiB`);
+  console.log(`  ${'total'.padEnd(44)} ${kib(total).toFixed(1).padStart(7)} KiB`);
+  return total;
+}
 
-  const modules = [...loaded].flatMap((chunk) => chunk.moduleIds.map((id) => relative(ROOT, id)));
+async function main(): Promise<void> {
+  const app = await firstScreenChunks('app');
+  const bare = await firstScreenChunks('bare page');
+
+  const appTotal = printChunks('First screen JavaScript of the app (production build, gzipped):', app);
+  const bareTotal = printChunks(
+    '\nJavaScript of a bare page of the same stack and build (React, MUI, one button), gzipped:',
+    bare,
+  );
+  const ratio = appTotal / bareTotal;
+  const withinSize = kib(appTotal) <= BUDGET_KIB;
+  const withinRatio = ratio <= BUDGET_RATIO;
+  console.log('\nAgainst the budgets:');
+  console.log(
+    `  first screen          ${kib(appTotal).toFixed(1).padStart(7)} KiB    budget ≤ ${BUDGET_KIB} KiB   ${withinSize ? 'met' : 'OVER'}`,
+  );
+  console.log(
+    `  app / bare page       ${ratio.toFixed(2).padStart(7)}×      budget ≤ ${BUDGET_RATIO.toFixed(1)}×     ${withinRatio ? 'met' : 'OVER'}`,
+  );
+
+  const modules = [...app].flatMap((chunk) => chunk.moduleIds.map((id) => relative(ROOT, id)));
   let clean = true;
+  console.log('\nModules that load later, never with the first screen:');
   for (const { what, pattern } of LATER) {
     const found = modules.filter((id) => pattern.test(id));
     if (found.length > 0) clean = false;
@@ -100,8 +97,9 @@ async function main(): Promise<void> {
       `  ${what.padEnd(14)} ${found.length === 0 ? 'not in it' : `IN IT: ${found.slice(0, 3).join(', ')}`}`,
     );
   }
-  console.log(within && clean ? 'Within the budget.' : 'OVER THE BUDGET or a late module loads first.');
-  if (!within || !clean) process.exitCode = 1;
+  const ok = withinSize && withinRatio && clean;
+  console.log(ok ? 'Within the budgets.' : 'OVER A BUDGET or a late module loads first.');
+  if (!ok) process.exitCode = 1;
 }
 
 await main();

@@ -1,0 +1,198 @@
+// Time to the first screen at 4x CPU throttling with a warm service worker: the app's splash against a bare
+// page of the same stack and build (bench/bare_page/), both built in this run. Each subject is served, opened
+// once so that its service worker installs and precaches it, then opened afresh each round; a round's figure
+// is the time from the start of the navigation to the frame after the first screen's element appeared.
+//
+//   npm run bench:splash                 # 9 rounds after a warm-up
+//   npm run bench:splash -- --rounds=15
+//
+// CHROMIUM_PATH picks the browser. The app talks to a fake back end started here on a free port.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser } from '@playwright/test';
+import { preview } from 'vite';
+import { createFakeBackend } from '../fake-backend/server.ts';
+import { loadSettings } from '../fake-backend/settings.ts';
+import { applySettings, SETTINGS_FILE } from '../scripts/content_security_policy.ts';
+import { findChromium } from '../scripts/find_chromium.mjs';
+import { buildSubject, median, ROOT, type Subject } from './stack_builds';
+
+const args = new Map(
+  process.argv.slice(2).map((arg) => {
+    const [key, value] = arg.replace(/^--/, '').split('=', 2);
+    return [key!, value ?? ''] as const;
+  }),
+);
+const ROUNDS = Number(args.get('rounds') ?? 9);
+const CPU_SLOWDOWN = 4;
+const FIRST_SCREEN: Record<Subject, string> = {
+  app: '[data-testid="splash-page"]',
+  'bare page': '[data-testid="bare-page"]',
+};
+
+// The production flavor starts only with Firebase options; these name no project and reach no network
+// before the splash (no push token without the notification permission, no analytics without an id).
+const PLACEHOLDER_FIREBASE = {
+  VITE_FIREBASE_PROD_API_KEY: 'bench-placeholder',
+  VITE_FIREBASE_PROD_APP_ID: '1:0:web:0',
+  VITE_FIREBASE_PROD_MESSAGING_SENDER_ID: '0',
+  VITE_FIREBASE_PROD_PROJECT_ID: 'bench-placeholder',
+  VITE_FIREBASE_PROD_STORAGE_BUCKET: 'bench-placeholder.invalid',
+};
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+interface Timing {
+  readonly rounds: number[];
+  readonly controlled: boolean;
+}
+
+async function timeFirstScreen(browser: Browser, subject: Subject, url: string): Promise<Timing> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
+  try {
+    // The first visit installs the service worker; it controls the pages opened after it is active.
+    const first = await context.newPage();
+    await first.goto(url);
+    const active = await first.evaluate(() =>
+      Promise.race([
+        navigator.serviceWorker.ready.then(() => true),
+        new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 30_000)),
+      ]),
+    );
+    if (!active) throw new Error(`No service worker became active for the ${subject}.`);
+    await first.close();
+
+    await context.addInitScript((selector: string) => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector(selector)) return;
+        seen.disconnect();
+        requestAnimationFrame(() => {
+          (window as { firstScreenAt?: number }).firstScreenAt = performance.now();
+        });
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    }, FIRST_SCREEN[subject]);
+
+    const rounds: number[] = [];
+    let controlled = true;
+    for (let round = 0; round <= ROUNDS; round++) {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await page.goto(url, { waitUntil: 'commit' });
+      await page.waitForFunction(
+        () => (window as { firstScreenAt?: number }).firstScreenAt !== undefined,
+        null,
+        {
+          timeout: 60_000,
+        },
+      );
+      const [ms, byWorker] = await page.evaluate(() => [
+        (window as { firstScreenAt?: number }).firstScreenAt!,
+        navigator.serviceWorker.controller !== null,
+      ]);
+      controlled &&= byWorker;
+      // The first round warms the browser's code cache and is not counted.
+      if (round > 0) rounds.push(ms);
+      await cdp.detach();
+      await page.close();
+    }
+    return { rounds, controlled };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error('No chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
+  Object.assign(process.env, PLACEHOLDER_FIREBASE);
+
+  const backend = createFakeBackend({
+    settings: loadSettings(),
+    port: await freePort(),
+    log: () => undefined,
+  });
+  const backendUrl = await backend.start();
+  const outDirs: Record<Subject, string> = {
+    app: mkdtempSync(join(tmpdir(), 'mirelo-splash-app-')),
+    'bare page': mkdtempSync(join(tmpdir(), 'mirelo-splash-bare-')),
+  };
+  const servers: { close(): Promise<void> }[] = [];
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  try {
+    const timings = new Map<Subject, Timing>();
+    for (const subject of ['app', 'bare page'] as const) {
+      const outDir = outDirs[subject];
+      await buildSubject(subject, outDir);
+      // The deployment step: this run's back end in the settings file and in the page's policy.
+      const settingsFile = join(outDir, SETTINGS_FILE);
+      writeFileSync(
+        settingsFile,
+        readFileSync(settingsFile, 'utf8').replace(/^HOST=.*$/m, `HOST=${backendUrl}`),
+      );
+      applySettings(outDir);
+      const port = await freePort();
+      const server = await preview({
+        root: ROOT,
+        configFile: join(ROOT, 'vite.config.ts'),
+        mode: 'prod',
+        logLevel: 'warn',
+        build: { outDir },
+        preview: { host: '127.0.0.1', port, strictPort: true },
+      });
+      servers.push({ close: () => server.close() });
+      timings.set(subject, await timeFirstScreen(browser, subject, `http://127.0.0.1:${port}/`));
+    }
+
+    const app = timings.get('app')!;
+    const bare = timings.get('bare page')!;
+    const ms = (x: number) => `${x.toFixed(0).padStart(6)} ms`;
+    console.log(
+      `\nChromium ${browser.version()}, headless, 390×844, CPU ${CPU_SLOWDOWN}× slower, warm service worker; ` +
+        `${ROUNDS} rounds after a warm-up (min, median)`,
+    );
+    for (const [label, timing] of [
+      ['app: to the splash screen', app],
+      ['bare page: to its button', bare],
+    ] as const) {
+      console.log(
+        `  ${label.padEnd(28)}${ms(Math.min(...timing.rounds))}${ms(median(timing.rounds))}` +
+          `   ${timing.controlled ? 'served by the service worker' : 'NOT ALL ROUNDS SERVED BY THE SERVICE WORKER'}`,
+      );
+    }
+    const ratio = median(app.rounds) / median(bare.rounds);
+    console.log(
+      `  ${'app / bare page (medians)'.padEnd(28)}${ratio.toFixed(2).padStart(8)}×   no budget set`,
+    );
+    if (!app.controlled || !bare.controlled) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    for (const server of servers) await server.close();
+    await backend.stop();
+    for (const dir of Object.values(outDirs)) rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+await main();
