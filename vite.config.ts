@@ -96,7 +96,8 @@ function installableShell(mode: string): Plugin[] {
       // Only the bundler's hashed file names carry their version; public/assets/ files do not.
       dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-      buildPlugins: { vite: [backgroundPushSource(mode)] },
+      // The worker, too, carries the options of its own flavor only.
+      buildPlugins: { vite: [backgroundPushSource(mode), ownFlavorOptionsOnly(mode)] },
     },
   });
 }

@@ -61,24 +61,28 @@ test('the production build embeds none of the development settings', () => {
 test('a production build carries the Firebase options of its own flavor only', () => {
   test.setTimeout(120_000);
   const outDir = mkdtempSync(join(tmpdir(), 'mirelo-prod-options-'));
-  const sentinel = (flavor: string) => `sentinel-${flavor}-app-id-7f3a`;
+  const sentinel = (flavor: string) => `sentinel-${flavor.toLowerCase()}-app-id-7f3a`;
+  const options = (flavor: 'DEV' | 'PROD') => ({
+    [`VITE_FIREBASE_${flavor}_API_KEY`]: `key-${flavor}`,
+    [`VITE_FIREBASE_${flavor}_APP_ID`]: sentinel(flavor),
+    [`VITE_FIREBASE_${flavor}_MESSAGING_SENDER_ID`]: '0',
+    [`VITE_FIREBASE_${flavor}_PROJECT_ID`]: `project-${flavor}`,
+    [`VITE_FIREBASE_${flavor}_STORAGE_BUCKET`]: `bucket-${flavor}.invalid`,
+  });
   try {
     const build = spawnSync(
       process.execPath,
       ['node_modules/vite/bin/vite.js', 'build', '--mode', 'prod', '--outDir', outDir, '--emptyOutDir'],
       {
         encoding: 'utf8',
-        env: {
-          ...process.env,
-          VITE_FIREBASE_DEV_APP_ID: sentinel('dev'),
-          VITE_FIREBASE_PROD_APP_ID: sentinel('prod'),
-        },
+        // Whole option sets: with them the service worker holds Firebase's push source, which reads them too.
+        env: { ...process.env, ...options('DEV'), ...options('PROD') },
       },
     );
     expect(build.status, build.stderr).toBe(0);
-    const found = holding(outDir, [sentinel('prod'), sentinel('dev')]);
-    expect(found.some((entry) => entry.endsWith(sentinel('prod')))).toBe(true);
-    expect(found.filter((entry) => entry.endsWith(sentinel('dev')))).toEqual([]);
+    const found = holding(outDir, [sentinel('PROD'), sentinel('DEV')]);
+    expect(found).toContain(`service_worker.js: ${sentinel('PROD')}`);
+    expect(found.filter((entry) => entry.endsWith(sentinel('DEV')))).toEqual([]);
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
