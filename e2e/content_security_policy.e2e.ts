@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { hostOrigin, readPolicy } from '../scripts/content_security_policy.ts';
 import { prodAppPort } from './ports';
-import { backendUrl, openSignIn, resetBackend, submitSignIn, subscribedTopics } from './support/session';
+import { backendUrl, resetBackend, signIn } from './support/session';
 
 test.use({ permissions: ['notifications'] });
 
@@ -42,16 +42,23 @@ test('both builds carry the policy: scripts from the app only, the server of the
   }
 });
 
-test('the app starts and signs in with no violation, and what the policy forbids is refused', async ({
+test('the app starts, signs in and shows the home shell with no violation, and what the policy forbids is refused', async ({
   page,
 }) => {
   await resetBackend();
   const violations = await watchViolations(page);
-  await openSignIn(page);
-  await submitSignIn(page, 'farmer');
-  // Signed in: the push test topic is joined only then.
-  await expect.poll(subscribedTopics, { timeout: 10_000 }).toContain('topic_dev_test');
+  const serverPictures: string[] = [];
+  page.on('requestfinished', (request) => {
+    if (request.resourceType() === 'image' && request.url().startsWith(backendUrl))
+      serverPictures.push(request.url());
+  });
+  await signIn(page, 'farmer');
+  // The home shell with its machine cards (pictures from the server) and the drawer.
+  await expect(page.getByTestId('machine-card').first()).toBeVisible();
+  await page.getByTestId('home-page').getByRole('button', { name: 'Menu' }).click();
+  await expect(page.locator('.MuiDrawer-paper')).toBeVisible();
   expect(await violations()).toEqual([]);
+  expect(serverPictures.length).toBeGreaterThan(0);
 
   const outcome = await page.evaluate(async (server) => {
     const tried: Record<string, string> = {};

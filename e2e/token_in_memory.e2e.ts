@@ -1,7 +1,7 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../fake-backend/demo_accounts.ts';
-import { openSignIn, resetBackend, submitSignIn } from './support/session';
-import { placesHolding, storedTexts } from './support/stored_texts';
+import { resetBackend, signIn } from './support/session';
+import { placesHolding, storedTexts, watchCredentials } from './support/stored_texts';
 
 test.use({ permissions: ['notifications'] });
 
@@ -9,41 +9,13 @@ test.beforeEach(async () => {
   await resetBackend();
 });
 
-/** The access tokens the app received and the request hashes it sent, as the page's traffic shows them. */
-function watchCredentials(page: Page) {
-  const tokens = new Set<string>();
-  const hashes = new Set<string>();
-  const reading: Promise<void>[] = [];
-  page.on('request', (request) => {
-    const hash = request.headers()['secure-hash'];
-    if (hash) hashes.add(hash);
-  });
-  page.on('response', (reply) => {
-    if (new URL(reply.url()).pathname !== '/api/auth/getToken' || !reply.ok()) return;
-    reading.push(
-      reply.json().then((body: { token?: unknown }) => {
-        if (typeof body.token === 'string') tokens.add(body.token);
-      }),
-    );
-  });
-  return {
-    /** Each token whole and its signature part (what the hash is made of), each hash, once all are read. */
-    async secrets(): Promise<string[]> {
-      await Promise.all(reading);
-      return [...tokens, ...[...tokens].map((token) => token.split('.').pop() ?? ''), ...hashes];
-    },
-    get tokenCount() {
-      return tokens.size;
-    },
-  };
-}
-
 test('the access token and its request hash stay in memory: no store, cookie or address holds them, nor the passcode', async ({
   page,
 }) => {
   const credentials = watchCredentials(page);
-  await openSignIn(page);
-  await submitSignIn(page, 'farmer');
+  await signIn(page, 'farmer');
+  // The home shell has loaded its lists too.
+  await expect(page.getByTestId('machine-card').first()).toBeVisible();
   // The signed-in user is stored: the reading below sees into the box store's records.
   await expect
     .poll(async () => placesHolding(await storedTexts(page), [DEMO_ACCOUNTS.farmer.username]).length)
@@ -61,6 +33,7 @@ test('the access token and its request hash stay in memory: no store, cookie or 
   );
   await page.reload();
   await freshUser;
+  await expect(page.getByTestId('machine-card').first()).toBeVisible();
   expect(credentials.tokenCount).toBeGreaterThan(before);
   expect(placesHolding(await storedTexts(page), await credentials.secrets())).toEqual([]);
 });

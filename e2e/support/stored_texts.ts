@@ -86,3 +86,32 @@ export function placesHolding(stored: readonly StoredText[], secrets: readonly s
     secrets.filter((secret) => secret !== '' && text.includes(secret)).map((secret) => `${where}: ${secret}`),
   );
 }
+
+/** The access tokens the app received and the request hashes it sent, as the page's traffic shows them. */
+export function watchCredentials(page: Page) {
+  const tokens = new Set<string>();
+  const hashes = new Set<string>();
+  const reading: Promise<void>[] = [];
+  page.on('request', (request) => {
+    const hash = request.headers()['secure-hash'];
+    if (hash) hashes.add(hash);
+  });
+  page.on('response', (reply) => {
+    if (new URL(reply.url()).pathname !== '/api/auth/getToken' || !reply.ok()) return;
+    reading.push(
+      reply.json().then((body: { token?: unknown }) => {
+        if (typeof body.token === 'string') tokens.add(body.token);
+      }),
+    );
+  });
+  return {
+    /** Each token whole and its signature part (what the hash is made of), each hash, once all are read. */
+    async secrets(): Promise<string[]> {
+      await Promise.all(reading);
+      return [...tokens, ...[...tokens].map((token) => token.split('.').pop() ?? ''), ...hashes];
+    },
+    get tokenCount() {
+      return tokens.size;
+    },
+  };
+}
