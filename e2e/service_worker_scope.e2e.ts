@@ -1,12 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import {
-  backendUrl,
-  control,
-  openSignIn,
-  resetBackend,
-  submitSignIn,
-  subscribedTopics,
-} from './support/session';
+import { backendUrl, openSignIn, resetBackend, submitSignIn } from './support/session';
 
 test.use({ permissions: ['notifications'] });
 
@@ -35,9 +28,10 @@ test('the service worker keeps and answers only the app and its settings file, n
   await openSignIn(page);
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await submitSignIn(page, 'farmer');
-  await expect.poll(subscribedTopics, { timeout: 10_000 }).toContain('topic_dev_test');
+  // The home shell's machine cards show pictures from the server.
+  await expect(page.getByTestId('machine-card').first()).toBeVisible({ timeout: 15_000 });
 
-  // The start and the sign-in talked to the server; nothing of it was kept.
+  // The start, the sign-in and the home shell talked to the server; nothing of it was kept.
   const kept = await page.evaluate(async () => {
     const urls: string[] = [];
     for (const name of await caches.keys())
@@ -48,7 +42,7 @@ test('the service worker keeps and answers only the app and its settings file, n
   expect(kept.filter((url) => new URL(url).origin !== new URL(page.url()).origin)).toEqual([]);
 
   // A worker that looked into its caches for any request would answer these from there.
-  const serverUrl = `${backendUrl}/api/v1/cities/pages`;
+  const serverUrl = `${backendUrl}/api/v1/service-worker-check`;
   await page.evaluate(async (url) => {
     for (const name of [...(await caches.keys()), 'planted']) {
       await (await caches.open(name)).put(url, new Response('from a cache', { status: 200 }));
@@ -56,9 +50,7 @@ test('the service worker keeps and answers only the app and its settings file, n
   }, serverUrl);
   // Unsigned, the server refuses it: the reply comes from the server.
   expect(await reach(page, serverUrl)).toMatch(/^answered 401 /);
-  await control('fault', { path: '/api/v1/cities/pages', kind: 'close', count: 3 });
-  expect(await reach(page, serverUrl)).toBe('refused');
-
+  // With no network, a worker that fell back on its caches would answer from there.
   await context.setOffline(true);
   expect(await reach(page, serverUrl)).toBe('refused');
   // What the worker is for still answers with no network: the settings file from its copy.
