@@ -201,7 +201,7 @@ async function main(): Promise<void> {
     }
 
     const version = browser.version();
-    report(version, sizes, times);
+    if (!report(version, sizes, times)) process.exitCode = 1;
     if (PROFILE_DIR) await profilePhases(page, PROFILE_DIR);
   } finally {
     await browser.close();
@@ -210,7 +210,9 @@ async function main(): Promise<void> {
   }
 }
 
-function report(version: string, sizes: Sizes, times: ReadonlyMap<PhaseName, number[]>): void {
+/** Prints the figures; whether every budget was met. */
+function report(version: string, sizes: Sizes, times: ReadonlyMap<PhaseName, number[]>): boolean {
+  let withinBudgets = true;
   const of = (p: PhaseName) => times.get(p)!;
   const sum = (...ps: PhaseName[]) => of(ps[0]!).map((_, i) => ps.reduce((s, p) => s + of(p)[i]!, 0));
   const ms = (x: number) => x.toFixed(1).padStart(7);
@@ -227,6 +229,7 @@ function report(version: string, sizes: Sizes, times: ReadonlyMap<PhaseName, num
     const rounds = xs.map((x, i) => x / base[i]!);
     const r = median(rounds);
     const best = min(rounds);
+    if (limits.budget !== undefined && r > limits.budget) withinBudgets = false;
     const verdict = (name: string, limit?: number) =>
       limit === undefined ? '' : `   ${name} ≤ ${limit.toFixed(2)}×  ${r <= limit ? 'met' : 'OVER'}`;
     console.log(
@@ -279,6 +282,8 @@ function report(version: string, sizes: Sizes, times: ReadonlyMap<PhaseName, num
   ratio('  that floor / raw getAll of the JSON objects', floor, of('rawGetJson'));
   line('list (first after reopen, key sort included)', of('list'));
   ratio('list / raw getAll of the same bytes', of('list'), of('rawGetBytes'), { budget: STORE_BUDGET });
+  console.log(withinBudgets ? '\nWithin the budgets.' : '\nOVER A BUDGET.');
+  return withinBudgets;
 }
 
 await main();

@@ -1,57 +1,29 @@
 // A warm start of the home shell with the server delayed: builds the development flavor, serves it beside
 // the fake back end, signs the demo farmer in once (the machines are cached), then reloads with every
 // machine-list request delayed by the fake back end's fault switch and prints, for each round, the time from
-// navigation to the first machine card beside the time at which the back end's answer arrived.
+// navigation to the first machine card beside the time at which the back end's answer arrived. The budget:
+// the cached list is on screen before the server answers.
 //
 //   npm run bench:home-warm-start                         # 5 rounds, 2000 ms delay
-//   npm run bench:home-warm-start -- --rounds=9 --delay=3000 --no-build
+//   npm run bench:home-warm-start -- --rounds=9 --delay=3000
 //
-// BENCH_APP_PORT and BENCH_BACKEND_PORT pick the ports (4480 and 8980 unless given); CHROMIUM_PATH the browser.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+// BENCH_APP_PORT and BENCH_BACKEND_PORT pick the ports (free ones unless given); CHROMIUM_PATH the browser.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { signIn } from '../e2e/support/session';
 import { findChromium } from '../scripts/find_chromium.mjs';
+import { benchArgs, buildSubject, median, serveBuilt, startFakeBackend, type Running } from './stack_builds';
 
-const ROOT = resolve(import.meta.dirname, '..');
-const args = new Map(
-  process.argv.slice(2).map((arg) => {
-    const [key, value] = arg.replace(/^--/, '').split('=', 2);
-    return [key!, value ?? ''] as const;
-  }),
-);
+const args = benchArgs();
 const ROUNDS = Number(args.get('rounds') ?? 5);
 const DELAY_MS = Number(args.get('delay') ?? 2000);
-const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4480);
-const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 8980);
-const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
+const portOf = (name: string) => (process.env[name] ? Number(process.env[name]) : undefined);
 const MACHINES_PATH = '/api/v1/machines/pages';
 
-async function waitFor(url: string, child: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`${url}: the server exited with ${child.exitCode}.`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not answer.`);
-}
-
-function start(command: string[], env: Record<string, string> = {}): ChildProcess {
-  return spawn(process.execPath, command, {
-    cwd: ROOT,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-}
-
-async function control(path: string, body: unknown): Promise<void> {
-  const reply = await fetch(`${BACKEND}/__control/${path}`, {
+async function control(backendUrl: string, path: string, body: unknown): Promise<void> {
+  const reply = await fetch(`${backendUrl}/__control/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -61,8 +33,11 @@ async function control(path: string, body: unknown): Promise<void> {
 
 /** Milliseconds since this document's navigation began: the first card, and the end of the machine reply. */
 async function measure(page: Page): Promise<{ card: number; answer: number }> {
-  await page.waitForSelector('[data-testid="machine-card"]', { state: 'visible' });
-  const card = await page.evaluate(() => performance.now());
+  const card = await page
+    .waitForFunction(() => (window as { firstCardAt?: number }).firstCardAt, null, {
+      timeout: DELAY_MS + 15_000,
+    })
+    .then((handle) => handle.jsonValue() as Promise<number>);
   await page.waitForFunction(
     (path) =>
       performance
@@ -78,58 +53,49 @@ async function measure(page: Page): Promise<{ card: number; answer: number }> {
   return { card, answer };
 }
 
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-};
-
 async function main(): Promise<void> {
-  if (!args.has('no-build')) {
-    const built = spawnSync(process.execPath, ['scripts/build.mjs', 'dev'], {
-      cwd: ROOT,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    if (built.status !== 0) throw new Error('The development build failed.');
-  }
-  const settings = readFileSync(join(ROOT, 'public/settings.env'), 'utf8');
-  writeFileSync(join(ROOT, 'dist-dev/settings.env'), settings.replace(/^HOST=.*$/m, `HOST=${BACKEND}`));
-
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error('No chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
-  const backend = start(['node_modules/tsx/dist/cli.mjs', 'fake-backend/main.ts'], {
-    FAKE_BACKEND_PORT: String(BACKEND_PORT),
-  });
-  const app = start([
-    'node_modules/vite/bin/vite.js',
-    'preview',
-    '--mode',
-    'dev',
-    '--port',
-    String(APP_PORT),
-    '--strictPort',
-  ]);
+  const outDir = mkdtempSync(join(tmpdir(), 'mirelo-home-warm-start-'));
+  const running: Running[] = [];
   const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu'] });
   try {
-    await waitFor(`${BACKEND}/__control/health`, backend);
-    await waitFor(`http://127.0.0.1:${APP_PORT}/`, app);
-    await control('reset', {});
+    await buildSubject('app', outDir, 'dev');
+    const backend = await startFakeBackend(portOf('BENCH_BACKEND_PORT'));
+    running.push(backend);
+    const app = await serveBuilt(outDir, 'dev', backend.url, portOf('BENCH_APP_PORT'));
+    running.push(app);
     const context = await browser.newContext({
-      baseURL: `http://127.0.0.1:${APP_PORT}`,
+      baseURL: app.url,
       viewport: { width: 390, height: 844 },
       isMobile: true,
       hasTouch: true,
     });
     // The dev build loads few files, but a reload must never find the timing buffer full.
-    await context.addInitScript(() => performance.setResourceTimingBufferSize(10_000));
+    await context.addInitScript(() => {
+      performance.setResourceTimingBufferSize(10_000);
+      // The frame after the first machine card was put on the page.
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="machine-card"]')) return;
+        seen.disconnect();
+        requestAnimationFrame(() => {
+          (window as { firstCardAt?: number }).firstCardAt = performance.now();
+        });
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
     const page = await context.newPage();
     await signIn(page, 'farmer');
     await page.waitForSelector('[data-testid="machine-card"]');
 
     const rounds: { card: number; answer: number }[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      await control('fault', { path: MACHINES_PATH, kind: 'delay', ms: DELAY_MS });
+      await control(backend.url, 'fault', { path: MACHINES_PATH, kind: 'delay', ms: DELAY_MS });
       await page.reload();
       rounds.push(await measure(page));
+      // The answer is stored (page 0 clears the box, then saves the page) before the next start: a reload
+      // in between would start with an empty cache.
+      await page.waitForLoadState('networkidle');
     }
     console.log(
       `Warm start of the home shell, machine list delayed ${DELAY_MS} ms (development build, 390x844):`,
@@ -143,15 +109,18 @@ async function main(): Promise<void> {
     const card = median(rounds.map((r) => r.card));
     const answer = median(rounds.map((r) => r.answer));
     console.log(`  median  ${card.toFixed(0).padStart(15)} ms   ${answer.toFixed(0).padStart(14)} ms`);
+    // Every round, not the medians: a single start that waited for the server breaks the promise.
+    const early = rounds.filter((r) => r.card < r.answer).length;
+    const met = early === rounds.length;
     console.log(
-      card < answer
-        ? 'The stored machines are on screen before the server answers.'
-        : 'THE FIRST CARD WAITED FOR THE SERVER.',
+      `  first card before the answer in ${early} of ${rounds.length} rounds   ` +
+        `budget: the cached list before the server answers   ${met ? 'met' : 'OVER'}`,
     );
+    if (!met) process.exitCode = 1;
   } finally {
     await browser.close();
-    backend.kill('SIGTERM');
-    app.kill('SIGTERM');
+    for (const server of running.reverse()) await server.close();
+    rmSync(outDir, { recursive: true, force: true });
   }
 }
 

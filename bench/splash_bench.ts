@@ -7,24 +7,22 @@
 //   npm run bench:splash -- --rounds=15
 //
 // CHROMIUM_PATH picks the browser. The app talks to a fake back end started here on a free port.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
-import { preview } from 'vite';
-import { createFakeBackend } from '../fake-backend/server.ts';
-import { loadSettings } from '../fake-backend/settings.ts';
-import { applySettings, SETTINGS_FILE } from '../scripts/content_security_policy.ts';
 import { findChromium } from '../scripts/find_chromium.mjs';
-import { buildSubject, median, ROOT, type Subject } from './stack_builds';
+import {
+  benchArgs,
+  buildSubject,
+  median,
+  serveBuilt,
+  startFakeBackend,
+  type Running,
+  type Subject,
+} from './stack_builds';
 
-const args = new Map(
-  process.argv.slice(2).map((arg) => {
-    const [key, value] = arg.replace(/^--/, '').split('=', 2);
-    return [key!, value ?? ''] as const;
-  }),
-);
+const args = benchArgs();
 const ROUNDS = Number(args.get('rounds') ?? 9);
 const CPU_SLOWDOWN = 4;
 const FIRST_SCREEN: Record<Subject, string> = {
@@ -41,17 +39,6 @@ const PLACEHOLDER_FIREBASE = {
   VITE_FIREBASE_PROD_PROJECT_ID: 'bench-placeholder',
   VITE_FIREBASE_PROD_STORAGE_BUCKET: 'bench-placeholder.invalid',
 };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 interface Timing {
   readonly rounds: number[];
@@ -120,17 +107,12 @@ async function main(): Promise<void> {
     throw new Error('No chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
   Object.assign(process.env, PLACEHOLDER_FIREBASE);
 
-  const backend = createFakeBackend({
-    settings: loadSettings(),
-    port: await freePort(),
-    log: () => undefined,
-  });
-  const backendUrl = await backend.start();
+  const running: Running[] = [await startFakeBackend()];
+  const backendUrl = running[0]!.url;
   const outDirs: Record<Subject, string> = {
     app: mkdtempSync(join(tmpdir(), 'mirelo-splash-app-')),
     'bare page': mkdtempSync(join(tmpdir(), 'mirelo-splash-bare-')),
   };
-  const servers: { close(): Promise<void> }[] = [];
   const browser = await chromium.launch({
     executablePath,
     headless: true,
@@ -144,26 +126,10 @@ async function main(): Promise<void> {
   try {
     const timings = new Map<Subject, Timing>();
     for (const subject of ['app', 'bare page'] as const) {
-      const outDir = outDirs[subject];
-      await buildSubject(subject, outDir);
-      // The deployment step: this run's back end in the settings file and in the page's policy.
-      const settingsFile = join(outDir, SETTINGS_FILE);
-      writeFileSync(
-        settingsFile,
-        readFileSync(settingsFile, 'utf8').replace(/^HOST=.*$/m, `HOST=${backendUrl}`),
-      );
-      applySettings(outDir);
-      const port = await freePort();
-      const server = await preview({
-        root: ROOT,
-        configFile: join(ROOT, 'vite.config.ts'),
-        mode: 'prod',
-        logLevel: 'warn',
-        build: { outDir },
-        preview: { host: '127.0.0.1', port, strictPort: true },
-      });
-      servers.push({ close: () => server.close() });
-      timings.set(subject, await timeFirstScreen(browser, subject, `http://127.0.0.1:${port}/`));
+      await buildSubject(subject, outDirs[subject]);
+      const server = await serveBuilt(outDirs[subject], 'prod', backendUrl);
+      running.push(server);
+      timings.set(subject, await timeFirstScreen(browser, subject, `${server.url}/`));
     }
 
     const app = timings.get('app')!;
@@ -189,8 +155,7 @@ async function main(): Promise<void> {
     if (!app.controlled || !bare.controlled) process.exitCode = 1;
   } finally {
     await browser.close();
-    for (const server of servers) await server.close();
-    await backend.stop();
+    for (const server of running.reverse()) await server.close();
     for (const dir of Object.values(outDirs)) rmSync(dir, { recursive: true, force: true });
   }
 }

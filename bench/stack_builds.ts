@@ -1,7 +1,13 @@
-// The two production builds the first-screen benchmarks compare, made in the same run with the app's own
-// Vite configuration: the app, and a bare page of the same stack (bench/bare_page/) in place of its entry.
+// What the benchmarks that build the app share: builds made in the run with the app's own Vite configuration
+// (the app, or a bare page of the same stack, bench/bare_page/, in place of its entry), a built folder served
+// beside an in-process fake back end it is pointed at, and the command line and figures.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
-import { build, type Plugin, type Rollup } from 'vite';
+import { build, preview, type Plugin, type Rollup } from 'vite';
+import { createFakeBackend } from '../fake-backend/server.ts';
+import { loadSettings } from '../fake-backend/settings.ts';
+import { applySettings, SETTINGS_FILE } from '../scripts/content_security_policy.ts';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 export type Chunk = Rollup.OutputChunk;
@@ -28,13 +34,17 @@ function bareEntry(): Plugin {
   };
 }
 
-/** Builds `subject` in the production mode into `outDir` and hands back its chunks. */
-export async function buildSubject(subject: Subject, outDir: string): Promise<Map<string, Chunk>> {
+/** Builds `subject` in a flavor's mode (the production flavor unless given) into `outDir`; hands back its chunks. */
+export async function buildSubject(
+  subject: Subject,
+  outDir: string,
+  mode: 'prod' | 'dev' = 'prod',
+): Promise<Map<string, Chunk>> {
   const chunks = new Map<string, Chunk>();
   await build({
     root: ROOT,
     configFile: join(ROOT, 'vite.config.ts'),
-    mode: 'prod',
+    mode,
     logLevel: 'warn',
     plugins: [captureBundle(chunks), ...(subject === 'bare page' ? [bareEntry()] : [])],
     build: { outDir, emptyOutDir: true, sourcemap: false },
@@ -68,3 +78,65 @@ export const median = (xs: readonly number[]): number => {
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
+
+/** `--name=value` and `--flag` arguments of the command line. */
+export function benchArgs(): ReadonlyMap<string, string> {
+  return new Map(
+    process.argv.slice(2).map((arg) => {
+      const [key, value] = arg.replace(/^--/, '').split('=', 2);
+      return [key!, value ?? ''] as const;
+    }),
+  );
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+export interface Running {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/** The fake back end of this process on `port` (a free one unless given), silent. */
+export async function startFakeBackend(port?: number): Promise<Running> {
+  const backend = createFakeBackend({
+    settings: loadSettings(),
+    port: port ?? (await freePort()),
+    log: () => {},
+  });
+  const url = await backend.start();
+  return { url, close: () => backend.stop() };
+}
+
+/**
+ * Serves the built folder `outDir` on `port` (a free one unless given) after the deployment step that points
+ * it at `backendUrl`: that HOST in its settings file, and in the page's content security policy.
+ */
+export async function serveBuilt(
+  outDir: string,
+  mode: 'prod' | 'dev',
+  backendUrl: string,
+  port?: number,
+): Promise<Running> {
+  const settingsFile = join(outDir, SETTINGS_FILE);
+  writeFileSync(settingsFile, readFileSync(settingsFile, 'utf8').replace(/^HOST=.*$/m, `HOST=${backendUrl}`));
+  applySettings(outDir);
+  const at = port ?? (await freePort());
+  const server = await preview({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    mode,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: at, strictPort: true },
+  });
+  return { url: `http://127.0.0.1:${at}`, close: () => server.close() };
+}
