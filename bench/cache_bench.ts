@@ -14,17 +14,12 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { basename, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { build } from 'vite';
-import { findChromium } from '../scripts/find_chromium.mjs';
 import type { PhaseName, Sizes } from './cache/phases';
+import { benchArgs, launchBenchBrowser, median } from './stack_builds';
 
-const args = new Map(
-  process.argv.slice(2).map((arg) => {
-    const [key, value] = arg.replace(/^--/, '').split('=', 2);
-    return [key!, value ?? ''] as const;
-  }),
-);
+const args = benchArgs();
 const COUNT = Number(args.get('count') ?? 10_000);
 const ROUNDS = Number(args.get('rounds') ?? 7);
 const PROFILE_DIR = args.get('profile');
@@ -142,30 +137,13 @@ async function profilePhases(page: Page, dir: string): Promise<void> {
 }
 
 const min = (xs: readonly number[]) => Math.min(...xs);
-function median(xs: readonly number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-}
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath)
-    throw new Error('No chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
   const outDir = mkdtempSync(join(tmpdir(), 'cache-bench-'));
   const configFile = fileURLToPath(new URL('./cache/vite.config.ts', import.meta.url));
   await build({ configFile, build: { outDir } });
   const server = await serve(outDir);
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchBenchBrowser();
   try {
     const page = await browser.newPage();
     page.on('pageerror', (error) => console.error(`page error: ${error.message}`));

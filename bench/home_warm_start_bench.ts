@@ -11,10 +11,17 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { signIn } from '../e2e/support/session';
-import { findChromium } from '../scripts/find_chromium.mjs';
-import { benchArgs, buildSubject, median, serveBuilt, startFakeBackend, type Running } from './stack_builds';
+import {
+  benchArgs,
+  buildSubject,
+  launchBenchBrowser,
+  median,
+  serveBuilt,
+  startFakeBackend,
+  type Running,
+} from './stack_builds';
 
 const args = benchArgs();
 const ROUNDS = Number(args.get('rounds') ?? 5);
@@ -54,11 +61,9 @@ async function measure(page: Page): Promise<{ card: number; answer: number }> {
 }
 
 async function main(): Promise<void> {
-  const chromiumPath = findChromium();
-  if (!chromiumPath) throw new Error('No chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
   const outDir = mkdtempSync(join(tmpdir(), 'mirelo-home-warm-start-'));
   const running: Running[] = [];
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu'] });
+  const browser = await launchBenchBrowser();
   try {
     await buildSubject('app', outDir, 'dev');
     const backend = await startFakeBackend(portOf('BENCH_BACKEND_PORT'));

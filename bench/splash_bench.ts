@@ -10,11 +10,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
-import { findChromium } from '../scripts/find_chromium.mjs';
+import type { Browser } from '@playwright/test';
 import {
   benchArgs,
   buildSubject,
+  launchBenchBrowser,
   median,
   serveBuilt,
   startFakeBackend,
@@ -102,9 +102,6 @@ async function timeFirstScreen(browser: Browser, subject: Subject, url: string):
 }
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath)
-    throw new Error('No chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
   Object.assign(process.env, PLACEHOLDER_FIREBASE);
 
   const running: Running[] = [await startFakeBackend()];
@@ -113,16 +110,7 @@ async function main(): Promise<void> {
     app: mkdtempSync(join(tmpdir(), 'mirelo-splash-app-')),
     'bare page': mkdtempSync(join(tmpdir(), 'mirelo-splash-bare-')),
   };
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchBenchBrowser();
   try {
     const timings = new Map<Subject, Timing>();
     for (const subject of ['app', 'bare page'] as const) {

@@ -4,10 +4,12 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
+import { chromium, type Browser } from '@playwright/test';
 import { build, preview, type Plugin, type Rollup } from 'vite';
 import { createFakeBackend } from '../fake-backend/server.ts';
 import { loadSettings } from '../fake-backend/settings.ts';
 import { applySettings, SETTINGS_FILE } from '../scripts/content_security_policy.ts';
+import { findChromium } from '../scripts/find_chromium.mjs';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 export type Chunk = Rollup.OutputChunk;
@@ -87,6 +89,23 @@ export function benchArgs(): ReadonlyMap<string, string> {
       return [key!, value ?? ''] as const;
     }),
   );
+}
+
+/** Debian's chromium (or CHROMIUM_PATH), headless, without the background work that would disturb timings. */
+export async function launchBenchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error('No chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
 }
 
 export function freePort(): Promise<number> {
