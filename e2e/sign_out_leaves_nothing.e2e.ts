@@ -10,18 +10,35 @@ import {
   storedUnreadIds,
   workerReady,
 } from './support/push';
-import { placesHolding, storedTexts, watchCredentials } from './support/stored_texts';
+import { placesHolding, storedTexts, watchCredentials, type StoredText } from './support/stored_texts';
 
 const homePage = (page: Page) => page.getByTestId('home-page');
 const unreadBadge = (page: Page) => homePage(page).getByTestId('unread-badge');
 const UNREAD_ID = 'N-sign-out-1';
+/** What a user was shown of their own account: none of it is left for the next user of the phone. */
+const ACCOUNT_BOXES = [
+  'user',
+  'bookings',
+  'invoices',
+  'search-invoices',
+  'transcation',
+  'announce-notifications',
+  'order-notifications',
+  'unread-notifications',
+];
+
+/** The entries of the box store's box `box`, as where each is kept. */
+const storedIn = (stored: readonly StoredText[], box: string) =>
+  stored
+    .filter(({ where }) => where.startsWith('IndexedDB ') && where.includes(` ["${box}",`))
+    .map(({ where }) => where);
 
 test.beforeEach(async ({ context }) => {
   await resetBackend();
   await grantNotifications(context);
 });
 
-test('sign-out leaves no user, access token or unread message for the next user of the phone', async ({
+test('sign-out leaves no user, access token, unread message or list of the account for the next user of the phone', async ({
   page,
 }) => {
   const credentials = watchCredentials(page);
@@ -31,20 +48,21 @@ test('sign-out leaves no user, access token or unread message for the next user 
   await postPush(await registeredToken(), newBookingData(UNREAD_ID, demoAccountId('farmer'), 'B1'));
   await expect(unreadBadge(page)).toHaveText('1');
   expect(await storedUnreadIds(page)).toEqual([UNREAD_ID]);
+  // The home route has stored the farmer's bookings too.
+  await expect.poll(async () => storedIn(await storedTexts(page), 'bookings').length).toBeGreaterThan(0);
 
   await homePage(page).getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: eitherLanguage('logout') }).click();
   await page.getByRole('button', { name: eitherLanguage('yes_logout') }).click();
   await expect(signInScreen(page).getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
 
-  // The unread box is emptied after the server was told of the sign-out: polled.
+  // The boxes are emptied after the server was told of the sign-out: polled.
   const farmer = demoAccountId('farmer');
-  const userOrUnread = /^IndexedDB .* \["(user|unread-notifications)",/;
   await expect
     .poll(async () => {
       const stored = await storedTexts(page);
       return [
-        ...stored.filter(({ where }) => userOrUnread.test(where)).map(({ where }) => where),
+        ...ACCOUNT_BOXES.flatMap((box) => storedIn(stored, box)),
         ...placesHolding(stored, [UNREAD_ID]),
       ];
     })

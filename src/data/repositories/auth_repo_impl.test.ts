@@ -2,8 +2,22 @@ import { firstValueFrom, lastValueFrom, toArray } from 'rxjs';
 import { NoInternetError } from '@/core/exception/no_internet_error';
 import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
 import { tr } from '@/core/translations/tr';
-import { UserAgent, UserFarmer, UserOwner, UserRole } from '@/data/models';
+import {
+  BookingList,
+  City,
+  Invoice,
+  Machine,
+  Notification,
+  Transcation,
+  UserAgent,
+  UserFarmer,
+  UserOwner,
+  UserRole,
+} from '@/data/models';
 import { MessagingService } from '@/data/notifications/messaging_service';
+import { BoxCatalogue, type BoxRow } from '@/data/services/local/box_catalogue';
+import { HiveUtils } from '@/data/services/local/hive_utils';
+import type { BoxValueKind, BoxValueOf } from '@/platform/box_store/box_store';
 import { LocalUserService } from '@/data/services/local/local_user_service';
 import { locator } from '@/platform/locator';
 import { AuthRepository } from './auth_repo';
@@ -229,6 +243,49 @@ describe('sign-out', () => {
     answerUsers(api, () => Promise.reject(noInternet));
     await expect(firstValueFrom(repo.logout())).rejects.toBe(noInternet);
     expect((await local.getCurrentUser())?.toJson()).toEqual(farmer.toJson());
+  });
+
+  describe('and what the account was shown', () => {
+    async function holding<K extends BoxValueKind>(row: BoxRow<K>, record: BoxValueOf<K>): Promise<void> {
+      await (await HiveUtils.boxStore.openBox(row.name, row.kind)).put('r1', record);
+    }
+    const notification = () => Notification.fromJson({ id: 'n1' });
+    /** One record in each box of the account, and in two lists that every user shares. */
+    async function boxesHeld(): Promise<void> {
+      await holding(BoxCatalogue.bookings, BookingList.fromJson({ id: 'r1' }));
+      await holding(BoxCatalogue.invoices, Invoice.fromJson({ id: 'r1' }));
+      await holding(BoxCatalogue.searchInvoices, Invoice.fromJson({ id: 'r1' }));
+      await holding(BoxCatalogue.transcation, Transcation.fromJson({ id: 'r1' }));
+      await holding(BoxCatalogue.announceNotifications, notification());
+      await holding(BoxCatalogue.orderNotifications, notification());
+      await holding(BoxCatalogue.unreadNotifications, notification());
+      await holding(BoxCatalogue.cities, City.fromJson({ id: 'r1' }));
+      await holding(
+        BoxCatalogue.machines,
+        Machine.fromJson({ id: 'r1', ownerId: 'o1', ratings: 4, add_ratings: [], services: [] }),
+      );
+    }
+    const heldIn = () =>
+      Object.values(BoxCatalogue)
+        .filter((row) => HiveUtils.boxStore.isBoxOpen(row.name))
+        .filter((row) => HiveUtils.boxStore.box(row.name, row.kind).length > 0)
+        .map((row) => row.name);
+
+    it('is emptied: the next user of the phone finds only the lists every user shares', async () => {
+      await boxesHeld();
+      await local.saveUser(farmer);
+      answerUsers(api, async () => ({ status: 'success', data: farmerJson }));
+      expect(await firstValueFrom(repo.logout())).toBe(true);
+      expect(heldIn().sort()).toEqual(['cities', 'machines']);
+    });
+
+    it('is kept while the user stays signed in', async () => {
+      await boxesHeld();
+      await local.saveUser(farmer);
+      answerUsers(api, () => Promise.reject(noInternet));
+      await expect(firstValueFrom(repo.logout())).rejects.toBe(noInternet);
+      expect(heldIn()).toHaveLength(10);
+    });
   });
 
   describe("and the device's push token", () => {

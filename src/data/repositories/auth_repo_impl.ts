@@ -100,6 +100,8 @@ export class AuthRepositoryImpl extends AuthRepository {
       if (record instanceof UserFarmer) await this.api.updateFarmer(record);
       else if (record instanceof UserAgent) await this.api.updateAgent(record);
       await this.local.deleteCurrentUser();
+      // Nothing the account was shown stays for the next user of the phone.
+      await this.local.deleteAccountData();
       // The device forgets its push token too, so the next user of it gets none of this user's messages.
       // The messaging service is registered after the repositories: found now.
       if (locator.isRegistered(MessagingService)) await locator.find(MessagingService).deleteMessagingToken();

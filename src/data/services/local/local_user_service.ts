@@ -8,4 +8,6 @@ export abstract class LocalUserService {
   abstract saveUser(user: User): Promise<void>;
   /** Empties the box "user": nobody is signed in afterwards. */
   abstract deleteCurrentUser(): Promise<void>;
+  /** Empties the boxes of what the account was shown (bookings, invoices, payments, notifications). */
+  abstract deleteAccountData(): Promise<void>;
 }

@@ -1,6 +1,7 @@
 import { HiveUtils } from '@/data/services/local/hive_utils';
 import type { User } from '@/data/models';
 import { keepSingleInstance, singleInstanceOf } from '@/platform/single_instance';
+import { clearAccountBoxes } from './account_boxes';
 import { BoxCatalogue, startUpBox } from './box_catalogue';
 import { LocalUserService } from './local_user_service';
 
@@ -21,4 +22,5 @@ export class LocalUserServiceImpl extends LocalUserService {
   getCurrentUser = async (): Promise<User | null> => this.box.get(LOGIN_USER_KEY);
   saveUser = (user: User): Promise<void> => this.box.put(LOGIN_USER_KEY, user);
   deleteCurrentUser = (): Promise<void> => this.box.clear();
+  deleteAccountData = (): Promise<void> => clearAccountBoxes(HiveUtils.boxStore);
 }
