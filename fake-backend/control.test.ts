@@ -320,3 +320,49 @@ describe('notifications added for a test', () => {
     expect(await page(0)).toEqual([]);
   });
 });
+
+describe('the received requests', () => {
+  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+
+  async function received(path: string): Promise<Record<string, unknown>[]> {
+    const reply = await fetch(`${running.url}/__control/requests?path=${encodeURIComponent(path)}`);
+    return ((await reply.json()) as { requests: Record<string, unknown>[] }).requests;
+  }
+
+  async function upload(bytes: Buffer): Promise<void> {
+    const form = new FormData();
+    form.append('upload_file', new Blob([new Uint8Array(bytes)]), 'image.png');
+    await fetch(`${running.url}/api/v1/files?tartgetDirectory=agent-signpad&prefixName=sign`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${session.token}`, 'secure-hash': session.secureHash },
+      body: form,
+    });
+  }
+
+  it('lists the signed writes of a path with their JSON bodies and file parts, until reset', async () => {
+    await api.post('/api/v1/invoice_trans', { pay_amount: 100, last_paid: true });
+    await api.get('/api/v1/invoice_trans/pages?page%5Bskip%5D=0&page%5Btake%5D=10');
+    await upload(PNG);
+    await upload(Buffer.from('not a picture'));
+
+    expect(await received('/api/v1/invoice_trans')).toEqual([
+      {
+        method: 'POST',
+        path: '/api/v1/invoice_trans',
+        body: { pay_amount: 100, last_paid: true },
+        parts: [],
+      },
+    ]);
+    expect((await received('/api/v1/files')).map((entry) => entry.parts)).toEqual([
+      [{ name: 'upload_file', fileName: 'image.png', size: PNG.length, png: true }],
+      [{ name: 'upload_file', fileName: 'image.png', size: 13, png: false }],
+    ]);
+    await api.reset();
+    expect(await received('/api/v1/files')).toEqual([]);
+  });
+
+  it('leaves out what the signature check refused', async () => {
+    await fetch(`${running.url}/api/v1/invoice_trans`, { method: 'POST', body: '{}' });
+    expect(await received('/api/v1/invoice_trans')).toEqual([]);
+  });
+});

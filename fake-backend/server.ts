@@ -26,6 +26,7 @@ import { registerApiRoutes, type ApiDeps } from './routes/api_routes.ts';
 import { PushRelay, registerPushRoutes } from './push_relay.ts';
 import { UPLOAD_PREFIX } from './routes/file_routes.ts';
 import { mediaFile, uploadedFile } from './static_files.ts';
+import { RequestLog } from './request_log.ts';
 
 export const LOOPBACK = '127.0.0.1';
 // Resolved from the module's path text: a browser-like test environment replaces the URL class.
@@ -84,6 +85,7 @@ export function createFakeBackend(options: FakeBackendOptions): FakeBackend {
   const phoneAuth = new PhoneAuthStandIn({ now, lifetimeMs: options.phoneTokenLifetimeMs, log });
   const deps: ApiDeps = { store, now, uploadDir, phoneAuth };
   const push = new PushRelay();
+  const received = new RequestLog();
   const api = registerApiRoutes(new Router(), deps);
   const phoneAuthApi = phoneAuthRoutes(phoneAuth);
   const control = new Router()
@@ -93,6 +95,7 @@ export function createFakeBackend(options: FakeBackendOptions): FakeBackend {
       faults.clear();
       push.reset();
       phoneAuth.reset();
+      received.reset();
       return jsonReply({ status: 'ok' });
     })
     .post('/__control/fault', (ctx) => {
@@ -106,6 +109,7 @@ export function createFakeBackend(options: FakeBackendOptions): FakeBackend {
       if (typeof version === 'string') return jsonReply({ status: 'fail', message: version }, 400);
       return jsonReply({ status: 'ok', version });
     })
+    .get('/__control/requests', (ctx) => received.reply(ctx))
     .post('/__control/maintenance', (ctx) => {
       const modes = setMaintenance(store, jsonBody(ctx));
       if (typeof modes === 'string') return jsonReply({ status: 'fail', message: modes }, 400);
@@ -149,6 +153,7 @@ export function createFakeBackend(options: FakeBackendOptions): FakeBackend {
       };
       const refused = await tokens.check(header('authorization'), header('secure-hash'));
       if (refused) return jsonReply({ status: 'fail', message: refused }, 401);
+      received.record(ctx);
     }
     if (ctx.method === 'GET' && ctx.path.startsWith(UPLOAD_PREFIX)) {
       return uploadedFile(uploadDir, ctx.path.slice(UPLOAD_PREFIX.length));

@@ -55,6 +55,11 @@ async function send(
   return (await reply.json()) as Json;
 }
 
+/** A signed request of any API path, as the app sends it; the reply's envelope. */
+export function signedRequest(method: 'GET' | 'POST' | 'PUT', path: string, body?: Json): Promise<Json> {
+  return send(method, path, body);
+}
+
 export interface NewFarmer {
   readonly username: string;
   readonly passcode: string;

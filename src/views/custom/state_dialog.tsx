@@ -151,7 +151,10 @@ export function loadStateableStream<T>(
   });
 }
 
-/** The spinner of `showLoadingDialog`, with the handle that closes exactly this one. */
-export function openLoadingDialog(): OverlayHandle<void> {
-  return openDialog('loading-dialog', <LoadingBody />, false);
+/**
+ * The spinner of `showLoadingDialog`, with the handle that closes exactly this one; `dismissOnBack`
+ * false also refuses the user's back (a payment in flight).
+ */
+export function openLoadingDialog(dismissOnBack = true): OverlayHandle<void> {
+  return openDialog('loading-dialog', <LoadingBody />, false, dismissOnBack);
 }

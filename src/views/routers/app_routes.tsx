@@ -80,6 +80,12 @@ const invoiceSearchResultPage = lazyPage(() =>
     default: m.InvoiceSearchResultPage,
   })),
 );
+const paymentHistoryPage = lazyPage(() =>
+  import('@/views/screens/invoice/payment_history_page').then((m) => ({ default: m.PaymentHistoryPage })),
+);
+const signApprovePage = lazyPage(() =>
+  import('@/views/screens/invoice/sign_approve_page').then((m) => ({ default: m.SignApprovePage })),
+);
 
 /** The named routes of the app, nested: a child's full name is its parent's followed by its own. */
 export class AppRoutes {
@@ -106,6 +112,13 @@ export class AppRoutes {
             binding: new InvoiceBinding(),
             children: [
               { segment: '/invoice-location', page: invoiceLocationPage, binding: new InvoiceBinding() },
+              {
+                segment: '/payment-history',
+                page: paymentHistoryPage,
+                binding: new InvoiceBinding(),
+                // The signature page works on the payment history's controller.
+                children: [{ segment: '/invoice-sign', page: signApprovePage }],
+              },
             ],
           },
           {

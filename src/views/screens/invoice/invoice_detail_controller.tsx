@@ -1,11 +1,15 @@
 import Button from '@mui/material/Button';
 import type { Subscription } from 'rxjs';
+import { DateTimeX } from '@/core/extensions/collections/datetime_extension';
 import { tr } from '@/core/translations/tr';
+import { ControlType } from '@/data/enums/control_type';
+import { UserRole } from '@/data/enums/user_role';
 import {
   Invoice,
   UserAgent,
   UserFarmer,
   type CollectionDate,
+  type Coupon,
   type MachineImage,
   type MachineRating,
   type Relationship,
@@ -13,6 +17,8 @@ import {
   type User,
 } from '@/data/models';
 import { Controller } from '@/platform/controller';
+import { KeyboardVisibility } from '@/platform/device/keyboard_visibility';
+import type { SignatureCaptureHandle } from '@/platform/device/signature/signature_capture';
 import { dialogs } from '@/platform/dialogs/dialog_service';
 import { locator } from '@/platform/locator';
 import type { OverlayHandle } from '@/platform/navigation/stack_navigator';
@@ -22,6 +28,8 @@ import { BookingViewModel } from '@/viewmodels/booking_vm';
 import { CollectionDateViewModel } from '@/viewmodels/collection_date_vm';
 import { InvoiceViewModel } from '@/viewmodels/invoice_vm';
 import { MachineViewModel } from '@/viewmodels/machine_vm';
+import { MaintenanceViewModel } from '@/viewmodels/maintenance_vm';
+import type { PaymentForm } from '@/viewmodels/payment_form';
 import { ProfileViewModel } from '@/viewmodels/profile_vm';
 import { RelationshipViewModel } from '@/viewmodels/relationship_vm';
 import { TranscationViewModel } from '@/viewmodels/transcation_vm';
@@ -29,7 +37,28 @@ import { BrandColors } from '@/views/custom/brand_colors';
 import { loadStateableStream, openLoadingDialog, showMessageDialog } from '@/views/custom/state_dialog';
 import { dialPhone } from '@/views/screens/booking/booking_parts';
 import { InvoiceRoutes } from './invoice_controller';
+import { openEditPayCashDialog } from './pay_cash_dialog';
+import {
+  discountMinor,
+  editDiscountMinor,
+  editPaymentCoupon,
+  exceedsRemaining,
+  fromMinor,
+  hasOwnCoupon,
+  isLastPaid,
+  newPaymentCoupon,
+  paymentCashText,
+  readCashMinor,
+  remainingMinor,
+  type CouponChoice,
+} from './payment_rules';
 import { RatingDialog } from './rating_dialog';
+
+/** The signature page, above the payment history. */
+export const SIGN_ROUTE = `${InvoiceRoutes.paymentHistory}/invoice-sign`;
+
+/** The one file name every signature is uploaded under (the server names it anew). */
+const SIGNATURE_FILE = 'image.png';
 
 /**
  * One invoice and what the screens about it share: the invoice detail, the invoice map and the
@@ -45,6 +74,9 @@ export class InvoiceDetailController extends Controller {
   private readonly invoiceViewModel = locator.find(InvoiceViewModel);
   private readonly bookingViewModel = locator.find(BookingViewModel);
   private readonly machineViewModel = locator.find(MachineViewModel);
+  /** Read only by the payment submission's maintenance gate. */
+  private readonly maintenanceViewModel = locator.find(MaintenanceViewModel);
+  private readonly keyboardVisibility = KeyboardVisibility.instance;
 
   /** The invoice shown; none when the route was given no invoice. */
   readonly invoice = new Obs<Invoice | null>(null);
@@ -67,12 +99,44 @@ export class InvoiceDetailController extends Controller {
   /** A rating was sent and its answer has not come yet. */
   readonly isRating = new Obs(false);
 
+  // The input of the pay, edit and signature steps.
+  readonly selectedRelationship = new Obs<Relationship | null>(null);
+  readonly transferPersonController = new Obs('');
+  readonly editingTranscation = new Obs<Transcation | null>(null);
+  readonly couponError = new Obs<string | null>(null);
+  readonly showPromoField = new Obs(false);
+  readonly showEditPromoField = new Obs(false);
+  /** The edit dialog's code was cleared or closed: the payment's own coupon no longer counts. */
+  readonly isCouponDropped = new Obs(false);
+  readonly isCashEmpty = new Obs(false);
+  readonly isExceedAmount = new Obs(false);
+  /** The signature page submits an edit of `editingTranscation`. */
+  readonly isEditMode = new Obs(false);
+  readonly isPromoChecked = new Obs(false);
+  /** The signature page's done action is armed: false from a tap until its submission has ended. */
+  readonly canSubmit = new Obs(true);
+  readonly isKeyboardVisible = new Obs(false);
+  readonly cashRemarkController = new Obs('');
+  readonly cashAmountController = new Obs('');
+  readonly promoCodeController = new Obs('');
+  readonly editRemarkController = new Obs('');
+  readonly editCashAmountController = new Obs('');
+  readonly editPromoCodeController = new Obs('');
+  /** The coupon found by the last promotion code check. */
+  readonly coupon = new Obs<Coupon | null>(null);
+  /** The signature pad's handle, set by the pad once its code has loaded; gone with the page. */
+  private signaturePadKey: SignatureCaptureHandle | null = null;
+  private couponSubscription: Subscription | null = null;
+
   private reReadSubscription: Subscription | null = null;
   private ratingStateSubscription: Subscription | null = null;
   /** The spinner of the rating in flight. */
   private ratingSpinner: OverlayHandle<void> | null = null;
 
   protected override onInit(): void {
+    this.own(
+      this.keyboardVisibility.changes.subscribe((visible) => (this.isKeyboardVisible.value = visible)),
+    );
     const argument = nav.arguments;
     if (argument instanceof Invoice) this.takeInvoice(argument);
     this._subscribeCurrentUser();
@@ -82,6 +146,8 @@ export class InvoiceDetailController extends Controller {
     this._subscribeTranscations();
     this._subscribeUpdateRatingState();
     void this.fetchTranscation();
+    this._subscribeAddNewState();
+    this._subscribeEditState();
   }
 
   protected override onClose(): void {
@@ -277,5 +343,345 @@ export class InvoiceDetailController extends Controller {
   private closeRatingSpinner(): void {
     if (this.ratingSpinner?.isOpen) this.ratingSpinner.close();
     this.ratingSpinner = null;
+  }
+
+  // ---- Promotion code ----
+
+  /** Starts a check of `code` (trimmed by the caller); it replaces the check under way. */
+  checkPromoCode(code: string): void {
+    this.couponSubscription?.unsubscribe();
+    this.couponSubscription = this.own(
+      loadStateableStream(this.transcationViewModel.searchCouponStream, {
+        onLoading: () => {
+          this.isLoading.value = true;
+          this.couponError.value = null;
+          this.isPromoChecked.value = true;
+        },
+        onSuccess: (coupon) => {
+          this.isLoading.value = false;
+          this.couponError.value = null;
+          this.coupon.value = coupon;
+          this.isPromoChecked.value = true;
+        },
+        onError: (error) => {
+          this.isLoading.value = false;
+          // An earlier coupon stays in place.
+          this.couponError.value = String(error);
+          this.isPromoChecked.value = true;
+        },
+      }),
+    );
+    this.transcationViewModel.searchCoupon(code);
+  }
+
+  /** The pay dialog's code field was closed: no code, no coupon. */
+  closePromoField(): void {
+    this.showPromoField.value = false;
+    this.promoCodeController.value = '';
+    this.coupon.value = null;
+    this.isPromoChecked.value = false;
+  }
+
+  /** The pay dialog's code text changed; emptied, it drops the coupon without a request. */
+  onPromoCodeChanged(text: string): void {
+    this.promoCodeController.value = text;
+    if (text !== '') return;
+    this.coupon.value = null;
+    this.isPromoChecked.value = false;
+  }
+
+  // ---- Pay dialog ----
+
+  /**
+   * Checks the cash against what remains and opens the signature page. Anything but a plain amount
+   * above 0 shows the amount message, so a grouped, signed or zero amount is never sent.
+   */
+  confrimDialog(): void {
+    this.isCashEmpty.value = false;
+    this.isExceedAmount.value = false;
+    const cash = readCashMinor(this.cashAmountController.value);
+    if (cash === null) {
+      this.isCashEmpty.value = true;
+      return;
+    }
+    if (exceedsRemaining(cash, discountMinor(this.coupon.value), remainingMinor(this.invoice.value))) {
+      this.isExceedAmount.value = true;
+      return;
+    }
+    nav.back();
+    void nav.toNamed(SIGN_ROUTE);
+  }
+
+  /** Cancel: the dialog's texts and coupon go, then it closes. */
+  closeDialog(): void {
+    this.resetDialog('add');
+    nav.back();
+  }
+
+  /** The texts of the pay or the edit dialog and the flag of its code field. */
+  private dialogInput(kind: 'add' | 'edit') {
+    return kind === 'add'
+      ? {
+          texts: [this.promoCodeController, this.cashAmountController, this.cashRemarkController],
+          showPromoField: this.showPromoField,
+        }
+      : {
+          texts: [this.editPromoCodeController, this.editCashAmountController, this.editRemarkController],
+          showPromoField: this.showEditPromoField,
+        };
+  }
+
+  /** A dialog's texts cleared, its code field hidden, its messages and the coupon gone. */
+  private resetDialog(kind: 'add' | 'edit'): void {
+    const input = this.dialogInput(kind);
+    for (const text of input.texts) text.value = '';
+    input.showPromoField.value = false;
+    this.isPromoChecked.value = false;
+    this.isExceedAmount.value = false;
+    this.isCashEmpty.value = false;
+    this.coupon.value = null;
+  }
+
+  // ---- Edit dialog ----
+
+  /** Opens the edit dialog for a payment, its own coupon shown, its exact cash amount prefilled. */
+  onClickEdit(transcation: Transcation): void {
+    this.editingTranscation.value = transcation;
+    if (hasOwnCoupon(transcation)) {
+      this.showEditPromoField.value = true;
+      this.isCouponDropped.value = false;
+    }
+    openEditPayCashDialog(transcation);
+    this.editPromoCodeController.value = transcation.couponCode ?? '';
+    this.editCashAmountController.value = paymentCashText(transcation);
+    this.editRemarkController.value = transcation.remark ?? '';
+  }
+
+  /** The edit dialog's code field was closed: the payment's own coupon is dropped. */
+  closeEditPromoField(): void {
+    this.showEditPromoField.value = false;
+    this.editPromoCodeController.value = '';
+    this.isCouponDropped.value = true;
+    this.coupon.value = null;
+    this.isPromoChecked.value = false;
+  }
+
+  onEditPromoCodeChanged(text: string): void {
+    this.editPromoCodeController.value = text;
+    if (text !== '') return;
+    this.isCouponDropped.value = true;
+    this.coupon.value = null;
+    this.isPromoChecked.value = false;
+  }
+
+  /** Looks the edit dialog's code up; an empty code does nothing. */
+  checkEditPromoCode(): void {
+    const code = this.editPromoCodeController.value.trim();
+    if (code === '') return;
+    this.checkPromoCode(code);
+    this.isCouponDropped.value = false;
+  }
+
+  /**
+   * Checks the corrected cash against what remains (the payment edited is not added back: the server
+   * recomputes) and opens the signature page for an edit.
+   */
+  confrimEditDialog(transcation: Transcation): void {
+    this.isCashEmpty.value = false;
+    this.isExceedAmount.value = false;
+    const cash = readCashMinor(this.editCashAmountController.value);
+    if (cash === null) {
+      this.isCashEmpty.value = true;
+      return;
+    }
+    const discount = editDiscountMinor(
+      transcation,
+      this.editPromoCodeController.value,
+      this.coupon.value,
+      this.isCouponDropped.value,
+    );
+    if (exceedsRemaining(cash, discount, remainingMinor(this.invoice.value))) {
+      this.isExceedAmount.value = true;
+      return;
+    }
+    this.isEditMode.value = true;
+    nav.back();
+    void nav.toNamed(SIGN_ROUTE);
+  }
+
+  closeEditDialog(): void {
+    this.resetDialog('edit');
+    nav.back();
+  }
+
+  // ---- Signature page ----
+
+  /** The pad's ref: its handle, or null when the pad leaves. */
+  readonly attachSignaturePad = (handle: SignatureCaptureHandle | null): void => {
+    this.signaturePadKey = handle;
+  };
+
+  clearSignature(): void {
+    this.signaturePadKey?.clear();
+  }
+
+  /** The page's done action: one submission at a time. */
+  async onClickDone(): Promise<void> {
+    if (!this.canSubmit.value) return;
+    this.canSubmit.value = false;
+    if (this.isEditMode.value) await this.confrimEditCheckout();
+    else await this.confrimCheckout();
+  }
+
+  /** The page was left by its back action: its name and relationship go, and so does the edit mark. */
+  onLeaveSignPage(): void {
+    this.isEditMode.value = false;
+    this.selectedRelationship.value = null;
+    this.transferPersonController.value = '';
+  }
+
+  async confrimCheckout(): Promise<void> {
+    const signature = await this.beginSubmission();
+    if (!signature) return;
+    const cash = readCashMinor(this.cashAmountController.value) ?? 0;
+    const choice = newPaymentCoupon(this.coupon.value);
+    await this.transcationViewModel.addNewTrancation(
+      this.paymentForm(cash, choice, this.cashRemarkController.value, signature),
+    );
+  }
+
+  async confrimEditCheckout(): Promise<void> {
+    const payment = this.editingTranscation.value;
+    if (!payment) {
+      this.canSubmit.value = true;
+      return;
+    }
+    const signature = await this.beginSubmission();
+    if (!signature) return;
+    const cash = readCashMinor(this.editCashAmountController.value) ?? 0;
+    const choice = editPaymentCoupon(payment, this.coupon.value, this.isCouponDropped.value);
+    await this.transcationViewModel.editTrancation({
+      ...this.paymentForm(cash, choice, this.editRemarkController.value, signature),
+      oldCouponId: payment.couponId,
+      oldSavedAmount: payment.savedAmount ?? 0,
+      oldTotalPayAmount: payment.totalPayAmount ?? 0,
+      id: payment.id,
+    });
+  }
+
+  /** The thirteen values of a payment; amounts summed in hundredths. */
+  private paymentForm(cashMinor: number, choice: CouponChoice, remark: string, signature: Blob): PaymentForm {
+    const totalMinor = cashMinor + choice.savedMinor;
+    const invoice = this.invoice.value;
+    return {
+      payAmount: fromMinor(cashMinor),
+      savedAmount: fromMinor(choice.savedMinor),
+      totalPayAmount: fromMinor(totalMinor),
+      couponCode: choice.couponCode,
+      transferPerson: this.transferPersonController.value.trim(),
+      signature: { blob: signature, name: SIGNATURE_FILE },
+      receivedDate: DateTimeX.toFormat(new Date(), 'yyyy-MM-dd', { useCurrentLocale: false }),
+      remark: remark.trim(),
+      agentId: this.currentUser.value?.id ?? '',
+      invoiceId: invoice?.id ?? '',
+      relationId: this.selectedRelationship.value?.id ?? '',
+      couponId: choice.couponId,
+      lastPaid: isLastPaid(remainingMinor(invoice), totalMinor),
+    };
+  }
+
+  /**
+   * The maintenance gate, the signature check and the signature as PNG; null (the done action armed
+   * again) when the submission stops here.
+   */
+  private async beginSubmission(): Promise<Blob | null> {
+    const mode = this.maintenanceViewModel.agentMode;
+    if (
+      mode?.role === UserRole.agent &&
+      mode.controlMode === true &&
+      mode.controlType === ControlType.partial
+    ) {
+      this.canSubmit.value = true;
+      void showMessageDialog(tr('maintain_pertially'));
+      return null;
+    }
+    const pad = this.signaturePadKey;
+    if (!pad || pad.isEmpty()) {
+      this.canSubmit.value = true;
+      void showMessageDialog(tr('enter_sign'));
+      return null;
+    }
+    try {
+      return await pad.toPngBlob();
+    } catch (error) {
+      this.canSubmit.value = true;
+      void showMessageDialog(String(error));
+      return null;
+    }
+  }
+
+  private _subscribeAddNewState(): void {
+    this.followSubmission(this.transcationViewModel.addTranscationStream, 'add');
+  }
+
+  private _subscribeEditState(): void {
+    this.followSubmission(this.transcationViewModel.editTranscationStream, 'edit');
+  }
+
+  /**
+   * A spinner that neither a tap outside nor the user's back closes, then exactly one result: a
+   * failure message that re-arms the done action, or the success message that only its OK closes.
+   */
+  private followSubmission(stream: TranscationViewModel['addTranscationStream'], kind: 'add' | 'edit'): void {
+    let spinner: OverlayHandle<void> | null = null;
+    const closeSpinner = () => {
+      if (spinner?.isOpen) spinner.close();
+      spinner = null;
+    };
+    this.own(
+      loadStateableStream(stream, {
+        onLoading: () => {
+          closeSpinner();
+          spinner = openLoadingDialog(false);
+        },
+        onError: (error) => {
+          closeSpinner();
+          this.canSubmit.value = true;
+          void showMessageDialog(String(error));
+        },
+        onSuccess: (payment) => {
+          closeSpinner();
+          this.showPaymentSuccess(payment, kind);
+        },
+      }),
+    );
+    this.own(closeSpinner);
+  }
+
+  private showPaymentSuccess(payment: Transcation, kind: 'add' | 'edit'): void {
+    void showMessageDialog(tr('payment_success'), {
+      alignment: () => 'start',
+      dismissible: false,
+      actions: [
+        <Button key="ok" sx={{ color: BrandColors.brown }} onClick={() => this.onPaymentSaved(payment, kind)}>
+          {tr('ok')}
+        </Button>,
+      ],
+    });
+  }
+
+  /** OK of the success message: reload, clear the payment input, back to the payment history. */
+  private onPaymentSaved(payment: Transcation, kind: 'add' | 'edit'): void {
+    const invoiceId = payment.invoiceId ?? this.invoice.value?.id ?? '';
+    void this.fetchTranscation({ invoiceId });
+    this._subscribeCurrentInvoice(invoiceId);
+    this.canSubmit.value = true;
+    this.resetDialog(kind);
+    this.transferPersonController.value = '';
+    this.selectedRelationship.value = null;
+    this.isEditMode.value = false;
+    this.signaturePadKey?.clear();
+    nav.back(payment);
+    nav.back();
   }
 }

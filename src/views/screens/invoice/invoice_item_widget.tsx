@@ -107,8 +107,40 @@ function own(action: () => void) {
   };
 }
 
-function BookingInfo({ invoice, controller }: PartProps) {
+/** The site of the invoice's booking on one line, in the brand gradient; a tap opens the invoice map. */
+export function SiteChip({
+  invoice,
+  onTap,
+}: {
+  readonly invoice: Invoice | null;
+  readonly onTap: (event: { stopPropagation(): void }) => void;
+}) {
   const myanmar = InterfaceLocale.isMyanmar;
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-label={tr('address')}
+      sx={{
+        alignSelf: 'flex-start',
+        maxWidth: '100%',
+        justifyContent: 'flex-start',
+        gap: '4px',
+        padding: '4px 10px 4px 6px',
+        borderRadius: '15px',
+        background: BRAND_GRADIENT,
+        color: 'white',
+        fontFamily: 'inherit',
+      }}
+    >
+      <LocationOn sx={{ fontSize: 18, flexShrink: 0 }} />
+      <Typography noWrap sx={{ fontSize: myanmar ? 14 : 13, lineHeight: myanmar ? 1.8 : 1.5, minWidth: 0 }}>
+        {invoice?.booking?.address?.address ?? ''}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+function BookingInfo({ invoice, controller }: PartProps) {
   const status = invoice.invoiceStatus;
   return (
     <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
@@ -116,29 +148,7 @@ function BookingInfo({ invoice, controller }: PartProps) {
         <Typography sx={{ fontSize: 12, fontStyle: 'italic', color: MUTED, minHeight: '1.2em' }}>
           {StringExtension.toMMNumString(displayDate(invoice.createdAt))}
         </Typography>
-        <ButtonBase
-          onClick={own(() => controller.onClickLocation(invoice))}
-          aria-label={tr('address')}
-          sx={{
-            alignSelf: 'flex-start',
-            maxWidth: '100%',
-            justifyContent: 'flex-start',
-            gap: '4px',
-            padding: '4px 10px 4px 6px',
-            borderRadius: '15px',
-            background: BRAND_GRADIENT,
-            color: 'white',
-            fontFamily: 'inherit',
-          }}
-        >
-          <LocationOn sx={{ fontSize: 18, flexShrink: 0 }} />
-          <Typography
-            noWrap
-            sx={{ fontSize: myanmar ? 14 : 13, lineHeight: myanmar ? 1.8 : 1.5, minWidth: 0 }}
-          >
-            {invoice.booking?.address?.address ?? ''}
-          </Typography>
-        </ButtonBase>
+        <SiteChip invoice={invoice} onTap={own(() => controller.onClickLocation(invoice))} />
       </Box>
       <Box
         sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '6px', flexShrink: 0 }}

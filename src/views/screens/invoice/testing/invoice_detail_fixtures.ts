@@ -16,6 +16,7 @@ import type { RouteEntry } from '@/platform/navigation/route_entry';
 import { CollectionDateViewModel } from '@/viewmodels/collection_date_vm';
 import { InvoiceViewModel } from '@/viewmodels/invoice_vm';
 import { MachineViewModel } from '@/viewmodels/machine_vm';
+import { MaintenanceViewModel } from '@/viewmodels/maintenance_vm';
 import { RelationshipViewModel } from '@/viewmodels/relationship_vm';
 import { TranscationViewModel } from '@/viewmodels/transcation_vm';
 import { bookingJson, owner, startBookingRoad } from '@/views/screens/booking/testing/booking_fixtures';
@@ -101,6 +102,9 @@ export class InvoiceScreenModels {
       TranscationViewModel,
       stub<TranscationViewModel>({
         fetchTranscationStream: this.payments.stream,
+        // The payment steps' streams, which these screens leave alone.
+        addTranscationStream: new BroadcastStream().stream,
+        editTranscationStream: new BroadcastStream().stream,
         fetchTranscation: (invoiceId: string) => {
           this.paymentLoads.push(invoiceId);
           return Promise.resolve();
@@ -125,6 +129,7 @@ export class InvoiceScreenModels {
       }),
       permanent,
     );
+    locator.putAs(MaintenanceViewModel, stub<MaintenanceViewModel>({ agentMode: null }), permanent);
   }
 }
 

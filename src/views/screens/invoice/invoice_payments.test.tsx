@@ -1,0 +1,334 @@
+import { MyState } from '@/core/utils/my_state';
+import { tr } from '@/core/translations/tr';
+import { Transcation } from '@/data/models';
+import { locator } from '@/platform/locator';
+import { nav } from '@/platform/navigation/stack_navigator';
+import { resetSingleInstances } from '@/platform/single_instance';
+import { settle } from '@/viewmodels/testing/record_states';
+import type * as stateDialog from '@/views/custom/state_dialog';
+import { showMessageDialog } from '@/views/custom/state_dialog';
+import type { InvoiceDetailController } from './invoice_detail_controller';
+import { SIGN_ROUTE } from './invoice_detail_controller';
+import {
+  agentsPartialMaintenance,
+  couponOf,
+  enterPaymentHistory,
+  FakePad,
+  HISTORY_ROUTE,
+  invoiceOf,
+  relationship,
+  type DetailRoad,
+} from './testing/invoice_detail_fakes';
+
+vi.mock('@/views/custom/state_dialog', async (importOriginal) => {
+  const original = await importOriginal<typeof stateDialog>();
+  return { ...original, showMessageDialog: vi.fn(original.showMessageDialog) };
+});
+
+const messages = () => vi.mocked(showMessageDialog).mock.calls.map(([text]) => text);
+const topRoute = () => nav.entries.at(-1)?.name;
+
+let road: DetailRoad;
+
+afterEach(() => {
+  locator.reset();
+  resetSingleInstances();
+  vi.mocked(showMessageDialog).mockClear();
+});
+
+/** The pay dialog open over the history, as its pay button opens it. */
+function openDialogStandIn(): void {
+  nav.openOverlay({
+    name: 'pay-cash-dialog',
+    dismissOnOutsideTap: false,
+    dismissOnBack: true,
+    build: () => null,
+  });
+}
+
+describe('the pay dialog confirm, remaining 5,000 Ks', () => {
+  it.each<[string, string, ReturnType<typeof couponOf> | null, 'empty' | 'exceed' | 'sign']>([
+    ['empty', '', null, 'empty'],
+    ['only blanks', '   ', null, 'empty'],
+    ['zero', '0', null, 'empty'],
+    ['negative', '-500', null, 'empty'],
+    ['grouped', '10,000', null, 'empty'],
+    ['too many decimals', '4500.125', null, 'empty'],
+    ['over the remaining amount', '5000.01', null, 'exceed'],
+    ['exactly the remaining amount', ' 5000 ', null, 'sign'],
+    ['with a valid code, up to the remaining amount', '4500', couponOf(500), 'sign'],
+    ['with a valid code, over the remaining amount', '4501', couponOf(500), 'exceed'],
+    ['with a used-up code, which gives nothing', '5000', couponOf(500, 10, 10), 'sign'],
+    ['with an unknown code (nothing held)', '5000', null, 'sign'],
+  ])('%s: %j', async (_case, cash, coupon, outcome) => {
+    road = enterPaymentHistory(invoiceOf(5000));
+    const { controller } = road;
+    controller.coupon.value = coupon;
+    controller.cashAmountController.value = cash;
+    openDialogStandIn();
+    controller.confrimDialog();
+    expect([controller.isCashEmpty.value, controller.isExceedAmount.value]).toEqual([
+      outcome === 'empty',
+      outcome === 'exceed',
+    ]);
+    expect(topRoute()).toBe(outcome === 'sign' ? SIGN_ROUTE : 'pay-cash-dialog');
+    await settle();
+  });
+
+  it('without an invoice every amount is over the balance', () => {
+    road = enterPaymentHistory(null);
+    road.controller.cashAmountController.value = '1';
+    road.controller.confrimDialog();
+    expect(road.controller.isExceedAmount.value).toBe(true);
+    expect(road.payments.fetched).toEqual(['']);
+  });
+});
+
+describe('the promotion code check', () => {
+  it('keeps an earlier coupon through a later failure, and only the latest check answers', async () => {
+    road = enterPaymentHistory(invoiceOf(5000));
+    const { controller, payments } = road;
+    controller.checkPromoCode('GOOD');
+    payments.searchCouponSubject.add(MyState.success(couponOf(500)));
+    await settle();
+    controller.checkPromoCode('BAD');
+    payments.searchCouponSubject.add(MyState.failed(tr('no_promo')));
+    await settle();
+    expect([
+      controller.coupon.value?.id,
+      controller.couponError.value,
+      controller.isPromoChecked.value,
+    ]).toEqual(['c-1', tr('no_promo'), true]);
+    expect(payments.searched).toEqual(['GOOD', 'BAD']);
+
+    controller.onPromoCodeChanged('');
+    expect([controller.coupon.value, controller.isPromoChecked.value]).toEqual([null, false]);
+  });
+});
+
+describe('the edit dialog', () => {
+  const recorded = (fields: Record<string, unknown>) =>
+    Transcation.fromJson({
+      id: 'p-1',
+      invoiceId: 'inv-1',
+      total_pay_amount: 5000.75,
+      saved_amount: 500,
+      coupon_code: 'OWN',
+      couponId: 'c-own',
+      remark: 'first',
+      ...fields,
+    });
+
+  it('opens with the exact cash amount and the payment own code shown', () => {
+    road = enterPaymentHistory(invoiceOf(10000));
+    const { controller } = road;
+    controller.onClickEdit(recorded({}));
+    expect([
+      controller.editCashAmountController.value,
+      controller.editPromoCodeController.value,
+      controller.editRemarkController.value,
+      controller.showEditPromoField.value,
+      controller.isCouponDropped.value,
+    ]).toEqual(['4500.75', 'OWN', 'first', true, false]);
+    expect(topRoute()).toBe('pay-cash-dialog');
+  });
+
+  it.each<[string, (controller: InvoiceDetailController) => void, number, boolean]>([
+    // Remaining 5,000: the cash 4,500.75 fits alone, not with the payment's own 500.
+    ['code kept: its own 500 counts', () => undefined, 5000, true],
+    ['code dropped: nothing counts', (c) => c.closeEditPromoField(), 5000, false],
+    [
+      'another code looked up: its 200 counts',
+      (c) => {
+        c.editPromoCodeController.value = 'NEW';
+        c.coupon.value = couponOf(200, 0, 10, 'c-2');
+      },
+      4700.75,
+      false,
+    ],
+  ])('%s', (_case, act, remaining, exceeds) => {
+    road = enterPaymentHistory(invoiceOf(remaining));
+    const { controller } = road;
+    const payment = recorded({});
+    controller.onClickEdit(payment);
+    act(controller);
+    controller.confrimEditDialog(payment);
+    expect(controller.isExceedAmount.value).toBe(exceeds);
+    expect(controller.isEditMode.value).toBe(!exceeds);
+  });
+});
+
+/** A payment confirmed in the pay dialog, signed and named on the signature page. */
+function readyToSubmit(remaining: number, cash: string, coupon = couponOf(500)): DetailRoad {
+  road = enterPaymentHistory(invoiceOf(remaining));
+  const { controller } = road;
+  controller.cashAmountController.value = cash;
+  controller.cashRemarkController.value = ' paid at the farm ';
+  controller.coupon.value = coupon;
+  openDialogStandIn();
+  controller.confrimDialog();
+  expect(topRoute()).toBe(SIGN_ROUTE);
+  controller.attachSignaturePad(new FakePad());
+  controller.transferPersonController.value = ' Daw Mya ';
+  controller.selectedRelationship.value = relationship;
+  return road;
+}
+
+describe('the values handed over', () => {
+  it('for a new payment: amounts in hundredths, trimmed texts, the coupon, last paid', async () => {
+    const { controller, payments } = readyToSubmit(5000, '4500');
+    await controller.onClickDone();
+    const [form] = payments.added;
+    expect(form).toEqual({
+      payAmount: 4500,
+      savedAmount: 500,
+      totalPayAmount: 5000,
+      couponCode: 'CODE-c-1',
+      transferPerson: 'Daw Mya',
+      signature: { blob: expect.any(Blob), name: 'image.png' },
+      receivedDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+      remark: 'paid at the farm',
+      agentId: 'agent-1',
+      invoiceId: 'inv-1',
+      relationId: 'rel-1',
+      couponId: 'c-1',
+      lastPaid: true,
+    });
+  });
+
+  it.each<[string, number, string, ReturnType<typeof couponOf>, Partial<Record<string, unknown>>]>([
+    ['cash 4,000 and 500 leave 500', 5000, '4000', couponOf(500), { totalPayAmount: 4500, lastPaid: false }],
+    [
+      'a used-up coupon gives nothing',
+      5000,
+      '5000',
+      couponOf(500, 3, 3),
+      { savedAmount: 0, couponCode: '', couponId: null, lastPaid: true },
+    ],
+    ['0.1 and 0.2 settle 0.3', 0.1 + 0.2, '0.1', couponOf(0.2), { totalPayAmount: 0.3, lastPaid: true }],
+  ])('%s', async (_case, remaining, cash, coupon, expected) => {
+    const { controller, payments } = readyToSubmit(remaining, cash, coupon);
+    await controller.onClickDone();
+    expect(payments.added[0]).toEqual(expect.objectContaining(expected));
+  });
+
+  it('for an edit with its code dropped: no coupon, and the old values alongside', async () => {
+    road = enterPaymentHistory(invoiceOf(20000));
+    const { controller, payments } = road;
+    const payment = Transcation.fromJson({
+      id: 'p-1',
+      total_pay_amount: 5000,
+      saved_amount: 500,
+      coupon_code: 'OWN',
+      couponId: 'c-own',
+    });
+    controller.onClickEdit(payment);
+    controller.closeEditPromoField();
+    controller.confrimEditDialog(payment);
+    controller.attachSignaturePad(new FakePad());
+    controller.transferPersonController.value = 'Daw Mya';
+    controller.selectedRelationship.value = relationship;
+    await controller.onClickDone();
+    expect(payments.edited[0]).toEqual(
+      expect.objectContaining({
+        payAmount: 4500,
+        savedAmount: 0,
+        totalPayAmount: 4500,
+        couponCode: null,
+        couponId: null,
+        lastPaid: false,
+        id: 'p-1',
+        oldCouponId: 'c-own',
+        oldSavedAmount: 500,
+        oldTotalPayAmount: 5000,
+      }),
+    );
+    expect(payments.added).toEqual([]);
+  });
+});
+
+describe('the submission', () => {
+  it('sends once for a double tap, and again only after a failure', async () => {
+    const { controller, payments } = readyToSubmit(5000, '4500');
+    await Promise.all([controller.onClickDone(), controller.onClickDone()]);
+    await controller.onClickDone();
+    expect(payments.added).toHaveLength(1);
+    await settle();
+    expect(topRoute()).toBe('loading-dialog');
+    payments.addSubject.add(MyState.failed('Invoice is locked.'));
+    await settle();
+    expect(messages()).toEqual(['Invoice is locked.']);
+    expect(controller.canSubmit.value).toBe(true);
+    // Nothing typed is lost.
+    expect([controller.cashAmountController.value, controller.transferPersonController.value]).toEqual([
+      '4500',
+      ' Daw Mya ',
+    ]);
+    nav.back();
+    await controller.onClickDone();
+    expect(payments.added).toHaveLength(2);
+  });
+
+  it.each<[string, (road: DetailRoad) => void, string]>([
+    ['an empty pad', (r) => r.controller.attachSignaturePad(new FakePad(false)), tr('enter_sign')],
+    ['no pad yet', (r) => r.controller.attachSignaturePad(null), tr('enter_sign')],
+    [
+      "the agents' partial maintenance",
+      (r) => (r.maintenance.agentMode = agentsPartialMaintenance()),
+      tr('maintain_pertially'),
+    ],
+  ])('%s is refused with its message and sends nothing', async (_case, arrange, message) => {
+    const submission = readyToSubmit(5000, '4500');
+    arrange(submission);
+    await submission.controller.onClickDone();
+    expect(submission.payments.added).toEqual([]);
+    expect(messages()).toEqual([message]);
+    expect(submission.controller.canSubmit.value).toBe(true);
+  });
+
+  it('succeeds with a message only its OK closes, which reloads, clears and returns to the history', async () => {
+    const { controller, payments, invoices } = readyToSubmit(5000, '4500');
+    const pad = new FakePad();
+    controller.attachSignaturePad(pad);
+    await controller.onClickDone();
+    await settle();
+    payments.addSubject.add(MyState.success(Transcation.fromJson({ id: 'p-new', invoiceId: 'inv-1' })));
+    await settle();
+    const message = nav.entries.at(-1);
+    expect([message?.name, nav.entries.some((entry) => entry.name === 'loading-dialog')]).toEqual([
+      'message-dialog',
+      false,
+    ]);
+    expect(vi.mocked(showMessageDialog).mock.calls[0]?.[1]).toEqual(
+      expect.objectContaining({ dismissible: false }),
+    );
+    expect(controller.canSubmit.value).toBe(false);
+
+    // OK: the action of the message.
+    const options = vi.mocked(showMessageDialog).mock.calls[0]?.[1];
+    const ok = options?.actions?.[0] as { props: { onClick: () => void } };
+    ok.props.onClick();
+    expect(payments.fetched.at(-1)).toBe('inv-1');
+    expect(invoices.requested).toEqual(['inv-1']);
+    expect([
+      controller.canSubmit.value,
+      controller.cashAmountController.value,
+      controller.cashRemarkController.value,
+      controller.coupon.value,
+      controller.transferPersonController.value,
+      controller.selectedRelationship.value,
+      pad.cleared,
+    ]).toEqual([true, '', '', null, '', null, 1]);
+    expect(topRoute()).toBe(HISTORY_ROUTE);
+  });
+});
+
+describe('the re-read invoice', () => {
+  it('replaces the invoice shown, with its owner looked up', async () => {
+    road = enterPaymentHistory(invoiceOf(5000));
+    road.controller._subscribeCurrentInvoice('inv-1');
+    road.invoices.invoiceSubject.add(invoiceOf(0, { ownerId: 'owner-9', invoice_status: 'completed' }));
+    await vi.waitFor(() => expect(road.controller.invoice.value?.owner?.id).toBe('owner-9'));
+    expect(road.controller.invoice.value?.remainCharges).toBe(0);
+  });
+});
