@@ -6,7 +6,7 @@ import { Obs, ObsList } from '@/platform/obs';
 import { BookingViewModel } from '@/viewmodels/booking_vm';
 import { ProfileViewModel } from '@/viewmodels/profile_vm';
 import { BOOKING_LOCATION_ROUTE } from './booking_controller';
-import { dialPhone } from './booking_parts';
+import { dialPhone } from './dial_phone';
 
 /**
  * One booking in full, for the booking detail and the booking map: the booking given as the route's

@@ -19,8 +19,8 @@ import {
   MachineNumberTag,
   OwnerCallChip,
   TextChip,
-  dialPhone,
 } from './booking_parts';
+import { dialPhone } from './dial_phone';
 import { bookingDate } from './booking_texts';
 
 interface BookingItemWidgetProps {

@@ -5,11 +5,9 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { logger } from '@/core/log/logger';
 import { InterfaceLocale } from '@/core/translations/interface_locale';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { BookingList, BookingStatus, Machine, MachineImage } from '@/data/models';
-import { DeviceServices } from '@/platform/device/device_services';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { MachinePhotoCarousel } from './machine_photo_carousel';
 import { bookingPriceLine, bookingStatusBadgeWidth, bookingStatusLabel, machineTitle } from './booking_texts';
@@ -43,13 +41,6 @@ export function BookingStatusBadge({
       {bookingStatusLabel(status)}
     </Box>
   );
-}
-
-/** Opens the phone's dialler with "tel:" and the number (nothing after it when there is none). */
-export function dialPhone(phone: string | null): void {
-  DeviceServices.launcher
-    .call(phone ?? '')
-    .catch((error: unknown) => logger.warning(`No dialler: ${String(error)}`));
 }
 
 /** A round-ended brand-brown chip with a phone: the machine owner, who is called on a tap. */

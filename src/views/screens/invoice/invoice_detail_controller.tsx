@@ -35,7 +35,7 @@ import { RelationshipViewModel } from '@/viewmodels/relationship_vm';
 import { TranscationViewModel } from '@/viewmodels/transcation_vm';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { loadStateableStream, openLoadingDialog, showMessageDialog } from '@/views/custom/state_dialog';
-import { dialPhone } from '@/views/screens/booking/booking_parts';
+import { dialPhone } from '@/views/screens/booking/dial_phone';
 import { InvoiceRoutes } from './invoice_controller';
 import { openEditPayCashDialog } from './pay_cash_dialog';
 import {
