@@ -22,7 +22,7 @@ export interface ProfileImageProps {
 }
 
 /** A URL for a picked file while it is shown; released when the file changes or the view goes. */
-function useObjectUrl(file: Blob | null | undefined): string | null {
+export function useObjectUrl(file: Blob | null | undefined): string | null {
   const url = useMemo(() => (file ? URL.createObjectURL(file) : null), [file]);
   useEffect(
     () => () => {

@@ -28,11 +28,16 @@ export interface RoleableAppBarProps {
   readonly centerTitle?: boolean;
   /** At the bar's start in place of the back arrow (the home shell's menu button). */
   readonly leading?: ReactNode;
+  /** The farmer's brown look whatever the role (the feedback page). */
+  readonly brandLook?: boolean;
 }
 
 /** The bar's look for the role of the signed-in user at the moment it is read. */
 export function roleStyle(user: User | null) {
-  const farmer = user instanceof UserFarmer;
+  return lookOf(user instanceof UserFarmer);
+}
+
+function lookOf(farmer: boolean) {
   const foreground = farmer ? 'white' : BrandColors.brown;
   return {
     farmer,
@@ -57,8 +62,9 @@ export function RoleableAppBar({
   actions,
   centerTitle = false,
   leading,
+  brandLook = false,
 }: RoleableAppBarProps) {
-  const style = roleStyle(currentUser());
+  const style = brandLook ? lookOf(true) : roleStyle(currentUser());
   const layer = useStackLayer();
   const canGoBack = (layer?.index ?? 0) > 0;
   return (

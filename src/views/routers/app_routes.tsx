@@ -86,6 +86,9 @@ const paymentHistoryPage = lazyPage(() =>
 const signApprovePage = lazyPage(() =>
   import('@/views/screens/invoice/sign_approve_page').then((m) => ({ default: m.SignApprovePage })),
 );
+const feedBackPage = lazyPage(() =>
+  import('@/views/screens/profile/feedback_page').then((m) => ({ default: m.FeedBackPage })),
+);
 
 /** The named routes of the app, nested: a child's full name is its parent's followed by its own. */
 export class AppRoutes {
@@ -104,7 +107,15 @@ export class AppRoutes {
         children: [
           { segment: '/language', page: languagePage, binding: new LanguageBinding() },
           { segment: '/about', page: aboutPage },
-          { segment: '/profile', page: profilePage, binding: new ProfileBinding() },
+          {
+            segment: '/profile',
+            page: profilePage,
+            binding: new ProfileBinding(),
+            children: [
+              // The home shell's controller holds the answers: no binding of its own.
+              { segment: '/feedback', page: feedBackPage },
+            ],
+          },
           {
             // The routes opened from the detail work on the detail's invoice controller.
             segment: '/invoice-detail',

@@ -29,6 +29,7 @@ import type { ProfileForm } from '@/viewmodels/profile_form';
 import { ProfileViewModel } from '@/viewmodels/profile_vm';
 import { RegionViewModel } from '@/viewmodels/region_vm';
 import { RelationshipViewModel } from '@/viewmodels/relationship_vm';
+import { addressTextOf } from '@/views/custom/address_text';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { VarnelController } from '@/views/custom/varnel_controller';
 import { showMessageDialog, showStateableDialog } from '@/views/custom/state_dialog';
@@ -39,9 +40,8 @@ import { AgentProfileTab, ProfileTab } from './profile_tab';
 
 /** The feedback page, right over the home shell. */
 export const FEEDBACK_ROUTE = fullRouteName(PROFILE_ROUTE, '/feedback');
-
-const MYANMAR_FULL_STOP = '။ ';
-const MYANMAR_COMMA = '၊ ';
+/** The profile map, over the profile page. */
+export const PROFILE_LOCATION_ROUTE = fullRouteName(PROFILE_ROUTE, '/profile-location');
 
 /** What a save hands to the form that asked for it: the saved user, or null when it failed. */
 export type SaveCallback = (saved: User | null) => void;
@@ -372,15 +372,17 @@ export class ProfileController extends Controller {
 
   // ---- actions ----
 
-  /** Recomposes the address text from the four region choices, in the Myanmar style. */
+  /** Recomposes the address text from the four region choices, in the Myanmar style in either language. */
   onAddressChange(): void {
-    const part = (name: string | null | undefined, separator: string) => (name ? `${name}${separator}` : '');
-    this.addressController.value = [
-      part(this.selectedVillage.value?.villageName, MYANMAR_COMMA),
-      part(this.selectedVillageTract.value?.localizedName, MYANMAR_COMMA),
-      part(this.selectedTownship.value?.localizedName, MYANMAR_COMMA),
-      part(this.selectedCity.value?.localizedName, MYANMAR_FULL_STOP),
-    ].join('');
+    this.addressController.value = addressTextOf(
+      {
+        city: this.selectedCity.value?.localizedName ?? null,
+        township: this.selectedTownship.value?.localizedName ?? null,
+        villageTract: this.selectedVillageTract.value?.localizedName ?? null,
+        village: this.selectedVillage.value?.villageName ?? null,
+      },
+      true,
+    );
   }
 
   onClickPlusAcre(): void {

@@ -24,6 +24,8 @@ import { ProfileImage } from '@/views/custom/profile_image';
 import { RoleableAppBar } from '@/views/custom/roleable_app_bar';
 import { SegmentedTabBar } from './agent_tab_bar';
 import { FEEDBACK_ROUTE, ProfileController } from './profile_controller';
+import { ProfileAddressForm } from './profile_address_form';
+import { ProfileFarmInfoForm } from './profile_farm_info_form';
 import { ProfileInformationForm } from './profile_information_form';
 import { AgentProfileTab, ProfileTab } from './profile_tab';
 
@@ -150,7 +152,7 @@ function selectAgentTab(controller: ProfileController, tab: AgentProfileTab | un
   if (tab) controller.selectedAgentTab.value = tab;
 }
 
-/** The form of the shown tab; the address and farm forms join this page with their own work. */
+/** The form of the shown tab. */
 function ShownTab({
   controller,
   isAgent,
@@ -160,6 +162,9 @@ function ShownTab({
 }) {
   const tab = useObs(controller.selectedTab);
   const agentTab = useObs(controller.selectedAgentTab);
-  const showInformation = isAgent ? agentTab !== AgentProfileTab.address : tab === ProfileTab.information;
-  return showInformation ? <ProfileInformationForm /> : null;
+  if (isAgent)
+    return agentTab === AgentProfileTab.address ? <ProfileAddressForm /> : <ProfileInformationForm />;
+  if (tab === ProfileTab.address) return <ProfileAddressForm />;
+  if (tab === ProfileTab.farm) return <ProfileFarmInfoForm />;
+  return <ProfileInformationForm />;
 }

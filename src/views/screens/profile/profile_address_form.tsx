@@ -1,0 +1,182 @@
+/**
+ * The address tab of the profile, for farmers and agents: four cascading region dropdowns, the address
+ * text their choices compose (and the user may edit), a farmer's way to the map, and SAVE. Every value
+ * is the profile controller's. A save needs the region, township and village tract, the village unless
+ * the tract has none, and an address that is not blank; on success a farmer moves on to the farm tab,
+ * and an agent whose profile is the app's only page goes home.
+ */
+import Box from '@mui/material/Box';
+import { useState } from 'react';
+import { tr } from '@/core/translations/tr';
+import {
+  UserAgent,
+  UserFarmer,
+  type City,
+  type Township,
+  type Village,
+  type VillageTract,
+} from '@/data/models';
+import { locator } from '@/platform/locator';
+import { useStackLayer } from '@/platform/navigation/navigator_view';
+import { nav } from '@/platform/navigation/stack_navigator';
+import { useObs, type Obs } from '@/platform/obs';
+import { borderInputDecoration } from '@/views/custom/border_input_decoration';
+import { BrandColors } from '@/views/custom/brand_colors';
+import { ButtonCaption } from '@/views/custom/button_caption';
+import { FormDropdown } from '@/views/custom/form_dropdown';
+import { singleLineFieldHeight } from '@/views/custom/form_rules';
+import { GradientButton } from '@/views/custom/gradient_button';
+import { keepAboveKeypad } from '@/views/custom/keypad_scroll';
+import { mergeSx } from '@/views/custom/merge_sx';
+import { ObsTextField, writeObs } from '@/views/custom/obs_text_field';
+import { showMessageDialog } from '@/views/custom/state_dialog';
+import { HOME_ROUTE } from '@/views/screens/splash/signed_in_route';
+import { PROFILE_LOCATION_ROUTE, ProfileController } from './profile_controller';
+import { ProfileTab } from './profile_tab';
+
+const nameOf = (record: { readonly localizedName: string | null }) => record.localizedName ?? '';
+const idOf = (record: { readonly id: string | null }) => record.id ?? '';
+
+/**
+ * Whether the address can be saved: the three upper levels chosen, the village chosen unless the
+ * tract has none, and an address text with more than blanks in it (a blank one would be saved empty).
+ */
+export function isAddressComplete(controller: ProfileController): boolean {
+  return (
+    controller.selectedCity.value !== null &&
+    controller.selectedTownship.value !== null &&
+    controller.selectedVillageTract.value !== null &&
+    (controller.selectedVillage.value !== null || controller.villages.value.length === 0) &&
+    controller.addressController.value.trim() !== ''
+  );
+}
+
+/** SAVE: the address checks, then the whole profile; `canGoBack` as when the form started. */
+function submitAddress(controller: ProfileController, canGoBack: boolean): void {
+  controller.savingTab.value = ProfileTab.address;
+  if (!isAddressComplete(controller)) {
+    void showMessageDialog(tr('enter_address'));
+    return;
+  }
+  void controller.saveProfileData((saved) => {
+    if (saved instanceof UserFarmer) {
+      controller.isFarmInfoEmpty(controller.currentUser.value);
+      controller.selectedTab.value = ProfileTab.farm;
+      controller.tabBarController.changeIndex(2);
+    } else if (saved instanceof UserAgent && !canGoBack) {
+      void nav.offAllNamed(HOME_ROUTE);
+    }
+  });
+}
+
+export function ProfileAddressForm() {
+  const [controller] = useState(() => locator.find(ProfileController));
+  const layer = useStackLayer();
+  // Set once, when the form starts: a new account's profile is the only page.
+  const [canGoBack] = useState(() => (layer?.index ?? 0) > 0);
+  const user = useObs(controller.currentUser);
+  const cities = useObs(controller.cities);
+  const townships = useObs(controller.townships);
+  const villageTracts = useObs(controller.villageTracts);
+  const villages = useObs(controller.villages);
+  const city = useObs(controller.selectedCity);
+  const township = useObs(controller.selectedTownship);
+  const villageTract = useObs(controller.selectedVillageTract);
+  const village = useObs(controller.selectedVillage);
+  const height = singleLineFieldHeight();
+  const addressDecoration = borderInputDecoration(BrandColors.brown, tr('address'));
+
+  /** A choice sets the level (whose cascade runs at once), then recomposes the address. */
+  const choose =
+    <T,>(level: Obs<T | null>) =>
+    (item: T) => {
+      writeObs(level, item);
+      controller.onAddressChange();
+    };
+
+  const save = () => {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    submitAddress(controller, canGoBack);
+  };
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      data-testid="profile-address-form"
+      onSubmit={(event) => {
+        event.preventDefault();
+        save();
+      }}
+      sx={{ display: 'flex', flexDirection: 'column', gap: '20px' }}
+    >
+      <FormDropdown<City>
+        caption={tr('state_region')}
+        items={cities}
+        selected={city}
+        keyOf={(item) => item.id ?? item.localizedName ?? ''}
+        captionOf={nameOf}
+        onSelected={choose(controller.selectedCity)}
+        height={height}
+        menuCornerRadius={20}
+        testId="address-city"
+      />
+      <FormDropdown<Township>
+        caption={tr('township')}
+        items={townships}
+        selected={township}
+        keyOf={idOf}
+        captionOf={nameOf}
+        onSelected={choose(controller.selectedTownship)}
+        height={height}
+        menuCornerRadius={20}
+        testId="address-township"
+      />
+      <FormDropdown<VillageTract>
+        caption={tr('village_tract')}
+        items={villageTracts}
+        selected={villageTract}
+        keyOf={idOf}
+        captionOf={nameOf}
+        onSelected={choose(controller.selectedVillageTract)}
+        height={height}
+        menuCornerRadius={20}
+        testId="address-village-tract"
+      />
+      <FormDropdown<Village>
+        caption={tr('village')}
+        items={villages}
+        selected={village}
+        keyOf={idOf}
+        captionOf={(item) => item.villageName ?? ''}
+        onSelected={choose(controller.selectedVillage)}
+        height={height}
+        menuCornerRadius={20}
+        testId="address-village"
+      />
+      <ObsTextField
+        {...addressDecoration}
+        text={controller.addressController}
+        multiline
+        rows={5}
+        onFocus={(event) => keepAboveKeypad(event.target)}
+        slotProps={{
+          ...addressDecoration.slotProps,
+          htmlInput: { enterKeyHint: 'next', autoCapitalize: 'words' },
+        }}
+        sx={mergeSx(addressDecoration.sx, {
+          '& .MuiOutlinedInput-root': { height: 150, alignItems: 'flex-start', padding: '6px 8px' },
+          '& .MuiOutlinedInput-input': { overflowY: 'auto', maxHeight: '100%' },
+        })}
+      />
+      {user instanceof UserFarmer ? (
+        <GradientButton fullWidth height={40} onPressed={() => void nav.toNamed(PROFILE_LOCATION_ROUTE)}>
+          <ButtonCaption text={tr('location_on_map')} myanmarSpacing={0.8} />
+        </GradientButton>
+      ) : null}
+      <GradientButton fullWidth height={50} onPressed={save}>
+        <ButtonCaption text={tr('save')} />
+      </GradientButton>
+    </Box>
+  );
+}
