@@ -90,12 +90,15 @@ describe('ProfilePage', () => {
     expect(locator.isRegistered(ProfileController)).toBe(false);
   });
 
-  it('a tab whose form is not here yet shows only its label; the information tab its form', async () => {
+  it("each of a farmer's tabs shows its own form", async () => {
     const { user, controller } = openProfile();
     await publish(storedFarmer());
     await user.click(screen.getByRole('tab', { name: 'FARM' }));
     expect(controller.selectedTab.value).toBe(ProfileTab.farm);
     expect(form()).toBeNull();
+    expect(screen.getByTestId('profile-farm-form')).toBeInTheDocument();
+    await user.click(screen.getByRole('tab', { name: 'ADDRESS' }));
+    expect(screen.getByTestId('profile-address-form')).toBeInTheDocument();
     await user.click(screen.getByRole('tab', { name: 'INFORMATION' }));
     expect(form()).toBeInTheDocument();
   });
@@ -106,6 +109,7 @@ describe('ProfilePage', () => {
     await user.click(screen.getByRole('tab', { name: 'ADDRESS' }));
     expect(controller.selectedAgentTab.value).toBe(AgentProfileTab.address);
     expect(form()).toBeNull();
+    expect(screen.getByTestId('profile-address-form')).toBeInTheDocument();
   });
 
   it('a picked avatar shows at once and stays unsent until a save', async () => {
