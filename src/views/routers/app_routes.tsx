@@ -86,6 +86,9 @@ const paymentHistoryPage = lazyPage(() =>
 const signApprovePage = lazyPage(() =>
   import('@/views/screens/invoice/sign_approve_page').then((m) => ({ default: m.SignApprovePage })),
 );
+const profileLocationPage = lazyPage(() =>
+  import('@/views/screens/profile/profile_location_page').then((m) => ({ default: m.ProfileLocationPage })),
+);
 const feedBackPage = lazyPage(() =>
   import('@/views/screens/profile/feedback_page').then((m) => ({ default: m.FeedBackPage })),
 );
@@ -112,6 +115,8 @@ export class AppRoutes {
             page: profilePage,
             binding: new ProfileBinding(),
             children: [
+              // The profile's own binding: the map works on the profile's controllers.
+              { segment: '/profile-location', page: profileLocationPage, binding: new ProfileBinding() },
               // The home shell's controller holds the answers: no binding of its own.
               { segment: '/feedback', page: feedBackPage },
             ],

@@ -2,15 +2,16 @@ import type { Binding } from '@/platform/navigation/route_entry';
 import { locator } from '@/platform/locator';
 import { PasswordChangeController } from './password_change_controller';
 import { ProfileController } from './profile_controller';
+import { ProfileLocationController } from './profile_location_controller';
 
 /**
  * The profile route's controllers, each put only when none of its type is registered, so that a child
- * route with this binding works on the profile's own. The profile map's controller joins them, third,
- * with the map page.
+ * route with this binding (the profile map) works on the profile's own.
  */
 export class ProfileBinding implements Binding {
   dependencies(): void {
     if (!locator.isRegistered(ProfileController)) locator.put(new ProfileController());
     if (!locator.isRegistered(PasswordChangeController)) locator.put(new PasswordChangeController());
+    if (!locator.isRegistered(ProfileLocationController)) locator.put(new ProfileLocationController());
   }
 }

@@ -5,6 +5,7 @@ import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/stack_navigator';
 import type { KYCPhotoNetwork } from '@/viewmodels/kyc_photo';
 import { ProfileController } from './profile_controller';
+import { ProfileLocationController } from './profile_location_controller';
 import { ProfileBinding } from './profile_binding';
 import { PasswordChangeController } from './password_change_controller';
 import { ProfileTab } from './profile_tab';
@@ -40,12 +41,14 @@ async function send(fn: () => void): Promise<void> {
 }
 
 describe('ProfileBinding', () => {
-  it('puts the profile and passcode controllers, and a child route keeps them', () => {
+  it('puts the profile, passcode and map controllers, and a child route keeps them', () => {
     const controller = openProfile();
     const passcode = locator.find(PasswordChangeController);
+    const map = locator.find(ProfileLocationController);
     new ProfileBinding().dependencies();
     expect(locator.find(ProfileController)).toBe(controller);
     expect(locator.find(PasswordChangeController)).toBe(passcode);
+    expect(locator.find(ProfileLocationController)).toBe(map);
   });
 });
 
