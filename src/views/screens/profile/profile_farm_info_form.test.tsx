@@ -168,7 +168,7 @@ describe('saving the farm', () => {
     await user.click(screen.getByRole('button', { name: '+' }));
     await user.click(screen.getByRole('button', { name: '+' }));
     await user.click(screen.getByRole('button', { name: '-' }));
-    await user.type(screen.getByLabelText('Person or Organization'), 'U Ba');
+    await user.type(screen.getByLabelText('Person or Organization Name'), 'U Ba');
     await user.click(within(screen.getByTestId('farm-relationship')).getByRole('combobox'));
     await user.click(await screen.findByRole('option', { name: 'Wife' }));
     await user.click(screen.getByRole('button', { name: 'SAVE' }));
