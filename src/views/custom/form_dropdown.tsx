@@ -66,6 +66,13 @@ export function FormDropdown<T>({
       }}
       slotProps={{
         ...decoration.slotProps,
+        // A label shown from the start sits inside the empty field, its outline closed, until a choice.
+        ...(alwaysLabelled
+          ? {
+              inputLabel: { ...decoration.slotProps?.inputLabel, shrink: selected !== null },
+              input: { ...decoration.slotProps?.input, notched: selected !== null },
+            }
+          : {}),
         select: {
           displayEmpty: true,
           renderValue: (key: unknown) => {
