@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
-import { crc32, deflateSync } from 'node:zlib';
 import { startHarness } from './harness/start_harness';
 import { appPort } from './ports';
+import { rgbPng } from './support/png';
 
 // The image picker harness (e2e/harness/image_picker) on its own Vite dev server, started for this file.
 const HARNESS_URL = startHarness(
@@ -9,37 +9,9 @@ const HARNESS_URL = startHarness(
   Number(process.env.E2E_PICKER_HARNESS_PORT ?? appPort + 6),
 );
 
-function chunk(type: string, data: Buffer): Buffer {
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 /** An RGB PNG of a colour gradient, as a phone camera's picture is large. */
 function gradientPng(width: number, height: number): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8 bits per channel, RGB, no interlace
-  const rowLength = 1 + width * 3;
-  const pixels = Buffer.alloc(rowLength * height);
-  for (let y = 0; y < height; y++) {
-    const row = y * rowLength; // filter byte 0: no filter
-    for (let x = 0; x < width; x++) {
-      pixels[row + 1 + x * 3] = (x * 255) / width;
-      pixels[row + 2 + x * 3] = (y * 255) / height;
-      pixels[row + 3 + x * 3] = 128;
-    }
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return rgbPng(width, height, (x, y) => [(x * 255) / width, (y * 255) / height, 128]);
 }
 
 const result = (page: Page) => page.locator('#result');

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { crc32, deflateSync } from 'node:zlib';
 import { storedUser, type Json } from './support/backend_api';
+import { rgbPng } from './support/png';
 import {
   backendUrl,
   control,
@@ -26,35 +26,10 @@ const addressForm = (page: Page) => profile(page).getByTestId('profile-address-f
 const photos = (page: Page) => farmForm(page).getByTestId('kyc-photo');
 const standInMap = (page: Page) => mapPage(page).getByTestId('stand-in-map');
 
-function chunk(type: string, data: Buffer): Buffer {
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** A small PNG of one colour, so that each picked photo is told apart by its bytes. */
-function solidPng(red: number, green: number, blue: number, size = 48): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3)]);
-  for (let x = 0; x < size; x++) row.set([red, green, blue], 1 + x * 3);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
 const png = (name: string, colour: [number, number, number]) => ({
   name: `${name}.png`,
   mimeType: 'image/png',
-  buffer: solidPng(...colour),
+  buffer: rgbPng(48, 48, () => colour),
 });
 
 async function openProfile(page: Page): Promise<void> {

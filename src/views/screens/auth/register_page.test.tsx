@@ -10,7 +10,8 @@ import { tr } from '@/core/translations/tr';
 import { answerUsers, sentBodies } from '@/data/repositories/testing/auth_road';
 import type { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
 import { ImagePicker, type PickImageOptions } from '@/platform/device/image_picker';
-import { PermissionService, type PermissionStatus } from '@/platform/device/permission_service';
+import { PermissionService } from '@/platform/device/permission_service';
+import { GrantedPermissions } from '@/platform/device/testing/granted_permissions';
 import { locator } from '@/platform/locator';
 import {
   registerAccountScreensRoad,
@@ -33,17 +34,6 @@ class OnePicture extends ImagePicker {
   }
 }
 
-class Granted extends PermissionService {
-  async status(): Promise<PermissionStatus> {
-    return 'granted';
-  }
-  async request(): Promise<PermissionStatus> {
-    return 'granted';
-  }
-  async openAppSettings(): Promise<boolean> {
-    return true;
-  }
-}
 
 let api: ScriptedAPIService;
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
@@ -118,7 +108,7 @@ it('REGISTER with an empty form shows the user-name text and sends nothing', asy
 it('the avatar opens the chooser; the picture picked, at most 500 square, replaces the default one', async () => {
   const picker = new OnePicture();
   locator.putAs(ImagePicker, picker);
-  locator.putAs(PermissionService, new Granted());
+  locator.putAs(PermissionService, new GrantedPermissions());
   const user = await open();
   const avatar = screen.getByRole('button', { name: 'Profile' });
   expect(within(avatar).getByRole('img')).toHaveAttribute('src', expect.stringContaining('profile@3x.png'));

@@ -8,18 +8,11 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { tr } from '@/core/translations/tr';
-import {
-  UserAgent,
-  UserFarmer,
-  type City,
-  type Township,
-  type Village,
-  type VillageTract,
-} from '@/data/models';
+import { UserAgent, UserFarmer } from '@/data/models';
 import { locator } from '@/platform/locator';
 import { useStackLayer } from '@/platform/navigation/navigator_view';
 import { nav } from '@/platform/navigation/stack_navigator';
-import { useObs, type Obs } from '@/platform/obs';
+import { useObs, type Obs, type ObsList } from '@/platform/obs';
 import { borderInputDecoration } from '@/views/custom/border_input_decoration';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { ButtonCaption } from '@/views/custom/button_caption';
@@ -75,24 +68,10 @@ export function ProfileAddressForm() {
   // Set once, when the form starts: a new account's profile is the only page.
   const [canGoBack] = useState(() => (layer?.index ?? 0) > 0);
   const user = useObs(controller.currentUser);
-  const cities = useObs(controller.cities);
-  const townships = useObs(controller.townships);
-  const villageTracts = useObs(controller.villageTracts);
-  const villages = useObs(controller.villages);
-  const city = useObs(controller.selectedCity);
-  const township = useObs(controller.selectedTownship);
-  const villageTract = useObs(controller.selectedVillageTract);
-  const village = useObs(controller.selectedVillage);
-  const height = singleLineFieldHeight();
   const addressDecoration = borderInputDecoration(BrandColors.brown, tr('address'));
 
-  /** A choice sets the level (whose cascade runs at once), then recomposes the address. */
-  const choose =
-    <T,>(level: Obs<T | null>) =>
-    (item: T) => {
-      writeObs(level, item);
-      controller.onAddressChange();
-    };
+  // A choice has set its level (whose cascade runs at once): the address is composed again.
+  const chosen = () => controller.onAddressChange();
 
   const save = () => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -110,48 +89,36 @@ export function ProfileAddressForm() {
       }}
       sx={{ display: 'flex', flexDirection: 'column', gap: '20px' }}
     >
-      <FormDropdown<City>
+      <RegionLevel
         caption={tr('state_region')}
-        items={cities}
-        selected={city}
-        keyOf={(item) => item.id ?? item.localizedName ?? ''}
+        list={controller.cities}
+        level={controller.selectedCity}
         captionOf={nameOf}
-        onSelected={choose(controller.selectedCity)}
-        height={height}
-        menuCornerRadius={20}
+        onChosen={chosen}
         testId="address-city"
       />
-      <FormDropdown<Township>
+      <RegionLevel
         caption={tr('township')}
-        items={townships}
-        selected={township}
-        keyOf={idOf}
+        list={controller.townships}
+        level={controller.selectedTownship}
         captionOf={nameOf}
-        onSelected={choose(controller.selectedTownship)}
-        height={height}
-        menuCornerRadius={20}
+        onChosen={chosen}
         testId="address-township"
       />
-      <FormDropdown<VillageTract>
+      <RegionLevel
         caption={tr('village_tract')}
-        items={villageTracts}
-        selected={villageTract}
-        keyOf={idOf}
+        list={controller.villageTracts}
+        level={controller.selectedVillageTract}
         captionOf={nameOf}
-        onSelected={choose(controller.selectedVillageTract)}
-        height={height}
-        menuCornerRadius={20}
+        onChosen={chosen}
         testId="address-village-tract"
       />
-      <FormDropdown<Village>
+      <RegionLevel
         caption={tr('village')}
-        items={villages}
-        selected={village}
-        keyOf={idOf}
+        list={controller.villages}
+        level={controller.selectedVillage}
         captionOf={(item) => item.villageName ?? ''}
-        onSelected={choose(controller.selectedVillage)}
-        height={height}
-        menuCornerRadius={20}
+        onChosen={chosen}
         testId="address-village"
       />
       <ObsTextField
@@ -178,5 +145,41 @@ export function ProfileAddressForm() {
         <ButtonCaption text={tr('save')} />
       </GradientButton>
     </Box>
+  );
+}
+
+/** One level of the region cascade; a choice sets it, then `onChosen` runs. */
+function RegionLevel<T extends { readonly id: string | null }>({
+  caption,
+  list,
+  level,
+  captionOf,
+  onChosen,
+  testId,
+}: {
+  readonly caption: string;
+  readonly list: ObsList<T>;
+  readonly level: Obs<T | null>;
+  readonly captionOf: (item: T) => string;
+  readonly onChosen: () => void;
+  readonly testId: string;
+}) {
+  const items = useObs(list);
+  const selected = useObs(level);
+  return (
+    <FormDropdown<T>
+      caption={caption}
+      items={items}
+      selected={selected}
+      keyOf={idOf}
+      captionOf={captionOf}
+      onSelected={(item) => {
+        writeObs(level, item);
+        onChosen();
+      }}
+      height={singleLineFieldHeight()}
+      menuCornerRadius={20}
+      testId={testId}
+    />
   );
 }

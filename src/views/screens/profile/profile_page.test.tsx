@@ -6,7 +6,8 @@ import {
   type PickImageOptions,
   type PickMultiImageOptions,
 } from '@/platform/device/image_picker';
-import { PermissionService, type PermissionStatus } from '@/platform/device/permission_service';
+import { PermissionService } from '@/platform/device/permission_service';
+import { GrantedPermissions } from '@/platform/device/testing/granted_permissions';
 import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/stack_navigator';
 import { ProfileController } from './profile_controller';
@@ -23,18 +24,6 @@ class FakeImagePicker extends ImagePicker {
   }
   async pickMultiImage(_options: PickMultiImageOptions): Promise<File[]> {
     return [];
-  }
-}
-
-class GrantedPermissions extends PermissionService {
-  async status(): Promise<PermissionStatus> {
-    return 'granted';
-  }
-  async request(): Promise<PermissionStatus> {
-    return 'granted';
-  }
-  async openAppSettings(): Promise<boolean> {
-    return true;
   }
 }
 
