@@ -251,7 +251,7 @@ for (const language of ['en', 'my'] as const) {
     // The caption is upper case.
     const submit = new RegExp(eitherLanguage('submit').source, 'i');
     await feedbackPage(page).getByRole('button', { name: submit }).click();
-    await expect(page.getByText(eitherLanguage('feedback_thanks'))).toBeVisible();
+    await expect(page.getByText(eitherLanguage('done_confirm'))).toBeVisible();
 
     // Back on the home shell, then the feedback page again through the profile.
     await feedbackPage(page).getByRole('button', { name: 'Back', exact: true }).click();

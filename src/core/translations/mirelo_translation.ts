@@ -211,7 +211,6 @@ const EN_UK = {
   feedback_products:
     '1. Are you interested in buying or purchasing any of these other mirelo product and services:',
   feedback_payment: '2. Payment question: for future, are you willing to pay by these options:',
-  feedback_thanks: 'Thank you for your feedback.',
   compound: 'Compound fertilizer',
   rice_mill: 'Rice Mill',
   to_search: 'Search',
@@ -456,7 +455,6 @@ const MY_MM = {
   submit: 'ပေးပို့မည်',
   feedback_products: '၁။ Mirelo မှ အခြားထုတ်ကုန်များနှင့် ဝန်ဆောင်မှုများကို ဝယ်ယူရန် စိတ်ဝင်စားပါသလား။',
   feedback_payment: '၂။ ငွေပေးချေမှု အနာဂတ်တွင် သင်သည် ဤရွေးချယ်မှုများဖြင့် ငွေပေးချေရန် ဆန္ဒရှိပါသလား။',
-  feedback_thanks: 'အကြံပြုချက်ပေးသည့်အတွက် ကျေးဇူးတင်ပါသည်။',
   compound: 'ဒြပ်ပေါင်းမြေဩဇာ',
   rice_mill: 'ဆန်စက်',
   to_search: 'ရှာမည်',

@@ -85,11 +85,11 @@ describe('FeedBackPage', () => {
     expect(answer('Compound fertilizer')).toHaveTextContent('Dorvale');
   });
 
-  it('SUBMIT thanks the user, sends nothing and keeps the choices', async () => {
+  it('SUBMIT confirms with "Done", sends nothing and keeps the choices', async () => {
     const user = await openFeedback();
     await choose(user, 'Rice Mill', 'Rice Mill');
     await user.click(screen.getByRole('button', { name: 'SUBMIT' }));
-    expect(await screen.findByText('Thank you for your feedback.')).toBeInTheDocument();
+    expect(await screen.findByText('Done')).toBeInTheDocument();
     expect(answer('Rice Mill')).toHaveTextContent('Rice Mill');
   });
 

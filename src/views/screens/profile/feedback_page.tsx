@@ -1,7 +1,7 @@
 /**
  * The feedback page over the home shell: two questions with fixed choices. The answers are the home
  * shell's (`HomeController`), so they stay while "/home" is open and go with a sign-out. No server
- * operation takes them: SUBMIT only thanks the user and keeps the choices.
+ * operation takes them: SUBMIT only confirms with "Done" and keeps the choices.
  */
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -22,9 +22,9 @@ import { NotificationIconWidget } from '@/views/screens/notification/widget/noti
 
 const QUESTION_SX = { color: '#272D37', fontSize: 15, textAlign: 'start' } as const;
 
-/** SUBMIT: nothing is sent anywhere; the user is thanked and the choices stay. */
+/** SUBMIT: nothing is sent anywhere (the server takes no feedback); "Done" shows and the choices stay. */
 export function submitFeedback(): void {
-  void snackBars.show(tr('feedback_thanks'));
+  void snackBars.show(tr('done_confirm'));
 }
 
 export function FeedBackPage() {

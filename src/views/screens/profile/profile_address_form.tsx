@@ -28,7 +28,6 @@ import { PROFILE_LOCATION_ROUTE, ProfileController } from './profile_controller'
 import { ProfileTab } from './profile_tab';
 
 const nameOf = (record: { readonly localizedName: string | null }) => record.localizedName ?? '';
-const idOf = (record: { readonly id: string | null }) => record.id ?? '';
 
 /**
  * Whether the address can be saved: the three upper levels chosen, the village chosen unless the
@@ -171,7 +170,7 @@ function RegionLevel<T extends { readonly id: string | null }>({
       caption={caption}
       items={items}
       selected={selected}
-      keyOf={idOf}
+      keyOf={(item) => item.id ?? captionOf(item)}
       captionOf={captionOf}
       onSelected={(item) => {
         writeObs(level, item);
