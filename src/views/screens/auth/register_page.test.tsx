@@ -34,7 +34,6 @@ class OnePicture extends ImagePicker {
   }
 }
 
-
 let api: ScriptedAPIService;
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
 
