@@ -16,7 +16,7 @@ import { useObs } from '@/platform/obs';
 import { borderInputDecoration } from '@/views/custom/border_input_decoration';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { roundedDialog } from '@/views/custom/dialog_shape';
-import type { SiteMapController } from '@/views/custom/site_map_controller';
+import type { PinMapController } from '@/views/custom/pin_map_controller';
 
 const STATUS_TEXT_SX = { color: 'rgba(0, 0, 0, 0.6)', textAlign: 'center', margin: '10px' } as const;
 
@@ -29,7 +29,7 @@ export function PlaceFinderDialog({
   controller,
   onClose,
 }: {
-  readonly controller: SiteMapController;
+  readonly controller: PinMapController;
   readonly onClose: () => void;
 }) {
   const text = useObs(controller.searchText);
@@ -126,7 +126,7 @@ export function PlaceFinderDialog({
 }
 
 /** Opens the place search of `controller`'s map; a tap outside closes it and keeps what it shows. */
-export function showPlaceFinderDialog(controller: SiteMapController, name: string): Promise<void> {
+export function showPlaceFinderDialog(controller: PinMapController, name: string): Promise<void> {
   return dialogs
     .show<void>((close) => <PlaceFinderDialog controller={controller} onClose={() => close()} />, {
       name,

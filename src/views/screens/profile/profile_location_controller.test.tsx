@@ -13,7 +13,7 @@ import {
   type PlacePrediction,
 } from '@/platform/maps/places_client';
 import { nav } from '@/platform/navigation/stack_navigator';
-import { NO_USER_MARKER_ID, SEARCH_MARKER_ID } from '@/views/custom/site_map_controller';
+import { NO_USER_MARKER_ID, SEARCH_MARKER_ID } from '@/views/custom/pin_map_controller';
 import { PROFILE_LOCATION_ROUTE, ProfileController } from './profile_controller';
 import { ProfileLocationController } from './profile_location_controller';
 import { showFindLocationDialog } from './profile_location_page';

@@ -1,7 +1,7 @@
 import { UserFarmer } from '@/data/models';
 import { locator } from '@/platform/locator';
 import type { AutocompleteOptions } from '@/platform/maps/places_client';
-import { SiteMapController } from '@/views/custom/site_map_controller';
+import { PinMapController } from '@/views/custom/pin_map_controller';
 import { ProfileController } from './profile_controller';
 
 /** The profile's search keeps every place type (an empty type filter), not only the default ones. */
@@ -12,7 +12,7 @@ const EVERY_PLACE_TYPE: AutocompleteOptions = { types: [] };
  * controller, whose next save sends it with the address. Made by the profile binding, it lives as long
  * as the profile route, so the pinned point and the search outlive the map page.
  */
-export class ProfileLocationController extends SiteMapController {
+export class ProfileLocationController extends PinMapController {
   protected override get autocompleteOptions(): AutocompleteOptions {
     return EVERY_PLACE_TYPE;
   }

@@ -1,6 +1,6 @@
 import { locator } from '@/platform/locator';
 import { showPlaceFinderDialog } from '@/views/custom/place_finder_dialog';
-import { SiteMapPage } from '@/views/custom/site_map_page';
+import { PinMapPage } from '@/views/custom/pin_map_page';
 import { ProfileLocationController } from './profile_location_controller';
 
 /** The place search of the profile map. */
@@ -12,7 +12,7 @@ export function showFindLocationDialog(): Promise<void> {
 export function ProfileLocationPage() {
   const controller = locator.find(ProfileLocationController);
   return (
-    <SiteMapPage
+    <PinMapPage
       controller={controller}
       testId="profile-location-page"
       onFindPlace={() => void showFindLocationDialog()}

@@ -9,10 +9,10 @@ import { MapView } from '@/platform/maps/maps_services';
 import { useObs } from '@/platform/obs';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { RoleableAppBar } from '@/views/custom/roleable_app_bar';
-import type { SiteMapController } from '@/views/custom/site_map_controller';
+import type { PinMapController } from '@/views/custom/pin_map_controller';
 
-export interface SiteMapPageProps {
-  readonly controller: SiteMapController;
+export interface PinMapPageProps {
+  readonly controller: PinMapController;
   /** The floating button: the place search of this map. */
   readonly onFindPlace: () => void;
   readonly testId: string;
@@ -23,7 +23,7 @@ export interface SiteMapPageProps {
  * form. Each opening runs the controller's opening step; after "Deny" a prompt stands in for the map
  * until the permission is given.
  */
-export function SiteMapPage({ controller, onFindPlace, testId }: SiteMapPageProps) {
+export function PinMapPage({ controller, onFindPlace, testId }: PinMapPageProps) {
   const isPermissionDenied = useObs(controller.isPermissionDenied);
 
   useEffect(() => {
@@ -72,7 +72,7 @@ export function SiteMapPage({ controller, onFindPlace, testId }: SiteMapPageProp
   );
 }
 
-function SiteMap({ controller }: { readonly controller: SiteMapController }) {
+function SiteMap({ controller }: { readonly controller: PinMapController }) {
   const markers = useObs(controller.markers);
   // The camera of the view being created; later changes do not move it.
   const camera = useObs(controller.cameraPosition);
@@ -89,7 +89,7 @@ function SiteMap({ controller }: { readonly controller: SiteMapController }) {
   );
 }
 
-function PermissionPrompt({ controller }: { readonly controller: SiteMapController }) {
+function PermissionPrompt({ controller }: { readonly controller: PinMapController }) {
   return (
     <Box
       sx={{

@@ -59,7 +59,7 @@ function searchFailureText(error: unknown): string {
  * pinned point over. Made by its route's binding, it lives as long as that route, so what it holds
  * survives the map page closing and opening again.
  */
-export abstract class SiteMapController extends Controller {
+export abstract class PinMapController extends Controller {
   private readonly controller = new PendingMapHandle();
   /** At most one marker per id. */
   readonly markers = new ObsMap<string, MapMarker>();
