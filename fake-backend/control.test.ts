@@ -109,6 +109,32 @@ describe('fault switch on the machine list', () => {
     expect((await machineReply()).status).toBe(200);
   });
 
+  it('drops the faults of one path, or of every path, on clear, and keeps the data', async () => {
+    const cities = '/api/v1/cities/pages';
+    await control('fault', { path: MACHINES, kind: '500', count: 5 });
+    await control('fault', { path: cities, kind: '500', count: 5 });
+    const before = running.backend.store.all('farmers').length;
+    running.backend.store.all('farmers').pop();
+
+    expect((await control('fault/clear', { path: MACHINES })).status).toBe(200);
+    expect((await machineReply()).status).toBe(200);
+    expect((await api.send('GET', cities)).status).toBe(500);
+    expect((await control('fault/clear', {})).status).toBe(200);
+    expect((await api.send('GET', cities)).status).toBe(200);
+    expect(running.backend.store.all('farmers').length).toBe(before - 1);
+  });
+
+  it('refuses to clear a path that does not begin with "/"', async () => {
+    expect((await control('fault/clear', { path: 'machines' })).status).toBe(400);
+  });
+
+  it('answers the account replies with the Myanmar message beside the English one', async () => {
+    const login = '/api/v1/farmers/login';
+    await control('fault', { path: login, kind: 'fail', message: 'Refused', message_mm: 'ငြင်းပယ်သည်' });
+    const reply = await api.send('POST', login, { username: 'x', passcode: '1' });
+    expect(reply.json).toMatchObject({ status: 'fail', message: 'Refused', message_mm: 'ငြင်းပယ်သည်' });
+  });
+
   it('forgets armed faults on reset', async () => {
     await control('fault', { path: MACHINES, kind: '500' });
     await api.reset();
@@ -130,6 +156,7 @@ describe('fault switch on the machine list', () => {
     ['an unknown kind', { path: MACHINES, kind: 'explode' }],
     ['a delay without ms', { path: MACHINES, kind: 'delay' }],
     ['a count of 0', { path: MACHINES, kind: 'fail', count: 0 }],
+    ['a Myanmar message that is no text', { path: MACHINES, kind: 'fail', message_mm: 3 }],
   ])('refuses a fault with %s', async (_name, body) => {
     expect((await control('fault', body)).status).toBe(400);
   });

@@ -1,5 +1,5 @@
 import { isJsonObject, normalisePath, type Reply } from './http_kit.ts';
-import { error, fail } from './envelope.ts';
+import { error, fail, userReply } from './envelope.ts';
 
 /** The failures a test can ask for; each hits the next `count` requests of one path. */
 export const FAULT_KINDS = [
@@ -21,6 +21,8 @@ export interface Fault {
   remaining: number;
   /** Envelope message for "fail" and "error". */
   message?: string;
+  /** Myanmar message for "fail" and "error", as the account replies carry it beside "message". */
+  messageMm?: string;
   /** Milliseconds for "delay"; the request is answered normally afterwards. */
   ms?: number;
 }
@@ -28,7 +30,7 @@ export interface Fault {
 /** Reads the body of POST /__control/fault; a text says what is wrong with it. */
 export function parseFault(body: unknown): Fault | string {
   if (!isJsonObject(body)) return 'body must be a JSON object';
-  const { path, kind, count = 1, message, ms } = body;
+  const { path, kind, count = 1, message, message_mm: messageMm, ms } = body;
   if (typeof path !== 'string' || !path.startsWith('/')) return '"path" must be a text beginning with "/"';
   const kindText = typeof kind === 'number' ? String(kind) : kind;
   if (typeof kindText !== 'string' || !(FAULT_KINDS as readonly string[]).includes(kindText)) {
@@ -37,11 +39,13 @@ export function parseFault(body: unknown): Fault | string {
   if (typeof count !== 'number' || !Number.isInteger(count) || count < 1)
     return '"count" must be a whole number ≥ 1';
   if (message !== undefined && typeof message !== 'string') return '"message" must be a text';
+  if (messageMm !== undefined && typeof messageMm !== 'string') return '"message_mm" must be a text';
   if (kindText === 'delay' && (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0)) {
     return '"ms" must be a number ≥ 0 for a delay';
   }
   const fault: Fault = { path: normalisePath(path), kind: kindText as FaultKind, remaining: count };
   if (typeof message === 'string') fault.message = message;
+  if (typeof messageMm === 'string') fault.messageMm = messageMm;
   if (typeof ms === 'number') fault.ms = ms;
   return fault;
 }
@@ -67,8 +71,10 @@ export class FaultSwitch {
     return { ...fault };
   }
 
-  clear(): void {
-    this.queued.clear();
+  /** Drops the faults waiting for one path, or for every path. */
+  clear(path?: string): void {
+    if (path === undefined) this.queued.clear();
+    else this.queued.delete(normalisePath(path));
   }
 }
 
@@ -76,9 +82,11 @@ export class FaultSwitch {
 export function faultReply(fault: Fault): Reply | null {
   switch (fault.kind) {
     case 'fail':
-      return fail(fault.message ?? 'Request failed');
-    case 'error':
-      return error(fault.message ?? 'Internal server error');
+    case 'error': {
+      const message = fault.message ?? (fault.kind === 'fail' ? 'Request failed' : 'Internal server error');
+      if (fault.messageMm === undefined) return fault.kind === 'fail' ? fail(message) : error(message);
+      return userReply(fault.kind, message, fault.messageMm);
+    }
     case '404':
       return {
         status: 404,

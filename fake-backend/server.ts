@@ -104,6 +104,15 @@ export function createFakeBackend(options: FakeBackendOptions): FakeBackend {
       faults.arm(fault);
       return jsonReply({ status: 'ok', fault });
     })
+    .post('/__control/fault/clear', (ctx) => {
+      const body = jsonBody(ctx);
+      const path = isJsonObject(body) ? body.path : undefined;
+      if (path !== undefined && (typeof path !== 'string' || !path.startsWith('/'))) {
+        return jsonReply({ status: 'fail', message: '"path" must be a text beginning with "/"' }, 400);
+      }
+      faults.clear(path);
+      return jsonReply({ status: 'ok' });
+    })
     .post('/__control/version', (ctx) => {
       const version = setLatestVersion(store, jsonBody(ctx));
       if (typeof version === 'string') return jsonReply({ status: 'fail', message: version }, 400);
