@@ -2,7 +2,10 @@ import Button from '@mui/material/Button';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Subject, type Subscription } from 'rxjs';
+import { NoInternetError } from '@/core/exception/no_internet_error';
 import { MyState } from '@/core/utils/my_state';
+import { HttpClientError } from '@/data/services/remote/http/http_client_error';
+import { HttpRequest, NO_BODY } from '@/data/services/remote/http/http_request';
 import { StreamEvent } from '@/platform/broadcast_stream';
 import { NavigatorView } from '@/platform/navigation/navigator_view';
 import { nav } from '@/platform/navigation/stack_navigator';
@@ -83,15 +86,36 @@ describe('showStateableDialog', () => {
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
   });
 
+  const request = new HttpRequest(
+    'POST',
+    'http://h',
+    '/api/v1/farmers/login',
+    [],
+    NO_BODY,
+    5000,
+    10000,
+    false,
+  );
   it.each([
-    ['a text', 'No Internet connection', 'No Internet connection'],
-    ['an Error', new Error('Server connection is stopped.'), 'Error: Server connection is stopped.'],
-    ['a number', 404, '404'],
-  ])('shows an error that is %s by its text', async (_kind, error, text) => {
+    ['a text, as it stands', 'No Internet connection', 'No Internet connection'],
+    [
+      'an HTTP error of a relayed state, by its message alone',
+      HttpClientError.text(request, 'Http status error'),
+      'Http status error',
+    ],
+    ['no connection, in the interface language', new NoInternetError(request), 'အင်တာနက်ကွန်နက်ရှင် မကောင်းပါ'],
+    [
+      'any other Error, as the general failure text',
+      new TypeError('Cannot read properties of null'),
+      'တစ်ခုခု မှားယွင်းနေပါသည်။ ထပ်မံ ကြိုးစားကြည့်ပါ။',
+    ],
+    ['a number, as the general failure text', 404, 'တစ်ခုခု မှားယွင်းနေပါသည်။ ထပ်မံ ကြိုးစားကြည့်ပါ။'],
+    ['a blank text, as the general failure text', ' ', 'တစ်ခုခု မှားယွင်းနေပါသည်။ ထပ်မံ ကြိုးစားကြည့်ပါ။'],
+  ])('shows %s', async (_kind, error, text) => {
     const stream = new Subject<StreamEvent<MyState<string>>>();
     follow(stream, vi.fn());
     await send(stream, [MyState.failed(error)], 'at once');
-    expect(screen.getByRole('dialog')).toHaveTextContent(text);
+    expect(screen.getByRole('dialog').textContent).toBe(text);
   });
 
   it('shows an error event of the stream as a failure, in place of the spinner', async () => {

@@ -7,7 +7,8 @@
  *   the actions, or only by the actions when `dismissible` is false. The promise settles when it is closed.
  * - `showLoadingDialog()`: a spinner that ignores taps outside; the user's back still closes it.
  * - `showStateableDialog(stream, onSuccess)`: loading opens the spinner, a failure (a failed state or
- *   an error event) opens the message box with the error's text, a success calls `onSuccess(data)`.
+ *   an error event) opens the message box with the error's text (`failureMessage`: an HTTP error by its
+ *   message, never a technical form), a success calls `onSuccess(data)`.
  *   Every new state first closes the dialog that this subscription's previous state opened, if it is
  *   still open, and nothing else.
  * - `loadStateableStream(stream, { onError, onLoading, onSuccess })`: the same states as callbacks,
@@ -26,6 +27,7 @@ import { StateError, StateLoading, StateSuccess, type MyState } from '@/core/uti
 import type { StreamEvent } from '@/platform/broadcast_stream';
 import { dialogs } from '@/platform/dialogs/dialog_service';
 import type { OverlayHandle } from '@/platform/navigation/stack_navigator';
+import { failureMessage } from '@/viewmodels/failure_text';
 
 export type MessageAlignment = 'start' | 'center' | 'end' | 'left' | 'right' | 'justify';
 
@@ -98,11 +100,6 @@ export function showLoadingDialog(): Promise<void> {
   return openDialog('loading-dialog', <LoadingBody />, false).result;
 }
 
-/** A text error as it stands; any other value by its text form. */
-function textOf(error: unknown): string {
-  return typeof error === 'string' ? error : String(error);
-}
-
 /** What one event of a result stream means; a failure is a failed state or an error event. */
 type Outcome<T> =
   | { readonly kind: 'loading' }
@@ -132,7 +129,7 @@ export function showStateableDialog<T>(
     if (outcome?.kind === 'loading') {
       open = openDialog('loading-dialog', <LoadingBody />, false);
     } else if (outcome?.kind === 'failure') {
-      open = openDialog('message-dialog', <MessageBody message={textOf(outcome.error)} />, true);
+      open = openDialog('message-dialog', <MessageBody message={failureMessage(outcome.error)} />, true);
     } else if (outcome?.kind === 'success') {
       onSuccess(outcome.data);
     }

@@ -5,22 +5,12 @@ import { DeviceServices } from '@/platform/device/device_services';
 import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/stack_navigator';
 import { Obs, type ObsWorker } from '@/platform/obs';
-import { publishedError } from '@/viewmodels/failure_text';
+import { failureMessage } from '@/viewmodels/failure_text';
 import { loadStateableStream } from '@/views/custom/state_dialog';
 import { MaintenanceViewModel } from '@/viewmodels/maintenance_vm';
 import { ProfileViewModel } from '@/viewmodels/profile_vm';
 import { VersionViewModel } from '@/viewmodels/version_vm';
 import { isUnderFullMaintenance, LOGIN_ROUTE, startRouteOf } from './signed_in_route';
-
-/**
- * What the user reads of a failure: a text as it stands, an HTTP failure by its message; anything
- * else, and an empty text, as the general failure text (the retry beside it always makes sense).
- */
-function failureText(error: unknown): string {
-  const published = publishedError(error);
-  const text = typeof published === 'string' ? published.trim() : '';
-  return text === '' ? tr('general_failure') : text;
-}
 
 /**
  * The first screen's decisions, in order: the version check (a forced or an optional update stops
@@ -91,7 +81,7 @@ export class SplashController extends Controller {
         },
         onError: (error) => {
           this.isUpdateAvailable.value = null;
-          this.message.value = failureText(error);
+          this.message.value = failureMessage(error);
         },
         onSuccess: (newer) => {
           // The force value is set first, so that its follower is in place for the update value.
@@ -110,7 +100,7 @@ export class SplashController extends Controller {
         },
         onError: (error) => {
           this.isForceUpdate.value = null;
-          this.message.value = failureText(error);
+          this.message.value = failureMessage(error);
         },
         onSuccess: (forced) => {
           this.forceFlag = forced;
@@ -137,7 +127,7 @@ export class SplashController extends Controller {
     try {
       await this.maintenance.fetchMaintenanceModes();
     } catch (error) {
-      if (!this.isClosed) this.message.value = failureText(error);
+      if (!this.isClosed) this.message.value = failureMessage(error);
       return;
     }
     if (!this.isClosed) void this.profile.getCurrentUser();
