@@ -1,0 +1,400 @@
+// Every failure a request can meet, on every screen that sends one: the failure's text in the language
+// of the interface, no spinner left, what the user typed (or the list held) still there, nothing read
+// as success, and the same step succeeding once the failure is gone. One table, one test body.
+import {
+  test as base,
+  expect,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
+import { MireloTranslation } from '../src/core/translations/mirelo_translation';
+import { DEMO_ACCOUNTS } from '../fake-backend/demo_accounts.ts';
+import { pullDown } from './support/gestures';
+import {
+  backendUrl,
+  control,
+  openSignIn,
+  resetBackend,
+  signIn,
+  signInScreen,
+  useLanguage as storeLanguage,
+} from './support/session';
+
+type Language = 'en' | 'my';
+const LOCALES: Record<Language, string> = { en: 'en_UK', my: 'my_MM' };
+const textIn = (language: Language, key: string) => MireloTranslation.text(LOCALES[language], key)!;
+const captionIn = (language: Language, key: string) => textIn(language, key).toUpperCase();
+
+/** A fault stays armed for this many requests: until the cell clears it. */
+const UNTIL_CLEARED = 1000;
+/** The app's receive time-out. */
+const RECEIVE_TIMEOUT_MS = 10_000;
+
+/** What a fail or error envelope says; account replies carry the Myanmar text beside the English one. */
+const REFUSAL = { message: 'The server refused this request.', message_mm: 'ဆာဗာက ဤတောင်းဆိုမှုကို လက်မခံပါ။' };
+const SERVER_ERROR = { message: 'The server could not do this now.', message_mm: 'ဆာဗာက ယခု မလုပ်ဆောင်နိုင်ပါ။' };
+
+interface Cell {
+  readonly page: Page;
+  readonly language: Language;
+  /** The path of the request the fault hits. */
+  readonly path: string;
+}
+
+interface Failure {
+  readonly name: string;
+  arm(cell: Cell): Promise<void>;
+  /** Runs once the screen's step has sent its request. */
+  afterSend?(cell: Cell): Promise<void>;
+  clear(cell: Cell): Promise<void>;
+  /** The text the user reads; `accountReply`: the reply carries a user and its message in two languages. */
+  text(language: Language, accountReply: boolean): string;
+}
+
+const armed = (kind: string, extra: Record<string, unknown> = {}) => ({
+  arm: ({ path }: Cell) => control('fault', { path, kind, count: UNTIL_CLEARED, ...extra }),
+  clear: ({ path }: Cell) => control('fault/clear', { path }),
+});
+
+const envelopeText =
+  (texts: typeof REFUSAL) =>
+  (language: Language, accountReply: boolean): string =>
+    accountReply && language === 'my' ? texts.message_mm : texts.message;
+
+const FAILURES: readonly Failure[] = [
+  {
+    name: 'no connection',
+    // The server cannot be reached; the app's own files still load.
+    arm: async ({ page }) => {
+      await page.route(`${backendUrl}/**`, (route) => route.abort('internetdisconnected'));
+    },
+    clear: ({ page }) => page.unroute(`${backendUrl}/**`),
+    text: (language) => textIn(language, 'network-request-failed'),
+  },
+  {
+    name: 'connection closed early',
+    // A browser cannot tell an early close from a lost connection: both are one network error.
+    ...armed('close'),
+    text: (language) => textIn(language, 'network-request-failed'),
+  },
+  { name: 'HTTP 404', ...armed('404'), text: () => 'Http status error' },
+  { name: 'HTTP 500', ...armed('500'), text: () => 'Http status error' },
+  {
+    name: 'receive time-out',
+    arm: async (cell) => {
+      await cell.page.clock.install();
+      await armed('delay', { ms: 6 * RECEIVE_TIMEOUT_MS }).arm(cell);
+    },
+    // The reply is held back well past the time-out; the page's clock is brought to the time-out.
+    afterSend: ({ page }) => page.clock.fastForward(RECEIVE_TIMEOUT_MS),
+    clear: armed('delay').clear,
+    text: () => `Receiving data timeout[${RECEIVE_TIMEOUT_MS}ms]`,
+  },
+  { name: 'malformed JSON', ...armed('malformed-json'), text: (l) => textIn(l, 'general_failure') },
+  { name: 'a text/html reply', ...armed('text-html'), text: (l) => textIn(l, 'general_failure') },
+  { name: 'a fail envelope', ...armed('fail', REFUSAL), text: envelopeText(REFUSAL) },
+  { name: 'an error envelope', ...armed('error', SERVER_ERROR), text: envelopeText(SERVER_ERROR) },
+];
+
+interface Screen {
+  readonly name: string;
+  readonly path: string;
+  /** The reply carries a user, whose message comes in the interface language. */
+  readonly accountReply: boolean;
+  /** Starts with the demo farmer signed in. */
+  readonly signedIn: boolean;
+  /** Brings the screen to the step that sends the request, with what the user typed. */
+  prepare(cell: Cell): Promise<void>;
+  /** The user's step that sends the request. */
+  send(cell: Cell): Promise<void>;
+  /** Where the failure's text shows. */
+  failure(cell: Cell): Locator;
+  /** Puts the failure away where it must go before the user goes on. */
+  dismiss?(cell: Cell): Promise<void>;
+  /** What the user had is still there: typed input, or the list held. */
+  kept(cell: Cell): Promise<void>;
+  /** Nothing reads as success. */
+  notSucceeded(cell: Cell): Promise<void>;
+  /** The same step again. */
+  retry(cell: Cell): Promise<void>;
+  succeeded(cell: Cell): Promise<void>;
+}
+
+const splash = (page: Page) => page.locator('[data-route="/"]');
+const home = (page: Page) => page.getByTestId('home-page');
+const dialog = (page: Page) => page.getByRole('dialog');
+const tapOutside = (page: Page) => page.mouse.click(10, 10);
+const machineList = (page: Page) => page.getByTestId('machine-list');
+const bookingCards = (page: Page) => page.getByTestId('booking-card');
+const profile = (page: Page) => page.locator('[data-route="/home/profile"]');
+const informationForm = (page: Page) => profile(page).getByTestId('profile-information-form');
+const profileTab = (cell: Cell, key: string) =>
+  profile(cell.page).getByRole('tab', { name: captionIn(cell.language, key) });
+
+const TYPED_NAME = 'Ko Matrix Test';
+
+/** Waits for the next successful reply of the cell's request. */
+const answered = ({ page, path }: Cell) =>
+  page.waitForResponse((reply) => new URL(reply.url()).pathname === path && reply.status() === 200);
+
+async function openHome({ page }: Cell): Promise<void> {
+  await page.goto('/');
+  await expect(home(page)).toBeVisible({ timeout: 15_000 });
+}
+
+/** A list screen: a pull sends page 0; a failure shows beside the list held, which stays. */
+function listScreen(
+  screen: Pick<Screen, 'name' | 'path' | 'prepare' | 'failure'> & {
+    readonly area: (page: Page) => Locator;
+    readonly held: (page: Page) => Promise<void>;
+    readonly emptyKey: string;
+  },
+): Screen {
+  return {
+    ...screen,
+    accountReply: false,
+    signedIn: true,
+    send: ({ page }) => pullDown(page, screen.area(page)),
+    kept: ({ page }) => screen.held(page),
+    notSucceeded: async ({ page, language }) => {
+      await expect(page.getByText(textIn(language, screen.emptyKey))).toHaveCount(0);
+    },
+    retry: async (cell) => {
+      const reply = answered(cell);
+      await pullDown(cell.page, screen.area(cell.page));
+      await reply;
+    },
+    succeeded: async (cell) => {
+      await expect(screen.failure(cell)).toHaveCount(0);
+      await screen.held(cell.page);
+    },
+  };
+}
+
+const SCREENS: readonly Screen[] = [
+  {
+    name: 'splash',
+    path: '/api/v1/force_updates',
+    accountReply: false,
+    signedIn: true,
+    prepare: async () => undefined,
+    send: async ({ page }) => {
+      await page.goto('/');
+    },
+    failure: ({ page }) => splash(page).getByRole('alert'),
+    kept: async ({ page, language }) => {
+      await expect(splash(page).getByRole('button', { name: captionIn(language, 'retry') })).toBeVisible();
+    },
+    notSucceeded: async ({ page }) => {
+      await expect(home(page)).toHaveCount(0);
+    },
+    retry: ({ page, language }) =>
+      splash(page)
+        .getByRole('button', { name: captionIn(language, 'retry') })
+        .click(),
+    succeeded: async ({ page }) => {
+      await expect(home(page)).toBeVisible({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'sign-in',
+    path: '/api/v1/farmers/login',
+    accountReply: true,
+    signedIn: false,
+    prepare: async ({ page, language }) => {
+      await storeLanguage(page, language);
+      await openSignIn(page);
+      const screen = signInScreen(page);
+      await screen.getByLabel(textIn(language, 'username_or_phone')).fill(DEMO_ACCOUNTS.farmer.username);
+      await screen.getByLabel(textIn(language, 'passcode')).fill(DEMO_ACCOUNTS.farmer.passcode);
+    },
+    send: ({ page, language }) =>
+      signInScreen(page)
+        .getByRole('button', { name: textIn(language, 'login') })
+        .click(),
+    failure: ({ page }) => dialog(page),
+    dismiss: async ({ page }) => {
+      await tapOutside(page);
+      await expect(dialog(page)).toHaveCount(0);
+    },
+    kept: async ({ page, language }) => {
+      const screen = signInScreen(page);
+      await expect(screen.getByLabel(textIn(language, 'username_or_phone'))).toHaveValue(
+        DEMO_ACCOUNTS.farmer.username,
+      );
+      await expect(screen.getByLabel(textIn(language, 'passcode'))).toHaveValue(
+        DEMO_ACCOUNTS.farmer.passcode,
+      );
+    },
+    notSucceeded: async ({ page }) => {
+      await expect(signInScreen(page).getByTestId('login-page')).toBeVisible();
+      await expect(home(page)).toHaveCount(0);
+    },
+    retry: ({ page, language }) =>
+      signInScreen(page)
+        .getByRole('button', { name: textIn(language, 'login') })
+        .click(),
+    succeeded: async ({ page }) => {
+      await expect(home(page)).toBeVisible({ timeout: 15_000 });
+      await expect(signInScreen(page)).toHaveCount(0);
+    },
+  },
+  listScreen({
+    name: 'machine list',
+    path: '/api/v1/machines/pages',
+    prepare: async (cell) => {
+      await openHome(cell);
+      await expect(machineList(cell.page)).toHaveAttribute('data-held', '10');
+    },
+    area: (page) => page.getByTestId('browse-tab'),
+    failure: ({ page }) => page.getByTestId('error-bar').locator(':scope > span'),
+    held: (page) => expect(machineList(page)).toHaveAttribute('data-held', '10'),
+    emptyKey: 'no_machine_found',
+  }),
+  listScreen({
+    name: 'bookings',
+    path: '/api/v1/bookings/pages',
+    prepare: async (cell) => {
+      await openHome(cell);
+      await cell.page.getByRole('button', { name: captionIn(cell.language, 'booking') }).click();
+      await expect(bookingCards(cell.page)).toHaveCount(10);
+    },
+    area: (page) => page.getByTestId('booking-list'),
+    failure: ({ page }) => page.getByTestId('booking-failure'),
+    held: (page) => expect(bookingCards(page)).toHaveCount(10),
+    emptyKey: 'no_booking_found',
+  }),
+  {
+    name: 'profile save',
+    path: '/api/v1/farmers',
+    accountReply: true,
+    signedIn: true,
+    prepare: async (cell) => {
+      await openHome(cell);
+      const { page, language } = cell;
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('button', { name: textIn(language, 'profile') }).click();
+      await informationForm(page).getByLabel(textIn(language, 'full_name')).fill(TYPED_NAME);
+    },
+    send: ({ page, language }) =>
+      informationForm(page)
+        .getByRole('button', { name: captionIn(language, 'save') })
+        .click(),
+    failure: ({ page }) => dialog(page),
+    dismiss: async ({ page }) => {
+      await tapOutside(page);
+      await expect(dialog(page)).toHaveCount(0);
+    },
+    kept: async ({ page, language }) => {
+      await expect(informationForm(page).getByLabel(textIn(language, 'full_name'))).toHaveValue(TYPED_NAME);
+    },
+    notSucceeded: async (cell) => {
+      await expect(profileTab(cell, 'information')).toHaveAttribute('aria-selected', 'true');
+      await expect(dialog(cell.page)).toHaveCount(0);
+    },
+    retry: ({ page, language }) =>
+      informationForm(page)
+        .getByRole('button', { name: captionIn(language, 'save') })
+        .click(),
+    succeeded: async (cell) => {
+      await expect(profileTab(cell, 'address')).toHaveAttribute('aria-selected', 'true');
+    },
+  },
+];
+
+/** The demo farmer signed in once per language, for every cell that starts signed in. */
+class FarmerSessions {
+  private readonly contexts = new Map<Language, Promise<BrowserContext>>();
+
+  constructor(
+    private readonly browser: Browser,
+    private readonly options: Parameters<Browser['newContext']>[0],
+  ) {}
+
+  async page(language: Language): Promise<Page> {
+    let context = this.contexts.get(language);
+    if (!context) {
+      context = this.signIn(language);
+      this.contexts.set(language, context);
+    }
+    return (await context).newPage();
+  }
+
+  private async signIn(language: Language): Promise<BrowserContext> {
+    const context = await this.browser.newContext(this.options);
+    const page = await context.newPage();
+    await storeLanguage(page, language);
+    await signIn(page, 'farmer');
+    await page.close();
+    return context;
+  }
+
+  async close(): Promise<void> {
+    for (const context of this.contexts.values()) await (await context).close();
+  }
+}
+
+const test = base.extend<
+  { cellPage: (language: Language, signedIn: boolean) => Promise<Page> },
+  { farmers: FarmerSessions }
+>({
+  farmers: [
+    async ({ browser }, provide, workerInfo) => {
+      const { viewport, deviceScaleFactor, isMobile, hasTouch, userAgent, baseURL } = workerInfo.project.use;
+      const sessions = new FarmerSessions(browser, {
+        viewport,
+        deviceScaleFactor,
+        isMobile,
+        hasTouch,
+        userAgent,
+        baseURL,
+      });
+      await provide(sessions);
+      await sessions.close();
+    },
+    { scope: 'worker' },
+  ],
+  cellPage: async ({ page, farmers }, provide) => {
+    const opened: Page[] = [];
+    await provide(async (language, signedIn) => {
+      if (!signedIn) return page;
+      const shared = await farmers.page(language);
+      opened.push(shared);
+      return shared;
+    });
+    for (const shared of opened) await shared.close();
+  },
+});
+
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+SCREENS.forEach((screen, screenIndex) => {
+  FAILURES.forEach((failure, failureIndex) => {
+    // Alternating languages: every screen and every failure meets both.
+    const language: Language = (screenIndex + failureIndex) % 2 === 0 ? 'my' : 'en';
+    test(`${screen.name} × ${failure.name} (${language})`, async ({ cellPage }) => {
+      const cell: Cell = { page: await cellPage(language, screen.signedIn), language, path: screen.path };
+      await screen.prepare(cell);
+
+      await failure.arm(cell);
+      const sent = cell.page.waitForRequest((request) => new URL(request.url()).pathname === screen.path);
+      await screen.send(cell);
+      await sent;
+      await failure.afterSend?.(cell);
+      await expect(screen.failure(cell)).toHaveText(failure.text(language, screen.accountReply));
+      await expect(cell.page.getByRole('progressbar')).toHaveCount(0);
+      await screen.dismiss?.(cell);
+      await screen.kept(cell);
+      await screen.notSucceeded(cell);
+
+      await failure.clear(cell);
+      await screen.retry(cell);
+      await expect(cell.page.getByRole('progressbar')).toHaveCount(0);
+      await screen.succeeded(cell);
+    });
+  });
+});
