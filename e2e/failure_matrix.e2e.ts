@@ -1,6 +1,10 @@
 // Every failure a request can meet, on every screen that sends one: the failure's text in the language
 // of the interface, no spinner left, what the user typed (or the list held) still there, nothing read
 // as success, and the same step succeeding once the failure is gone. One table, one test body.
+//
+// For the run time, each column keeps its page from cell to cell (one per language) and starts each cell
+// from where the last one succeeded; the demo farmer signs in once per language. A failed cell restarts
+// the worker, so the cells after it start afresh.
 import {
   test as base,
   expect,
@@ -41,6 +45,8 @@ interface Cell {
   readonly language: Language;
   /** The path of the request the fault hits. */
   readonly path: string;
+  /** What the user types in this cell, different in each so that a value left over cannot pass. */
+  readonly typed: string;
 }
 
 interface Failure {
@@ -83,13 +89,9 @@ const FAILURES: readonly Failure[] = [
   { name: 'HTTP 500', ...armed('500'), text: () => 'Http status error' },
   {
     name: 'receive time-out',
-    arm: async (cell) => {
-      await cell.page.clock.install();
-      await armed('delay', { ms: 6 * RECEIVE_TIMEOUT_MS }).arm(cell);
-    },
     // The reply is held back well past the time-out; the page's clock is brought to the time-out.
+    ...armed('delay', { ms: 6 * RECEIVE_TIMEOUT_MS }),
     afterSend: ({ page }) => page.clock.fastForward(RECEIVE_TIMEOUT_MS),
-    clear: armed('delay').clear,
     text: () => `Receiving data timeout[${RECEIVE_TIMEOUT_MS}ms]`,
   },
   { name: 'malformed JSON', ...armed('malformed-json'), text: (l) => textIn(l, 'general_failure') },
@@ -133,20 +135,22 @@ const informationForm = (page: Page) => profile(page).getByTestId('profile-infor
 const profileTab = (cell: Cell, key: string) =>
   profile(cell.page).getByRole('tab', { name: captionIn(cell.language, key) });
 
-const TYPED_NAME = 'Ko Matrix Test';
-
 /** Waits for the next successful reply of the cell's request. */
 const answered = ({ page, path }: Cell) =>
   page.waitForResponse((reply) => new URL(reply.url()).pathname === path && reply.status() === 200);
 
+/** The home shell, from a new page or whatever screen the last cell left. */
 async function openHome({ page }: Cell): Promise<void> {
   await page.goto('/');
   await expect(home(page)).toBeVisible({ timeout: 15_000 });
 }
 
+/** The error bar floats for 3 s: the page's clock brings its end forward. */
+const ERROR_BAR_MS = 3000;
+
 /** A list screen: a pull sends page 0; a failure shows beside the list held, which stays. */
 function listScreen(
-  screen: Pick<Screen, 'name' | 'path' | 'prepare' | 'failure'> & {
+  screen: Pick<Screen, 'name' | 'path' | 'prepare' | 'failure' | 'dismiss'> & {
     readonly area: (page: Page) => Locator;
     readonly held: (page: Page) => Promise<void>;
     readonly emptyKey: string;
@@ -169,6 +173,25 @@ function listScreen(
     succeeded: async (cell) => {
       await expect(screen.failure(cell)).toHaveCount(0);
       await screen.held(cell.page);
+    },
+  };
+}
+
+/** A one-shot step: its button sends, again for the retry; a failure opens the message box, closed by a tap outside. */
+function oneShotScreen(
+  screen: Omit<Screen, 'send' | 'retry' | 'failure' | 'dismiss'> & {
+    readonly button: (cell: Cell) => Locator;
+  },
+): Screen {
+  const tap = (cell: Cell) => screen.button(cell).click();
+  return {
+    ...screen,
+    send: tap,
+    retry: tap,
+    failure: ({ page }) => dialog(page),
+    dismiss: async ({ page }) => {
+      await tapOutside(page);
+      await expect(dialog(page)).toHaveCount(0);
     },
   };
 }
@@ -198,27 +221,29 @@ const SCREENS: readonly Screen[] = [
       await expect(home(page)).toBeVisible({ timeout: 15_000 });
     },
   },
-  {
+  oneShotScreen({
     name: 'sign-in',
     path: '/api/v1/farmers/login',
     accountReply: true,
     signedIn: false,
     prepare: async ({ page, language }) => {
-      await storeLanguage(page, language);
-      await openSignIn(page);
+      // The last cell signed in: signing out again brings the sign-in screen back.
+      if (await home(page).isVisible()) {
+        await page.getByRole('button', { name: 'Menu' }).click();
+        await page.getByText(textIn(language, 'logout'), { exact: true }).click();
+        await dialog(page)
+          .getByRole('button', { name: captionIn(language, 'yes_logout') })
+          .click();
+      } else {
+        await openSignIn(page);
+      }
+      await expect(signInScreen(page).getByTestId('login-page')).toBeVisible();
       const screen = signInScreen(page);
       await screen.getByLabel(textIn(language, 'username_or_phone')).fill(DEMO_ACCOUNTS.farmer.username);
       await screen.getByLabel(textIn(language, 'passcode')).fill(DEMO_ACCOUNTS.farmer.passcode);
     },
-    send: ({ page, language }) =>
-      signInScreen(page)
-        .getByRole('button', { name: textIn(language, 'login') })
-        .click(),
-    failure: ({ page }) => dialog(page),
-    dismiss: async ({ page }) => {
-      await tapOutside(page);
-      await expect(dialog(page)).toHaveCount(0);
-    },
+    button: ({ page, language }) =>
+      signInScreen(page).getByRole('button', { name: textIn(language, 'login') }),
     kept: async ({ page, language }) => {
       const screen = signInScreen(page);
       await expect(screen.getByLabel(textIn(language, 'username_or_phone'))).toHaveValue(
@@ -232,24 +257,24 @@ const SCREENS: readonly Screen[] = [
       await expect(signInScreen(page).getByTestId('login-page')).toBeVisible();
       await expect(home(page)).toHaveCount(0);
     },
-    retry: ({ page, language }) =>
-      signInScreen(page)
-        .getByRole('button', { name: textIn(language, 'login') })
-        .click(),
     succeeded: async ({ page }) => {
       await expect(home(page)).toBeVisible({ timeout: 15_000 });
       await expect(signInScreen(page)).toHaveCount(0);
     },
-  },
+  }),
   listScreen({
     name: 'machine list',
     path: '/api/v1/machines/pages',
     prepare: async (cell) => {
-      await openHome(cell);
+      if (!(await machineList(cell.page).isVisible())) await openHome(cell);
       await expect(machineList(cell.page)).toHaveAttribute('data-held', '10');
     },
     area: (page) => page.getByTestId('browse-tab'),
     failure: ({ page }) => page.getByTestId('error-bar').locator(':scope > span'),
+    dismiss: async (cell) => {
+      await cell.page.clock.fastForward(ERROR_BAR_MS);
+      await expect(cell.page.getByTestId('error-bar')).toHaveCount(0);
+    },
     held: (page) => expect(machineList(page)).toHaveAttribute('data-held', '10'),
     emptyKey: 'no_machine_found',
   }),
@@ -257,8 +282,10 @@ const SCREENS: readonly Screen[] = [
     name: 'bookings',
     path: '/api/v1/bookings/pages',
     prepare: async (cell) => {
-      await openHome(cell);
-      await cell.page.getByRole('button', { name: captionIn(cell.language, 'booking') }).click();
+      if (!(await cell.page.getByTestId('booking-tab').isVisible())) {
+        await openHome(cell);
+        await cell.page.getByRole('button', { name: captionIn(cell.language, 'booking') }).click();
+      }
       await expect(bookingCards(cell.page)).toHaveCount(10);
     },
     area: (page) => page.getByTestId('booking-list'),
@@ -266,67 +293,82 @@ const SCREENS: readonly Screen[] = [
     held: (page) => expect(bookingCards(page)).toHaveCount(10),
     emptyKey: 'no_booking_found',
   }),
-  {
+  oneShotScreen({
     name: 'profile save',
     path: '/api/v1/farmers',
     accountReply: true,
     signedIn: true,
     prepare: async (cell) => {
-      await openHome(cell);
       const { page, language } = cell;
-      await page.getByRole('button', { name: 'Menu' }).click();
-      await page.getByRole('button', { name: textIn(language, 'profile') }).click();
-      await informationForm(page).getByLabel(textIn(language, 'full_name')).fill(TYPED_NAME);
+      if (!(await profile(page).isVisible())) {
+        await openHome(cell);
+        await page.getByRole('button', { name: 'Menu' }).click();
+        await page.getByRole('button', { name: textIn(language, 'profile') }).click();
+      }
+      // The last cell's save moved on to the address tab.
+      await profileTab(cell, 'information').click();
+      await informationForm(page).getByLabel(textIn(language, 'full_name')).fill(cell.typed);
     },
-    send: ({ page, language }) =>
-      informationForm(page)
-        .getByRole('button', { name: captionIn(language, 'save') })
-        .click(),
-    failure: ({ page }) => dialog(page),
-    dismiss: async ({ page }) => {
-      await tapOutside(page);
-      await expect(dialog(page)).toHaveCount(0);
-    },
-    kept: async ({ page, language }) => {
-      await expect(informationForm(page).getByLabel(textIn(language, 'full_name'))).toHaveValue(TYPED_NAME);
+    button: ({ page, language }) =>
+      informationForm(page).getByRole('button', { name: captionIn(language, 'save') }),
+    kept: async ({ page, language, typed }) => {
+      await expect(informationForm(page).getByLabel(textIn(language, 'full_name'))).toHaveValue(typed);
     },
     notSucceeded: async (cell) => {
       await expect(profileTab(cell, 'information')).toHaveAttribute('aria-selected', 'true');
       await expect(dialog(cell.page)).toHaveCount(0);
     },
-    retry: ({ page, language }) =>
-      informationForm(page)
-        .getByRole('button', { name: captionIn(language, 'save') })
-        .click(),
     succeeded: async (cell) => {
       await expect(profileTab(cell, 'address')).toHaveAttribute('aria-selected', 'true');
     },
-  },
+  }),
 ];
 
-/** The demo farmer signed in once per language, for every cell that starts signed in. */
-class FarmerSessions {
-  private readonly contexts = new Map<Language, Promise<BrowserContext>>();
+/**
+ * The pages of the cells: one per column and language, kept from cell to cell of its column, each with
+ * a clock the cells can bring forward. They live in two contexts per language, made once: signed out
+ * (with the language chosen), and with the demo farmer signed in.
+ */
+class CellPages {
+  private readonly contexts = new Map<string, Promise<BrowserContext>>();
+  private readonly pages = new Map<string, Page>();
 
   constructor(
     private readonly browser: Browser,
     private readonly options: Parameters<Browser['newContext']>[0],
   ) {}
 
-  async page(language: Language): Promise<Page> {
-    let context = this.contexts.get(language);
-    if (!context) {
-      context = this.signIn(language);
-      this.contexts.set(language, context);
+  async page(screen: Screen, language: Language): Promise<Page> {
+    const key = `${screen.name} ${language}`;
+    const kept = this.pages.get(key);
+    if (kept && !kept.isClosed()) return kept;
+    // A new column: the last column's pages are done.
+    for (const [other, page] of this.pages) {
+      if (other.startsWith(`${screen.name} `)) continue;
+      await page.close();
+      this.pages.delete(other);
     }
-    return (await context).newPage();
+    const page = await (await this.context(language, screen.signedIn)).newPage();
+    await page.clock.install();
+    this.pages.set(key, page);
+    return page;
   }
 
-  private async signIn(language: Language): Promise<BrowserContext> {
+  private context(language: Language, signedIn: boolean): Promise<BrowserContext> {
+    const key = `${language} ${signedIn}`;
+    let context = this.contexts.get(key);
+    if (!context) {
+      context = this.newContext(language, signedIn);
+      this.contexts.set(key, context);
+    }
+    return context;
+  }
+
+  private async newContext(language: Language, signedIn: boolean): Promise<BrowserContext> {
     const context = await this.browser.newContext(this.options);
     const page = await context.newPage();
     await storeLanguage(page, language);
-    await signIn(page, 'farmer');
+    if (signedIn) await signIn(page, 'farmer');
     await page.close();
     return context;
   }
@@ -336,14 +378,11 @@ class FarmerSessions {
   }
 }
 
-const test = base.extend<
-  { cellPage: (language: Language, signedIn: boolean) => Promise<Page> },
-  { farmers: FarmerSessions }
->({
-  farmers: [
+const test = base.extend<object, { cellPages: CellPages }>({
+  cellPages: [
     async ({ browser }, provide, workerInfo) => {
       const { viewport, deviceScaleFactor, isMobile, hasTouch, userAgent, baseURL } = workerInfo.project.use;
-      const sessions = new FarmerSessions(browser, {
+      const pages = new CellPages(browser, {
         viewport,
         deviceScaleFactor,
         isMobile,
@@ -351,21 +390,11 @@ const test = base.extend<
         userAgent,
         baseURL,
       });
-      await provide(sessions);
-      await sessions.close();
+      await provide(pages);
+      await pages.close();
     },
     { scope: 'worker' },
   ],
-  cellPage: async ({ page, farmers }, provide) => {
-    const opened: Page[] = [];
-    await provide(async (language, signedIn) => {
-      if (!signedIn) return page;
-      const shared = await farmers.page(language);
-      opened.push(shared);
-      return shared;
-    });
-    for (const shared of opened) await shared.close();
-  },
 });
 
 test.beforeEach(async () => {
@@ -376,8 +405,13 @@ SCREENS.forEach((screen, screenIndex) => {
   FAILURES.forEach((failure, failureIndex) => {
     // Alternating languages: every screen and every failure meets both.
     const language: Language = (screenIndex + failureIndex) % 2 === 0 ? 'my' : 'en';
-    test(`${screen.name} × ${failure.name} (${language})`, async ({ cellPage }) => {
-      const cell: Cell = { page: await cellPage(language, screen.signedIn), language, path: screen.path };
+    test(`${screen.name} × ${failure.name} (${language})`, async ({ cellPages }) => {
+      const cell: Cell = {
+        page: await cellPages.page(screen, language),
+        language,
+        path: screen.path,
+        typed: `Ko Matrix ${failureIndex + 1}`,
+      };
       await screen.prepare(cell);
 
       await failure.arm(cell);
