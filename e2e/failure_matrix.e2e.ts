@@ -5,6 +5,7 @@
 // For the run time, each column keeps its page from cell to cell (one per language) and starts each cell
 // from where the last one succeeded; the demo farmer signs in once per language. A failed cell restarts
 // the worker, so the cells after it start afresh.
+import { readFileSync } from 'node:fs';
 import {
   test as base,
   expect,
@@ -25,6 +26,14 @@ import {
   signInScreen,
   useLanguage as storeLanguage,
 } from './support/session';
+
+const seed = (name: string) =>
+  JSON.parse(readFileSync(`fake-backend/seed/${name}.json`, 'utf8')) as Record<string, unknown>[];
+const DEMO_FARMER_ID = seed('farmers').find(
+  (farmer) => farmer.username === DEMO_ACCOUNTS.farmer.username,
+)!.id;
+/** The demo farmer's invoices: fewer than a page. */
+const FARMER_INVOICES = seed('invoices').filter((invoice) => invoice.farmerId === DEMO_FARMER_ID).length;
 
 type Language = 'en' | 'my';
 const LOCALES: Record<Language, string> = { en: 'en_UK', my: 'my_MM' };
@@ -130,6 +139,8 @@ const dialog = (page: Page) => page.getByRole('dialog');
 const tapOutside = (page: Page) => page.mouse.click(10, 10);
 const machineList = (page: Page) => page.getByTestId('machine-list');
 const bookingCards = (page: Page) => page.getByTestId('booking-card');
+const invoiceTab = (page: Page) => page.getByTestId('invoice-tab');
+const invoiceCards = (page: Page) => invoiceTab(page).getByTestId('invoice-card');
 const profile = (page: Page) => page.locator('[data-route="/home/profile"]');
 const informationForm = (page: Page) => profile(page).getByTestId('profile-information-form');
 const profileTab = (cell: Cell, key: string) =>
@@ -153,6 +164,8 @@ function listScreen(
   screen: Pick<Screen, 'name' | 'path' | 'prepare' | 'failure' | 'dismiss'> & {
     readonly area: (page: Page) => Locator;
     readonly held: (page: Page) => Promise<void>;
+    /** What shows of the list held while the failure is shown; the list itself unless given. */
+    readonly heldWhileFailed?: (page: Page) => Promise<void>;
     readonly emptyKey: string;
   },
 ): Screen {
@@ -161,7 +174,7 @@ function listScreen(
     accountReply: false,
     signedIn: true,
     send: ({ page }) => pullDown(page, screen.area(page)),
-    kept: ({ page }) => screen.held(page),
+    kept: ({ page }) => (screen.heldWhileFailed ?? screen.held)(page),
     notSucceeded: async ({ page, language }) => {
       await expect(page.getByText(textIn(language, screen.emptyKey))).toHaveCount(0);
     },
@@ -292,6 +305,23 @@ const SCREENS: readonly Screen[] = [
     failure: ({ page }) => page.getByTestId('booking-failure'),
     held: (page) => expect(bookingCards(page)).toHaveCount(10),
     emptyKey: 'no_booking_found',
+  }),
+  listScreen({
+    name: 'invoices',
+    path: '/api/v1/invoices/pages',
+    prepare: async (cell) => {
+      if (!(await invoiceTab(cell.page).isVisible())) {
+        await openHome(cell);
+        await cell.page.getByRole('button', { name: captionIn(cell.language, 'invoice') }).click();
+      }
+      await expect(invoiceCards(cell.page)).toHaveCount(FARMER_INVOICES);
+    },
+    area: invoiceTab,
+    failure: ({ page }) => invoiceTab(page).getByRole('status'),
+    held: (page) => expect(invoiceCards(page)).toHaveCount(FARMER_INVOICES),
+    // The tab shows a failure in the list's place; the invoices it holds come back with the next page.
+    heldWhileFailed: (page) => expect(invoiceCards(page)).toHaveCount(0),
+    emptyKey: 'no_invoice_found',
   }),
   oneShotScreen({
     name: 'profile save',
