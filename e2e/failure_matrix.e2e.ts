@@ -3,7 +3,7 @@
 // as success, and the same step succeeding once the failure is gone. One table, one test body.
 //
 // For the run time, each column keeps its page from cell to cell (one per language) and starts each cell
-// from where the last one succeeded; the demo farmer signs in once per language. A failed cell restarts
+// from where the last one succeeded; each demo account signs in once per language. A failed cell restarts
 // the worker, so the cells after it start afresh.
 import { readFileSync } from 'node:fs';
 import {
@@ -24,6 +24,7 @@ import {
   resetBackend,
   signIn,
   signInScreen,
+  type DemoRole,
   useLanguage as storeLanguage,
 } from './support/session';
 
@@ -36,6 +37,7 @@ const DEMO_FARMER_ID = seed('farmers').find(
 const FARMER_INVOICES = seed('invoices').filter((invoice) => invoice.farmerId === DEMO_FARMER_ID).length;
 
 type Language = 'en' | 'my';
+type Account = 'signed out' | DemoRole;
 const LOCALES: Record<Language, string> = { en: 'en_UK', my: 'my_MM' };
 const textIn = (language: Language, key: string) => MireloTranslation.text(LOCALES[language], key)!;
 const captionIn = (language: Language, key: string) => textIn(language, key).toUpperCase();
@@ -114,8 +116,8 @@ interface Screen {
   readonly path: string;
   /** The reply carries a user, whose message comes in the interface language. */
   readonly accountReply: boolean;
-  /** Starts with the demo farmer signed in. */
-  readonly signedIn: boolean;
+  /** Who is signed in when the screen opens. */
+  readonly account: Account;
   /** Brings the screen to the step that sends the request, with what the user typed. */
   prepare(cell: Cell): Promise<void>;
   /** The user's step that sends the request. */
@@ -172,7 +174,7 @@ function listScreen(
   return {
     ...screen,
     accountReply: false,
-    signedIn: true,
+    account: 'farmer',
     send: ({ page }) => pullDown(page, screen.area(page)),
     kept: ({ page }) => (screen.heldWhileFailed ?? screen.held)(page),
     notSucceeded: async ({ page, language }) => {
@@ -214,7 +216,7 @@ const SCREENS: readonly Screen[] = [
     name: 'splash',
     path: '/api/v1/force_updates',
     accountReply: false,
-    signedIn: true,
+    account: 'farmer',
     prepare: async () => undefined,
     send: async ({ page }) => {
       await page.goto('/');
@@ -238,7 +240,7 @@ const SCREENS: readonly Screen[] = [
     name: 'sign-in',
     path: '/api/v1/farmers/login',
     accountReply: true,
-    signedIn: false,
+    account: 'signed out',
     prepare: async ({ page, language }) => {
       // The last cell signed in: signing out again brings the sign-in screen back.
       if (await home(page).isVisible()) {
@@ -327,7 +329,7 @@ const SCREENS: readonly Screen[] = [
     name: 'profile save',
     path: '/api/v1/farmers',
     accountReply: true,
-    signedIn: true,
+    account: 'farmer',
     prepare: async (cell) => {
       const { page, language } = cell;
       if (!(await profile(page).isVisible())) {
@@ -356,8 +358,8 @@ const SCREENS: readonly Screen[] = [
 
 /**
  * The pages of the cells: one per column and language, kept from cell to cell of its column, each with
- * a clock the cells can bring forward. They live in two contexts per language, made once: signed out
- * (with the language chosen), and with the demo farmer signed in.
+ * a clock the cells can bring forward. They live in one context per language and account, made once:
+ * signed out with the language chosen, or with the demo account signed in.
  */
 class CellPages {
   private readonly contexts = new Map<string, Promise<BrowserContext>>();
@@ -378,27 +380,27 @@ class CellPages {
       await page.close();
       this.pages.delete(other);
     }
-    const page = await (await this.context(language, screen.signedIn)).newPage();
+    const page = await (await this.context(language, screen.account)).newPage();
     await page.clock.install();
     this.pages.set(key, page);
     return page;
   }
 
-  private context(language: Language, signedIn: boolean): Promise<BrowserContext> {
-    const key = `${language} ${signedIn}`;
+  private context(language: Language, account: Account): Promise<BrowserContext> {
+    const key = `${language} ${account}`;
     let context = this.contexts.get(key);
     if (!context) {
-      context = this.newContext(language, signedIn);
+      context = this.newContext(language, account);
       this.contexts.set(key, context);
     }
     return context;
   }
 
-  private async newContext(language: Language, signedIn: boolean): Promise<BrowserContext> {
+  private async newContext(language: Language, account: Account): Promise<BrowserContext> {
     const context = await this.browser.newContext(this.options);
     const page = await context.newPage();
     await storeLanguage(page, language);
-    if (signedIn) await signIn(page, 'farmer');
+    if (account !== 'signed out') await signIn(page, account);
     await page.close();
     return context;
   }
