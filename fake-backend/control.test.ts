@@ -101,6 +101,29 @@ describe('fault switch on the machine list', () => {
     expect(await reply.json()).toMatchObject({ status: 'success' });
   });
 
+  it('drops a delayed request whose client hung up before the reply: nothing of it lands', async () => {
+    const path = '/api/v1/invoice_trans';
+    await control('fault', { path, kind: 'delay', ms: 400 });
+    const gaveUp = new AbortController();
+    const sent = fetch(`${running.url}${path}`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${session.token}`,
+        'secure-hash': session.secureHash,
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify({ pay_amount: 1000 }),
+      signal: gaveUp.signal,
+    });
+    setTimeout(() => gaveUp.abort(), 50);
+    await expect(sent).rejects.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const log = (await (await control(`requests?path=${encodeURIComponent(path)}`)).json()) as {
+      requests: unknown[];
+    };
+    expect(log.requests).toEqual([]);
+  });
+
   it('hits exactly the next "count" requests of that path, and no other path', async () => {
     await control('fault', { path: MACHINES, kind: '500', count: 2 });
     expect((await api.send('GET', '/api/v1/cities/pages')).status).toBe(200);

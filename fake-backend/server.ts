@@ -147,7 +147,9 @@ export function createFakeBackend(options: FakeBackendOptions): FakeBackend {
     if (fault) {
       const reply = faultReply(fault);
       if (reply) return reply;
-      await sleep(fault.ms ?? 0);
+      // A client that hung up while the reply was held back (its time-out) sent nothing that lands.
+      const waited = await sleep(fault.ms ?? 0, true, { signal: ctx.closed }).catch(() => false);
+      if (!waited) return jsonReply({ status: 'error', message: 'The client hung up' }, 499);
     }
     if (ctx.path.startsWith(PHONE_AUTH_PREFIX)) return dispatch(phoneAuthApi, ctx);
     if (ctx.path === TOKEN_PATH) {
