@@ -34,6 +34,7 @@ import { ProfileViewModel } from '@/viewmodels/profile_vm';
 import { RelationshipViewModel } from '@/viewmodels/relationship_vm';
 import { TranscationViewModel } from '@/viewmodels/transcation_vm';
 import { BrandColors } from '@/views/custom/brand_colors';
+import { failureMessage } from '@/viewmodels/failure_text';
 import { loadStateableStream, openLoadingDialog, showMessageDialog } from '@/views/custom/state_dialog';
 import { dialPhone } from '@/views/screens/booking/dial_phone';
 import { InvoiceRoutes } from './invoice_controller';
@@ -197,7 +198,7 @@ export class InvoiceDetailController extends Controller {
         },
         onError: (error) => {
           this.isLoading.value = false;
-          this.transcationError.value = String(error);
+          this.transcationError.value = failureMessage(error);
         },
       }),
     );
@@ -310,7 +311,7 @@ export class InvoiceDetailController extends Controller {
   private onRatingFailed(error: unknown): void {
     this.settleRating();
     // The stars and the remark stay for another try.
-    void showMessageDialog(typeof error === 'string' ? error : String(error));
+    void showMessageDialog(failureMessage(error));
   }
 
   /** The success message closes only by its "ok", which clears the stars and the remark. */
@@ -366,7 +367,7 @@ export class InvoiceDetailController extends Controller {
         onError: (error) => {
           this.isLoading.value = false;
           // An earlier coupon stays in place.
-          this.couponError.value = String(error);
+          this.couponError.value = failureMessage(error);
           this.isPromoChecked.value = true;
         },
       }),
@@ -615,7 +616,7 @@ export class InvoiceDetailController extends Controller {
       return await pad.toPngBlob();
     } catch (error) {
       this.canSubmit.value = true;
-      void showMessageDialog(String(error));
+      void showMessageDialog(failureMessage(error));
       return null;
     }
   }
@@ -647,7 +648,7 @@ export class InvoiceDetailController extends Controller {
         onError: (error) => {
           closeSpinner();
           this.canSubmit.value = true;
-          void showMessageDialog(String(error));
+          void showMessageDialog(failureMessage(error));
         },
         onSuccess: (payment) => {
           closeSpinner();

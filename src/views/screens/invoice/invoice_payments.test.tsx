@@ -1,6 +1,8 @@
 import { MyState } from '@/core/utils/my_state';
 import { tr } from '@/core/translations/tr';
 import { Transcation } from '@/data/models';
+import { HttpClientError } from '@/data/services/remote/http/http_client_error';
+import { HttpRequest, NO_BODY } from '@/data/services/remote/http/http_request';
 import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/stack_navigator';
 import { resetSingleInstances } from '@/platform/single_instance';
@@ -267,6 +269,26 @@ describe('the submission', () => {
     nav.back();
     await controller.onClickDone();
     expect(payments.added).toHaveLength(2);
+  });
+
+  it('shows a failed request by its text alone, never by the name of its error', async () => {
+    const { controller, payments } = readyToSubmit(5000, '4500');
+    await controller.onClickDone();
+    await settle();
+    const request = new HttpRequest(
+      'POST',
+      'http://h',
+      '/api/v1/invoice_trans',
+      [],
+      NO_BODY,
+      5000,
+      10000,
+      false,
+    );
+    payments.addSubject.add(MyState.failed(HttpClientError.text(request, 'Http status error')));
+    await settle();
+    expect(messages()).toEqual(['Http status error']);
+    expect(controller.canSubmit.value).toBe(true);
   });
 
   it.each<[string, (road: DetailRoad) => void, string]>([
