@@ -83,11 +83,15 @@ const envelopeText =
 const FAILURES: readonly Failure[] = [
   {
     name: 'no connection',
-    // The server cannot be reached; the app's own files still load.
-    arm: async ({ page }) => {
-      await page.route(`${backendUrl}/**`, (route) => route.abort('internetdisconnected'));
+    // The server cannot be reached for the cell's request (the step's other requests, such as an
+    // upload before a payment, go through); the app's own files still load.
+    arm: async ({ page, path }) => {
+      await page.route(
+        (url) => url.origin === backendUrl && url.pathname === path,
+        (route) => route.abort('internetdisconnected'),
+      );
     },
-    clear: ({ page }) => page.unroute(`${backendUrl}/**`),
+    clear: ({ page }) => page.unrouteAll(),
     text: (language) => textIn(language, 'network-request-failed'),
   },
   {
@@ -138,6 +142,35 @@ interface Screen {
 const splash = (page: Page) => page.locator('[data-route="/"]');
 const home = (page: Page) => page.getByTestId('home-page');
 const dialog = (page: Page) => page.getByRole('dialog');
+const PAYMENT_PATH = '/api/v1/invoice_trans';
+/** An invoice of the demo agent with a balance left. */
+const PAID_INVOICE = 'INV-000001';
+const SELF_MY = seed('relationships').find((relation) => relation.relationship_en === 'Self')!
+  .relationship as string;
+const paymentHistory = (page: Page) => page.locator('[data-route="/home/invoice-detail/payment-history"]');
+const signPage = (page: Page) =>
+  page.locator('[data-route="/home/invoice-detail/payment-history/invoice-sign"]');
+
+/** The payments the server took (a fault answers before it takes one). */
+async function paymentsReceived(): Promise<unknown[]> {
+  const reply = await fetch(`${backendUrl}/__control/requests?path=${encodeURIComponent(PAYMENT_PATH)}`);
+  return ((await reply.json()) as { requests: unknown[] }).requests;
+}
+
+/** Draws a stroke across the signature pad. */
+async function signPayment(page: Page): Promise<void> {
+  const box = await signPage(page).locator('canvas').boundingBox();
+  if (!box) throw new Error('No signature pad on the page.');
+  await page.mouse.move(box.x + 40, box.y + 120);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(box.x + 40 + step * 25, box.y + 120 + (step % 2 ? 40 : -40));
+  }
+  await page.mouse.up();
+}
+
+/** The standard message box, apart from the dialogs it may stand over. */
+const messageBox = (page: Page) => page.locator('[data-route="message-dialog"]').getByRole('dialog');
 const tapOutside = (page: Page) => page.mouse.click(10, 10);
 const machineList = (page: Page) => page.getByTestId('machine-list');
 const bookingCards = (page: Page) => page.getByTestId('booking-card');
@@ -203,10 +236,10 @@ function oneShotScreen(
     ...screen,
     send: tap,
     retry: tap,
-    failure: ({ page }) => dialog(page),
+    failure: ({ page }) => messageBox(page),
     dismiss: async ({ page }) => {
       await tapOutside(page);
-      await expect(dialog(page)).toHaveCount(0);
+      await expect(messageBox(page)).toHaveCount(0);
     },
   };
 }
@@ -352,6 +385,51 @@ const SCREENS: readonly Screen[] = [
     },
     succeeded: async (cell) => {
       await expect(profileTab(cell, 'address')).toHaveAttribute('aria-selected', 'true');
+    },
+  }),
+  oneShotScreen({
+    name: 'payment submit',
+    path: PAYMENT_PATH,
+    accountReply: false,
+    account: 'agent',
+    prepare: async (cell) => {
+      const { page, language } = cell;
+      if (!(await paymentHistory(page).isVisible())) {
+        await openHome(cell);
+        await page.getByRole('button', { name: captionIn(language, 'invoice') }).click();
+        await page.getByTestId('invoice-card').filter({ hasText: PAID_INVOICE }).first().click();
+      }
+      await paymentHistory(page)
+        .getByRole('button', { name: captionIn(language, 'pay') })
+        .click();
+      await page.getByTestId('pay-cash-dialog').getByLabel(textIn(language, 'cash_amount')).fill('1000');
+      await page
+        .getByTestId('pay-cash-dialog')
+        .getByRole('button', { name: captionIn(language, 'confirm') })
+        .click();
+      await signPayment(page);
+      await signPage(page).getByLabel(textIn(language, 'farmer_name')).fill(cell.typed);
+      await signPage(page).getByTestId('sign-relationship').click();
+      await page.getByRole('option', { name: language === 'en' ? 'Self' : SELF_MY }).click();
+    },
+    button: ({ page, language }) =>
+      signPage(page).getByRole('button', { name: textIn(language, 'confirm'), exact: true }),
+    kept: async ({ page, language, typed }) => {
+      await expect(signPage(page).getByLabel(textIn(language, 'farmer_name'))).toHaveValue(typed);
+      await expect(signPage(page).getByTestId('sign-relationship')).toContainText(
+        language === 'en' ? 'Self' : SELF_MY,
+      );
+    },
+    notSucceeded: async ({ page }) => {
+      await expect(signPage(page)).toBeVisible();
+      expect(await paymentsReceived()).toEqual([]);
+    },
+    succeeded: async ({ page, language }) => {
+      const success = messageBox(page);
+      await expect(success).toContainText(textIn(language, 'payment_success'));
+      await success.getByRole('button', { name: textIn(language, 'ok') }).click();
+      await expect(signPage(page)).toHaveCount(0);
+      expect(await paymentsReceived()).toHaveLength(1);
     },
   }),
 ];
