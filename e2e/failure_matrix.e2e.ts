@@ -16,7 +16,7 @@ import {
 } from '@playwright/test';
 import { MireloTranslation } from '../src/core/translations/mirelo_translation';
 import { DEMO_ACCOUNTS } from '../fake-backend/demo_accounts.ts';
-import { pullDown } from './support/gestures';
+import { drawStroke, pullDown } from './support/gestures';
 import {
   backendUrl,
   control,
@@ -155,18 +155,6 @@ const signPage = (page: Page) =>
 async function paymentsReceived(): Promise<unknown[]> {
   const reply = await fetch(`${backendUrl}/__control/requests?path=${encodeURIComponent(PAYMENT_PATH)}`);
   return ((await reply.json()) as { requests: unknown[] }).requests;
-}
-
-/** Draws a stroke across the signature pad. */
-async function signPayment(page: Page): Promise<void> {
-  const box = await signPage(page).locator('canvas').boundingBox();
-  if (!box) throw new Error('No signature pad on the page.');
-  await page.mouse.move(box.x + 40, box.y + 120);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) {
-    await page.mouse.move(box.x + 40 + step * 25, box.y + 120 + (step % 2 ? 40 : -40));
-  }
-  await page.mouse.up();
 }
 
 /** The standard message box, apart from the dialogs it may stand over. */
@@ -407,7 +395,7 @@ const SCREENS: readonly Screen[] = [
         .getByTestId('pay-cash-dialog')
         .getByRole('button', { name: captionIn(language, 'confirm') })
         .click();
-      await signPayment(page);
+      await drawStroke(page, signPage(page).locator('canvas'));
       await signPage(page).getByLabel(textIn(language, 'farmer_name')).fill(cell.typed);
       await signPage(page).getByTestId('sign-relationship').click();
       await page.getByRole('option', { name: language === 'en' ? 'Self' : SELF_MY }).click();

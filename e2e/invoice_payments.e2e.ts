@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { MireloTranslation } from '../src/core/translations/mirelo_translation';
 import { signedRequest } from './support/backend_api';
+import { drawStroke } from './support/gestures';
 import { backendUrl, control, eitherLanguage, resetBackend, signIn, useLanguage } from './support/session';
 
 // The demo agent records a cash payment with a promotion code and the payer's signature, and edits a
@@ -60,16 +61,7 @@ async function openPayments(page: Page, code: string): Promise<Locator> {
 }
 
 /** Draws a stroke across the signature pad with the mouse. */
-async function sign(page: Page): Promise<void> {
-  const box = await layer(page, SIGN).locator('canvas').boundingBox();
-  if (!box) throw new Error('No signature pad on the page.');
-  await page.mouse.move(box.x + 40, box.y + 120);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) {
-    await page.mouse.move(box.x + 40 + step * 25, box.y + 120 + (step % 2 ? 40 : -40));
-  }
-  await page.mouse.up();
-}
+const sign = (page: Page) => drawStroke(page, layer(page, SIGN).locator('canvas'));
 
 async function fillSignPage(page: Page): Promise<void> {
   const sign = layer(page, SIGN);

@@ -22,3 +22,15 @@ export async function pullDown(page: Page, area: Locator): Promise<void> {
 export async function scrollToEnd(list: Locator): Promise<void> {
   await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
 }
+
+/** Draws a zigzag stroke across a signature pad with the mouse. */
+export async function drawStroke(page: Page, pad: Locator): Promise<void> {
+  const box = await pad.boundingBox();
+  if (!box) throw new Error('No signature pad on the page.');
+  await page.mouse.move(box.x + 40, box.y + 120);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(box.x + 40 + step * 25, box.y + 120 + (step % 2 ? 40 : -40));
+  }
+  await page.mouse.up();
+}
