@@ -8,6 +8,7 @@ import { InvoiceBinding } from '@/views/screens/invoice/invoice_binding';
 import { LanguageBinding } from '@/views/screens/language/language_binding';
 import { ProfileBinding } from '@/views/screens/profile/profile_binding';
 import { NotificationBinding } from '@/views/screens/notification/notification_binding';
+import { MachineBinding } from '@/views/screens/machine/machine_binding';
 import { SplashBinding } from '@/views/screens/splash/splash_binding';
 import { SearchBinding } from '@/views/screens/search/search_binding';
 import { lazyPage } from './page_frame';
@@ -30,6 +31,12 @@ const registerPage = lazyPage(() =>
 );
 const forgotPasswordPage = lazyPage(() =>
   import('@/views/screens/auth/forgot_password_page').then((m) => ({ default: m.ForgotPasswordPage })),
+);
+const machineDetailPage = lazyPage(() =>
+  import('@/views/screens/machine/machine_detail_page').then((m) => ({ default: m.MachineDetailPage })),
+);
+const machineLocationPage = lazyPage(() =>
+  import('@/views/screens/machine/machine_location_page').then((m) => ({ default: m.MachineLocationPage })),
 );
 const languagePage = lazyPage(() =>
   import('@/views/screens/language/language_page').then((m) => ({ default: m.LanguagePage })),
@@ -179,6 +186,14 @@ export class AppRoutes {
                   },
                 ],
               },
+            ],
+          },
+          {
+            segment: '/machine-detail',
+            page: machineDetailPage,
+            binding: new MachineBinding(),
+            children: [
+              { segment: '/machine-location', page: machineLocationPage, binding: new MachineBinding() },
             ],
           },
         ],

@@ -1,0 +1,134 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { InterfaceLocale } from '@/core/translations/interface_locale';
+import { tr } from '@/core/translations/tr';
+import type { City, Township, Village, VillageTract } from '@/data/models';
+import { dialogs } from '@/platform/dialogs/dialog_service';
+import { nav } from '@/platform/navigation/stack_navigator';
+import { useObs } from '@/platform/obs';
+import { borderInputDecoration } from '@/views/custom/border_input_decoration';
+import { BrandColors } from '@/views/custom/brand_colors';
+import { DIALOG_LINK_SX, roundedDialog } from '@/views/custom/dialog_shape';
+import { GradientButton } from '@/views/custom/gradient_button';
+import { keepAboveKeypad } from '@/views/custom/keypad_scroll';
+import { editAddressDialogController } from './edit_address_dialog_controller';
+import { FormDropdown } from './form_dropdown';
+import { MACHINE_LOCATION_ROUTE } from './machine_detail_controller';
+
+/** A gradient button as wide as its box. */
+export const FILL_WIDTH = {
+  '& > .MuiButtonBase-root, & [data-testid="gradient-button-ink"]': { width: '100%' },
+} as const;
+
+const nameOf = (record: { readonly localizedName: string | null }) => record.localizedName ?? '';
+const idOf = (record: { readonly id: string | null }) => record.id ?? '';
+
+/**
+ * The site address: four cascading region dropdowns, the address text they compose (and the farmer may
+ * edit) and the way to the site map. "save" hands it all to the booking form; "cancel" keeps the choices
+ * for the next opening.
+ */
+export function EditAddressDialog({ onCancel }: { readonly onCancel: () => void }) {
+  const controller = editAddressDialogController();
+  const cities = useObs(controller.cities);
+  const townships = useObs(controller.townships);
+  const villageTracts = useObs(controller.villageTracts);
+  const villages = useObs(controller.villages);
+  const city = useObs(controller.selectedCity);
+  const township = useObs(controller.selectedTownship);
+  const villageTract = useObs(controller.selectedVillageTract);
+  const village = useObs(controller.selectedVillage);
+  const address = useObs(controller.addressEditor);
+  const myanmar = InterfaceLocale.isMyanmar;
+  const addressDecoration = borderInputDecoration(BrandColors.brown, tr('address'));
+  return (
+    <>
+      <DialogContent sx={{ paddingX: '12px', display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Typography component="h2" sx={{ color: BrandColors.brown, fontSize: 24, textAlign: 'center' }}>
+          {tr('add_location')}
+        </Typography>
+        <FormDropdown<City>
+          caption={tr('state_region')}
+          items={cities}
+          selected={city}
+          keyOf={(item) => item.id ?? item.localizedName ?? ''}
+          captionOf={nameOf}
+          onSelected={(item) => controller.chooseCity(item)}
+        />
+        <FormDropdown<Township>
+          caption={tr('township')}
+          items={townships}
+          selected={township}
+          keyOf={idOf}
+          captionOf={nameOf}
+          onSelected={(item) => controller.chooseTownship(item)}
+        />
+        <FormDropdown<VillageTract>
+          caption={tr('village_tract')}
+          items={villageTracts}
+          selected={villageTract}
+          keyOf={idOf}
+          captionOf={nameOf}
+          onSelected={(item) => controller.chooseVillageTract(item)}
+          height={myanmar ? 50 : 42}
+        />
+        <FormDropdown<Village>
+          caption={tr('village')}
+          items={villages}
+          selected={village}
+          keyOf={idOf}
+          captionOf={(item) => item.villageName ?? ''}
+          onSelected={(item) => controller.chooseVillage(item)}
+        />
+        <TextField
+          {...addressDecoration}
+          multiline
+          minRows={4}
+          maxRows={10}
+          value={address}
+          onChange={(event) => controller.onAddressTyped(event.target.value)}
+          onFocus={(event) => keepAboveKeypad(event.target)}
+          slotProps={{ htmlInput: { enterKeyHint: 'next', autoCapitalize: 'words' } }}
+          sx={[
+            addressDecoration.sx as object,
+            { '& .MuiOutlinedInput-root': { minHeight: 120, alignItems: 'flex-start' } },
+          ]}
+        />
+        <Box sx={FILL_WIDTH}>
+          <GradientButton height={40} onPressed={() => void nav.toNamed(MACHINE_LOCATION_ROUTE)}>
+            <Box
+              component="span"
+              sx={{
+                color: 'white',
+                paddingX: 2,
+                letterSpacing: myanmar ? '0.8px' : '1.35px',
+              }}
+            >
+              {tr('location_on_map').toUpperCase()}
+            </Box>
+          </GradientButton>
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button sx={{ ...DIALOG_LINK_SX, color: 'grey.600' }} onClick={onCancel}>
+          {tr('cancel')}
+        </Button>
+        <Button sx={DIALOG_LINK_SX} onClick={() => controller.save()}>
+          {tr('save')}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** Opens the site address dialog over the booking form; settles when it closes. */
+export async function showEditAddressDialog(): Promise<void> {
+  await dialogs.show<void>((close) => <EditAddressDialog onCancel={() => close()} />, {
+    name: 'edit-address-dialog',
+    dialogProps: { ...roundedDialog(15), fullWidth: true },
+  });
+}

@@ -1,0 +1,85 @@
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import { borderInputDecoration } from '@/views/custom/border_input_decoration';
+import { BrandColors } from '@/views/custom/brand_colors';
+
+export interface FormDropdownProps<T> {
+  /** The hint while nothing is chosen, the label once an entry is. */
+  readonly caption: string;
+  readonly items: readonly T[];
+  readonly selected: T | null;
+  readonly keyOf: (item: T) => string;
+  /** An entry's text; the empty text for an entry without a name. */
+  readonly captionOf: (item: T) => string;
+  readonly onSelected: (item: T) => void;
+  /** A label from the start, even before an entry is chosen. */
+  readonly alwaysLabelled?: boolean;
+  /** The field's height, in pixels, where it is fixed. */
+  readonly height?: number;
+  /** False: the caption is only the accessible name, shown neither as hint nor as label. */
+  readonly showCaption?: boolean;
+}
+
+/**
+ * A dropdown of the booking forms, filling the width, in the outlined brown look. A chosen entry that a
+ * newer list no longer holds still shows until another is chosen.
+ */
+export function FormDropdown<T>({
+  caption,
+  items,
+  selected,
+  keyOf,
+  captionOf,
+  onSelected,
+  alwaysLabelled = false,
+  height,
+  showCaption = true,
+}: FormDropdownProps<T>) {
+  const labelled = alwaysLabelled || selected !== null;
+  const shown = showCaption ? caption : '';
+  const decoration = borderInputDecoration(BrandColors.brown, shown, { alignLabelWithHint: labelled });
+  const byKey = new Map(items.map((item) => [keyOf(item), item]));
+  if (selected !== null && !byKey.has(keyOf(selected))) byKey.set(keyOf(selected), selected);
+  return (
+    <TextField
+      {...decoration}
+      select
+      fullWidth
+      value={selected === null ? '' : keyOf(selected)}
+      onChange={(event) => {
+        const item = byKey.get(event.target.value);
+        if (item !== undefined) onSelected(item);
+      }}
+      slotProps={{
+        ...decoration.slotProps,
+        select: {
+          displayEmpty: true,
+          renderValue: (key: unknown) => {
+            const item = typeof key === 'string' ? byKey.get(key) : undefined;
+            if (item !== undefined) return captionOf(item);
+            return labelled ? '' : <span style={{ color: BrandColors.brown, opacity: 0.7 }}>{shown}</span>;
+          },
+          inputProps: { 'aria-label': caption },
+        },
+      }}
+      sx={[
+        decoration.sx as object,
+        {
+          '& .MuiOutlinedInput-root': height === undefined ? {} : { height },
+          '& .MuiSelect-select': {
+            display: 'flex',
+            alignItems: 'center',
+            minHeight: 0,
+            whiteSpace: 'normal',
+          },
+        },
+      ]}
+    >
+      {[...byKey.values()].map((item) => (
+        <MenuItem key={keyOf(item)} value={keyOf(item)} sx={{ whiteSpace: 'normal' }}>
+          {captionOf(item)}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}

@@ -1,0 +1,15 @@
+import { locator } from '@/platform/locator';
+import type { Binding } from '@/platform/navigation/route_entry';
+import { MachineDetailController } from './machine_detail_controller';
+import { MachineLocationController } from './machine_location_controller';
+
+/**
+ * The controllers of "/home/machine-detail", in this order; its child, the site map, names this binding
+ * too and so keeps the open detail page's controllers.
+ */
+export class MachineBinding implements Binding {
+  dependencies(): void {
+    locator.put(new MachineDetailController());
+    locator.put(new MachineLocationController());
+  }
+}
