@@ -1,0 +1,186 @@
+import { act } from '@testing-library/react';
+import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
+import type { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
+import type { JsonMap } from '@/data/services/remote/http/http_request';
+import { locator } from '@/platform/locator';
+import { nav } from '@/platform/navigation/stack_navigator';
+import { AuthViewModel } from '@/viewmodels/auth_vm';
+import { settle } from '@/viewmodels/testing/record_states';
+import { forgetHomeRoads } from '@/views/screens/home/testing/home_road';
+import {
+  ADD_LOCATION_DIALOG_TAG,
+  addressTextOf,
+  editAddressDialogController,
+  EditAddressDialogController,
+} from './edit_address_dialog_controller';
+import { MachineDetailController } from './machine_detail_controller';
+import {
+  freshMachineScreenBoxes,
+  machineScreensApi,
+  openMachineDetail,
+  registerMachineScreenRoads,
+  success,
+} from './testing/machine_screens_road';
+
+const names = { city: 'Bago', township: 'Pyay', villageTract: 'Kan Gyi', village: 'Ywar Thit' };
+
+describe('the address text', () => {
+  it.each([
+    ['all four', names, 'Ywar Thit, Kan Gyi, Pyay, Bago. ', 'Ywar Thit၊ Kan Gyi၊ Pyay၊ Bago။ '],
+    ['township and region', { ...names, villageTract: null, village: null }, 'Pyay, Bago. ', 'Pyay၊ Bago။ '],
+    ['region only', { city: 'Bago', township: null, villageTract: null, village: null }, 'Bago. ', 'Bago။ '],
+    [
+      'a level without a name',
+      { ...names, township: '' },
+      'Ywar Thit, Kan Gyi, Bago. ',
+      'Ywar Thit၊ Kan Gyi၊ Bago။ ',
+    ],
+    ['none', { city: null, township: null, villageTract: null, village: null }, '', ''],
+  ])('of %s', (_case, chosen, english, myanmar) => {
+    expect(addressTextOf(chosen, false)).toBe(english);
+    expect(addressTextOf(chosen, true)).toBe(myanmar);
+  });
+});
+
+const region = (
+  kind: 'city' | 'township' | 'village_tract',
+  id: string,
+  en: string,
+  mm: string,
+  parent?: JsonMap,
+) => ({
+  id,
+  [kind]: mm,
+  [`${kind}_en`]: en,
+  ...parent,
+});
+
+let api: ScriptedAPIService;
+
+beforeEach(async () => {
+  InterfaceLocale.set(ENGLISH_LOCALE);
+  await freshMachineScreenBoxes();
+  api = machineScreensApi()
+    .replyEvery(
+      'getCities',
+      success([region('city', 'c3', 'Bago', 'ပဲခူး'), region('city', 'c2', 'Yangon', 'ရန်ကုန်')]),
+    )
+    .replyEvery('getTownshipByRegion', success([region('township', 't9', 'Pyay', 'ပြည်', { cityId: 'c3' })]))
+    .replyEvery(
+      'getVillageTractByTownship',
+      success([region('village_tract', 'vt9', 'Kan Gyi', 'ကန်ကြီး', { townshipId: 't9' })]),
+    )
+    .replyEvery(
+      'getVillageByAny',
+      success([{ id: 'v9', village: 'ရွာသစ်', villageEn: 'Ywar Thit', villageTractId: 'vt9' }]),
+    );
+  registerMachineScreenRoads(api);
+  await openMachineDetail();
+});
+
+afterEach(() => {
+  act(() => nav.start('/'));
+  forgetHomeRoads();
+  InterfaceLocale.set(MYANMAR_LOCALE);
+});
+
+/** The dialog's controller with its cities arrived. */
+async function dialogController() {
+  const controller = act(() => editAddressDialogController());
+  await act(settle);
+  return controller;
+}
+
+/** Chooses a region, a township, a tract and a village, each once its options are there. */
+async function chooseAll(controller: EditAddressDialogController) {
+  act(() => controller.chooseCity(controller.cities.value.find((city) => city.id === 'c3')!));
+  await act(settle);
+  act(() => controller.chooseTownship(controller.townships.value[0]!));
+  await act(settle);
+  act(() => controller.chooseVillageTract(controller.villageTracts.value[0]!));
+  await act(settle);
+  act(() => controller.chooseVillage(controller.villages.value[0]!));
+}
+
+const selections = (c: EditAddressDialogController) =>
+  [c.selectedCity, c.selectedTownship, c.selectedVillageTract, c.selectedVillage].map(
+    (s) => s.value?.id ?? null,
+  );
+
+it('opens with the cities and nothing else', async () => {
+  const controller = await dialogController();
+  expect(controller.cities.value.map((city) => city.id)).toEqual(['c2', 'c3']);
+  expect([controller.townships.length, controller.villageTracts.length, controller.villages.length]).toEqual([
+    0, 0, 0,
+  ]);
+  expect(controller.addressEditor.value).toBe('');
+});
+
+it.each([
+  [ENGLISH_LOCALE, 'Ywar Thit, Kan Gyi, Pyay, Bago. '],
+  [MYANMAR_LOCALE, 'ရွာသစ်၊ ကန်ကြီး၊ ပြည်၊ ပဲခူး။ '],
+])(
+  'composes the four choices in the punctuation of $languageCode, over what was typed',
+  async (locale, text) => {
+    InterfaceLocale.set(locale);
+    const controller = await dialogController();
+    act(() => controller.onAddressTyped('typed before'));
+    await chooseAll(controller);
+    expect(controller.addressEditor.value).toBe(text);
+  },
+);
+
+it('another region empties the lower choices and their options, and the text is the region alone', async () => {
+  const controller = await dialogController();
+  await chooseAll(controller);
+  act(() => controller.chooseCity(controller.cities.value[0]!));
+  expect(selections(controller)).toEqual(['c2', null, null, null]);
+  expect([controller.villageTracts.length, controller.villages.length]).toEqual([0, 0]);
+  expect(controller.addressEditor.value).toBe('Yangon. ');
+  await act(settle);
+  expect(api.callsOf('getTownshipByRegion').map((call) => call.args[0])).toEqual(['c3', 'c2']);
+});
+
+it('save hands the ids and the trimmed text to the form, then clears itself and closes', async () => {
+  const form = locator.find(MachineDetailController);
+  const controller = await dialogController();
+  act(() => controller.chooseCity(controller.cities.value[1]!));
+  await act(settle);
+  act(() => controller.chooseTownship(controller.townships.value[0]!));
+  act(() => void nav.toNamed('/home/machine-detail/machine-location'));
+  const depth = nav.entries.length;
+  act(() => controller.save());
+  expect([form.cityId.value, form.townshipId.value, form.villageTractId.value, form.villageId.value]).toEqual(
+    ['c3', 't9', null, null],
+  );
+  expect(form.addressText.value).toBe('Pyay, Bago.');
+  expect(selections(controller)).toEqual([null, null, null, null]);
+  expect([controller.addressEditor.value, controller.townships.length, controller.cities.length]).toEqual([
+    '',
+    0,
+    2,
+  ]);
+  expect(nav.entries.length).toBe(depth - 1);
+});
+
+it('save with nothing chosen writes none and an empty text, which the booking refuses', async () => {
+  const form = locator.find(MachineDetailController);
+  const controller = await dialogController();
+  act(() => controller.save());
+  expect([form.cityId.value, form.townshipId.value, form.addressText.value]).toEqual([null, null, '']);
+  expect(form.bookingForm(50).address).toBe('');
+});
+
+it('keeps its choices from one opening to the next, but not past a sign-out', async () => {
+  const controller = await dialogController();
+  await chooseAll(controller);
+  expect(editAddressDialogController()).toBe(controller);
+
+  await act(() => locator.find(AuthViewModel).logout());
+  await act(settle);
+  expect(locator.isRegistered(EditAddressDialogController, ADD_LOCATION_DIALOG_TAG)).toBe(false);
+  expect(controller.isClosed).toBe(true);
+  const next = await dialogController();
+  expect(next).not.toBe(controller);
+  expect([selections(next), next.addressEditor.value]).toEqual([[null, null, null, null], '']);
+});
