@@ -5,6 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { useSyncExternalStore } from 'react';
 import { Locator } from '@/platform/locator';
 import { DialogService } from '@/platform/dialogs/dialog_service';
+import { NavigatorView } from '@/platform/navigation/navigator_view';
 import { StackNavigator } from '@/platform/navigation/stack_navigator';
 
 /** Renders only the overlays of the stack; the root view has its own tests. */
@@ -92,4 +93,27 @@ describe('DialogService', () => {
     });
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
+});
+
+it('a page pushed above a dialog stays in the accessibility tree when a dialog above it closes', async () => {
+  const navigator = new StackNavigator({
+    locator: new Locator(),
+    routes: [
+      { segment: '/', page: () => <h1>form</h1> },
+      { segment: '/map', page: () => <Button>Save the map</Button> },
+    ],
+  });
+  navigator.start('/');
+  render(<NavigatorView navigator={navigator} handleBrowserBack={false} />);
+  const dialogs = new DialogService(navigator);
+  const user = userEvent.setup();
+  act(() => void dialogs.show(<DialogContent>Address</DialogContent>));
+  act(() => void navigator.toNamed('/map'));
+  act(() => void dialogs.show(<DialogContent>Find a place</DialogContent>));
+  expect(screen.queryByRole('button', { name: 'Save the map' })).toBeNull();
+  expect(screen.getAllByRole('dialog')).toHaveLength(1);
+  await user.click(
+    screen.getByText('Find a place').closest('.MuiDialog-root')!.querySelector('.MuiBackdrop-root')!,
+  );
+  expect(screen.getByRole('button', { name: 'Save the map' })).toBeVisible();
 });

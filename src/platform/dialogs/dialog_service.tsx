@@ -12,7 +12,7 @@
  * - `dialogProps` passes MUI options (paper shape, width) through.
  */
 import Dialog, { type DialogProps } from '@mui/material/Dialog';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { nav, type OverlayHandle, type StackNavigator } from '@/platform/navigation/stack_navigator';
 
 export type DialogContent<R> = ReactNode | ((close: (result?: R) => void) => ReactNode);
@@ -32,19 +32,26 @@ interface ServiceDialogProps<R> {
 }
 
 function ServiceDialog<R>({ handle, content, dialogProps }: ServiceDialogProps<R>) {
+  const host = useRef<HTMLDivElement>(null);
   return (
-    <Dialog
-      // Inside its stack layer, so that a page pushed above it covers it.
-      disablePortal
-      {...dialogProps}
-      open
-      onClose={(_event, reason) => {
-        if (reason === 'backdropClick') handle.outsideTap();
-        else handle.back();
-      }}
-    >
-      {typeof content === 'function' ? content(handle.close) : content}
-    </Dialog>
+    <div ref={host}>
+      <Dialog
+        // Inside its stack layer, so that a page pushed above it covers it.
+        disablePortal
+        // Its own box as the modal's container: MUI would hide whatever else the page holds, and hand
+        // that back to the next dialog when one closes, hiding a page pushed above that dialog. The
+        // navigator hides the layers under the top overlay itself.
+        container={() => host.current}
+        {...dialogProps}
+        open
+        onClose={(_event, reason) => {
+          if (reason === 'backdropClick') handle.outsideTap();
+          else handle.back();
+        }}
+      >
+        {typeof content === 'function' ? content(handle.close) : content}
+      </Dialog>
+    </div>
   );
 }
 

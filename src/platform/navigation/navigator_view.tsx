@@ -64,10 +64,19 @@ export function NavigatorView({
     [navigator, handleBrowserBack],
   );
   const topPage = entries.findLastIndex((entry) => entry.kind === 'page');
+  // Under an overlay on top, the rest is out of the accessibility tree, as a modal dialog wants.
+  const underOverlay = entries.at(-1)?.kind === 'overlay' ? entries.length - 1 : 0;
   return (
     <>
       {entries.map((entry, index) => (
-        <StackLayer key={entry.id} entry={entry} index={index} covered={index < topPage} rebuild={rebuild} />
+        <StackLayer
+          key={entry.id}
+          entry={entry}
+          index={index}
+          covered={index < topPage}
+          hidden={index < underOverlay}
+          rebuild={rebuild}
+        />
       ))}
       <SnackBarHost service={snackBars} />
     </>
@@ -78,6 +87,8 @@ interface StackLayerProps {
   readonly entry: StackEntry;
   readonly index: number;
   readonly covered: boolean;
+  /** Under an overlay: hidden from assistive technology. */
+  readonly hidden: boolean;
   readonly rebuild: number;
 }
 
@@ -86,7 +97,7 @@ function renderedAgain(element: ReactNode): ReactNode {
   return isValidElement(element) ? cloneElement(element) : element;
 }
 
-const StackLayer = memo(function StackLayer({ entry, index, covered, rebuild }: StackLayerProps) {
+const StackLayer = memo(function StackLayer({ entry, index, covered, hidden, rebuild }: StackLayerProps) {
   const pageElement = entry.kind === 'page' ? entry.element : null;
   // A new copy only when asked to rebuild; otherwise the same element, which React skips.
   // eslint-disable-next-line react-hooks/exhaustive-deps -- a new `rebuild` is what makes the copy anew
@@ -99,7 +110,13 @@ const StackLayer = memo(function StackLayer({ entry, index, covered, rebuild }: 
         { position: 'relative', zIndex: index + 1 };
   if (covered) style.visibility = 'hidden';
   return (
-    <div data-route={entry.name} data-stack-entry={entry.kind} style={style} inert={covered}>
+    <div
+      data-route={entry.name}
+      data-stack-entry={entry.kind}
+      style={style}
+      inert={covered}
+      aria-hidden={hidden || undefined}
+    >
       <LayerContext.Provider value={place}>
         {entry.kind === 'page' ? page : entry.render()}
       </LayerContext.Provider>

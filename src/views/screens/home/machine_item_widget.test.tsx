@@ -83,8 +83,16 @@ describe('the prices of a card', () => {
 
 describe('MachineItemWidget', () => {
   function renderCard(machine: Machine) {
-    render(<NavigatorView handleBrowserBack={false} />);
-    return render(<MachineItemWidget machine={machine} />);
+    // One render, so that unmounting it takes the navigator's view (and its dialogs) along.
+    const { container, unmount } = render(
+      <>
+        <NavigatorView handleBrowserBack={false} />
+        <div data-testid="card-slot">
+          <MachineItemWidget machine={machine} />
+        </div>
+      </>,
+    );
+    return { container: container.querySelector('[data-testid="card-slot"]')!, unmount };
   }
 
   it('takes no space without a price in the selected unit, and appears when that unit is chosen', () => {

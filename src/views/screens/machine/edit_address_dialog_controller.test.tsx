@@ -6,7 +6,6 @@ import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/stack_navigator';
 import { AuthViewModel } from '@/viewmodels/auth_vm';
 import { settle } from '@/viewmodels/testing/record_states';
-import { forgetHomeRoads } from '@/views/screens/home/testing/home_road';
 import {
   ADD_LOCATION_DIALOG_TAG,
   addressTextOf,
@@ -15,6 +14,7 @@ import {
 } from './edit_address_dialog_controller';
 import { MachineDetailController } from './machine_detail_controller';
 import {
+  forgetMachineScreenRoads,
   freshMachineScreenBoxes,
   machineScreensApi,
   openMachineDetail,
@@ -80,7 +80,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   act(() => nav.start('/'));
-  forgetHomeRoads();
+  forgetMachineScreenRoads();
   InterfaceLocale.set(MYANMAR_LOCALE);
 });
 

@@ -10,7 +10,6 @@ import { nav } from '@/platform/navigation/stack_navigator';
 import { MaintenanceViewModel } from '@/viewmodels/maintenance_vm';
 import { settle } from '@/viewmodels/testing/record_states';
 import { HomeController } from '@/views/screens/home/home_controller';
-import { forgetHomeRoads } from '@/views/screens/home/testing/home_road';
 import {
   blockedDatesOf,
   isChoosableOrderDay,
@@ -21,6 +20,7 @@ import { MachineDetailController } from './machine_detail_controller';
 import {
   createdBooking,
   farmerJson,
+  forgetMachineScreenRoads,
   freshMachineScreenBoxes,
   machineScreensApi,
   openMachineDetail,
@@ -44,7 +44,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   act(() => nav.start('/'));
-  forgetHomeRoads();
+  forgetMachineScreenRoads();
   InterfaceLocale.set(MYANMAR_LOCALE);
   vi.useRealTimers();
 });

@@ -10,7 +10,6 @@ import { locator } from '@/platform/locator';
 import { PlacesClient, PlacesError } from '@/platform/maps/places_client';
 import { nav } from '@/platform/navigation/stack_navigator';
 import { settle } from '@/viewmodels/testing/record_states';
-import { forgetHomeRoads } from '@/views/screens/home/testing/home_road';
 import { MachineDetailController, MACHINE_LOCATION_ROUTE } from './machine_detail_controller';
 import {
   MachineLocationController,
@@ -20,6 +19,7 @@ import {
 import { FakeLocation, FakePlaces, predictionsFor, RecordingMap } from './testing/device_fakes';
 import {
   farmerJson,
+  forgetMachineScreenRoads,
   freshMachineScreenBoxes,
   machineScreensApi,
   openMachineDetail,
@@ -44,7 +44,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   act(() => nav.start('/'));
-  forgetHomeRoads();
+  forgetMachineScreenRoads();
   InterfaceLocale.set(MYANMAR_LOCALE);
 });
 

@@ -4,6 +4,7 @@
 import { act, render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
+import { Settings } from '@/core/constants/config';
 import { Machine } from '@/data/models';
 import { freshBookingBox } from '@/data/repositories/testing/booking_road';
 import { REGION_OPERATIONS } from '@/data/repositories/testing/region_road';
@@ -31,6 +32,7 @@ import { RegionViewModel } from '@/viewmodels/region_vm';
 import { settle } from '@/viewmodels/testing/record_states';
 import { HomeBinding } from '@/views/screens/home/home_binding';
 import {
+  forgetHomeRoads,
   freshHomeBoxes,
   homeApi,
   registerHomeRoads,
@@ -151,9 +153,16 @@ export function machineScreensApi(): ScriptedAPIService {
   return api;
 }
 
+/** The boxes of these roads, empty, and the settings a picture's address needs. */
 export async function freshMachineScreenBoxes(): Promise<void> {
+  Settings.loadFromText('HOST=http://server.test\nUSERNAME=u\nPASSWORD=p\nHASH=h\n');
   await freshHomeBoxes();
   await freshBookingBox();
+}
+
+export function forgetMachineScreenRoads(): void {
+  forgetHomeRoads();
+  Settings.clean();
 }
 
 /** Registers every road the booking form, its map and its address dialog reach, in start-up order. */
