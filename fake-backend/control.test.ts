@@ -6,6 +6,7 @@ import {
   signIn,
   startTestBackend,
   TEST_SETTINGS,
+  type Body,
   type Session,
   type TestBackend,
 } from './test_support.ts';
@@ -289,6 +290,40 @@ describe('version and maintenance settings', () => {
     ['maintenance', 'a list entry without its mode', { modes: [{ user_type: 'FM', control_type: 'Fully' }] }],
   ])('refuses a %s setting with %s', async (path, _name, body) => {
     const reply = await control(path, body);
+    expect(reply.status).toBe(400);
+    expect(await reply.json()).toMatchObject({ status: 'fail', message: expect.any(String) });
+  });
+});
+
+describe('booked days and stored bookings', () => {
+  const MACHINE = '6650a1001300000000000017';
+  const stored = async (query = '') =>
+    ((await (await control(`bookings${query}`)).json()) as { bookings: Body[] }).bookings;
+
+  it("adds a booked day that the machine's booked days then hold, and lists the stored bookings", async () => {
+    const reply = await control('bookings', { machineId: MACHINE, order_date: '2027-02-03' });
+    expect(reply.status).toBe(200);
+    const days = (await api.get(`/api/v1/bookings/date?filter%5BmachineId%5D=${MACHINE}`)).data;
+    expect(days.map((day: Body) => day.off_date)).toContain('2027-02-03');
+    const mine = await stored(`?machineId=${MACHINE}`);
+    expect(mine[0]).toMatchObject({ machineId: MACHINE, order_date: '2027-02-03T00:00:00.000Z' });
+    expect(mine.every((booking) => booking.machineId === MACHINE)).toBe(true);
+    const farmerId = mine[0].farmerId;
+    expect((await stored(`?farmerId=${farmerId}`)).every((booking) => booking.farmerId === farmerId)).toBe(
+      true,
+    );
+    await api.reset();
+    expect(
+      (await stored(`?machineId=${MACHINE}`)).some((b) => b.order_date === '2027-02-03T00:00:00.000Z'),
+    ).toBe(false);
+  });
+
+  it.each<[string, unknown]>([
+    ['no machine', { order_date: '2027-02-03' }],
+    ['an unknown machine', { machineId: 'nope', order_date: '2027-02-03' }],
+    ['a day that is no day', { machineId: MACHINE, order_date: '3 Feb' }],
+  ])('refuses a booked day with %s', async (_name, body) => {
+    const reply = await control('bookings', body);
     expect(reply.status).toBe(400);
     expect(await reply.json()).toMatchObject({ status: 'fail', message: expect.any(String) });
   });

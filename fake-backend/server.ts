@@ -18,6 +18,7 @@ import {
 import { FaultSwitch, faultReply, parseFault } from './faults.ts';
 import { addNotifications } from './notification_control.ts';
 import { setLatestVersion, setMaintenance } from './settings_control.ts';
+import { addBookedDay, storedBookings } from './bookings_control.ts';
 import { loadSeed, Store } from './store.ts';
 import { TokenIssuer } from './tokens.ts';
 import { PHONE_AUTH_PREFIX, PhoneAuthStandIn, phoneAuthRoutes } from './phone_auth.ts';
@@ -129,6 +130,14 @@ export function createFakeBackend(options: FakeBackendOptions): FakeBackend {
       if (typeof notifications === 'string')
         return jsonReply({ status: 'fail', message: notifications }, 400);
       return jsonReply({ status: 'ok', notifications });
+    })
+    .get('/__control/bookings', (ctx) =>
+      jsonReply({ status: 'ok', bookings: storedBookings(store, ctx.query) }),
+    )
+    .post('/__control/bookings', (ctx) => {
+      const booking = addBookedDay(store, jsonBody(ctx), now);
+      if (typeof booking === 'string') return jsonReply({ status: 'fail', message: booking }, 400);
+      return jsonReply({ status: 'ok', booking });
     });
   registerPushRoutes(control, push);
 
