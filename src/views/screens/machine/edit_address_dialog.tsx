@@ -1,10 +1,8 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { InterfaceLocale } from '@/core/translations/interface_locale';
 import { tr } from '@/core/translations/tr';
 import type { City, Township, Village, VillageTract } from '@/data/models';
 import { dialogs } from '@/platform/dialogs/dialog_service';
@@ -13,16 +11,13 @@ import { useObs } from '@/platform/obs';
 import { borderInputDecoration } from '@/views/custom/border_input_decoration';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { DIALOG_LINK_SX, roundedDialog } from '@/views/custom/dialog_shape';
+import { ButtonCaption } from '@/views/custom/button_caption';
+import { singleLineFieldHeight } from '@/views/custom/form_rules';
 import { GradientButton } from '@/views/custom/gradient_button';
 import { keepAboveKeypad } from '@/views/custom/keypad_scroll';
 import { editAddressDialogController } from './edit_address_dialog_controller';
 import { FormDropdown } from './form_dropdown';
 import { MACHINE_LOCATION_ROUTE } from './machine_detail_controller';
-
-/** A gradient button as wide as its box. */
-export const FILL_WIDTH = {
-  '& > .MuiButtonBase-root, & [data-testid="gradient-button-ink"]': { width: '100%' },
-} as const;
 
 const nameOf = (record: { readonly localizedName: string | null }) => record.localizedName ?? '';
 const idOf = (record: { readonly id: string | null }) => record.id ?? '';
@@ -43,7 +38,6 @@ export function EditAddressDialog({ onCancel }: { readonly onCancel: () => void 
   const villageTract = useObs(controller.selectedVillageTract);
   const village = useObs(controller.selectedVillage);
   const address = useObs(controller.addressEditor);
-  const myanmar = InterfaceLocale.isMyanmar;
   const addressDecoration = borderInputDecoration(BrandColors.brown, tr('address'));
   return (
     <>
@@ -74,7 +68,7 @@ export function EditAddressDialog({ onCancel }: { readonly onCancel: () => void 
           keyOf={idOf}
           captionOf={nameOf}
           onSelected={(item) => controller.chooseVillageTract(item)}
-          height={myanmar ? 50 : 42}
+          height={singleLineFieldHeight()}
         />
         <FormDropdown<Village>
           caption={tr('village')}
@@ -98,20 +92,9 @@ export function EditAddressDialog({ onCancel }: { readonly onCancel: () => void 
             { '& .MuiOutlinedInput-root': { minHeight: 120, alignItems: 'flex-start' } },
           ]}
         />
-        <Box sx={FILL_WIDTH}>
-          <GradientButton height={40} onPressed={() => void nav.toNamed(MACHINE_LOCATION_ROUTE)}>
-            <Box
-              component="span"
-              sx={{
-                color: 'white',
-                paddingX: 2,
-                letterSpacing: myanmar ? '0.8px' : '1.35px',
-              }}
-            >
-              {tr('location_on_map').toUpperCase()}
-            </Box>
-          </GradientButton>
-        </Box>
+        <GradientButton height={40} onPressed={() => void nav.toNamed(MACHINE_LOCATION_ROUTE)}>
+          <ButtonCaption text={tr('location_on_map')} myanmarSpacing={0.8} />
+        </GradientButton>
       </DialogContent>
       <DialogActions>
         <Button sx={{ ...DIALOG_LINK_SX, color: 'grey.600' }} onClick={onCancel}>

@@ -19,13 +19,14 @@ import { useObs } from '@/platform/obs';
 import { useWindowWidth } from '@/platform/window_size';
 import { borderInputDecoration } from '@/views/custom/border_input_decoration';
 import { BrandColors } from '@/views/custom/brand_colors';
+import { ButtonCaption } from '@/views/custom/button_caption';
 import { GradientButton } from '@/views/custom/gradient_button';
 import { keepAboveKeypad } from '@/views/custom/keypad_scroll';
 import { machineTitle } from '@/views/custom/machine_usage_dialog';
 import { showMireloDatePickerDialog } from '@/views/custom/mo_date_picker_dialog';
 import { RoleableAppBar } from '@/views/custom/roleable_app_bar';
 import { isContainThisService } from './booking_form_rules';
-import { FILL_WIDTH, showEditAddressDialog } from './edit_address_dialog';
+import { showEditAddressDialog } from './edit_address_dialog';
 import { DateField } from './date_field';
 import { FarmInfoSection } from './farm_info_section';
 import { FormDropdown } from './form_dropdown';
@@ -130,20 +131,9 @@ export function MachineDetailPage() {
         <FarmInfoButton controller={controller} />
         <FarmInfoSection controller={controller} />
         <TermsRow controller={controller} />
-        <Box sx={FILL_WIDTH}>
-          <GradientButton height={50} onPressed={() => controller.goBooking()}>
-            <Box
-              component="span"
-              sx={{
-                color: 'white',
-                letterSpacing: InterfaceLocale.isMyanmar ? '1px' : '1.35px',
-                paddingX: 2,
-              }}
-            >
-              {tr('to_booking').toUpperCase()}
-            </Box>
-          </GradientButton>
-        </Box>
+        <GradientButton height={50} onPressed={() => controller.goBooking()}>
+          <ButtonCaption text={tr('to_booking')} />
+        </GradientButton>
       </Box>
     </Box>
   );
