@@ -1,26 +1,16 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 import { ScrollControllerX } from '@/core/extensions/collections/scrollcontroller_extension';
-import { tr, type TextKey } from '@/core/translations/tr';
-import { Pricing } from '@/data/enums/pricing';
+import { tr } from '@/core/translations/tr';
 import { locator } from '@/platform/locator';
 import { useObs } from '@/platform/obs';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { PullToRefresh } from '@/views/custom/pull_to_refresh';
+import { UNIT_CHIPS, UnitChip } from '@/views/custom/unit_chip';
 import { MachineController } from './machine_controller';
 import { MachineItemWidget } from './machine_item_widget';
-
-/** The chips of the pinned header, in order. */
-const UNIT_CHIPS: readonly { readonly pricing: Pricing; readonly label: TextKey }[] = [
-  { pricing: Pricing.acre, label: 'one_acre_price' },
-  { pricing: Pricing.hr, label: 'one_hr_price' },
-  { pricing: Pricing.tank, label: 'one_tank_price' },
-];
-/** An unselected chip. */
-const LIGHT_BROWN = '#9F7B69';
 
 /** A farmer's first tab: the township's machines under a pinned row of unit chips. */
 export function BrowseTabPage() {
@@ -91,30 +81,14 @@ function UnitChips({ controller }: { readonly controller: MachineController }) {
         backgroundColor: BrandColors.pageBackground,
       }}
     >
-      {UNIT_CHIPS.map(({ pricing, label }) => {
-        const isSelected = pricing === selected;
-        return (
-          <ButtonBase
-            key={pricing.name}
-            role="radio"
-            aria-checked={isSelected}
-            onClick={() => controller.onClickValueType(pricing)}
-            sx={{
-              flex: '1 1 0',
-              minWidth: 0,
-              height: 32,
-              paddingX: 1,
-              borderRadius: '20px',
-              color: 'white',
-              backgroundColor: isSelected ? BrandColors.brown : LIGHT_BROWN,
-            }}
-          >
-            <Typography noWrap sx={{ fontSize: 13 }}>
-              {tr(label)}
-            </Typography>
-          </ButtonBase>
-        );
-      })}
+      {UNIT_CHIPS.map(({ pricing, label }) => (
+        <UnitChip
+          key={pricing.name}
+          label={label}
+          selected={pricing === selected}
+          onSelect={() => controller.onClickValueType(pricing)}
+        />
+      ))}
     </Box>
   );
 }

@@ -1,6 +1,5 @@
 import { act } from '@testing-library/react';
 import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
-import type { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
 import type { JsonMap } from '@/data/services/remote/http/http_request';
 import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/stack_navigator';
@@ -13,14 +12,7 @@ import {
   EditAddressDialogController,
 } from './edit_address_dialog_controller';
 import { MachineDetailController } from './machine_detail_controller';
-import {
-  forgetMachineScreenRoads,
-  freshMachineScreenBoxes,
-  machineScreensApi,
-  openMachineDetail,
-  registerMachineScreenRoads,
-  success,
-} from './testing/machine_screens_road';
+import { openMachineDetail, success, machineScreensEachTest } from './testing/machine_screens_road';
 
 const names = { city: 'Bago', township: 'Pyay', villageTract: 'Kan Gyi', village: 'Ywar Thit' };
 
@@ -55,33 +47,26 @@ const region = (
   ...parent,
 });
 
-let api: ScriptedAPIService;
-
-beforeEach(async () => {
-  InterfaceLocale.set(ENGLISH_LOCALE);
-  await freshMachineScreenBoxes();
-  api = machineScreensApi()
-    .replyEvery(
-      'getCities',
-      success([region('city', 'c3', 'Bago', 'ပဲခူး'), region('city', 'c2', 'Yangon', 'ရန်ကုန်')]),
-    )
-    .replyEvery('getTownshipByRegion', success([region('township', 't9', 'Pyay', 'ပြည်', { cityId: 'c3' })]))
-    .replyEvery(
-      'getVillageTractByTownship',
-      success([region('village_tract', 'vt9', 'Kan Gyi', 'ကန်ကြီး', { townshipId: 't9' })]),
-    )
-    .replyEvery(
-      'getVillageByAny',
-      success([{ id: 'v9', village: 'ရွာသစ်', villageEn: 'Ywar Thit', villageTractId: 'vt9' }]),
-    );
-  registerMachineScreenRoads(api);
-  await openMachineDetail();
+const road = machineScreensEachTest({
+  tune: (api) =>
+    api
+      .replyEvery(
+        'getCities',
+        success([region('city', 'c3', 'Bago', 'ပဲခူး'), region('city', 'c2', 'Yangon', 'ရန်ကုန်')]),
+      )
+      .replyEvery('getTownshipByRegion', success([region('township', 't9', 'Pyay', 'ပြည်', { cityId: 'c3' })]))
+      .replyEvery(
+        'getVillageTractByTownship',
+        success([region('village_tract', 'vt9', 'Kan Gyi', 'ကန်ကြီး', { townshipId: 't9' })]),
+      )
+      .replyEvery(
+        'getVillageByAny',
+        success([{ id: 'v9', village: 'ရွာသစ်', villageEn: 'Ywar Thit', villageTractId: 'vt9' }]),
+      ),
 });
 
-afterEach(() => {
-  act(() => nav.start('/'));
-  forgetMachineScreenRoads();
-  InterfaceLocale.set(MYANMAR_LOCALE);
+beforeEach(async () => {
+  await openMachineDetail();
 });
 
 /** The dialog's controller with its cities arrived. */
@@ -138,7 +123,7 @@ it('another region empties the lower choices and their options, and the text is 
   expect([controller.villageTracts.length, controller.villages.length]).toEqual([0, 0]);
   expect(controller.addressEditor.value).toBe('Yangon. ');
   await act(settle);
-  expect(api.callsOf('getTownshipByRegion').map((call) => call.args[0])).toEqual(['c3', 'c2']);
+  expect(road.api.callsOf('getTownshipByRegion').map((call) => call.args[0])).toEqual(['c3', 'c2']);
 });
 
 it('save hands the ids and the trimmed text to the form, then clears itself and closes', async () => {

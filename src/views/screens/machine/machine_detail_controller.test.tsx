@@ -1,9 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { NoInternetError } from '@/core/exception/no_internet_error';
-import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
 import { tr, type TextKey } from '@/core/translations/tr';
 import { CollectionDate, ControlType, Maintenance, OffDates, Pricing, UserRole } from '@/data/models';
-import { onTheWire, type ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
+import { onTheWire } from '@/data/repositories/testing/scripted_api_service';
 import type { JsonMap } from '@/data/services/remote/http/http_request';
 import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/stack_navigator';
@@ -20,34 +19,15 @@ import { MachineDetailController } from './machine_detail_controller';
 import {
   createdBooking,
   farmerJson,
-  forgetMachineScreenRoads,
-  freshMachineScreenBoxes,
-  machineScreensApi,
   openMachineDetail,
-  registerMachineScreenRoads,
   tractorJson,
+  machineScreensEachTest,
 } from './testing/machine_screens_road';
 
 // Saturday 26 December 2026, 10 am in Yangon; the tractor needs two days of notice.
 const NOW = new Date(2026, 11, 26, 10, 0);
 
-let api: ScriptedAPIService;
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
-  InterfaceLocale.set(ENGLISH_LOCALE);
-  await freshMachineScreenBoxes();
-  api = machineScreensApi();
-  registerMachineScreenRoads(api);
-});
-
-afterEach(() => {
-  act(() => nav.start('/'));
-  forgetMachineScreenRoads();
-  InterfaceLocale.set(MYANMAR_LOCALE);
-  vi.useRealTimers();
-});
+const road = machineScreensEachTest({ now: NOW });
 
 async function open(machine?: JsonMap, user?: JsonMap | null) {
   const userEvents = await openMachineDetail(machine, { user });
@@ -154,7 +134,7 @@ describe('the price', () => {
     expect([form.quantity.value, form.totalPrice.value]).toEqual([0, 0]);
     await book(form);
     expect(shownMessage('enter_acre')).toBeVisible();
-    expect(api.callsOf('addBooking')).toEqual([]);
+    expect(road.api.callsOf('addBooking')).toEqual([]);
   });
 
   it('the irrigation count keeps only whole numbers', async () => {
@@ -220,7 +200,7 @@ describe('the checks, in order, with their texts', () => {
     act(() => spoil(form));
     await book(form);
     expect(shownMessage(key)).toBeVisible();
-    expect(api.callsOf('addBooking')).toEqual([]);
+    expect(road.api.callsOf('addBooking')).toEqual([]);
   });
 
   it('under partial farmer maintenance only says so; other modes check as usual', async () => {
@@ -236,7 +216,7 @@ describe('the checks, in order, with their texts', () => {
       expect(shownMessage(key), `${controlType.name} ${controlMode}`).toBeVisible();
       act(() => void nav.back());
     }
-    expect(api.callsOf('addBooking')).toEqual([]);
+    expect(road.api.callsOf('addBooking')).toEqual([]);
   });
 });
 
@@ -284,17 +264,17 @@ describe('what is sent', () => {
   };
 
   it('is the form, with no date or operator assigned and no crop when none is chosen', async () => {
-    api.reply('addBooking', createdBooking());
+    road.api.reply('addBooking', createdBooking());
     const form = await open();
     fillIn(form);
     await book(form);
-    expect(api.callsOf('addBooking').map((call) => onTheWire(call.args[0]))).toEqual([
+    expect(road.api.callsOf('addBooking').map((call) => onTheWire(call.args[0]))).toEqual([
       expectedBody(emptyKyf),
     ]);
   });
 
   it('carries the farm calendar, closed or open', async () => {
-    api.reply('addBooking', createdBooking());
+    road.api.reply('addBooking', createdBooking());
     const form = await open();
     fillIn(form);
     act(() => {
@@ -310,7 +290,7 @@ describe('what is sent', () => {
       form.farmingEndDateText.value = '2026-06-09';
     });
     await book(form);
-    expect(onTheWire(api.callsOf('addBooking')[0]!.args[0])).toEqual(
+    expect(onTheWire(road.api.callsOf('addBooking')[0]!.args[0])).toEqual(
       expectedBody({
         no_of_irrigation: 4,
         cropId: 'cr2',
@@ -328,7 +308,7 @@ describe('what is sent', () => {
 
   it('once, however often the button is tapped while it is on its way; again after a failure', async () => {
     let release!: () => void;
-    api.answer(
+    road.api.answer(
       'addBooking',
       () => new Promise((_resolve, reject) => (release = () => reject(new NoInternetError()))),
     );
@@ -340,19 +320,19 @@ describe('what is sent', () => {
     });
     await act(settle);
     act(() => form.goBooking());
-    expect(api.callsOf('addBooking')).toHaveLength(1);
+    expect(road.api.callsOf('addBooking')).toHaveLength(1);
     release();
     await act(settle);
     expect(screen.getByText(tr('network-request-failed'))).toBeVisible();
-    api.reply('addBooking', createdBooking());
+    road.api.reply('addBooking', createdBooking());
     await book(form);
-    expect(api.callsOf('addBooking')).toHaveLength(2);
+    expect(road.api.callsOf('addBooking')).toHaveLength(2);
   });
 });
 
 describe('after a booking', () => {
   it('the message only its action closes; it reloads the bookings, selects their tab and returns home', async () => {
-    api.reply('addBooking', createdBooking());
+    road.api.reply('addBooking', createdBooking());
     const form = await open();
     fillIn(form);
     await book(form);
@@ -366,15 +346,15 @@ describe('after a booking', () => {
     expect(refused).toBe(true);
     expect(screen.getByText(tr('booking_success'))).toBeVisible();
     act(() => form.goBooking());
-    expect(api.callsOf('addBooking')).toHaveLength(1);
+    expect(road.api.callsOf('addBooking')).toHaveLength(1);
 
-    const reloadsBefore = api.callsOf('getBookingByFarmerId').length;
+    const reloadsBefore = road.api.callsOf('getBookingByFarmerId').length;
     await form.userEvents.click(screen.getByRole('button', { name: tr('ok') }));
     await act(settle);
     expect(nav.entries.map((entry) => entry.name)).toEqual(['/home']);
     expect(locator.find(HomeController).tabIndex.value).toBe(1);
     expect(
-      api
+      road.api
         .callsOf('getBookingByFarmerId')
         .slice(reloadsBefore)
         .map((call) => call.args),

@@ -1,45 +1,24 @@
 import { act, screen, within } from '@testing-library/react';
 import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
 import { tr } from '@/core/translations/tr';
-import type { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
 import type { JsonMap } from '@/data/services/remote/http/http_request';
 import { locator } from '@/platform/locator';
-import { nav } from '@/platform/navigation/stack_navigator';
 import { settle } from '@/viewmodels/testing/record_states';
 import { MachineDetailController } from './machine_detail_controller';
 import { MachineDetailPage } from './machine_detail_page';
 import { FARM_CAPTIONS, TERMS_HEADING } from './machine_detail_texts';
 import {
   farmerJson,
-  forgetMachineScreenRoads,
-  freshMachineScreenBoxes,
-  machineScreensApi,
   openMachineDetail,
-  registerMachineScreenRoads,
   success,
   tractorJson,
+  machineScreensEachTest,
 } from './testing/machine_screens_road';
 
 // Saturday 26 December 2026, 10 am in Yangon.
 const NOW = new Date(2026, 11, 26, 10, 0);
 
-let api: ScriptedAPIService;
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
-  InterfaceLocale.set(ENGLISH_LOCALE);
-  await freshMachineScreenBoxes();
-  api = machineScreensApi();
-  registerMachineScreenRoads(api);
-});
-
-afterEach(() => {
-  act(() => nav.start('/'));
-  forgetMachineScreenRoads();
-  InterfaceLocale.set(MYANMAR_LOCALE);
-  vi.useRealTimers();
-});
+const road = machineScreensEachTest({ now: NOW });
 
 const open = (machine?: JsonMap, user?: JsonMap) =>
   openMachineDetail(machine, { user, detail: () => <MachineDetailPage /> });
@@ -100,7 +79,7 @@ describe('the machine', () => {
 
 describe('the order day', () => {
   it('refuses the days before the notice and the booked days, whatever their time', async () => {
-    api.replyEvery(
+    road.api.replyEvery(
       'getOffDatesbyMachineId',
       success([
         { id: 'o1', order_date: '2026-12-30T17:45:00.000Z', machineId: 'm1', off_date: '2026-12-30' },

@@ -12,8 +12,8 @@ import Typography from '@mui/material/Typography';
 import { NumberX } from '@/core/extensions/collections/number_extension';
 import { StringExtension } from '@/core/extensions/collections/string_extension';
 import { InterfaceLocale } from '@/core/translations/interface_locale';
-import { tr, type TextKey } from '@/core/translations/tr';
-import { Pricing, type CollectionDate, type MachineServicePrice } from '@/data/models';
+import { tr } from '@/core/translations/tr';
+import type { CollectionDate, MachineServicePrice } from '@/data/models';
 import { locator } from '@/platform/locator';
 import { useObs } from '@/platform/obs';
 import { useWindowWidth } from '@/platform/window_size';
@@ -25,6 +25,7 @@ import { keepAboveKeypad } from '@/views/custom/keypad_scroll';
 import { machineTitle } from '@/views/custom/machine_usage_dialog';
 import { showMireloDatePickerDialog } from '@/views/custom/mo_date_picker_dialog';
 import { RoleableAppBar } from '@/views/custom/roleable_app_bar';
+import { UNIT_CHIPS, UnitChip } from '@/views/custom/unit_chip';
 import { isContainThisService } from './booking_form_rules';
 import { showEditAddressDialog } from './edit_address_dialog';
 import { DateField } from './date_field';
@@ -37,13 +38,6 @@ import { showTermsAndConDialog } from './terms_and_con_dialog';
 
 /** The colour of the machine number badge. */
 const NUMBER_BADGE = '#815D4C';
-/** An unselected unit chip. */
-const LIGHT_BROWN = '#9F7B69';
-const UNIT_CHIPS: readonly { readonly unit: Pricing; readonly label: TextKey }[] = [
-  { unit: Pricing.acre, label: 'one_acre_price' },
-  { unit: Pricing.hr, label: 'one_hr_price' },
-  { unit: Pricing.tank, label: 'one_tank_price' },
-];
 
 const WHITE_BOX_SX = { backgroundColor: 'white', borderRadius: '10px', padding: '12px' } as const;
 
@@ -149,38 +143,22 @@ function UnitChips({ controller }: { readonly controller: MachineDetailControlle
       aria-label={tr('price')}
       sx={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 0.5 }}
     >
-      {UNIT_CHIPS.map(({ unit, label }) => {
-        if (!isContainThisService(unit, machine))
-          return (
-            <Box
-              key={unit.name}
-              data-testid="empty-unit-slot"
-              sx={{ flex: '1 1 0', minWidth: 0, maxWidth: 100 }}
-            />
-          );
-        const isSelected = unit === selected;
-        return (
-          <ButtonBase
-            key={unit.name}
-            role="radio"
-            aria-checked={isSelected}
-            onClick={() => controller.onClickValueType(unit)}
-            sx={{
-              flex: '1 1 0',
-              minWidth: 0,
-              height: 32,
-              paddingX: 1,
-              borderRadius: '20px',
-              color: 'white',
-              backgroundColor: isSelected ? BrandColors.brown : LIGHT_BROWN,
-            }}
-          >
-            <Typography noWrap sx={{ fontSize: 13 }}>
-              {tr(label)}
-            </Typography>
-          </ButtonBase>
-        );
-      })}
+      {UNIT_CHIPS.map(({ pricing, label }) =>
+        isContainThisService(pricing, machine) ? (
+          <UnitChip
+            key={pricing.name}
+            label={label}
+            selected={pricing === selected}
+            onSelect={() => controller.onClickValueType(pricing)}
+          />
+        ) : (
+          <Box
+            key={pricing.name}
+            data-testid="empty-unit-slot"
+            sx={{ flex: '1 1 0', minWidth: 0, maxWidth: 100 }}
+          />
+        ),
+      )}
     </Box>
   );
 }

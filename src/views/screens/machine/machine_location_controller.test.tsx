@@ -1,8 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { NoInternetError } from '@/core/exception/no_internet_error';
-import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
 import { tr } from '@/core/translations/tr';
-import type { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
 import type { JsonMap } from '@/data/services/remote/http/http_request';
 import { LocationService } from '@/platform/device/location_service';
 import type { PermissionStatus } from '@/platform/device/permission_service';
@@ -19,33 +17,21 @@ import {
 import { FakeLocation, FakePlaces, predictionsFor, RecordingMap } from './testing/device_fakes';
 import {
   farmerJson,
-  forgetMachineScreenRoads,
-  freshMachineScreenBoxes,
-  machineScreensApi,
   openMachineDetail,
-  registerMachineScreenRoads,
   tractorJson,
+  machineScreensEachTest,
 } from './testing/machine_screens_road';
 
-let api: ScriptedAPIService;
 let location: FakeLocation;
 let places: FakePlaces;
 
+machineScreensEachTest();
+
 beforeEach(async () => {
-  InterfaceLocale.set(ENGLISH_LOCALE);
-  await freshMachineScreenBoxes();
-  api = machineScreensApi();
-  registerMachineScreenRoads(api);
   location = new FakeLocation();
   places = new FakePlaces();
   locator.putAs(LocationService, location);
   locator.putAs(PlacesClient, places);
-});
-
-afterEach(() => {
-  act(() => nav.start('/'));
-  forgetMachineScreenRoads();
-  InterfaceLocale.set(MYANMAR_LOCALE);
 });
 
 /** The detail page, then the site map (a stand-in page) above it, with a shown map. */

@@ -1,7 +1,5 @@
 import { act, screen, within } from '@testing-library/react';
-import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
 import { tr } from '@/core/translations/tr';
-import type { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
 import { LocationService } from '@/platform/device/location_service';
 import { locator } from '@/platform/locator';
 import { PlacesClient } from '@/platform/maps/places_client';
@@ -13,35 +11,18 @@ import { MachineDetailController, MACHINE_LOCATION_ROUTE } from './machine_detai
 import { MachineLocationController } from './machine_location_controller';
 import { MachineLocationPage } from './machine_location_page';
 import { FakeLocation } from './testing/device_fakes';
-import {
-  forgetMachineScreenRoads,
-  freshMachineScreenBoxes,
-  machineScreensApi,
-  openMachineDetail,
-  registerMachineScreenRoads,
-  success,
-} from './testing/machine_screens_road';
+import { openMachineDetail, success, machineScreensEachTest } from './testing/machine_screens_road';
 
-let api: ScriptedAPIService;
 let location: FakeLocation;
 
+machineScreensEachTest({
+  tune: (api) => api.replyEvery('getCities', success([{ id: 'c3', city: 'ပဲခူး', city_en: 'Bago Region' }])),
+});
+
 beforeEach(async () => {
-  InterfaceLocale.set(ENGLISH_LOCALE);
-  await freshMachineScreenBoxes();
-  api = machineScreensApi().replyEvery(
-    'getCities',
-    success([{ id: 'c3', city: 'ပဲခူး', city_en: 'Bago Region' }]),
-  );
-  registerMachineScreenRoads(api);
   location = new FakeLocation();
   locator.putAs(LocationService, location);
   locator.putAs(PlacesClient, new StandInPlacesClient({ replyDelayMs: 0 }));
-});
-
-afterEach(() => {
-  act(() => nav.start('/'));
-  forgetMachineScreenRoads();
-  InterfaceLocale.set(MYANMAR_LOCALE);
 });
 
 /** The detail (a stand-in page), the address dialog over it, and the site map above both. */

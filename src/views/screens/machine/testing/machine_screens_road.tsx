@@ -2,9 +2,11 @@
 // shell's (account, machines, notifications) and the bookings, crop types, collection periods,
 // maintenance and regions; with the routes of home, the machine detail and its site map.
 import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, vi } from 'vitest';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { Settings } from '@/core/constants/config';
+import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
 import { Machine } from '@/data/models';
 import { freshBookingBox } from '@/data/repositories/testing/booking_road';
 import { REGION_OPERATIONS } from '@/data/repositories/testing/region_road';
@@ -229,4 +231,36 @@ export interface OpenOptions {
   readonly user?: JsonMap | null;
   readonly detail?: () => ReactNode;
   readonly location?: () => ReactNode;
+}
+
+/**
+ * For each test of the file: the English interface, fresh boxes and these roads over a new client
+ * (`tune` adds answers), on a fixed day when `now` is given; all undone after it. The client of the
+ * test running is `api` of what this returns.
+ */
+export function machineScreensEachTest({
+  now,
+  tune = (api) => api,
+}: {
+  readonly now?: Date;
+  readonly tune?: (api: ScriptedAPIService) => ScriptedAPIService;
+} = {}): { readonly api: ScriptedAPIService } {
+  const held = {} as { api: ScriptedAPIService };
+  beforeEach(async () => {
+    if (now) {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(now);
+    }
+    InterfaceLocale.set(ENGLISH_LOCALE);
+    await freshMachineScreenBoxes();
+    held.api = tune(machineScreensApi());
+    registerMachineScreenRoads(held.api);
+  });
+  afterEach(() => {
+    act(() => nav.start('/'));
+    forgetMachineScreenRoads();
+    InterfaceLocale.set(MYANMAR_LOCALE);
+    if (now) vi.useRealTimers();
+  });
+  return held;
 }
