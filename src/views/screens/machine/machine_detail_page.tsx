@@ -74,6 +74,8 @@ export function MachineDetailPage() {
           display: 'flex',
           flexDirection: 'column',
           gap: 2,
+          // A scrolling column: nothing in it may shrink (a clipped button would shrink to nothing).
+          '& > *': { flexShrink: 0 },
         }}
       >
         <Box
@@ -82,7 +84,6 @@ export function MachineDetailPage() {
             aspectRatio: '4 / 3',
             borderRadius: '10px',
             overflow: 'hidden',
-            flexShrink: 0,
           }}
         >
           <MachinePhotoCarousel images={images} />
