@@ -41,7 +41,16 @@ export function EditAddressDialog({ onCancel }: { readonly onCancel: () => void 
   const addressDecoration = borderInputDecoration(BrandColors.brown, tr('address'));
   return (
     <>
-      <DialogContent sx={{ paddingX: '12px', display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <DialogContent
+        sx={{
+          paddingX: '12px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+          // It scrolls on a short screen: nothing in it may shrink (the map button would shrink to nothing).
+          '& > *': { flexShrink: 0 },
+        }}
+      >
         <Typography component="h2" sx={{ color: BrandColors.brown, fontSize: 24, textAlign: 'center' }}>
           {tr('add_location')}
         </Typography>
