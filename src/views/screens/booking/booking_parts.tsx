@@ -9,7 +9,7 @@ import { InterfaceLocale } from '@/core/translations/interface_locale';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { BookingList, BookingStatus, Machine, MachineImage } from '@/data/models';
 import { BrandColors } from '@/views/custom/brand_colors';
-import { MachinePhotoCarousel } from './machine_photo_carousel';
+import { MachinePhotoCarousel } from '@/views/custom/machine_photo_carousel';
 import { bookingPriceLine, bookingStatusBadgeWidth, bookingStatusLabel, machineTitle } from './booking_texts';
 
 /** The status in brand brown, outlined: wider for the long Myanmar pending label. */

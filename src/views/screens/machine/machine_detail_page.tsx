@@ -33,7 +33,7 @@ import { FarmInfoSection } from './farm_info_section';
 import { FormDropdown } from './form_dropdown';
 import { MachineDetailController } from './machine_detail_controller';
 import { KYF_INFO } from './machine_detail_texts';
-import { MachinePhotoCarousel } from './machine_photo_carousel';
+import { MachinePhotoCarousel } from '@/views/custom/machine_photo_carousel';
 import { showTermsAndConDialog } from './terms_and_con_dialog';
 
 /** The colour of the machine number badge. */
