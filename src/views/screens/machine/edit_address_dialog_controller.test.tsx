@@ -69,22 +69,28 @@ beforeEach(async () => {
   await openMachineDetail();
 });
 
+/** The first option of a list once it has come (the cached list first, then the server's). */
+async function firstOf<T>(options: { readonly value: readonly T[] }): Promise<T> {
+  await act(() => vi.waitFor(() => expect(options.value.length).toBeGreaterThan(0)));
+  return options.value[0]!;
+}
+
 /** The dialog's controller with its cities arrived. */
 async function dialogController() {
-  const controller = act(() => editAddressDialogController());
-  await act(settle);
+  const controller = await act(() => editAddressDialogController());
+  await firstOf(controller.cities);
   return controller;
 }
 
 /** Chooses a region, a township, a tract and a village, each once its options are there. */
 async function chooseAll(controller: EditAddressDialogController) {
   act(() => controller.chooseCity(controller.cities.value.find((city) => city.id === 'c3')!));
-  await act(settle);
-  act(() => controller.chooseTownship(controller.townships.value[0]!));
-  await act(settle);
-  act(() => controller.chooseVillageTract(controller.villageTracts.value[0]!));
-  await act(settle);
-  act(() => controller.chooseVillage(controller.villages.value[0]!));
+  const township = await firstOf(controller.townships);
+  act(() => controller.chooseTownship(township));
+  const tract = await firstOf(controller.villageTracts);
+  act(() => controller.chooseVillageTract(tract));
+  const village = await firstOf(controller.villages);
+  act(() => controller.chooseVillage(village));
 }
 
 const selections = (c: EditAddressDialogController) =>
@@ -130,8 +136,8 @@ it('save hands the ids and the trimmed text to the form, then clears itself and 
   const form = locator.find(MachineDetailController);
   const controller = await dialogController();
   act(() => controller.chooseCity(controller.cities.value[1]!));
-  await act(settle);
-  act(() => controller.chooseTownship(controller.townships.value[0]!));
+  const township = await firstOf(controller.townships);
+  act(() => controller.chooseTownship(township));
   act(() => void nav.toNamed('/home/machine-detail/machine-location'));
   const depth = nav.entries.length;
   act(() => controller.save());

@@ -29,9 +29,14 @@ const NOW = new Date(2026, 11, 26, 10, 0);
 
 const road = machineScreensEachTest({ now: NOW });
 
+/** The detail of `machine`, once the collection periods and crop types of the roads have come. */
 async function open(machine?: JsonMap, user?: JsonMap | null) {
   const userEvents = await openMachineDetail(machine, { user });
-  return Object.assign(locator.find(MachineDetailController), { userEvents });
+  const form = locator.find(MachineDetailController);
+  await act(() =>
+    vi.waitFor(() => expect([form.collectionDates.length, form.cropTypes.length]).toEqual([3, 2])),
+  );
+  return Object.assign(form, { userEvents });
 }
 
 /** Everything the checks ask for, the site point included. */
