@@ -378,7 +378,9 @@ const isEnumMember = (v: unknown): v is EnumMember =>
 
 /** Whether `value`, read by a field of kind `label`, is exactly what was sent. */
 function readAsSent(value: unknown, label: string, given: Model | undefined): boolean {
-  const sent = given instanceof Nested ? given.top : given;
+  const top = given instanceof Nested ? given.top : given;
+  // JSON writes a number that is not finite as null, and null is what the reader was sent.
+  const sent = typeof top === 'number' && !Number.isFinite(top) ? null : top;
   if (value === null) return sent === undefined || sent === null;
   switch (label) {
     case 'text':
