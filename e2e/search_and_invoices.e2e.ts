@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { control, eitherLanguage, resetBackend, signIn, useLanguage } from './support/session';
 
@@ -6,19 +5,6 @@ import { control, eitherLanguage, resetBackend, signIn, useLanguage } from './su
 // English, against the fake back end.
 
 const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-
-/**
- * Expects the page of `route` on top; while the route table does not name it yet (its screen comes
- * with another change), the test notes that instead. The cards' routes by role are unit-tested.
- */
-async function expectOpened(page: Page, route: string): Promise<void> {
-  const segment = route.slice(route.lastIndexOf('/'));
-  if (readFileSync('src/views/routers/app_routes.tsx', 'utf8').includes(`'${segment}'`)) {
-    await expect(layer(page, route)).toBeAttached();
-  } else {
-    test.info().annotations.push({ type: 'not yet built', description: route });
-  }
-}
 
 test.beforeEach(async ({ page }) => {
   await resetBackend();
@@ -51,7 +37,7 @@ test('the demo farmer finds machines of the township by service and price range,
   // ten: a search that left the township out would show 3 at the most.
   expect(await results.getByTestId('machine-card').count()).toBeGreaterThan(3);
   await results.getByTestId('machine-card').first().getByRole('button', { name: 'Detail' }).first().click();
-  await expectOpened(page, '/home/machine-detail');
+  await expect(layer(page, '/home/machine-detail')).toBeAttached();
 });
 
 test('a search without a match reads the hotline text, and a server error its own text', async ({ page }) => {
@@ -124,5 +110,5 @@ test('the demo agent reads the invoice tab, searches by status and by a day, and
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
   await tab.getByTestId('invoice-card').first().getByRole('button', { name: 'DETAIL' }).click();
-  await expectOpened(page, '/home/invoice-detail/payment-history');
+  await expect(layer(page, '/home/invoice-detail/payment-history')).toBeAttached();
 });
