@@ -169,6 +169,87 @@ const informationForm = (page: Page) => profile(page).getByTestId('profile-infor
 const profileTab = (cell: Cell, key: string) =>
   profile(cell.page).getByRole('tab', { name: captionIn(cell.language, key) });
 
+const BOOKING_PATH = '/api/v1/bookings';
+/** The seed's spraying drone, booked from its detail page; a booking's day lies past its notice. */
+const DRONE_NUMBER = 'MAP/DR-0126';
+const BOOKING_DAY_AHEAD = 5;
+/** Where the site map opens for the demo farmer: the stored address point. */
+const STORED_POINT = { lat: 16.7347, lng: 95.6298 };
+const machineDetail = (page: Page) => page.getByTestId('machine-detail-page');
+const topDialog = (page: Page) => page.getByRole('dialog').last();
+const bookingButton = ({ page, language }: Cell) =>
+  machineDetail(page).getByRole('button', { name: captionIn(language, 'to_booking') });
+
+/** The demo farmer's bookings the server holds. */
+async function farmerBookings(): Promise<number> {
+  const reply = await fetch(`${backendUrl}/__control/bookings?farmerId=${String(DEMO_FARMER_ID)}`);
+  return ((await reply.json()) as { bookings: unknown[] }).bookings.length;
+}
+const FARMER_BOOKINGS = seed('bookings').filter((booking) => booking.farmerId === DEMO_FARMER_ID).length;
+
+async function chooseOption(page: Page, dropdown: Locator, option: string): Promise<void> {
+  await dropdown.click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
+/** The booking form of the drone filled in: 2 acres, a free day, a collection period, the terms, and the site. */
+async function fillBooking(cell: Cell): Promise<void> {
+  const { page, language } = cell;
+  const t = (key: string) => textIn(language, key);
+  const form = machineDetail(page);
+  await form.getByRole('textbox', { name: t('acre') }).fill('2');
+
+  // The day and its calendar cell in the page's own time zone.
+  const [day, stamp] = await page.evaluate((ahead) => {
+    const date = new Date(Date.now() + ahead * 24 * 60 * 60 * 1000);
+    const text = [date.getFullYear(), date.getMonth() + 1, date.getDate()]
+      .map((part) => String(part).padStart(2, '0'))
+      .join('-');
+    return [text, new Date(`${text}T00:00:00`).getTime()] as const;
+  }, BOOKING_DAY_AHEAD);
+  await form.getByLabel(t('order_date')).click();
+  const calendar = topDialog(page);
+  await expect(calendar.getByRole('grid')).toBeVisible();
+  const dayCell = calendar.locator(`[data-timestamp="${stamp}"]`);
+  if ((await dayCell.count()) === 0)
+    await calendar.locator('.MuiPickersArrowSwitcher-nextIconButton').click();
+  await dayCell.click();
+  await calendar.getByRole('button', { name: t('confirm') }).click();
+  await expect(form.getByLabel(t('order_date'))).toHaveValue(day);
+  await chooseOption(
+    page,
+    form.getByLabel(t('collect_between')),
+    language === 'en' ? 'Within 1 month' : '၁ လအတွင်း',
+  );
+  await form.getByRole('checkbox', { name: t('confirm_terms') }).check();
+
+  // The site: region and township, the typed address, and the site map saved where it opens.
+  await form.getByRole('button', { name: t('edit') }).click();
+  const address = topDialog(page);
+  await chooseOption(
+    page,
+    address.getByLabel(t('state_region')),
+    language === 'en' ? 'Ayeyarwady Region' : 'ဧရာဝတီတိုင်းဒေသကြီး',
+  );
+  await chooseOption(page, address.getByLabel(t('township')), language === 'en' ? 'Maubin' : 'မအူပင်');
+  await address.getByLabel(t('address')).fill(cell.typed);
+  await address.getByRole('button', { name: captionIn(language, 'location_on_map') }).click();
+  const siteMap = page.getByTestId('machine-location-page');
+  const map = siteMap.getByTestId('stand-in-map');
+  await expect
+    .poll(
+      async () =>
+        (JSON.parse((await map.getAttribute('data-camera')) ?? 'null') as { target?: unknown } | null)
+          ?.target,
+    )
+    .toEqual(STORED_POINT);
+  await siteMap.getByRole('button', { name: t('save') }).click();
+  await expect(siteMap).toHaveCount(0);
+  await address.getByRole('button', { name: t('save') }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(form.getByTestId('site-address')).toContainText(cell.typed);
+}
+
 /** Waits for the next successful reply of the cell's request. */
 const answered = ({ page, path }: Cell) =>
   page.waitForResponse((reply) => new URL(reply.url()).pathname === path && reply.status() === 200);
@@ -373,6 +454,46 @@ const SCREENS: readonly Screen[] = [
     },
     succeeded: async (cell) => {
       await expect(profileTab(cell, 'address')).toHaveAttribute('aria-selected', 'true');
+    },
+  }),
+  oneShotScreen({
+    name: 'booking submit',
+    path: BOOKING_PATH,
+    accountReply: false,
+    account: 'farmer',
+    prepare: async (cell) => {
+      const { page, language } = cell;
+      // The site map asks for the device's position.
+      await page.context().grantPermissions(['geolocation']);
+      await openHome(cell);
+      await machineList(page)
+        .getByTestId('machine-card')
+        .filter({ hasText: DRONE_NUMBER })
+        .getByRole('button', { name: new RegExp(`^${textIn(language, 'detail')}$`, 'i') })
+        .last()
+        .click();
+      await expect(machineDetail(page)).toBeVisible();
+      await fillBooking(cell);
+    },
+    button: bookingButton,
+    kept: async ({ page, language, typed }) => {
+      const form = machineDetail(page);
+      await expect(form.getByRole('textbox', { name: textIn(language, 'acre') })).toHaveValue('2');
+      await expect(form.getByLabel(textIn(language, 'order_date'))).not.toHaveValue('');
+      await expect(form.getByRole('checkbox', { name: textIn(language, 'confirm_terms') })).toBeChecked();
+      await expect(form.getByTestId('site-address')).toContainText(typed);
+    },
+    notSucceeded: async ({ page, language }) => {
+      await expect(machineDetail(page)).toBeVisible();
+      await expect(page.getByText(textIn(language, 'booking_success'))).toHaveCount(0);
+      expect(await farmerBookings()).toBe(FARMER_BOOKINGS);
+    },
+    succeeded: async ({ page, language }) => {
+      const success = messageBox(page);
+      await expect(success).toContainText(textIn(language, 'booking_success'));
+      await success.getByRole('button', { name: textIn(language, 'ok') }).click();
+      await expect(machineDetail(page)).toHaveCount(0);
+      expect(await farmerBookings()).toBe(FARMER_BOOKINGS + 1);
     },
   }),
   oneShotScreen({
