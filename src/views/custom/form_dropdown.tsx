@@ -14,6 +14,8 @@ export interface FormDropdownProps<T> {
   readonly onSelected: (item: T) => void;
   /** A label from the start, even before an entry is chosen. */
   readonly alwaysLabelled?: boolean;
+  /** With `alwaysLabelled`: the label stays above the empty field, its outline open, not inside it. */
+  readonly labelAboveWhileEmpty?: boolean;
   /** The field's height, in pixels, where it is fixed. */
   readonly height?: number;
   /** False: the caption is only the accessible name, shown neither as hint nor as label. */
@@ -39,6 +41,7 @@ export function FormDropdown<T>({
   captionOf,
   onSelected,
   alwaysLabelled = false,
+  labelAboveWhileEmpty = false,
   height,
   showCaption = true,
   cornerRadius,
@@ -67,7 +70,7 @@ export function FormDropdown<T>({
       slotProps={{
         ...decoration.slotProps,
         // A label shown from the start sits inside the empty field, its outline closed, until a choice.
-        ...(alwaysLabelled
+        ...(alwaysLabelled && !labelAboveWhileEmpty
           ? {
               inputLabel: { ...decoration.slotProps?.inputLabel, shrink: selected !== null },
               input: { ...decoration.slotProps?.input, notched: selected !== null },

@@ -16,7 +16,7 @@ import { singleLineFieldHeight } from '@/views/custom/form_rules';
 import { GradientButton } from '@/views/custom/gradient_button';
 import { keepAboveKeypad } from '@/views/custom/keypad_scroll';
 import { editAddressDialogController } from './edit_address_dialog_controller';
-import { FormDropdown } from './form_dropdown';
+import { FormDropdown } from '@/views/custom/form_dropdown';
 import { MACHINE_LOCATION_ROUTE } from './machine_detail_controller';
 
 const nameOf = (record: { readonly localizedName: string | null }) => record.localizedName ?? '';

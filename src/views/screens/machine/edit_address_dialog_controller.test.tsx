@@ -5,9 +5,9 @@ import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/stack_navigator';
 import { AuthViewModel } from '@/viewmodels/auth_vm';
 import { settle } from '@/viewmodels/testing/record_states';
+import { addressTextOf } from '@/views/custom/address_text';
 import {
   ADD_LOCATION_DIALOG_TAG,
-  addressTextOf,
   editAddressDialogController,
   EditAddressDialogController,
 } from './edit_address_dialog_controller';

@@ -7,35 +7,11 @@ import { nav } from '@/platform/navigation/stack_navigator';
 import { Obs, ObsList } from '@/platform/obs';
 import { AuthViewModel } from '@/viewmodels/auth_vm';
 import { RegionViewModel } from '@/viewmodels/region_vm';
+import { addressTextOf } from '@/views/custom/address_text';
 import { MachineDetailController } from './machine_detail_controller';
 
 /** The tag the site address dialog's one controller is registered under. */
 export const ADD_LOCATION_DIALOG_TAG = 'add-location-dialog';
-
-/** The names of the chosen levels; null or empty for a level not chosen or without a name. */
-export interface AddressNames {
-  readonly city: string | null;
-  readonly township: string | null;
-  readonly villageTract: string | null;
-  readonly village: string | null;
-}
-
-/**
- * The address text of the chosen levels: village, village tract, township, each followed by a comma
- * and a blank, then the region followed by a full stop and a blank, in Myanmar punctuation ("၊ ", "။ ")
- * in the Myanmar interface; a level without a name adds nothing.
- */
-export function addressTextOf(names: AddressNames, myanmar: boolean): string {
-  const comma = myanmar ? '\u104A ' : ', ';
-  const fullStop = myanmar ? '\u104B ' : '. ';
-  const part = (name: string | null, separator: string) => (name ? name + separator : '');
-  return (
-    part(names.village, comma) +
-    part(names.villageTract, comma) +
-    part(names.township, comma) +
-    part(names.city, fullStop)
-  );
-}
 
 /**
  * The site address dialog's state: the four cascading region choices, their options and the address

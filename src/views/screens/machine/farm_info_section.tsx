@@ -7,7 +7,7 @@ import { borderInputDecoration } from '@/views/custom/border_input_decoration';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { keepAboveKeypad } from '@/views/custom/keypad_scroll';
 import { showMireloDatePickerDialog } from '@/views/custom/mo_date_picker_dialog';
-import { FormDropdown } from './form_dropdown';
+import { FormDropdown } from '@/views/custom/form_dropdown';
 import type { MachineDetailController } from './machine_detail_controller';
 import { DateField } from './date_field';
 import { FARM_CAPTIONS } from './machine_detail_texts';

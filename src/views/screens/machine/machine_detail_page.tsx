@@ -30,7 +30,7 @@ import { isContainThisService } from './booking_form_rules';
 import { showEditAddressDialog } from './edit_address_dialog';
 import { DateField } from './date_field';
 import { FarmInfoSection } from './farm_info_section';
-import { FormDropdown } from './form_dropdown';
+import { FormDropdown } from '@/views/custom/form_dropdown';
 import { MachineDetailController } from './machine_detail_controller';
 import { KYF_INFO } from './machine_detail_texts';
 import { MachinePhotoCarousel } from '@/views/custom/machine_photo_carousel';
@@ -171,6 +171,7 @@ function ServiceField({ controller }: { readonly controller: MachineDetailContro
     <FormDropdown<MachineServicePrice>
       caption={tr('type_of_service')}
       alwaysLabelled
+      labelAboveWhileEmpty
       items={services}
       selected={selected}
       keyOf={(service) => service.id ?? service.serviceId}

@@ -8,13 +8,10 @@ import { locator } from '@/platform/locator';
 import { PlacesClient, PlacesError } from '@/platform/maps/places_client';
 import { nav } from '@/platform/navigation/stack_navigator';
 import { settle } from '@/viewmodels/testing/record_states';
+import { NO_USER_MARKER_ID, SEARCH_MARKER_ID } from '@/views/custom/pin_map_controller';
+import { FakeLocation, FakePlaces, predictionsFor, RecordingMap } from '@/views/custom/testing/map_fakes';
 import { MachineDetailController, MACHINE_LOCATION_ROUTE } from './machine_detail_controller';
-import {
-  MachineLocationController,
-  NO_USER_MARKER_ID,
-  SEARCH_MARKER_ID,
-} from './machine_location_controller';
-import { FakeLocation, FakePlaces, predictionsFor, RecordingMap } from './testing/device_fakes';
+import { MachineLocationController } from './machine_location_controller';
 import {
   farmerJson,
   openMachineDetail,

@@ -6,11 +6,11 @@ import { PlacesClient } from '@/platform/maps/places_client';
 import { StandInPlacesClient } from '@/platform/maps/stand_in_places_client';
 import { nav } from '@/platform/navigation/stack_navigator';
 import { settle } from '@/viewmodels/testing/record_states';
+import { FakeLocation } from '@/views/custom/testing/map_fakes';
 import { showEditAddressDialog } from './edit_address_dialog';
 import { MachineDetailController, MACHINE_LOCATION_ROUTE } from './machine_detail_controller';
 import { MachineLocationController } from './machine_location_controller';
 import { MachineLocationPage } from './machine_location_page';
-import { FakeLocation } from './testing/device_fakes';
 import { openMachineDetail, success, machineScreensEachTest } from './testing/machine_screens_road';
 
 let location: FakeLocation;

@@ -1,19 +1,13 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Address, type User } from '@/data/models';
-import { LocationError, LocationService } from '@/platform/device/location_service';
-import type { PermissionStatus } from '@/platform/device/permission_service';
+import { LocationService } from '@/platform/device/location_service';
 import { locator } from '@/platform/locator';
-import type { CameraPosition, LatLng } from '@/platform/maps/lat_lng';
-import type { MapHandle } from '@/platform/maps/map_view_port';
-import {
-  PlacesClient,
-  type AutocompleteOptions,
-  type PlaceDetails,
-  type PlacePrediction,
-} from '@/platform/maps/places_client';
+import type { CameraPosition } from '@/platform/maps/lat_lng';
+import { PlacesClient } from '@/platform/maps/places_client';
 import { nav } from '@/platform/navigation/stack_navigator';
 import { NO_USER_MARKER_ID, SEARCH_MARKER_ID } from '@/views/custom/pin_map_controller';
+import { FakeLocation, InstantPlaces, RecordingMap } from '@/views/custom/testing/map_fakes';
 import { PROFILE_LOCATION_ROUTE, ProfileController } from './profile_controller';
 import { ProfileLocationController } from './profile_location_controller';
 import { showFindLocationDialog } from './profile_location_page';
@@ -29,63 +23,13 @@ import {
 } from './testing/profile_fakes';
 import { openProfileRoute, publishUser, setUpProfileScreen } from './testing/profile_route';
 
-/** A device whose service, permission and position the test sets; every call written down. */
-class FakeLocation extends LocationService {
-  readonly calls: string[] = [];
-  serviceOn = true;
-  status: PermissionStatus = 'granted';
-  answer: PermissionStatus = 'granted';
-  position: LatLng | null = { lat: 21.9, lng: 96.08 };
-
-  async isServiceEnabled(): Promise<boolean> {
-    this.calls.push('service');
-    return this.serviceOn;
-  }
-  async checkPermission(): Promise<PermissionStatus> {
-    this.calls.push('check');
-    return this.status;
-  }
-  async requestPermission(): Promise<PermissionStatus> {
-    this.calls.push('request');
-    return this.answer;
-  }
-  async getCurrentPosition(): Promise<LatLng> {
-    this.calls.push('position');
-    if (this.position === null) throw new LocationError('unavailable');
-    return this.position;
-  }
-}
-
-/** Places that answer at once: two predictions per text, each found at a fixed point. */
-class FakePlaces extends PlacesClient {
-  readonly searches: [string, AutocompleteOptions | undefined][] = [];
-  async autocomplete(input: string, options?: AutocompleteOptions): Promise<PlacePrediction[]> {
-    this.searches.push([input, options]);
-    return [
-      { description: `${input} one`, placeId: `${input}-1` },
-      { description: `${input} two`, placeId: `${input}-2` },
-    ];
-  }
-  async placeDetails(placeId: string): Promise<PlaceDetails | null> {
-    return { name: `Place ${placeId}`, location: { lat: 16.78, lng: 96.16 } };
-  }
-}
-
-class RecordingMap implements MapHandle {
-  readonly moves: CameraPosition[] = [];
-  camera: CameraPosition = { target: { lat: 0, lng: 0 }, zoom: 15 };
-  animateCamera(camera: CameraPosition): void {
-    this.moves.push(camera);
-  }
-}
-
 const screenUnderTest = setUpProfileScreen();
 let location: FakeLocation;
-let places: FakePlaces;
+let places: InstantPlaces;
 
 beforeEach(() => {
   location = new FakeLocation();
-  places = new FakePlaces();
+  places = new InstantPlaces();
   locator.putAs(LocationService, location);
   locator.putAs(PlacesClient, places);
 });

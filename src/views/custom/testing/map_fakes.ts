@@ -1,9 +1,14 @@
-// Hand-written fakes of the location service, the places client and a shown map, for the site map's tests.
+// Hand-written fakes of the location service, the places client and a shown map, for the pin maps' tests.
 import { LocationError, LocationService } from '@/platform/device/location_service';
 import type { PermissionStatus } from '@/platform/device/permission_service';
 import type { CameraPosition, LatLng } from '@/platform/maps/lat_lng';
 import type { MapHandle } from '@/platform/maps/map_view_port';
-import { PlacesClient, type PlaceDetails, type PlacePrediction } from '@/platform/maps/places_client';
+import {
+  PlacesClient,
+  type AutocompleteOptions,
+  type PlaceDetails,
+  type PlacePrediction,
+} from '@/platform/maps/places_client';
 
 /** A device whose location service, permission and position a test sets; every call written down. */
 export class FakeLocation extends LocationService {
@@ -74,6 +79,20 @@ export const predictionsFor = (text: string): PlacePrediction[] => [
   { description: `${text} one`, placeId: `${text}-1` },
   { description: `${text} two`, placeId: `${text}-2` },
 ];
+
+/** Places that answer at once: `predictionsFor` each text, each found at a fixed point; every search written down. */
+export class InstantPlaces extends PlacesClient {
+  readonly searches: [string, AutocompleteOptions | undefined][] = [];
+
+  async autocomplete(input: string, options?: AutocompleteOptions): Promise<PlacePrediction[]> {
+    this.searches.push([input, options]);
+    return predictionsFor(input);
+  }
+
+  async placeDetails(placeId: string): Promise<PlaceDetails | null> {
+    return { name: `Place ${placeId}`, location: { lat: 16.78, lng: 96.16 } };
+  }
+}
 
 /** A shown map that records the camera moves asked of it. */
 export class RecordingMap implements MapHandle {
