@@ -6,6 +6,16 @@ import { getPlaceHolder } from '@/views/custom/big_image_placeholder';
  * its place until it has loaded, for good when it fails, and when there is no address. A new address
  * loads afresh. The browser's cache keeps what it loaded.
  */
+/** The box of a card's machine picture: a tappable 4:3 frame with rounded corners, as wide as the card. */
+export const cardPictureSx = {
+  position: 'relative',
+  display: 'block',
+  width: '100%',
+  aspectRatio: '4 / 3',
+  borderRadius: '10px',
+  overflow: 'hidden',
+} as const;
+
 export function NetworkImage({ src }: { readonly src: string | null }) {
   const [state, setState] = useState<{
     readonly src: string | null;

@@ -10,7 +10,7 @@ import { UserAgent, type BookingList, type User } from '@/data/models';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { ButtonCaption } from '@/views/custom/button_caption';
 import { BRAND_GRADIENT, GradientButton } from '@/views/custom/gradient_button';
-import { NetworkImage } from '@/views/custom/network_image';
+import { NetworkImage, cardPictureSx } from '@/views/custom/network_image';
 import type { BookingController } from './booking_controller';
 import {
   BookingPriceLine,
@@ -107,14 +107,7 @@ function MachineSection({ controller, booking }: Omit<BookingItemWidgetProps, 'c
       <ButtonBase
         onClick={() => controller.onClickBookingDetail(booking)}
         aria-label={tr('detail')}
-        sx={{
-          position: 'relative',
-          display: 'block',
-          width: '100%',
-          aspectRatio: '4 / 3',
-          borderRadius: '10px',
-          overflow: 'hidden',
-        }}
+        sx={cardPictureSx}
       >
         <NetworkImage src={picture} />
         <MachineNumberTag icon={<Agriculture sx={{ fontSize: 18 }} />} number={machine?.machineNo ?? ''} />

@@ -17,7 +17,7 @@ import { useWindowWidth } from '@/platform/window_size';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { GradientButton } from '@/views/custom/gradient_button';
 import { machineTitle, showMachineUsageDialog } from '@/views/custom/machine_usage_dialog';
-import { NetworkImage } from '@/views/custom/network_image';
+import { NetworkImage, cardPictureSx } from '@/views/custom/network_image';
 import { MachineController } from './machine_controller';
 
 /** The colour of the machine number tag. */
@@ -101,19 +101,7 @@ function MachineSpec({ machine, onOpen }: { readonly machine: Machine; readonly 
           />
         </Box>
       </Box>
-      <ButtonBase
-        onClick={onOpen}
-        aria-label={tr('detail')}
-        sx={{
-          display: 'block',
-          position: 'relative',
-          width: '100%',
-          marginTop: '12px',
-          aspectRatio: '4 / 3',
-          borderRadius: '10px',
-          overflow: 'hidden',
-        }}
-      >
+      <ButtonBase onClick={onOpen} aria-label={tr('detail')} sx={{ ...cardPictureSx, marginTop: '12px' }}>
         <Box sx={{ position: 'absolute', inset: 0 }}>
           <NetworkImage key={firstPicture ?? 'none'} src={firstPicture} />
         </Box>

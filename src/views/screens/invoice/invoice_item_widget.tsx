@@ -19,7 +19,7 @@ import { useObs } from '@/platform/obs';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { ButtonCaption } from '@/views/custom/button_caption';
 import { BRAND_GRADIENT, GradientButton } from '@/views/custom/gradient_button';
-import { NetworkImage } from '@/views/custom/network_image';
+import { NetworkImage, cardPictureSx } from '@/views/custom/network_image';
 import { InvoiceController } from './invoice_controller';
 import { invoiceStatusBadgeWidth, invoiceStatusLabel } from '@/views/screens/invoice/invoice_status_label';
 import { amountInKs, invoiceMachineTitle, unitWord } from './invoice_texts';
@@ -271,14 +271,7 @@ function MachinePicture({ invoice, controller }: PartProps) {
     <ButtonBase
       onClick={own(() => controller.onClickInvoiceDetail(invoice))}
       aria-label={tr('detail')}
-      sx={{
-        position: 'relative',
-        display: 'block',
-        width: '100%',
-        aspectRatio: '4 / 3',
-        borderRadius: '10px',
-        overflow: 'hidden',
-      }}
+      sx={cardPictureSx}
     >
       <Box sx={{ position: 'absolute', inset: 0 }}>
         <NetworkImage src={invoice.machine?.images?.[0]?.fullURL ?? null} />
