@@ -2,15 +2,16 @@ import type { BookingRepository } from '@/data/repositories/booking_repo';
 
 /**
  * The booking form's thirty values, by name, as the booking page hands them to `addBoking`. Dates
- * are the form's date texts; the village tract, the village, the crop and the farm dates may be
- * empty.
+ * are the form's date texts; the village tract, the village and the crop are null when none was
+ * chosen, the farm dates empty. The unit price is null when the chosen service has none in the unit:
+ * such a form is refused, never sent.
  */
 export interface BookingForm {
   readonly serviceCount: number;
   readonly serviceType: string;
   readonly unitName: string;
   readonly unitNameEng: string;
-  readonly unitPerPrice: number;
+  readonly unitPerPrice: number | null;
   readonly totalAmount: number;
   readonly checkAggrement: boolean;
   readonly orderDate: string;
@@ -23,8 +24,8 @@ export interface BookingForm {
   readonly longitude: number;
   readonly cityId: string;
   readonly townshipId: string;
-  readonly villageTractId: string;
-  readonly villageId: string;
+  readonly villageTractId: string | null;
+  readonly villageId: string | null;
   readonly address: string;
   readonly noOfIrrigation: number;
   readonly cropId: string | null;
@@ -38,8 +39,11 @@ export interface BookingForm {
   readonly farmingEndDate: string;
 }
 
+/** A form whose chosen service is priced in its unit: only such a form can be sent. */
+export type PricedBookingForm = BookingForm & { readonly unitPerPrice: number };
+
 /** The form's values in the order the repository's `addBooking` takes them. */
-export function bookingArguments(form: BookingForm): Parameters<BookingRepository['addBooking']> {
+export function bookingArguments(form: PricedBookingForm): Parameters<BookingRepository['addBooking']> {
   return [
     form.serviceCount,
     form.serviceType,

@@ -5,7 +5,7 @@ import { BookingRepository } from '@/data/repositories/booking_repo';
 import { singleInstance } from '@/platform/single_instance';
 import { locator } from '@/platform/locator';
 import { BroadcastStream } from '@/platform/broadcast_stream';
-import { bookingArguments, type BookingForm } from './booking_form';
+import { bookingArguments, type BookingForm, type PricedBookingForm } from './booking_form';
 import { runOneShot } from './one_shot_state';
 import { isAboveZero } from './form_checks';
 import { Relay } from './relay';
@@ -57,12 +57,15 @@ export class BookingViewModel {
    */
   addBoking(form: BookingForm): void {
     this._addBooking.add(MyState.loading());
-    const fault = formFault(form);
-    if (fault !== null) {
-      this._addBooking.add(MyState.failed(tr(fault)));
+    const checked = checkedForm(form);
+    if (typeof checked === 'string') {
+      this._addBooking.add(MyState.failed(tr(checked)));
       return;
     }
-    this.addBookingRelay.state(() => this.repository.addBooking(...bookingArguments(form)), this._addBooking);
+    this.addBookingRelay.state(
+      () => this.repository.addBooking(...bookingArguments(checked)),
+      this._addBooking,
+    );
   }
 
   /** One page of the farmer's bookings when `isFarmer`, else of the agent's; an empty page is a failure. */
@@ -94,15 +97,19 @@ export class BookingViewModel {
 }
 
 /**
- * The key of the first fault of the booking form, or null. The village tract, the village, the
- * crop, the irrigations and the farm dates are not checked.
+ * The key of the first fault of the booking form, or the form as it can be sent. The village tract,
+ * the village, the crop, the irrigations and the farm dates are not checked. A form without a unit
+ * price (the machine prices no service in the unit) is refused last, after every check the farmer can
+ * mend on the form.
  */
-function formFault(form: BookingForm): TextKey | null {
+function checkedForm(form: BookingForm): TextKey | PricedBookingForm {
   if (!isAboveZero(form.serviceCount)) return countKey(form.serviceType);
   if (form.orderDate === '') return 'enter_order_date';
   if (form.collectionId === '') return 'choose_collection_date';
   if (!form.checkAggrement) return 'check_aggrement';
   if (form.address === '' || form.cityId === '' || form.townshipId === '') return 'enter_address';
   if (form.latitude === 0 || form.longitude === 0) return 'enter_location';
-  return null;
+  const unitPerPrice = form.unitPerPrice;
+  if (unitPerPrice === null) return 'type_of_service';
+  return { ...form, unitPerPrice };
 }

@@ -7,7 +7,7 @@ export class AddressRequest extends defineRecord('AddressRequest', {
   address: field(t.text, 'address', null),
   cityId: field(t.text, 'cityId', null),
   tspId: field(t.text, 'townshipId', null),
-  vtId: field(t.text, 'villageTractId', null),
+  vtId: field(opt(t.text), 'villageTractId', null),
   vID: field(opt(t.text), 'villageId', null),
 }) {}
 

@@ -1,4 +1,4 @@
-import { bookingArguments, type BookingForm } from '@/viewmodels/booking_form';
+import { bookingArguments, type BookingForm, type PricedBookingForm } from '@/viewmodels/booking_form';
 
 /** A filled-in booking form that passes every check; `changes` replaces values by name. */
 export function bookingForm(changes: Partial<BookingForm> = {}): BookingForm {
@@ -6,11 +6,11 @@ export function bookingForm(changes: Partial<BookingForm> = {}): BookingForm {
 }
 
 /** The same form's values in the order the repository's booking operation takes them. */
-export function bookingValues(changes: Partial<BookingForm> = {}): ReturnType<typeof bookingArguments> {
-  return bookingArguments(bookingForm(changes));
+export function bookingValues(changes: Partial<PricedBookingForm> = {}): ReturnType<typeof bookingArguments> {
+  return bookingArguments({ ...validForm, ...changes });
 }
 
-const validForm: BookingForm = {
+const validForm: PricedBookingForm = {
   serviceCount: 3,
   serviceType: 'acre',
   unitName: 'ထွန်ယက်',

@@ -159,7 +159,7 @@ it('save with nothing chosen writes none and an empty text, which the booking re
   const controller = await dialogController();
   act(() => controller.save());
   expect([form.cityId.value, form.townshipId.value, form.addressText.value]).toEqual([null, null, '']);
-  expect(form.bookingForm(50).address).toBe('');
+  expect(form.bookingForm().address).toBe('');
 });
 
 it('keeps its choices from one opening to the next, but not past a sign-out', async () => {

@@ -132,11 +132,11 @@ describe('the price', () => {
     expect(wholeNumberOf(text)).toBe(expected);
   });
 
-  it.each(['-3', '1.5', '1e3'])('a quantity of %j neither changes the total nor is sent', async (text) => {
+  it.each(['-3', '12.5', '1e3'])('a quantity of %j neither changes the total nor is sent', async (text) => {
     const form = await open();
     fillIn(form);
     act(() => form.onQuantityChanged(text));
-    expect([form.quantity.value, form.totalPrice.value]).toEqual([0, 0]);
+    expect([form.quantity.value, form.totalPrice.value]).toEqual([3, 150]);
     await book(form);
     expect(shownMessage('enter_acre')).toBeVisible();
     expect(road.api.callsOf('addBooking')).toEqual([]);
@@ -208,6 +208,25 @@ describe('the checks, in order, with their texts', () => {
     expect(road.api.callsOf('addBooking')).toEqual([]);
   });
 
+  it('a machine that prices no service: each check says its own text, then the missing price', async () => {
+    const unpriced = tractorJson({
+      services: [{ id: 'sp9', machineServiceId: 's9', machine_service: null }],
+    });
+    const form = await open(unpriced);
+    await book(form);
+    expect(shownMessage('enter_acre')).toBeVisible();
+    act(() => void nav.back());
+    fillIn(form);
+    act(() => form.onToggleAgreed());
+    await book(form);
+    expect(shownMessage('check_aggrement')).toBeVisible();
+    act(() => void nav.back());
+    act(() => form.onToggleAgreed());
+    await book(form);
+    expect(shownMessage('type_of_service')).toBeVisible();
+    expect(road.api.callsOf('addBooking')).toEqual([]);
+  });
+
   it('under partial farmer maintenance only says so; other modes check as usual', async () => {
     const form = await open();
     const maintenance = locator.find(MaintenanceViewModel);
@@ -276,6 +295,26 @@ describe('what is sent', () => {
     expect(road.api.callsOf('addBooking').map((call) => onTheWire(call.args[0]))).toEqual([
       expectedBody(emptyKyf),
     ]);
+  });
+
+  it.each<[string, Partial<Record<'villageTractId' | 'villageId', null>>]>([
+    ['no village', { villageId: null }],
+    ['neither village tract nor village', { villageTractId: null, villageId: null }],
+  ])('with %s chosen in the address dialog sends null for it', async (_case, unchosen) => {
+    road.api.reply('addBooking', createdBooking());
+    const form = await open();
+    fillIn(form);
+    // As the address dialog writes an id the farmer left unchosen.
+    act(() => {
+      if ('villageTractId' in unchosen) form.villageTractId.value = null;
+      if ('villageId' in unchosen) form.villageId.value = null;
+    });
+    await book(form);
+    const expected = expectedBody(emptyKyf);
+    expect(onTheWire(road.api.callsOf('addBooking')[0]!.args[0])).toEqual({
+      ...expected,
+      address: { ...expected.address, ...unchosen },
+    });
   });
 
   it('carries the farm calendar, closed or open', async () => {

@@ -199,10 +199,15 @@ export class MachineDetailController extends Controller {
     this.totalPrice.value = price === null ? 0 : this.quantity.value * price;
   }
 
-  /** Every edit of the quantity: a whole number, else 0 (a text such as "-3", "1.5" or "1e3" is none). */
+  /**
+   * Every edit of the quantity: a whole number, 0 for an empty text. A text that is no whole number
+   * ("-3", "1.5", "1e3") keeps the last quantity and total; sent as it stands, it is refused.
+   */
   onQuantityChanged(text: string): void {
     this.quantityText.value = text;
-    this.quantity.value = wholeNumberOf(text) ?? 0;
+    const quantity = text.trim() === '' ? 0 : wholeNumberOf(text);
+    if (quantity === null) return;
+    this.quantity.value = quantity;
     this.calculateTotalPrice();
   }
 
@@ -245,18 +250,15 @@ export class MachineDetailController extends Controller {
       void showMessageDialog(tr('maintain_pertially'));
       return;
     }
-    const unitPrice = this.unitPrice.value;
-    if (unitPrice === null) {
-      // No service of the machine is priced in a unit: nothing can be booked.
-      void showMessageDialog(tr('type_of_service'));
-      return;
-    }
     this.isSending = true;
-    this.bookingViewModel.addBoking(this.bookingForm(unitPrice));
+    this.bookingViewModel.addBoking(this.bookingForm());
   }
 
-  /** What is sent, by name. A day that can no longer be chosen goes as none: the order-day check refuses it. */
-  bookingForm(unitPrice: number, now = new Date()): BookingForm {
+  /**
+   * What is sent, by name. A day that can no longer be chosen goes as none: the order-day check refuses
+   * it. A village tract or village the farmer did not choose goes as null.
+   */
+  bookingForm(now = new Date()): BookingForm {
     const service = this.selectedService.value;
     const machine = this.machine.value;
     const orderDate = this.orderDateText.value.trim();
@@ -266,7 +268,7 @@ export class MachineDetailController extends Controller {
       serviceType: this.unitName.value ?? '',
       unitName: service?.service?.nameMM ?? '',
       unitNameEng: service?.service?.nameEN ?? '',
-      unitPerPrice: unitPrice,
+      unitPerPrice: this.unitPrice.value,
       totalAmount: this.totalPrice.value,
       checkAggrement: this.isAgreed.value,
       orderDate: isChoosableOrderDay(orderDate, now, this.orderAdvance, blocked) ? orderDate : '',
@@ -279,8 +281,8 @@ export class MachineDetailController extends Controller {
       longitude: this.longitude.value,
       cityId: this.cityId.value ?? '',
       townshipId: this.townshipId.value ?? '',
-      villageTractId: this.villageTractId.value ?? '',
-      villageId: this.villageId.value ?? '',
+      villageTractId: this.villageTractId.value,
+      villageId: this.villageId.value,
       address: this.addressText.value ?? '',
       noOfIrrigation: wholeNumberOf(this.irrigationCountText.value) ?? 0,
       cropId: this.selectedCropType.value?.id ?? null,

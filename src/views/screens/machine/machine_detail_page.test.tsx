@@ -114,7 +114,7 @@ describe('the rest of the form', () => {
   it('shows the placeholder word for a missing address, and sends none', async () => {
     await open(undefined, farmerJson(null));
     expect(screen.getByTestId('site-address')).toHaveTextContent(tr('address'));
-    expect(locator.find(MachineDetailController).bookingForm(50).address).toBe('');
+    expect(locator.find(MachineDetailController).bookingForm().address).toBe('');
   });
 
   it('the farm section opens and closes, keeping what was entered', async () => {
