@@ -620,6 +620,28 @@ describe('writes that later reads show', () => {
       ]);
       expect((await api.get(`/api/v1/invoices/${invoice.id}`)).data.total_paid).toBe(10000);
     });
+
+    it('takes an empty coupon id as no coupon: an edit that drops its coupon gives back its use', async () => {
+      const invoice = pendingInvoice() as Body;
+      const search = () => api.get('/api/v1//coupons/search?filter%5Bcode%5D=HARVEST2026');
+      const coupon = (await search()).data;
+      const first = (await api.post('/api/v1/invoice_trans', payment(invoice, 20000, coupon))).data;
+      const edit = {
+        ...payment(invoice, 20000),
+        coupon_code: '',
+        couponId: '',
+        id: first.id,
+        backup_data: {
+          oldCouponId: coupon.id,
+          old_saved_amount: coupon.saved_amount,
+          old_total_pay_amount: 25000,
+        },
+      };
+      const edited = await api.put('/api/v1/invoice_trans', edit);
+      expect(edited).toMatchObject({ status: 'success', data: { total_pay_amount: 20000, saved_amount: 0 } });
+      expect((await search()).data.no_of_usage).toBe(coupon.no_of_usage);
+      expect((await api.get(`/api/v1/invoices/${invoice.id}`)).data.total_paid).toBe(20000);
+    });
   });
 
   /** A signed multipart upload; `client` sends JSON bodies only. */

@@ -133,8 +133,9 @@ function recordPayment(deps: ApiDeps, body: unknown, previous: JsonObject | null
   if (!/^\d{4}-\d{2}-\d{2}$/.test(text(body, 'received_date') ?? ''))
     return fail('The received date must be yyyy-MM-dd.');
 
-  const oldCouponId = previous ? text(previous, 'couponId') : null;
-  const couponId = text(body, 'couponId');
+  // An empty coupon id is no coupon, as an edit sends it when its other coupon is no longer valid.
+  const oldCouponId = previous ? text(previous, 'couponId') || null : null;
+  const couponId = text(body, 'couponId') || null;
   const coupon = couponById(deps, couponId);
   if (couponId !== null) {
     if (!coupon || coupon.status === false) return fail('No discount available');

@@ -119,7 +119,7 @@ describe("an edit's coupon values", () => {
       'another used-up code',
       coupon('c-3', 800, 5, 5),
       false,
-      { couponCode: '', couponId: null, savedMinor: 0 },
+      { couponCode: '', couponId: '', savedMinor: 0 },
     ],
   ])('%s', (_case, held, dropped, choice) => {
     expect(editPaymentCoupon(payment(), held, dropped)).toEqual(choice);

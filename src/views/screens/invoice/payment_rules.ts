@@ -97,10 +97,10 @@ export function editPaymentCoupon(
 ): CouponChoice {
   if (isCouponDropped) return { couponCode: null, couponId: null, savedMinor: 0 };
   if (coupon != null && coupon.id !== payment.couponId) {
-    // An invalid lookup sends no id: an empty id would name no coupon on the server.
+    // An invalid lookup sends empty texts, which the server reads as no coupon.
     return isCouponValid(coupon)
       ? { couponCode: coupon.couponCode, couponId: coupon.id, savedMinor: toMinor(coupon.savedAmount) }
-      : { couponCode: '', couponId: null, savedMinor: 0 };
+      : { couponCode: '', couponId: '', savedMinor: 0 };
   }
   return {
     couponCode: payment.couponCode ?? '',
