@@ -136,7 +136,7 @@ describe('register', () => {
     expect(nav.currentRoute).toBe('/register');
   });
 
-  it('sends the trimmed values and the NRC of the pickers, and only OK closes the success, back at sign-in and signed out', async () => {
+  it('sends the trimmed values and the NRC of the pickers, and OK leads back to sign-in, signed out', async () => {
     const { form, user } = await setUp();
     answerUsers(api, async () => ({ status: 'success', data: { userrole: 'FM', id: 'new' } }));
     fill(form, { userName: ' new_farmer ', phone: ' 09420009999 ', nrcNumber: ' 654321 ' });
@@ -160,14 +160,25 @@ describe('register', () => {
     ]);
     expect(media.calls).toEqual([]);
 
-    await user.click(dialog.parentElement!);
-    await settle();
-    expect(screen.getByRole('dialog')).toBe(dialog);
     await user.click(within(dialog).getByRole('button', { name: tr('ok') }));
     expect(nav.currentRoute).toBe('/login');
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(locator.isRegistered(RegisterController)).toBe(false);
     expect(userBox().keys()).toEqual([]);
+  });
+
+  it.each<[string, (user: ReturnType<typeof userEvent.setup>, dialog: HTMLElement) => Promise<void>]>([
+    ['a tap outside', (user, dialog) => user.click(dialog.parentElement!)],
+    ["the user's back", async () => void act(() => void nav.systemBack())],
+  ])('%s closes the success message and stays on the form', async (_case, close) => {
+    const { form, user } = await setUp();
+    answerUsers(api, async () => ({ status: 'success', data: { userrole: 'FM', id: 'new' } }));
+    fill(form, {});
+    form.register();
+    await close(user, await messageDialog(tr('success_and_relogin') + tr('ok')));
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(nav.currentRoute).toBe('/register');
   });
 
   it('uploads the picked avatar and sends its path', async () => {

@@ -76,7 +76,6 @@ export class RegisterController extends Controller {
     // Only OK leads on: the account exists, and the form must not be sent a second time.
     void showMessageDialog(tr('success_and_relogin'), {
       alignment: () => 'start',
-      dismissible: false,
       actions: [
         <Button key="ok" sx={{ color: BrandColors.brown }} onClick={() => nav.until(LOGIN_ROUTE)}>
           {tr('ok')}

@@ -76,7 +76,6 @@ export class PasswordChangeController extends Controller {
     if (this.profileViewModel.currentUser === null) return;
     void showMessageDialog(tr('passcode_change_success'), {
       alignment: () => 'start',
-      dismissible: false,
       actions: [
         <Button
           key="ok"

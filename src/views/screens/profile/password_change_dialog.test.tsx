@@ -82,7 +82,7 @@ describe('the passcode change dialog', () => {
     expect(entry('Retype New Passcode')).toHaveValue('111222');
   });
 
-  it('a success shows its message, which only OK closes, together with the dialog; the entries are empty again', async () => {
+  it('a success shows its message; OK closes it together with the dialog, and the entries are empty again', async () => {
     const { user, controller } = await openProfile();
     await openDialog(user);
     await typeAll(user, '246810', '111222', '111222');
@@ -90,14 +90,27 @@ describe('the passcode change dialog', () => {
     const message = await screen.findByText('Your passcode change has been successful');
     expect(message).toHaveStyle({ textAlign: 'start' });
     const messageDialog = message.closest('[role="dialog"]') as HTMLElement;
-    await user.click(messageDialog.parentElement!);
-    expect(screen.getByText('Your passcode change has been successful')).toBeInTheDocument();
     await user.click(within(messageDialog).getByRole('button', { name: 'OK' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(nav.currentRoute).toBe('/home/profile');
     expect(controller.newPasscodeText.value).toBe('');
     await openDialog(user);
     expect(entry('New Passcode')).toHaveValue('');
+  });
+
+  it.each<[string, (user: ReturnType<typeof userEvent.setup>, message: HTMLElement) => Promise<void>]>([
+    ['a tap outside', (user, message) => user.click(message.parentElement!)],
+    ["the user's back", async () => void act(() => void nav.systemBack())],
+  ])('%s closes the success message alone: the passcode dialog stays as it was', async (_, close) => {
+    const { user } = await openProfile();
+    await openDialog(user);
+    await typeAll(user, '246810', '111222', '111222');
+    await user.click(screen.getByRole('button', { name: 'CONFIRM' }));
+    const message = await screen.findByText('Your passcode change has been successful');
+    await close(user, message.closest('[role="dialog"]') as HTMLElement);
+    expect(screen.queryByText('Your passcode change has been successful')).toBeNull();
+    expect(entry('New Passcode')).toHaveValue('111222');
+    expect(nav.currentRoute).toBe('/home/profile');
   });
 
   it('with nobody signed in, CONFIRM sends nothing', async () => {

@@ -487,14 +487,28 @@ describe('the success message of a save', () => {
       }
       const dialog = await screen.findByRole('dialog');
       expect(dialog).toHaveTextContent(message);
-      // Only its action closes it.
-      await user.click(dialog.parentElement!);
-      expect(screen.getByRole('dialog')).toBeInTheDocument();
       await user.click(within(dialog).getByRole('button', { name: 'OK' }));
       expect(screen.queryByRole('dialog')).toBeNull();
       expect(nav.currentRoute).toBe(afterOk);
     },
   );
+
+  it.each<[string, (user: ReturnType<typeof userEvent.setup>, dialog: HTMLElement) => Promise<void>]>([
+    ['a tap outside', (user, dialog) => user.click(dialog.parentElement!)],
+    ["the user's back", async () => void act(() => void nav.systemBack())],
+  ])('%s closes the success message and stays on the profile', async (_, close) => {
+    const user = userEvent.setup();
+    const controller = openProfile();
+    await publish(storedFarmer());
+    controller.savingTab.value = ProfileTab.farm;
+    await act(async () => {
+      await controller.saveProfileData(() => undefined);
+      await delivered();
+    });
+    await close(user, await screen.findByRole('dialog'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(nav.currentRoute).toBe('/home/profile');
+  });
 
   it("a new farmer's first farm save leads from the profile as the only route to home", async () => {
     const user = userEvent.setup();

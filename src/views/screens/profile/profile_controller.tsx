@@ -503,7 +503,6 @@ export class ProfileController extends Controller {
   private showSuccess(key: TextKey, { alignStart, onOk }: { alignStart: boolean; onOk: () => void }): void {
     closeDialogs();
     void showMessageDialog(tr(key), {
-      dismissible: false,
       ...(alignStart ? { alignment: () => 'start' as const } : {}),
       actions: [
         <Button key="ok" sx={{ color: BrandColors.brown }} onClick={onOk}>
