@@ -6,7 +6,8 @@
  *   unless `alignment` says otherwise) and the given actions; closed by a tap outside, the user's back or
  *   the actions, or only by the actions when `dismissible` is false. The promise settles when it is closed.
  * - `showLoadingDialog()`: a spinner that ignores taps outside; the user's back still closes it.
- * - `showStateableDialog(stream, onSuccess)`: loading opens the spinner, a failure (a failed state or
+ * - `showStateableDialog(stream, onSuccess, { spinnerClosesOnBack })`: loading opens the spinner (which
+ *   the user's back closes unless `spinnerClosesOnBack` is false), a failure (a failed state or
  *   an error event) opens the message box with the error's text (`failureMessage`: an HTTP error by its
  *   message, never a technical form), a success calls `onSuccess(data)`.
  *   Every new state first closes the dialog that this subscription's previous state opened, if it is
@@ -115,9 +116,15 @@ function outcomeOf<T>(event: StreamEvent<MyState<T>>): Outcome<T> | null {
   return null;
 }
 
+export interface StateableDialogOptions {
+  /** False: the user's back leaves the spinner open (a write in flight that must not be left). */
+  readonly spinnerClosesOnBack?: boolean;
+}
+
 export function showStateableDialog<T>(
   stream: Observable<StreamEvent<MyState<T>>>,
   onSuccess: (data: T) => void,
+  { spinnerClosesOnBack = true }: StateableDialogOptions = {},
 ): Subscription {
   // Each subscription tracks only the dialog it opened itself, so a late close of an earlier dialog,
   // or a dialog of another screen, is never mistaken for it.
@@ -127,7 +134,7 @@ export function showStateableDialog<T>(
     open = undefined;
     const outcome = outcomeOf(event);
     if (outcome?.kind === 'loading') {
-      open = openDialog('loading-dialog', <LoadingBody />, false);
+      open = openDialog('loading-dialog', <LoadingBody />, false, spinnerClosesOnBack);
     } else if (outcome?.kind === 'failure') {
       open = openDialog('message-dialog', <MessageBody message={failureMessage(outcome.error)} />, true);
     } else if (outcome?.kind === 'success') {

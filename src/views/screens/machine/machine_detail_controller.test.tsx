@@ -374,6 +374,27 @@ describe('what is sent', () => {
   });
 });
 
+describe('while a booking is on its way', () => {
+  it('back closes neither the spinner nor the page; the answer then shows its message', async () => {
+    let answer!: () => void;
+    road.api.answer('addBooking', () => new Promise((resolve) => (answer = () => resolve(createdBooking()))));
+    const form = await open();
+    fillIn(form);
+    await book(form);
+    const route = nav.currentRoute;
+    act(() => {
+      nav.systemBack();
+      nav.systemBack();
+    });
+    expect(screen.getByRole('progressbar')).toBeVisible();
+    expect(nav.currentRoute).toBe(route);
+    answer();
+    await act(settle);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText(tr('booking_success'))).toBeVisible();
+  });
+});
+
 describe('after a booking', () => {
   it('the message only its action closes; it reloads the bookings, selects their tab and returns home', async () => {
     road.api.reply('addBooking', createdBooking());

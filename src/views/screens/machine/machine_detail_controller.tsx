@@ -134,7 +134,13 @@ export class MachineDetailController extends Controller {
         this.isSending = false;
       },
     });
-    this.own(showStateableDialog(this.bookingViewModel.addBookingStream, () => this.showBooked()));
+    // Back leaves the spinner of a booking on its way: leaving the page then would create the booking
+    // with no message and no reload, and entering again could book twice.
+    this.own(
+      showStateableDialog(this.bookingViewModel.addBookingStream, () => this.showBooked(), {
+        spinnerClosesOnBack: false,
+      }),
+    );
   }
 
   private setUp(): void {
