@@ -134,3 +134,8 @@ export function showPlaceFinderDialog(controller: PinMapController, name: string
     })
     .then(() => undefined);
 }
+
+/** The place search as the booking site map opens it. */
+export const LocationFinderDialog = PlaceFinderDialog;
+/** The place search as the profile map opens it. */
+export const FindLocationDialog = PlaceFinderDialog;
