@@ -268,8 +268,6 @@ function listScreen(
   screen: Pick<Screen, 'name' | 'path' | 'prepare' | 'failure' | 'dismiss'> & {
     readonly area: (page: Page) => Locator;
     readonly held: (page: Page) => Promise<void>;
-    /** What shows of the list held while the failure is shown; the list itself unless given. */
-    readonly heldWhileFailed?: (page: Page) => Promise<void>;
     readonly emptyKey: string;
   },
 ): Screen {
@@ -278,7 +276,7 @@ function listScreen(
     accountReply: false,
     account: 'farmer',
     send: ({ page }) => pullDown(page, screen.area(page)),
-    kept: ({ page }) => (screen.heldWhileFailed ?? screen.held)(page),
+    kept: ({ page }) => screen.held(page),
     notSucceeded: async ({ page, language }) => {
       await expect(page.getByText(textIn(language, screen.emptyKey))).toHaveCount(0);
     },
@@ -423,8 +421,6 @@ const SCREENS: readonly Screen[] = [
     area: invoiceTab,
     failure: ({ page }) => invoiceTab(page).getByRole('status'),
     held: (page) => expect(invoiceCards(page)).toHaveCount(FARMER_INVOICES),
-    // The tab shows a failure in the list's place; the invoices it holds come back with the next page.
-    heldWhileFailed: (page) => expect(invoiceCards(page)).toHaveCount(0),
     emptyKey: 'no_invoice_found',
   }),
   oneShotScreen({

@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { ScrollController } from '@/platform/scroll_controller';
+import { BrandColors } from '@/views/custom/brand_colors';
 import { ListMessage } from '@/views/custom/list_message';
 import { PullToRefresh } from '@/views/custom/pull_to_refresh';
 
@@ -9,8 +11,12 @@ const SKELETON_ROWS = [0, 1, 2];
 export interface ListScaffoldProps<T> {
   readonly items: readonly T[];
   readonly isLoading: boolean;
-  /** The last failure's text, shown in the list's place. */
+  /**
+   * The last failure's text, shown in the list's place; above the cards instead while any are held,
+   * when `keepItemsOnFailure` is set (a list offline still shows what it holds).
+   */
   readonly errorMessage: string | null;
+  readonly keepItemsOnFailure?: boolean;
   readonly scrollController: ScrollController;
   readonly keyOf: (item: T, index: number) => string;
   readonly card: (item: T) => ReactNode;
@@ -31,6 +37,7 @@ export function ListScaffold<T>({
   items,
   isLoading,
   errorMessage,
+  keepItemsOnFailure = false,
   scrollController,
   keyOf,
   card,
@@ -40,7 +47,9 @@ export function ListScaffold<T>({
   'data-testid': testId,
 }: ListScaffoldProps<T>) {
   const skeletons = isLoading && items.length === 0;
-  const message = errorMessage ?? (items.length === 0 ? emptyText : undefined);
+  const failureAbove = keepItemsOnFailure && items.length > 0 ? errorMessage : null;
+  const message =
+    failureAbove === null ? (errorMessage ?? (items.length === 0 ? emptyText : undefined)) : undefined;
   const showList = !skeletons && message === undefined;
   const list = useRef<HTMLDivElement | null>(null);
   // The controller follows the end of the list only while it shows one.
@@ -56,11 +65,14 @@ export function ListScaffold<T>({
       ))}
     </Box>
   ) : showList ? (
-    <Box component="ul" sx={{ listStyle: 'none', margin: 0, padding: '4px 12px 16px' }}>
-      {items.map((item, index) => (
-        <li key={keyOf(item, index)}>{card(item)}</li>
-      ))}
-    </Box>
+    <>
+      {failureAbove === null ? null : <FailureAbove text={failureAbove} />}
+      <Box component="ul" sx={{ listStyle: 'none', margin: 0, padding: '4px 12px 16px' }}>
+        {items.map((item, index) => (
+          <li key={keyOf(item, index)}>{card(item)}</li>
+        ))}
+      </Box>
+    </>
   ) : (
     <ListMessage text={message ?? ''} />
   );
@@ -69,5 +81,25 @@ export function ListScaffold<T>({
       {/* As tall as the list's place at least, so that a text stands in its middle. */}
       <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>{content}</Box>
     </PullToRefresh>
+  );
+}
+
+/** A failure over the cards still held: one line in a white box at the top of the list. */
+function FailureAbove({ text }: { readonly text: string }) {
+  return (
+    <Typography
+      role="status"
+      sx={{
+        margin: '10px 12px 0',
+        padding: '8px 12px',
+        borderRadius: '10px',
+        backgroundColor: 'white',
+        color: BrandColors.secondaryText,
+        textAlign: 'center',
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {text}
+    </Typography>
   );
 }

@@ -61,18 +61,18 @@ describe('the booking tab', () => {
   });
 
   it.each([
-    [7, 0],
-    [10, 1],
-    [15, 1],
-    [20, 2],
-  ])('with %i bookings held, scrolling to the end asks for page %i', async (held, page) => {
+    [7, []],
+    [10, [1]],
+    [15, [1]],
+    [20, [2]],
+  ])('with %i bookings held, scrolling to the end asks for the pages %j', async (held, pages) => {
     await startedTab(farmer);
     api.reply('getBookingByFarmerId', bookingPage(...bookingsNumbered(0, held)));
     const { controller, scrollToEnd } = await openTab();
     await vi.waitFor(() => expect(controller.bookings.length).toBe(held));
     api.reply('getBookingByFarmerId', bookingPage());
     scrollToEnd();
-    expect(pagesAsked()).toEqual([0, page]);
+    expect(pagesAsked()).toEqual([0, ...pages]);
   });
 
   it('keeps the ten bookings held when the page after them is empty: the end of the list', async () => {

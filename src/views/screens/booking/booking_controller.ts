@@ -75,10 +75,14 @@ export class BookingController extends Controller {
     void nav.toNamed(BOOKING_LOCATION_ROUTE, { arguments: booking });
   }
 
-  /** The page after the last full one held, unless a request runs. */
+  /**
+   * The page after the last full one held, unless a request runs. None while fewer than a page are
+   * held: that list is complete, and asking page 0 again would only make it flash.
+   */
   private nextPage(): void {
     if (this.isLoading.value) return;
-    void this.fetchBooking(Math.floor(this.bookings.length / BOOKING_PAGE_SIZE));
+    const page = Math.floor(this.bookings.length / BOOKING_PAGE_SIZE);
+    if (page > 0) void this.fetchBooking(page);
   }
 
   /**

@@ -70,6 +70,7 @@ describe('paging at the end of the list', () => {
     api.reply('getInvoices', page(...idsOf(15)));
     const controller = startTab('agent');
     await vi.waitFor(() => expect(controller.invoices.length).toBe(15));
+    await vi.waitFor(() => expect(controller.isLoading.value).toBe(false));
     let release!: () => void;
     api.answer('getInvoices', () => new Promise((resolve) => (release = () => resolve(page('late')))));
     scrollToEnd(controller);
@@ -78,6 +79,16 @@ describe('paging at the end of the list', () => {
     expect(api.callsOf('getInvoices').map((call) => call.args[0])).toEqual([0, 1]);
     release();
     await vi.waitFor(() => expect(controller.isLoading.value).toBe(false));
+  });
+
+  it('asks for nothing while fewer than a page are held: that list is complete', async () => {
+    api.reply('getInvoices', page(...idsOf(5)));
+    const controller = startTab('farmer');
+    await vi.waitFor(() => expect(controller.invoices.length).toBe(5));
+    await vi.waitFor(() => expect(controller.isLoading.value).toBe(false));
+    scrollToEnd(controller);
+    expect(api.callsOf('getInvoices').map((call) => call.args[0])).toEqual([0]);
+    expect(shownIds(controller)).toEqual(idsOf(5));
   });
 
   it.each([

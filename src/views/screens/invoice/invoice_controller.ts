@@ -87,10 +87,14 @@ export class InvoiceController extends Controller {
     else if (user instanceof UserAgent) await this.invoiceViewModel.fetchInvoices(page, user.id, '', false);
   }
 
-  /** The next page, unless a page is on its way. */
+  /**
+   * The next page, unless a page is on its way. None while fewer than a page are held: that list is
+   * complete, and asking page 0 again would only make it flash.
+   */
   private onListEnd(): void {
     if (this.isLoading.value) return;
-    void this.fetchInvoice(Math.floor(this.invoices.length / PAGE_SIZE));
+    const page = Math.floor(this.invoices.length / PAGE_SIZE);
+    if (page > 0) void this.fetchInvoice(page);
   }
 
   /** A farmer reads the invoice; an agent goes to its payments. */

@@ -64,7 +64,7 @@ describe('InvoiceTabPage', () => {
     expect(screen.queryByTestId('shimmer-card')).toBeNull();
   });
 
-  it('keeps the cards on screen while page 0 loads again, and shows a failure in their place', async () => {
+  it('keeps the cards on screen while page 0 loads again, and shows a failure above them', async () => {
     api.reply('getInvoices', page('INV-1'));
     showTab();
     await vi.waitFor(() => expect(cards()).toHaveLength(1));
@@ -85,7 +85,9 @@ describe('InvoiceTabPage', () => {
         tr('network-request-failed'),
       ),
     );
-    expect(cards()).toHaveLength(0);
+    expect(cards()).toHaveLength(1);
+    const failure = within(screen.getByTestId('invoice-tab')).getByRole('status');
+    expect(failure.compareDocumentPosition(cards()[0]!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(api.callsOf('getInvoices').map((call) => call.args[0])).toEqual([0, 0, 0]);
   });
 

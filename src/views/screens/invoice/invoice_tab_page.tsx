@@ -8,8 +8,8 @@ import { InvoiceItemWidget } from './invoice_item_widget';
 
 /**
  * The invoice tab of the home shell: skeletons while the first page loads, the cached invoices, or
- * the text of an empty list or of the last failure; a pull always reloads page 0. Fills its parent
- * and scrolls on its own.
+ * the text of an empty list or of the last failure; a failure while invoices are held (offline, say)
+ * shows its text above them. A pull always reloads page 0. Fills its parent and scrolls on its own.
  */
 export function InvoiceTabPage() {
   const controller = locator.find(InvoiceController);
@@ -22,6 +22,7 @@ export function InvoiceTabPage() {
       items={invoices}
       isLoading={isLoading}
       errorMessage={errorMessage}
+      keepItemsOnFailure
       scrollController={controller.scrollController}
       keyOf={(invoice) => invoice.id}
       card={(invoice) => <InvoiceItemWidget invoice={invoice} />}
