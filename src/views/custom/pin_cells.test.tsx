@@ -46,6 +46,20 @@ describe('PinCells', () => {
     expect(screen.getByTestId('value')).toHaveTextContent(/^123456$/);
   });
 
+  it.each([
+    ['six full cells', '111111', '24 68 10', '246810'],
+    ['six full cells, Myanmar digits', '111111', '၂၄၆၈၁၀', '246810'],
+    ['part filled', '12', '987654', '987654'],
+    ['part filled, a shorter paste goes on from the caret', '12', '34', '1234'],
+    ['six full cells, a shorter paste changes nothing', '111111', '22', '111111'],
+  ])('a paste over %s: %j with %j pasted holds %j', async (_, initial, pasted, expected) => {
+    render(<Field kind="passcode" initial={initial} />);
+    const input = screen.getByLabelText('Passcode');
+    input.focus();
+    await userEvent.paste(pasted);
+    expect(screen.getByTestId('value')).toHaveTextContent(new RegExp(`^${expected}$`));
+  });
+
   it('shows a passcode as dots in a password field, a code as its digits', () => {
     const { unmount } = render(<Field kind="passcode" initial="4821" />);
     expect(filled()).toHaveLength(4);

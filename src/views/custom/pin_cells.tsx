@@ -7,7 +7,7 @@
  * - `kind: 'code'`: each filled cell shows its digit; the input offers the code an SMS brought.
  */
 import Box from '@mui/material/Box';
-import { useState, type FocusEvent, type KeyboardEvent, type Ref } from 'react';
+import { useState, type ClipboardEvent, type FocusEvent, type KeyboardEvent, type Ref } from 'react';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { keepAboveKeypad } from '@/views/custom/keypad_scroll';
 
@@ -66,6 +66,21 @@ export interface PinCellsProps {
   readonly id?: string;
   /** A passcode being chosen ("new") is not filled in with the saved one; "current" by default. */
   readonly passcodeUse?: 'current' | 'new';
+}
+
+/**
+ * A paste that brings a whole code replaces what the cells hold: inserted after six full cells it
+ * would be cut off and change nothing. A shorter paste goes in where the caret is, as typing does.
+ */
+function pasteWholeCode(
+  event: ClipboardEvent<HTMLInputElement>,
+  length: number,
+  onChange: (value: string) => void,
+): void {
+  const pasted = pinDigits(event.clipboardData.getData('text'), length);
+  if (pasted.length < length) return;
+  event.preventDefault();
+  onChange(pasted);
 }
 
 /** The caret stays after the last digit: cells are filled in order. */
@@ -151,6 +166,7 @@ export function PinCells({
         spellCheck={false}
         value={digits}
         onChange={(event) => onChange(pinDigits(event.currentTarget.value, length))}
+        onPaste={(event) => pasteWholeCode(event, length, onChange)}
         onFocus={(event) => {
           setFocused(true);
           caretToEnd(event);
