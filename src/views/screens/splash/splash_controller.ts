@@ -16,7 +16,8 @@ import { isUnderFullMaintenance, LOGIN_ROUTE, startRouteOf } from './signed_in_r
  * The first screen's decisions, in order: the version check (a forced or an optional update stops
  * here), the maintenance modes, then the signed-in user, who goes on to sign-in, home or the profile,
  * unless the user's role is under full maintenance. Every failure stops with its text and a retry,
- * which runs the whole sequence again.
+ * which runs the whole sequence again: the server's own text when the failure carries one (a fail
+ * reply's message, say), else the general failure text ("network-request-failed" for no connection).
  *
  * The update is forced only when the server forces it and the installed build is older than the
  * published one; a forced flag on the build already installed lets the start go on.
