@@ -93,7 +93,15 @@ function HomeDrawer({
             onTap={() => controller.goToProfile()}
           />
           <DrawerTile icon={<Translate />} label="language" onTap={() => controller.goToLanguage()} />
-          <DrawerTile icon={<LockOpenOutlined />} label="logout" onTap={() => controller.askLogout()} />
+          <DrawerTile
+            icon={<LockOpenOutlined />}
+            label="logout"
+            onTap={() => {
+              // The question stands alone: after "No" the home is back at once.
+              handle.close();
+              controller.askLogout();
+            }}
+          />
         </List>
         <Divider />
         <List sx={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>

@@ -98,6 +98,17 @@ describe('HomePage', () => {
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(nav.currentRoute).toBe('/home');
   });
+
+  it('closes the drawer when the sign-out question opens: after "No" the home is on top', async () => {
+    const user = await openHome('FM');
+    await user.click(screen.getByRole('button', { name: 'Menu' }));
+    await user.click(within(screen.getByRole('presentation')).getByText('Logout'));
+    expect(screen.getByText('Are you want to logout?')).toBeVisible();
+    expect(nav.entries.map((entry) => entry.name)).toEqual(['/home', 'message-dialog']);
+    await user.click(screen.getByRole('button', { name: 'NO' }));
+    expect(nav.entries.map((entry) => entry.name)).toEqual(['/home']);
+    expect(screen.queryByRole('presentation')).toBeNull();
+  });
 });
 
 describe('BrowseTabPage', () => {
