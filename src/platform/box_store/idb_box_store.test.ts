@@ -16,6 +16,7 @@ import {
 } from '@/data/models/core/testing/sample_records';
 import type { Box, BoxEvent } from './box_store';
 import { IdbBoxStore } from './idb_box_store';
+import { WRITE_ORDERS, runWriteOrder } from './testing/write_orders';
 
 const DB = 'boxes_test';
 
@@ -277,6 +278,15 @@ describe('writes from another context', () => {
     await Promise.all([reload, write]);
     expect(first.get('k')!.labelEN).toBe('local');
   });
+});
+
+describe('writes issued in one tick', () => {
+  it.each(WRITE_ORDERS.map((order) => ({ ...order, named: order.writes.join(', ') })))(
+    '$named: memory and disk both hold $holds',
+    async ({ writes, holds }) => {
+      expect(await runWriteOrder('write_orders', writes)).toEqual({ memory: holds, disk: holds });
+    },
+  );
 });
 
 describe('settled', () => {

@@ -150,6 +150,9 @@ export class IdbBoxStore extends BoxStore {
   private readonly open = new Map<string, OpenBox>();
   /** Opens and writes under way, for `settled`. */
   private readonly underWay = new Set<Promise<unknown>>();
+  /** The last write that waits to begin its transaction, and how many wait. */
+  private writeTurn: Promise<unknown> = Promise.resolve();
+  private waitingWrites = 0;
 
   constructor(options: IdbBoxStoreOptions) {
     super();
@@ -295,12 +298,34 @@ export class IdbBoxStore extends BoxStore {
     if (database) (await database.catch(() => undefined))?.close();
   }
 
-  /** For its boxes: a write transaction begun now, or undefined while no open connection can begin it. */
-  writeNow(): IDBTransaction | undefined {
+  /**
+   * For its boxes: the write transaction of one write, begun in call order. IndexedDB runs write
+   * transactions over one store in the order they were begun, so beginning them in call order is what
+   * keeps the disk in step with the in-memory copy. While the connection is open and no write waits,
+   * the transaction begins now; otherwise the write waits its turn behind the writes that wait already.
+   */
+  beginWrite(): IDBTransaction | Promise<IDBTransaction> {
+    if (this.waitingWrites === 0) {
+      const now = this.writeNow();
+      if (now) return now;
+    }
+    this.waitingWrites++;
+    const begun = this.writeTurn.then(async () => {
+      try {
+        return unwrap(await this.db()).transaction(STORE, 'readwrite');
+      } finally {
+        this.waitingWrites--;
+      }
+    });
+    this.writeTurn = begun.catch(() => undefined);
+    return begun;
+  }
+
+  private writeNow(): IDBTransaction | undefined {
     try {
       return this.connection?.transaction(STORE, 'readwrite');
     } catch {
-      return undefined; // closed under us: the write goes the long way and fails there
+      return undefined; // closed under us: the write waits for the connection and fails there
     }
   }
 
@@ -434,8 +459,13 @@ class IdbBox<T> extends Box<T> implements OpenBox {
     if (keys.length === 0) return;
     // Each value is put as soon as it is encoded, on the raw transaction (no promise per put), so that
     // encoding overlaps the database's work. A value that cannot be encoded aborts it and changes nothing.
-    const tx = this.store.writeNow();
-    const now = tx && { tx, entries: tx.objectStore(STORE), done: committed(tx) };
+    const begun = this.store.beginWrite();
+    const now =
+      begun instanceof Promise
+        ? undefined
+        : { tx: begun, entries: begun.objectStore(STORE), done: committed(begun) };
+    // A transaction still to begin must not be left failing unheard when encoding throws.
+    if (begun instanceof Promise) begun.catch(() => undefined);
     const encoded: Uint8Array[] = [];
     try {
       for (let i = 0; i < keys.length; i++) {
@@ -456,7 +486,7 @@ class IdbBox<T> extends Box<T> implements OpenBox {
     await this.persist(
       async () => {
         if (now) return now.done;
-        const late = unwrap(await this.store.db()).transaction(STORE, 'readwrite');
+        const late = await begun;
         const lateStore = late.objectStore(STORE);
         keys.forEach((key, i) =>
           lateStore.put([key, encoded[i]!] satisfies Entry, [this.name, key] satisfies Key),
@@ -477,11 +507,13 @@ class IdbBox<T> extends Box<T> implements OpenBox {
       this.writtenAt.set(key, at);
       this.deleteEntry(key);
     }
+    const begun = this.store.beginWrite();
     await this.persist(
       async () => {
-        const tx = (await this.store.db()).transaction(STORE, 'readwrite');
-        void tx.store.delete([this.name, key] satisfies Key);
-        await tx.done;
+        const tx = await begun;
+        const done = committed(tx);
+        tx.objectStore(STORE).delete([this.name, key] satisfies Key);
+        await done;
       },
       present ? [key] : undefined,
       () => this.restore(before, at),
@@ -495,11 +527,13 @@ class IdbBox<T> extends Box<T> implements OpenBox {
     const before = this.snapshot(keys);
     this.clearedAt = at;
     for (const key of keys) this.deleteEntry(key);
+    const begun = this.store.beginWrite();
     await this.persist(
       async () => {
-        const tx = (await this.store.db()).transaction(STORE, 'readwrite');
-        void tx.store.delete(boxRange(this.name));
-        await tx.done;
+        const tx = await begun;
+        const done = committed(tx);
+        tx.objectStore(STORE).delete(boxRange(this.name));
+        await done;
       },
       keys.length > 0 ? null : undefined,
       () => this.restore(before, at),
