@@ -93,8 +93,12 @@ export class HttpClient {
     }
   }
 
-  private unreadable(request: HttpRequest, error: unknown): UnreadableReplyError {
-    const unreadable = new UnreadableReplyError(request, error);
+  private unreadable(
+    request: HttpRequest,
+    error: unknown,
+    failure?: 'closedWhileReceiving',
+  ): UnreadableReplyError {
+    const unreadable = new UnreadableReplyError(request, error, failure);
     this.log.error(`The reply to ${request.method} ${request.path} cannot be read: ${unreadable.detail}`);
     return unreadable;
   }
@@ -267,6 +271,10 @@ export class HttpClient {
             error: error.inner,
             message: error.message,
           });
+        }
+        // The server answered; what it said was lost on the way.
+        if (error.failure === 'closedWhileReceiving') {
+          throw this.unreadable(request, error.inner, 'closedWhileReceiving');
         }
         throw new HttpClientError({
           kind: 'unknown',
