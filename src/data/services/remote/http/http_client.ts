@@ -105,17 +105,24 @@ export class HttpClient {
 
   /** Sends the request through the hooks; resolves with a reply whose status is 200 to 299. */
   async send(def: RequestDef): Promise<HttpReply> {
-    const request = this.build(def);
-    try {
-      for (const hook of this.hooks) await hook.onRequest?.(request);
-    } catch (error) {
-      return this.fail(request, new HttpClientError({ kind: 'unknown', request, error }));
-    }
+    let request = this.build(def);
     let reply: HttpReply;
-    try {
-      reply = await this.dispatch(request);
-    } catch (error) {
-      return this.fail(request, error as HttpClientError);
+    for (let attempt = 1; ; attempt++) {
+      try {
+        for (const hook of this.hooks) await hook.onRequest?.(request);
+      } catch (error) {
+        return this.fail(request, new HttpClientError({ kind: 'unknown', request, error }));
+      }
+      try {
+        reply = await this.dispatch(request);
+        break;
+      } catch (error) {
+        if (attempt > 1 || !(await this.resends(error as HttpClientError))) {
+          return this.fail(request, error as HttpClientError);
+        }
+        // Built afresh: the request steps sign it again.
+        request = this.build(def);
+      }
     }
     try {
       for (const hook of this.hooks) await hook.onReply?.(reply);
@@ -123,6 +130,18 @@ export class HttpClient {
       return this.fail(request, new HttpClientError({ kind: 'unknown', request, error }));
     }
     return reply;
+  }
+
+  /** Whether a hook asks to send a failed call once more. */
+  private async resends(error: HttpClientError): Promise<boolean> {
+    for (const hook of this.hooks) {
+      try {
+        if (await hook.shouldResend?.(error)) return true;
+      } catch {
+        return false;
+      }
+    }
+    return false;
   }
 
   private build(def: RequestDef): HttpRequest {
