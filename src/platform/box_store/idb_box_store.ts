@@ -18,7 +18,9 @@
  *
  * Each open box keeps an in-memory copy for synchronous reads. A write
  * updates the copy, notifies, and persists in one transaction; a failed
- * transaction reloads the copy from storage and rethrows. A committed write is
+ * transaction reloads the copy from storage and rethrows, but for one that
+ * the storage refused as full: the copy keeps it for the session and
+ * `storageFull` tells of it. A committed write is
  * announced on a BroadcastChannel, so open boxes in other tabs and in the
  * service worker reload the keys concerned. An entry that no longer decodes
  * is dropped (and deleted) with a log line, the rest of the box is kept.
@@ -97,6 +99,13 @@ function abort(tx: IDBTransaction, done: Promise<void>): void {
   }
 }
 
+/** IndexedDB refused the write: the device's storage (or the origin's share of it) is full. */
+function isStorageFull(error: unknown): boolean {
+  return (
+    typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'QuotaExceededError'
+  );
+}
+
 function boxRange(box: string): IDBKeyRange {
   // [box] sorts before every [box, text] and [box, []] after them.
   return IDBKeyRange.bound([box], [box, []]);
@@ -153,6 +162,8 @@ export class IdbBoxStore extends BoxStore {
   /** The last write that waits to begin its transaction, and how many wait. */
   private writeTurn: Promise<unknown> = Promise.resolve();
   private waitingWrites = 0;
+  private readonly full = new Subject<{ readonly box: string }>();
+  override readonly storageFull = this.full.asObservable();
 
   constructor(options: IdbBoxStoreOptions) {
     super();
@@ -327,6 +338,12 @@ export class IdbBoxStore extends BoxStore {
     } catch {
       return undefined; // closed under us: the write waits for the connection and fails there
     }
+  }
+
+  /** Called by a box whose write the storage refused as full. */
+  refusedAsFull(box: string, error: unknown): void {
+    this.log(`The storage is full: a write of "${box}" is kept for this session only.`, error);
+    this.full.next({ box });
   }
 
   encode(value: unknown): Uint8Array {
@@ -556,7 +573,8 @@ class IdbBox<T> extends Box<T> implements OpenBox {
 
   /**
    * Runs one write transaction and announces it when `changed` is given. On
-   * failure the copy is put back and reloaded from storage, and the error rethrown.
+   * failure the copy is put back and reloaded from storage, and the error rethrown;
+   * a write refused for full storage instead stays in the copy, and is reported.
    */
   private persist(
     write: () => Promise<void>,
@@ -567,6 +585,7 @@ class IdbBox<T> extends Box<T> implements OpenBox {
       try {
         await write();
       } catch (error) {
+        if (isStorageFull(error)) return this.store.refusedAsFull(this.name, error);
         undo();
         await this.refresh(null).catch((reloadError: unknown) => {
           this.store.log(`Could not reload "${this.name}" after a failed write.`, reloadError);
