@@ -129,6 +129,8 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     outDir: mode === 'dev' || mode === 'development' ? 'dist-dev' : 'dist',
-    sourcemap: true,
+    // Source maps for the development flavor only: in production they would hand every phone the
+    // whole source, comments included.
+    sourcemap: flavorOfMode(mode) === 'DEV',
   },
 }));

@@ -36,11 +36,38 @@ function holding(dir: string, texts: readonly string[]): string[] {
   });
 }
 
+test('the production build ships no source maps', () => {
+  expect(filesOf(DIST).filter((file) => file.endsWith('.map'))).toEqual([]);
+  expect(holding(DIST, ['sourceMappingURL'])).toEqual([]);
+});
+
 test('the production build holds no request-log code and no module of the fake back end', () => {
-  const modules = modulesOf(DIST);
-  // The maps are read: the app's own modules are among them.
-  expect(modules.some((id) => id.includes('src/data/services/remote/http/http_clients.ts'))).toBe(true);
-  expect(modules.filter((id) => /remote\/interceptors\/curl_|fake-backend\//.test(id))).toEqual([]);
+  test.setTimeout(120_000);
+  // The same build with source maps, into a folder of its own: the maps name each chunk's modules.
+  const outDir = mkdtempSync(join(tmpdir(), 'mirelo-prod-modules-'));
+  try {
+    const build = spawnSync(
+      process.execPath,
+      [
+        'node_modules/vite/bin/vite.js',
+        'build',
+        '--mode',
+        'prod',
+        '--sourcemap',
+        '--outDir',
+        outDir,
+        '--emptyOutDir',
+      ],
+      { encoding: 'utf8' },
+    );
+    expect(build.status, build.stderr).toBe(0);
+    const modules = modulesOf(outDir);
+    // The maps are read: the app's own modules are among them.
+    expect(modules.some((id) => id.includes('src/data/services/remote/http/http_clients.ts'))).toBe(true);
+    expect(modules.filter((id) => /remote\/interceptors\/curl_|fake-backend\//.test(id))).toEqual([]);
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
   // The logger's command line, however it came in.
   expect(holding(DIST, ['curl -v -X '])).toEqual([]);
 });

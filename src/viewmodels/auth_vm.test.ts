@@ -22,7 +22,11 @@ import type { JsonMap } from '@/data/services/remote/http/http_request';
 import type { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
 import { PhoneAuthService } from '@/platform/firebase/phone_auth_service';
 import { FakePhoneAuthService } from '@/platform/firebase/testing/fake_phone_auth_service';
+import { HiveUtils } from '@/data/services/local/hive_utils';
+import { fillStorage } from '@/platform/box_store/testing/full_storage';
+import { SnackBarService } from '@/platform/dialogs/snack_bar_service';
 import { locator } from '@/platform/locator';
+import { tellWhenStorageIsFull } from '@/views/custom/storage_full_notice';
 import { recordStates, settle } from './testing/record_states';
 import { AuthViewModel } from './auth_vm';
 
@@ -82,6 +86,30 @@ describe('login', () => {
     await vm.login('farmer1', '123456');
     await vi.waitFor(() => expect(seen).toEqual([['loading'], ['success', 'f1']]));
     expect((await local.getCurrentUser())?.id).toBe('f1');
+  });
+
+  it.each([
+    [ENGLISH_LOCALE, "The phone's storage is full: lists will not be kept after the app is closed."],
+    [MYANMAR_LOCALE, 'ဖုန်း၏ သိုလှောင်နေရာ ပြည့်နေပါသည်။ အက်ပ်ကို ပိတ်ပြီးနောက် စာရင်းများကို သိမ်းထားမည် မဟုတ်ပါ။'],
+  ])('with the storage full signs in for the session and tells so once, in %s', async (locale, notice) => {
+    InterfaceLocale.set(locale);
+    const bars = new SnackBarService();
+    const telling = tellWhenStorageIsFull(HiveUtils.boxStore, bars);
+    answerUsers(api, async () => userSuccess());
+    const seen = recordStates(vm.loginStream);
+    fillStorage();
+    try {
+      await vm.login('farmer1', '123456');
+      await vi.waitFor(() => expect(seen).toEqual([['loading'], ['success', 'f1']]));
+      expect((await local.getCurrentUser())?.id).toBe('f1');
+      expect(bars.current?.message).toBe(notice);
+      await local.saveUser(farmer);
+      bars.dismiss();
+      expect(bars.current).toBeUndefined();
+    } finally {
+      telling.unsubscribe();
+      vi.restoreAllMocks();
+    }
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { Config } from '@/core/constants/config';
+import { mediaUrl } from '@/core/helpers/media_url';
 import type { UploadFile } from '@/data/services/remote/media_service';
 
 /** An identity photo of a farmer's farm data: a picked file not yet uploaded, or a stored path. */
@@ -21,9 +21,9 @@ export class KYCPhotoNetwork {
     Object.freeze(this);
   }
 
-  /** The host setting followed directly by the path, with nothing put between them. */
-  get fullURL(): string {
-    return `${Config.host}${this.path}`;
+  /** The address of the photo (`mediaUrl`): null for an empty path or one off the host. */
+  get fullURL(): string | null {
+    return mediaUrl(this.path);
   }
 }
 

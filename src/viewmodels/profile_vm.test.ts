@@ -494,8 +494,8 @@ describe('updateFCMToken', () => {
 });
 
 describe('KYCPhoto', () => {
-  it('puts nothing between the host setting and the stored path', () => {
-    expect(KYCPhoto.network('kyc/a.png').fullURL).toBe('http://media.testkyc/a.png');
+  it('puts nothing between the host setting and the stored path, and names no other host', () => {
     expect(KYCPhoto.network('/kyc/a.png').fullURL).toBe('http://media.test/kyc/a.png');
+    expect(KYCPhoto.network('kyc/a.png').fullURL).toBeNull();
   });
 });

@@ -243,6 +243,7 @@ const ENGLISH_KEYS = [
   'no_promo',
   'page_failed',
   'general_failure',
+  'storage_full',
   'call',
 ];
 const MYANMAR_ONLY_KEY = 'agent_address_edit_success';

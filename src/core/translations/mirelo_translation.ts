@@ -253,6 +253,7 @@ const EN_UK = {
   no_promo: 'No discount available',
   page_failed: 'This page could not be opened.',
   general_failure: 'Something went wrong. Please try again.',
+  storage_full: "The phone's storage is full: lists will not be kept after the app is closed.",
   // The dialler action's caption, the Latin word in both languages.
   call: 'Call',
 } satisfies Readonly<Record<string, string>>;
@@ -497,6 +498,7 @@ const MY_MM = {
   no_promo: 'လျှော့စျေးမရရှိပါ',
   page_failed: 'ဤစာမျက်နှာကို ဖွင့်၍ မရပါ။',
   general_failure: 'တစ်ခုခု မှားယွင်းနေပါသည်။ ထပ်မံ ကြိုးစားကြည့်ပါ။',
+  storage_full: 'ဖုန်း၏ သိုလှောင်နေရာ ပြည့်နေပါသည်။ အက်ပ်ကို ပိတ်ပြီးနောက် စာရင်းများကို သိမ်းထားမည် မဟုတ်ပါ။',
   call: 'Call',
   agent_address_edit_success: 'သင်၏ တည်နေရာနှင့် လိပ်စာကို ပြင်ဆင်ပြီးပါပြီ။',
 } satisfies Readonly<Record<string, string>>;

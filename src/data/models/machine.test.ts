@@ -172,7 +172,8 @@ describe('the parts of a machine', () => {
     afterEach(() => Settings.clean());
 
     it.each([
-      ['http://host', 'uploads/a.png', 'http://hostuploads/a.png'],
+      // Joined, that names another host ("hostuploads"): no picture.
+      ['http://host', 'uploads/a.png', null],
       ['http://host/', 'uploads/a.png', 'http://host/uploads/a.png'],
       ['http://host/', '/uploads/a.png', 'http://host//uploads/a.png'],
       ['http://host', '', null],

@@ -1,4 +1,4 @@
-import { Config } from '@/core/constants/config';
+import { mediaUrl } from '@/core/helpers/media_url';
 import { defineRecord, field, opt, RecordAdapter, t } from '@/data/models/core';
 
 /** A photo of a machine; `url` is a path below the server's base address. */
@@ -6,9 +6,9 @@ export class MachineImage extends defineRecord('MachineImage', {
   url: field(t.text, 'url', 0),
   id: field(opt(t.text), 'id', 1, 'omitNull'),
 }) {
-  /** The address the screens load: the host setting followed by the path as it stands; null for an empty path. */
+  /** The address the screens load (`mediaUrl`): null for an empty path or one off the host. */
   get fullURL(): string | null {
-    return this.url === '' ? null : `${Config.host}${this.url}`;
+    return mediaUrl(this.url);
   }
 }
 

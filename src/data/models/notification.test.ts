@@ -34,7 +34,8 @@ describe('NotificationX', () => {
     afterEach(() => Settings.clean());
 
     it.each([
-      ['http://host', 'pics/n.png', 'http://hostpics/n.png'],
+      // Joined, that names another host ("hostpics"): no picture.
+      ['http://host', 'pics/n.png', null],
       ['http://host/', '/pics/n.png', 'http://host//pics/n.png'],
       ['http://host', '', null],
       ['http://host', null, null],

@@ -1,4 +1,4 @@
-import { Config } from '@/core/constants/config';
+import { mediaUrl } from '@/core/helpers/media_url';
 import { defineRecord, field, opt, RecordAdapter, t } from '@/data/models/core';
 
 const BOOKING_ACTION = 'booking_';
@@ -31,9 +31,9 @@ export class Notification extends defineRecord('Notification', {
     return action !== null && action.startsWith(BOOKING_ACTION) ? lastPiece(action) : null;
   }
 
-  /** The host setting followed by the path as it stands; null for a null or empty path. */
+  /** The address of the picture (`mediaUrl`): null for a null or empty path or one off the host. */
   get imageFullURL(): string | null {
-    return this.image === null || this.image === '' ? null : `${Config.host}${this.image}`;
+    return mediaUrl(this.image);
   }
 }
 

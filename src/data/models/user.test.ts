@@ -141,7 +141,8 @@ describe('profileImage', () => {
     ['http://127.0.0.1:8787', '', null],
     ['http://127.0.0.1:8787', '/files/a.png', 'http://127.0.0.1:8787/files/a.png'],
     ['http://127.0.0.1:8787/', '/files/a.png', 'http://127.0.0.1:8787//files/a.png'],
-    ['http://127.0.0.1:8787', 'files/a.png', 'http://127.0.0.1:8787files/a.png'],
+    // Joined, that names no address on the host: no picture.
+    ['http://127.0.0.1:8787', 'files/a.png', null],
   ])('joins host %s and avatar %s with nothing between', (host, avatar, expected) => {
     Settings.loadFromText(`HOST=${host}\n`);
     const users: User[] = [

@@ -1,15 +1,10 @@
-import { Config } from '@/core/constants/config';
+import { mediaUrl } from '@/core/helpers/media_url';
 import { AccountType } from '@/data/enums/account_type';
 import { UserRole } from '@/data/enums/user_role';
 import { defineRecord, defineUnion, field, opt, RecordAdapter, t, type UnionValue } from '@/data/models/core';
 import { Address } from './address';
 import { FarmInfo } from './farm_info';
 import { GuranteeInfo } from './gurantee_info';
-
-/** The host setting followed by the stored path as it is; null for a missing or empty path. */
-function mediaUrl(path: string | null): string | null {
-  return path === null || path === '' ? null : `${Config.host}${path}`;
-}
 
 /** A new account has not filled in its address, full name or phone yet. */
 function isNewAccount(user: {

@@ -69,4 +69,9 @@ export abstract class BoxStore {
    * waits (a write that waited for its box). A service worker waits for it before it may be stopped.
    */
   abstract settled(): Promise<void>;
+  /**
+   * Tells of each write refused because the device's storage is full. Such a write still holds in the
+   * open box for this session (nothing of it is kept after the app closes), and it does not fail.
+   */
+  abstract readonly storageFull: Observable<{ readonly box: string }>;
 }

@@ -16,6 +16,8 @@ import {
 } from '@/data/models/core/testing/sample_records';
 import type { Box, BoxEvent } from './box_store';
 import { IdbBoxStore } from './idb_box_store';
+import { fillStorage } from './testing/full_storage';
+import { WRITE_ORDERS, runWriteOrder } from './testing/write_orders';
 
 const DB = 'boxes_test';
 
@@ -279,6 +281,15 @@ describe('writes from another context', () => {
   });
 });
 
+describe('writes issued in one tick', () => {
+  it.each(WRITE_ORDERS.map((order) => ({ ...order, named: order.writes.join(', ') })))(
+    '$named: memory and disk both hold $holds',
+    async ({ writes, holds }) => {
+      expect(await runWriteOrder('write_orders', writes)).toEqual({ memory: holds, disk: holds });
+    },
+  );
+});
+
 describe('settled', () => {
   it('waits for the opens and writes under way, a write that waited for its box included', async () => {
     const store = newStore();
@@ -319,6 +330,41 @@ describe('a write that cannot be stored', () => {
     await expect(box.clear()).rejects.toThrow();
     expect(box.keys()).toEqual(['a', 'b']);
     expect(box.get('a')!.labelEN).toBe('kept');
+  });
+});
+
+describe('a write that the storage refuses as full', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, (box: Box<Tag>) => Promise<void>, string[]]>([
+    ['a put', (box) => box.put('c', tag('c')), ['a', 'b', 'c']],
+    [
+      'a put-all',
+      (box) =>
+        box.putAll([
+          ['c', tag('c')],
+          ['a', tag('a', 'new')],
+        ]),
+      ['a', 'b', 'c'],
+    ],
+    ['a delete', (box) => box.delete('a'), ['b']],
+    ['a clear', (box) => box.clear(), []],
+  ])('keeps %s for the session, tells of it, and keeps nothing of it', async (_, write, session) => {
+    const store = newStore();
+    const box = await store.openBox('tags', Tag);
+    await box.putAll([
+      ['a', tag('a')],
+      ['b', tag('b')],
+    ]);
+    const full = record(store.storageFull);
+    fillStorage();
+    await write(box);
+    expect(box.keys()).toEqual(session);
+    expect(full).toEqual([{ box: 'tags' }]);
+    expect(logged).toEqual(['The storage is full: a write of "tags" is kept for this session only.']);
+    vi.restoreAllMocks();
+    await store.close();
+    expect((await newStore().openBox('tags', Tag)).keys()).toEqual(['a', 'b']);
   });
 });
 

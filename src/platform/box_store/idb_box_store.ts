@@ -18,7 +18,9 @@
  *
  * Each open box keeps an in-memory copy for synchronous reads. A write
  * updates the copy, notifies, and persists in one transaction; a failed
- * transaction reloads the copy from storage and rethrows. A committed write is
+ * transaction reloads the copy from storage and rethrows, but for one that
+ * the storage refused as full: the copy keeps it for the session and
+ * `storageFull` tells of it. A committed write is
  * announced on a BroadcastChannel, so open boxes in other tabs and in the
  * service worker reload the keys concerned. An entry that no longer decodes
  * is dropped (and deleted) with a log line, the rest of the box is kept.
@@ -97,6 +99,13 @@ function abort(tx: IDBTransaction, done: Promise<void>): void {
   }
 }
 
+/** IndexedDB refused the write: the device's storage (or the origin's share of it) is full. */
+function isStorageFull(error: unknown): boolean {
+  return (
+    typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'QuotaExceededError'
+  );
+}
+
 function boxRange(box: string): IDBKeyRange {
   // [box] sorts before every [box, text] and [box, []] after them.
   return IDBKeyRange.bound([box], [box, []]);
@@ -150,6 +159,11 @@ export class IdbBoxStore extends BoxStore {
   private readonly open = new Map<string, OpenBox>();
   /** Opens and writes under way, for `settled`. */
   private readonly underWay = new Set<Promise<unknown>>();
+  /** The last write that waits to begin its transaction, and how many wait. */
+  private writeTurn: Promise<unknown> = Promise.resolve();
+  private waitingWrites = 0;
+  private readonly full = new Subject<{ readonly box: string }>();
+  override readonly storageFull = this.full.asObservable();
 
   constructor(options: IdbBoxStoreOptions) {
     super();
@@ -295,13 +309,41 @@ export class IdbBoxStore extends BoxStore {
     if (database) (await database.catch(() => undefined))?.close();
   }
 
-  /** For its boxes: a write transaction begun now, or undefined while no open connection can begin it. */
-  writeNow(): IDBTransaction | undefined {
+  /**
+   * For its boxes: the write transaction of one write, begun in call order. IndexedDB runs write
+   * transactions over one store in the order they were begun, so beginning them in call order is what
+   * keeps the disk in step with the in-memory copy. While the connection is open and no write waits,
+   * the transaction begins now; otherwise the write waits its turn behind the writes that wait already.
+   */
+  beginWrite(): IDBTransaction | Promise<IDBTransaction> {
+    if (this.waitingWrites === 0) {
+      const now = this.writeNow();
+      if (now) return now;
+    }
+    this.waitingWrites++;
+    const begun = this.writeTurn.then(async () => {
+      try {
+        return unwrap(await this.db()).transaction(STORE, 'readwrite');
+      } finally {
+        this.waitingWrites--;
+      }
+    });
+    this.writeTurn = begun.catch(() => undefined);
+    return begun;
+  }
+
+  private writeNow(): IDBTransaction | undefined {
     try {
       return this.connection?.transaction(STORE, 'readwrite');
     } catch {
-      return undefined; // closed under us: the write goes the long way and fails there
+      return undefined; // closed under us: the write waits for the connection and fails there
     }
+  }
+
+  /** Called by a box whose write the storage refused as full. */
+  refusedAsFull(box: string, error: unknown): void {
+    this.log(`The storage is full: a write of "${box}" is kept for this session only.`, error);
+    this.full.next({ box });
   }
 
   encode(value: unknown): Uint8Array {
@@ -434,8 +476,13 @@ class IdbBox<T> extends Box<T> implements OpenBox {
     if (keys.length === 0) return;
     // Each value is put as soon as it is encoded, on the raw transaction (no promise per put), so that
     // encoding overlaps the database's work. A value that cannot be encoded aborts it and changes nothing.
-    const tx = this.store.writeNow();
-    const now = tx && { tx, entries: tx.objectStore(STORE), done: committed(tx) };
+    const begun = this.store.beginWrite();
+    const now =
+      begun instanceof Promise
+        ? undefined
+        : { tx: begun, entries: begun.objectStore(STORE), done: committed(begun) };
+    // A transaction still to begin must not be left failing unheard when encoding throws.
+    if (begun instanceof Promise) begun.catch(() => undefined);
     const encoded: Uint8Array[] = [];
     try {
       for (let i = 0; i < keys.length; i++) {
@@ -456,7 +503,7 @@ class IdbBox<T> extends Box<T> implements OpenBox {
     await this.persist(
       async () => {
         if (now) return now.done;
-        const late = unwrap(await this.store.db()).transaction(STORE, 'readwrite');
+        const late = await begun;
         const lateStore = late.objectStore(STORE);
         keys.forEach((key, i) =>
           lateStore.put([key, encoded[i]!] satisfies Entry, [this.name, key] satisfies Key),
@@ -477,11 +524,13 @@ class IdbBox<T> extends Box<T> implements OpenBox {
       this.writtenAt.set(key, at);
       this.deleteEntry(key);
     }
+    const begun = this.store.beginWrite();
     await this.persist(
       async () => {
-        const tx = (await this.store.db()).transaction(STORE, 'readwrite');
-        void tx.store.delete([this.name, key] satisfies Key);
-        await tx.done;
+        const tx = await begun;
+        const done = committed(tx);
+        tx.objectStore(STORE).delete([this.name, key] satisfies Key);
+        await done;
       },
       present ? [key] : undefined,
       () => this.restore(before, at),
@@ -495,11 +544,13 @@ class IdbBox<T> extends Box<T> implements OpenBox {
     const before = this.snapshot(keys);
     this.clearedAt = at;
     for (const key of keys) this.deleteEntry(key);
+    const begun = this.store.beginWrite();
     await this.persist(
       async () => {
-        const tx = (await this.store.db()).transaction(STORE, 'readwrite');
-        void tx.store.delete(boxRange(this.name));
-        await tx.done;
+        const tx = await begun;
+        const done = committed(tx);
+        tx.objectStore(STORE).delete(boxRange(this.name));
+        await done;
       },
       keys.length > 0 ? null : undefined,
       () => this.restore(before, at),
@@ -522,7 +573,8 @@ class IdbBox<T> extends Box<T> implements OpenBox {
 
   /**
    * Runs one write transaction and announces it when `changed` is given. On
-   * failure the copy is put back and reloaded from storage, and the error rethrown.
+   * failure the copy is put back and reloaded from storage, and the error rethrown;
+   * a write refused for full storage instead stays in the copy, and is reported.
    */
   private persist(
     write: () => Promise<void>,
@@ -533,6 +585,7 @@ class IdbBox<T> extends Box<T> implements OpenBox {
       try {
         await write();
       } catch (error) {
+        if (isStorageFull(error)) return this.store.refusedAsFull(this.name, error);
         undo();
         await this.refresh(null).catch((reloadError: unknown) => {
           this.store.log(`Could not reload "${this.name}" after a failed write.`, reloadError);

@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
-import { Config } from '@/core/constants/config';
+import { mediaUrl } from '@/core/helpers/media_url';
 import { StringExtension } from '@/core/extensions/collections/string_extension';
 import { tr } from '@/core/translations/tr';
 import type { Machine } from '@/data/models/machine';
@@ -24,10 +24,9 @@ export function machineTitle(machine: Machine): string {
   return `${type} (${StringExtension.toMMNumString(String(machine.horsePower))} ${tr('hp_unit')})`;
 }
 
-/** The photo's address: the server followed by the stored path; none for a missing or empty path. */
+/** The photo's address (`mediaUrl`); none for a missing or empty path or one off the host. */
 function photoUrl(usage: MachineUsage | undefined): string | null {
-  const path = usage?.image ?? null;
-  return path === null || path === '' ? null : `${Config.host}${path}`;
+  return mediaUrl(usage?.image);
 }
 
 function UsagePhoto({ src }: { readonly src: string | null }) {

@@ -77,12 +77,18 @@ export class BinaryReader {
     return this.readByte() !== 0;
   }
 
-  /** UTF-8 with a uint32 length in front; bytes that are not UTF-8 fail with a TypeError. */
+  /** UTF-8 with a uint32 length in front (a lone surrogate as its own three bytes); other bytes that are not UTF-8 fail with a TypeError. */
   readText(): string {
     const length = this.readUint32();
     const at = this.take(length);
     if (length <= SHORT_TEXT) return decodeShort(this.bytes, at, length);
-    return decoder.decode(this.bytes.subarray(at, at + length));
+    try {
+      return decoder.decode(this.bytes.subarray(at, at + length));
+    } catch (error) {
+      // Not UTF-8 to the decoder; it may still hold a lone surrogate, which the loop reads.
+      if (!(error instanceof TypeError)) throw error;
+      return decodeLong(this.bytes, at, length);
+    }
   }
 
   /** One tagged value; a nested record or enumeration is read by its registered codec. */
@@ -120,12 +126,33 @@ export class BinaryReader {
 }
 
 /**
- * Strict UTF-8 of `length` bytes from `at`, as the fatal TextDecoder reads it:
- * overlong forms, surrogates, points past U+10FFFF and cut sequences fail.
+ * Strict UTF-8 of `length` bytes from `at`, as the fatal TextDecoder reads it, but for one thing: a lone
+ * surrogate is read from its own three bytes (as the writer writes it). Overlong forms, a surrogate pair
+ * written as two such triples, points past U+10FFFF and cut sequences fail.
  */
 function decodeShort(bytes: Uint8Array, at: number, length: number): string {
   // At most one code unit per byte; written in place, then copied if the text is shorter.
   const units = unitsByLength[length]!;
+  const n = decodeUnits(bytes, at, length, units);
+  if (n === length) return String.fromCharCode.apply(null, units);
+  const exact = unitsByLength[n]!;
+  for (let k = 0; k < n; k++) exact[k] = units[k]!;
+  return String.fromCharCode.apply(null, exact);
+}
+
+/** As `decodeShort`, for a text of any length. */
+function decodeLong(bytes: Uint8Array, at: number, length: number): string {
+  const units = new Array<number>(length);
+  const n = decodeUnits(bytes, at, length, units);
+  const parts: string[] = [];
+  // In slices: a call takes only so many arguments.
+  for (let k = 0; k < n; k += 8192)
+    parts.push(String.fromCharCode.apply(null, units.slice(k, Math.min(n, k + 8192))));
+  return parts.join('');
+}
+
+/** Decodes into `units` (room for one a byte); returns how many were written. */
+function decodeUnits(bytes: Uint8Array, at: number, length: number, units: number[]): number {
   const end = at + length;
   let n = 0;
   let i = at;
@@ -145,9 +172,12 @@ function decodeShort(bytes: Uint8Array, at: number, length: number): string {
       const b1 = bytes[i++]!;
       const b2 = bytes[i++]!;
       const low = b === 0xe0 ? 0xa0 : 0x80;
-      const high = b === 0xed ? 0x9f : 0xbf;
-      if (b1 < low || b1 > high || (b2 & 0xc0) !== 0x80) throw new TypeError(NOT_UTF8);
-      units[n++] = ((b & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f);
+      if (b1 < low || b1 > 0xbf || (b2 & 0xc0) !== 0x80) throw new TypeError(NOT_UTF8);
+      const unit = ((b & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f);
+      // A low surrogate after a lone high one is a pair, which has its own four bytes.
+      if (unit >= 0xdc00 && unit <= 0xdfff && n > 0 && units[n - 1]! >= 0xd800 && units[n - 1]! <= 0xdbff)
+        throw new TypeError(NOT_UTF8);
+      units[n++] = unit;
     } else if (b >= 0xf0 && b <= 0xf4) {
       if (i + 2 >= end) throw new TypeError(NOT_UTF8);
       const b1 = bytes[i++]!;
@@ -164,8 +194,5 @@ function decodeShort(bytes: Uint8Array, at: number, length: number): string {
       throw new TypeError(NOT_UTF8);
     }
   }
-  if (n === length) return String.fromCharCode.apply(null, units);
-  const exact = unitsByLength[n]!;
-  for (let k = 0; k < n; k++) exact[k] = units[k]!;
-  return String.fromCharCode.apply(null, exact);
+  return n;
 }

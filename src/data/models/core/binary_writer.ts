@@ -6,6 +6,9 @@ const encoder = new TextEncoder();
 /** Texts up to this many code units are encoded here: a short loop costs less than a call into the encoder. */
 const SHORT_TEXT = 64;
 
+/** A surrogate without its other half. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
 const TWO_32 = 2 ** 32;
 
 /** The store's typed writer: a growing byte buffer with tagged values. */
@@ -87,15 +90,18 @@ export class BinaryWriter {
     this.put(value ? 1 : 0);
   }
 
-  /** UTF-8 with a uint32 length in front; a lone surrogate is written as U+FFFD, as TextEncoder does. */
+  /**
+   * UTF-8 with a uint32 length in front. A lone surrogate is written as its own three bytes (as
+   * WTF-8 does), not as U+FFFD as TextEncoder would, so that the text comes back as it was put in.
+   */
   writeText(value: string): void {
     const units = value.length;
     // UTF-8 takes at most 3 bytes per UTF-16 code unit.
     this.reserve(4 + units * 3);
     const start = this.length + 4;
     const written =
-      units <= SHORT_TEXT
-        ? encodeShort(value, this.bytes, start)
+      units <= SHORT_TEXT || LONE_SURROGATE.test(value)
+        ? encodeUnits(value, this.bytes, start)
         : encoder.encodeInto(value, this.bytes.subarray(start)).written;
     this.view.setUint32(this.length, written, true);
     this.length = start + written;
@@ -167,7 +173,7 @@ export class BinaryWriter {
 }
 
 /** UTF-8 of `text` into `bytes` from `at` (room for 3 bytes a code unit); returns the bytes written. */
-function encodeShort(text: string, bytes: Uint8Array, at: number): number {
+function encodeUnits(text: string, bytes: Uint8Array, at: number): number {
   let p = at;
   const units = text.length;
   for (let i = 0; i < units; i++) {
@@ -189,7 +195,7 @@ function encodeShort(text: string, bytes: Uint8Array, at: number): number {
           i++;
           continue;
         }
-        c = 0xfffd;
+        // A lone surrogate: its three bytes below.
       }
       bytes[p++] = 0xe0 | (c >> 12);
       bytes[p++] = 0x80 | ((c >> 6) & 0x3f);

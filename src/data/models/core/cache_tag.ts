@@ -7,7 +7,7 @@ export const CacheTag = Object.freeze({
   int: 1, // 8 bytes, signed, little-endian
   real: 2, // 8 bytes, IEEE 754 double, little-endian
   bool: 3, // 1 byte, 0 or 1
-  text: 4, // uint32 byte length, then UTF-8
+  text: 4, // uint32 byte length, then UTF-8 (a lone surrogate as its own three bytes)
   list: 5, // uint32 count, then each element tagged
   codec: 6, // type number byte, then what the codec writes
 });

@@ -259,16 +259,36 @@ describe('texts', () => {
       .map((parts) => parts.join('')),
   );
 
-  it('writes the bytes TextEncoder writes and reads them back', () => {
+  const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+  it('reads back every text as it was written, lone surrogates included', () => {
     fc.assert(
       fc.property(text, (value) => {
         const bytes = writtenText(value);
-        const expected = utf8.encode(value);
-        expect(new DataView(bytes.buffer).getUint32(0, true)).toBe(expected.length);
-        expect([...bytes.subarray(4)]).toEqual([...expected]);
-        // A lone surrogate comes back as U+FFFD, as TextEncoder writes it.
-        expect(readText(expected)).toBe(strict.decode(expected));
+        expect(new DataView(bytes.buffer).getUint32(0, true)).toBe(bytes.length - 4);
+        expect(readText(bytes.subarray(4))).toBe(value);
+        // A well-formed text is plain UTF-8, as TextEncoder writes it.
+        if (!loneSurrogate.test(value)) expect([...bytes.subarray(4)]).toEqual([...utf8.encode(value)]);
       }),
+    );
+  });
+
+  it.each([
+    ['a lone high surrogate', 'ab\uD800', [0x61, 0x62, 0xed, 0xa0, 0x80]],
+    ['a lone low surrogate', '\uDFFF', [0xed, 0xbf, 0xbf]],
+    ['a low before a high', '\uDC00\uD800', [0xed, 0xb0, 0x80, 0xed, 0xa0, 0x80]],
+    ['a pair after a lone high', '\uD800\uD83C\uDF3E', [0xed, 0xa0, 0x80, 0xf0, 0x9f, 0x8c, 0xbe]],
+  ])('writes %s as its own three bytes, in a short and a long text', (_, value, expected) => {
+    expect([...writtenText(value).subarray(4)]).toEqual(expected);
+    const long = `${'rice '.repeat(20)}${value}`;
+    expect(readText(writtenText(long).subarray(4))).toBe(long);
+  });
+
+  it('refuses a surrogate pair written as two triples, in a short and a long text', () => {
+    const triples = [0xed, 0xa0, 0xbc, 0xed, 0xbc, 0xbe];
+    expect(() => readText(Uint8Array.from(triples))).toThrow(TypeError);
+    expect(() => readText(Uint8Array.from([...utf8.encode('rice '.repeat(20)), ...triples]))).toThrow(
+      TypeError,
     );
   });
 
@@ -309,7 +329,7 @@ describe('texts', () => {
     )
     .map((list) => Uint8Array.from(list));
 
-  it('reads UTF-8 as the strict TextDecoder does, and fails where it fails', () => {
+  it('reads UTF-8 as the strict TextDecoder does; where that fails, only the bytes of a text with a lone surrogate read', () => {
     fc.assert(
       fc.property(fc.oneof(bytes, nearUtf8), (input) => {
         let expected: string | undefined;
@@ -318,8 +338,15 @@ describe('texts', () => {
         } catch {
           expected = undefined;
         }
-        if (expected === undefined) expect(() => readText(input)).toThrow(TypeError);
-        else expect(readText(input)).toBe(expected);
+        if (expected !== undefined) return void expect(readText(input)).toBe(expected);
+        let read: string;
+        try {
+          read = readText(input);
+        } catch (error) {
+          return void expect(error).toBeInstanceOf(TypeError);
+        }
+        expect(loneSurrogate.test(read)).toBe(true);
+        expect([...writtenText(read).subarray(4)]).toEqual([...input]);
       }),
       { numRuns: 2000 },
     );

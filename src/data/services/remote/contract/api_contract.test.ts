@@ -587,9 +587,15 @@ describe('the fault switch makes the next machine-list request fail', () => {
     expect(error).toMatchObject({ kind: 'receiveTimeout', message: 'Receiving data timeout[300ms]' });
   });
 
-  it('sends the request unsigned after a token reply without a token, which the server refuses', async () => {
+  it('sends the request unsigned after a token reply without a token; refused, it goes once more with a new token', async () => {
     const fresh = new _APIService(server.clients().main);
     await server.fault({ path: '/api/auth/getToken', kind: 'no-token' });
+    success(await fresh.getMachineList(0, township), R.MachineListResponse.Success);
+  });
+
+  it('fails with "Http status error" when the token fetch brings no token twice', async () => {
+    const fresh = new _APIService(server.clients().main);
+    await server.fault({ path: '/api/auth/getToken', kind: 'no-token', count: 2 });
     const error = await failureOf(() => fresh.getMachineList(0, township));
     expect(error).toMatchObject({ name: 'HttpClientError', message: 'Http status error' });
   });

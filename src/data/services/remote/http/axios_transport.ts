@@ -48,16 +48,17 @@ function messageOf(error: unknown): string {
 
 /**
  * Sorts an axios failure into our failure kinds. Node reports system error codes; a browser reports
- * every network failure as one "Network Error" (ERR_NETWORK) with no detail.
+ * every network failure as one "Network Error" (ERR_NETWORK) with no detail, so `receiving` (some of
+ * the reply's body had arrived) tells a reply cut halfway from a connection that was never made.
  */
-export function classifyAxiosError(error: unknown): TransportError {
+export function classifyAxiosError(error: unknown, receiving = false): TransportError {
   const message = messageOf(error);
   if (!axios.isAxiosError(error)) return new TransportError('other', error, message);
   const codes = codesOf(error);
   const has = (set: ReadonlySet<string>) => codes.some((code) => set.has(code));
   let failure: TransportFailure | 'connectTimeout' | 'cancel';
   if (codes.includes('ERR_CANCELED') || codes.includes('ECONNABORTED')) failure = 'cancel';
-  else if (codes.includes('ERR_NETWORK')) failure = 'network';
+  else if (codes.includes('ERR_NETWORK')) failure = receiving ? 'closedWhileReceiving' : 'network';
   else if (has(HOST_LOOKUP)) failure = 'hostLookup';
   else if (has(NO_ROUTE)) failure = 'noConnection';
   else if (codes.includes('ECONNREFUSED')) failure = 'refused';
@@ -106,6 +107,10 @@ export class AxiosTransport implements HttpTransport {
     for (const [name, value] of request.headers) headers[name] = value;
     const hasBody = request.body !== undefined;
     let sent = false;
+    let receiving = false;
+    const onDownloadProgress = (event: AxiosProgressEvent) => {
+      if (event.loaded > 0) receiving = true;
+    };
     const onUploadProgress = (event: AxiosProgressEvent) => {
       if (sent) return;
       if (event.loaded > 0) events.bodyProgress(event.loaded);
@@ -128,6 +133,7 @@ export class AxiosTransport implements HttpTransport {
         transformRequest: [(data: unknown) => data],
         transformResponse: [(data: unknown) => data],
         validateStatus: () => true,
+        onDownloadProgress,
         ...(hasBody ? { onUploadProgress } : {}),
       });
       return {
@@ -137,7 +143,7 @@ export class AxiosTransport implements HttpTransport {
         body: bytesOf(response.data),
       };
     } catch (error) {
-      throw classifyAxiosError(error);
+      throw classifyAxiosError(error, receiving);
     } finally {
       watch?.release();
     }

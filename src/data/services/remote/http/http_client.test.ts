@@ -163,9 +163,9 @@ describe('transport failures', () => {
   it.each<[string, CannedReply, Partial<HttpClientError>]>([
     ['a close before the headers', { action: 'close' }, { kind: 'unknown', failure: 'closedEarly' }],
     [
-      'a close in the middle of the body',
+      'a close in the middle of the body, as an unreadable reply',
       { action: 'closeMidBody' },
-      { kind: 'unknown', failure: 'closedWhileReceiving' },
+      { name: 'UnreadableReplyError', kind: 'unknown', failure: 'closedWhileReceiving' },
     ],
     [
       'status 404 with a fail envelope',

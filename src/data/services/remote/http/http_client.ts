@@ -93,25 +93,36 @@ export class HttpClient {
     }
   }
 
-  private unreadable(request: HttpRequest, error: unknown): UnreadableReplyError {
-    const unreadable = new UnreadableReplyError(request, error);
+  private unreadable(
+    request: HttpRequest,
+    error: unknown,
+    failure?: 'closedWhileReceiving',
+  ): UnreadableReplyError {
+    const unreadable = new UnreadableReplyError(request, error, failure);
     this.log.error(`The reply to ${request.method} ${request.path} cannot be read: ${unreadable.detail}`);
     return unreadable;
   }
 
   /** Sends the request through the hooks; resolves with a reply whose status is 200 to 299. */
   async send(def: RequestDef): Promise<HttpReply> {
-    const request = this.build(def);
-    try {
-      for (const hook of this.hooks) await hook.onRequest?.(request);
-    } catch (error) {
-      return this.fail(request, new HttpClientError({ kind: 'unknown', request, error }));
-    }
+    let request = this.build(def);
     let reply: HttpReply;
-    try {
-      reply = await this.dispatch(request);
-    } catch (error) {
-      return this.fail(request, error as HttpClientError);
+    for (let attempt = 1; ; attempt++) {
+      try {
+        for (const hook of this.hooks) await hook.onRequest?.(request);
+      } catch (error) {
+        return this.fail(request, new HttpClientError({ kind: 'unknown', request, error }));
+      }
+      try {
+        reply = await this.dispatch(request);
+        break;
+      } catch (error) {
+        if (attempt > 1 || !(await this.resends(error as HttpClientError))) {
+          return this.fail(request, error as HttpClientError);
+        }
+        // Built afresh: the request steps sign it again.
+        request = this.build(def);
+      }
     }
     try {
       for (const hook of this.hooks) await hook.onReply?.(reply);
@@ -119,6 +130,18 @@ export class HttpClient {
       return this.fail(request, new HttpClientError({ kind: 'unknown', request, error }));
     }
     return reply;
+  }
+
+  /** Whether a hook asks to send a failed call once more. */
+  private async resends(error: HttpClientError): Promise<boolean> {
+    for (const hook of this.hooks) {
+      try {
+        if (await hook.shouldResend?.(error)) return true;
+      } catch {
+        return false;
+      }
+    }
+    return false;
   }
 
   private build(def: RequestDef): HttpRequest {
@@ -267,6 +290,10 @@ export class HttpClient {
             error: error.inner,
             message: error.message,
           });
+        }
+        // The server answered; what it said was lost on the way.
+        if (error.failure === 'closedWhileReceiving') {
+          throw this.unreadable(request, error.inner, 'closedWhileReceiving');
         }
         throw new HttpClientError({
           kind: 'unknown',

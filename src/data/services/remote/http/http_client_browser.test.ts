@@ -53,6 +53,7 @@ describe('a browser transport', () => {
       { action: 'close' },
       { kind: 'unknown', failure: 'network' },
     ],
+
     ['status 404', json({ status: 'fail' }, 404), { kind: 'badStatus', status: 404 }],
     ['status 500', { status: 500 }, { kind: 'badStatus', status: 500 }],
     [

@@ -1,3 +1,4 @@
+import type { HttpClientError } from './http_client_error';
 import type { HttpReply } from './http_reply';
 import type { HttpRequest } from './http_request';
 
@@ -16,4 +17,9 @@ export interface HttpHook {
    * `HttpClientError` whose message is that text.
    */
   onError?(error: Error): Error | string | Promise<Error | string>;
+  /**
+   * Asked once per call, after its first failure and before any error step: true sends the call once
+   * more, its request steps run again. A call is never sent a third time.
+   */
+  shouldResend?(error: HttpClientError): boolean | Promise<boolean>;
 }

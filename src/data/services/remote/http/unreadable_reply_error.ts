@@ -12,7 +12,8 @@ function technicalText(error: unknown): string {
 
 /**
  * A reply that arrived but cannot be read: a body that is not JSON, not a JSON object (JSON null
- * included), or an object its envelope refuses. The user reads the catalogue's general failure text,
+ * included), an object its envelope refuses, or a body cut halfway by a closed connection (`failure`
+ * "closedWhileReceiving": the server did answer, so this is no "no connection"). The user reads the catalogue's general failure text,
  * looked up whenever it is read, so it follows the interface language; what exactly was wrong is
  * `detail`, for the development log only.
  */
@@ -21,8 +22,8 @@ export class UnreadableReplyError extends HttpClientError {
   /** The reader's own error as text, cut at 500 characters. */
   readonly detail: string;
 
-  constructor(request: HttpRequest, error: unknown) {
-    super({ kind: 'unknown', request, error, failure: 'other' });
+  constructor(request: HttpRequest, error: unknown, failure: 'other' | 'closedWhileReceiving' = 'other') {
+    super({ kind: 'unknown', request, error, failure });
     this.detail = technicalText(error);
     translateMessage(this, 'general_failure');
   }

@@ -95,6 +95,85 @@ describe('token age', () => {
   });
 });
 
+describe('one token fetch at a time', () => {
+  it('lets calls that start together share one fetch, and hash once', async () => {
+    server.route = () => json({ status: 'success' });
+    await Promise.all(Array.from({ length: 6 }, () => get()));
+    expect(server.tokenRequests).toHaveLength(1);
+    expect(new Set(server.apiRequests.map((r) => header(r, 'secure-hash'))).size).toBe(1);
+    expect(server.apiRequests.every((r) => r.signature === 'valid')).toBe(true);
+  });
+
+  it('lets calls that start together after a failed fetch share the next one', async () => {
+    server.tokenRoute = () => (server.tokenRequests.length === 0 ? { status: 500 } : json({ token: 't.1' }));
+    await get();
+    await Promise.all([get(), get(), get()]);
+    expect(server.tokenRequests).toHaveLength(2);
+    expect(server.apiRequests.slice(1).map((r) => header(r, 'authorization'))).toEqual(
+      Array(3).fill('Bearer t.1'),
+    );
+  });
+});
+
+describe('a call the server answers with 401', () => {
+  /** Token t.<n> for the n-th fetch; the server takes only the tokens in `accepted`. */
+  function serverTaking(accepted: (token: string) => boolean): void {
+    server.tokenRoute = () => json({ token: `t.${server.tokenRequests.length}` });
+    server.route = ({ headers }) => {
+      const auth = headers.find(([name]) => name === 'authorization')?.[1] ?? '';
+      return accepted(auth.replace('Bearer ', '')) ? json({ status: 'success' }) : { status: 401 };
+    };
+  }
+
+  it.each<[string, (token: string) => boolean, string | null, string[]]>([
+    ['the first time only', (token) => token !== 't.0', null, ['t.0', 't.1']],
+    ['every time', () => false, 'Http status error', ['t.0', 't.1']],
+  ])('%s: fetches a new token and sends the call once more', async (_, accepted, failure, sent) => {
+    serverTaking(accepted);
+    const outcome = await get().then(
+      () => null,
+      (error: unknown) => (error as Error).message,
+    );
+    expect(outcome).toBe(failure);
+    expect(server.apiRequests.map((r) => header(r, 'authorization'))).toEqual(sent.map((t) => `Bearer ${t}`));
+    expect(server.apiRequests.every((r) => r.signature === 'valid')).toBe(true);
+    expect(server.tokenRequests).toHaveLength(2);
+  });
+
+  it('keeps the new token for the calls after it', async () => {
+    serverTaking((token) => token !== 't.0');
+    await get();
+    await get();
+    expect(server.tokenRequests).toHaveLength(2);
+    expect(server.apiRequests.map((r) => header(r, 'authorization'))).toEqual(
+      ['t.0', 't.1', 't.1'].map((t) => `Bearer ${t}`),
+    );
+  });
+
+  it('sends calls refused together once more each, on one new token', async () => {
+    serverTaking((token) => token !== 't.0');
+    await get();
+    const before = server.apiRequests.length;
+    serverTaking((token) => token !== 't.0' && token !== 't.1');
+    await Promise.all([get(), get(), get()]);
+    expect(server.tokenRequests).toHaveLength(3);
+    const sent = server.apiRequests.slice(before).map((r) => header(r, 'authorization'));
+    expect(sent.filter((t) => t === 'Bearer t.1')).toHaveLength(3);
+    expect(sent.filter((t) => t === 'Bearer t.2')).toHaveLength(3);
+  });
+
+  it.each<[string, CannedReply]>([
+    ['status 403', { status: 403 }],
+    ['status 500', { status: 500 }],
+    ['a fail envelope', json({ status: 'fail', message: 'no' })],
+  ])('does not send a call again on %s', async (_, canned) => {
+    server.route = () => canned;
+    await get().catch(() => undefined);
+    expect(server.apiRequests).toHaveLength(1);
+    expect(server.tokenRequests).toHaveLength(1);
+  });
+});
+
 describe('a token fetch that brings no token', () => {
   const noToken: [string, CannedReply][] = [
     ['a reply without "token"', json({ status: 'success' })],
@@ -161,13 +240,6 @@ describe('transport failures as the caller sees them', () => {
     const error = await failureOf(get());
     expect(error).toBeInstanceOf(HttpClientError);
     expect(error).toMatchObject({ message: text });
-  });
-
-  it('keeps the token after a 401', async () => {
-    server.route = () => ({ status: 401 });
-    await failureOf(get());
-    await failureOf(get());
-    expect(server.tokenRequests).toHaveLength(1);
   });
 });
 

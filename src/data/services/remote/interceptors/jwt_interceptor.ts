@@ -47,10 +47,14 @@ export function isConnectionClose(error: HttpClientError): boolean {
 /**
  * The access-token hook of the main client: signs every request with the held token and its hash,
  * fetching a token first when none is held or it is 10 minutes old, and turns transport failures into
- * the errors and texts the app shows.
+ * the errors and texts the app shows. Calls that need a token together share one fetch (each costs a
+ * bcrypt hash). A call that the server answers with 401 drops the token it carried and is sent once more
+ * with a new one.
  */
 export class JwtIntercetor implements HttpHook {
   private held: HeldToken | null = null;
+  /** The token fetch under way, which every call that needs a token waits for. */
+  private fetching: Promise<void> | null = null;
 
   constructor(
     private readonly jwtService: JWTService,
@@ -60,7 +64,7 @@ export class JwtIntercetor implements HttpHook {
   async onRequest(request: HttpRequest): Promise<void> {
     if (this.fetchIsDue()) {
       try {
-        await this.fetchToken();
+        await (this.fetching ??= this.fetchToken().finally(() => (this.fetching = null)));
       } catch {
         // A failed fetch never fails the request: it goes out with the older token, or unsigned.
       }
@@ -69,6 +73,14 @@ export class JwtIntercetor implements HttpHook {
     if (held === null) return;
     request.headers.set('Authorization', `Bearer ${held.token}`);
     request.headers.set('secure-hash', held.secureHash);
+  }
+
+  /** A 401: the server no longer takes the token the call carried; drop it, unless a newer one came since. */
+  shouldResend(error: HttpClientError): boolean {
+    if (error.kind !== 'badStatus' || error.status !== 401) return false;
+    const carried = error.request.headers.get('Authorization');
+    if (this.held !== null && carried === `Bearer ${this.held.token}`) this.held = null;
+    return true;
   }
 
   onError(error: Error): Error | string {
