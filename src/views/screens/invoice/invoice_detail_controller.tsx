@@ -683,11 +683,23 @@ export class InvoiceDetailController extends Controller {
     });
   }
 
+  /**
+   * Page 0 of the invoice list again, as the push message about a payment would make it: without one
+   * (late, lost, or no push on the device) the cards would go on showing the balance before it.
+   */
+  private reloadInvoices(): void {
+    const user = this.currentUser.value;
+    // The view model publishes every failure on the list's own state stream; the tab shows it.
+    if (user instanceof UserAgent) void this.invoiceViewModel.fetchInvoices(0, user.id, '', false);
+    else if (user instanceof UserFarmer) void this.invoiceViewModel.fetchInvoices(0, '', user.id, true);
+  }
+
   /** OK of the success message: reload, clear the payment input, back to the payment history. */
   private onPaymentSaved(payment: Transcation, kind: 'add' | 'edit'): void {
     const invoiceId = payment.invoiceId ?? this.invoice.value?.id ?? '';
     void this.fetchTranscation({ invoiceId });
     this._subscribeCurrentInvoice(invoiceId);
+    this.reloadInvoices();
     this.canSubmit.value = true;
     this.resetDialog(kind);
     this.transferPersonController.value = '';

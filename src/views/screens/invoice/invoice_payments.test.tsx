@@ -332,7 +332,7 @@ describe('the submission', () => {
     expect(submission.controller.canSubmit.value).toBe(true);
   });
 
-  it('succeeds with a message only its OK closes, which reloads, clears and returns to the history', async () => {
+  it('succeeds with a message only its OK closes, which reloads (the invoice list too), clears and returns to the history', async () => {
     const { controller, payments, invoices } = readyToSubmit(5000, '4500');
     const pad = new FakePad();
     controller.attachSignaturePad(pad);
@@ -356,6 +356,8 @@ describe('the submission', () => {
     ok.props.onClick();
     expect(payments.fetched.at(-1)).toBe('inv-1');
     expect(invoices.requested).toEqual(['inv-1']);
+    // The list's first page again, so that its card reads the new balance without a push message.
+    expect(invoices.pages).toEqual([[0, 'agent-1', '', false]]);
     expect([
       controller.canSubmit.value,
       controller.cashAmountController.value,
