@@ -329,6 +329,42 @@ describe('booked days and stored bookings', () => {
   });
 });
 
+describe('account status', () => {
+  const AGENT = '6650a1000c00000000000001';
+  const status = async () => (await api.get(`/api/v1/agents/${AGENT}`)).data.status;
+
+  it('disables an account, which its next read carries, and enables it again; reset restores the seed', async () => {
+    const reply = await control('accounts', { id: AGENT, status: false });
+    expect(reply.status).toBe(200);
+    expect(await reply.json()).toMatchObject({ status: 'ok', account: { id: AGENT, status: false } });
+    expect(await status()).toBe(false);
+    await control('accounts', { id: AGENT, status: true });
+    expect(await status()).toBe(true);
+    await control('accounts', { id: AGENT, status: false });
+    await api.reset();
+    expect(await status()).toBe(true);
+  });
+
+  it('is not changed by a profile update', async () => {
+    await control('accounts', { id: AGENT, status: false });
+    const updated = await api.put('/api/v1/agents', { userrole: 'AG', id: AGENT, status: true });
+    expect(updated).toMatchObject({ status: 'success' });
+    expect(await status()).toBe(false);
+  });
+
+  it.each<[string, unknown]>([
+    ['no id', { status: false }],
+    ['an unknown id', { id: 'nope', status: false }],
+    ['a status that is no truth value', { id: AGENT, status: 'disabled' }],
+    ['no object', ['x']],
+  ])('refuses a body with %s and changes nothing', async (_name, body) => {
+    const reply = await control('accounts', body);
+    expect(reply.status).toBe(400);
+    expect(await reply.json()).toMatchObject({ status: 'fail', message: expect.any(String) });
+    expect(await status()).toBe(true);
+  });
+});
+
 describe('the request log', () => {
   it('has one line for each token, version and maintenance request', async () => {
     const lines: string[] = [];

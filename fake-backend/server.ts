@@ -19,6 +19,7 @@ import { FaultSwitch, faultReply, parseFault } from './faults.ts';
 import { addNotifications } from './notification_control.ts';
 import { setLatestVersion, setMaintenance } from './settings_control.ts';
 import { addBookedDay, storedBookings } from './bookings_control.ts';
+import { setAccountStatus } from './accounts_control.ts';
 import { loadSeed, Store } from './store.ts';
 import { TokenIssuer } from './tokens.ts';
 import { PHONE_AUTH_PREFIX, PhoneAuthStandIn, phoneAuthRoutes } from './phone_auth.ts';
@@ -138,6 +139,11 @@ export function createFakeBackend(options: FakeBackendOptions): FakeBackend {
       const booking = addBookedDay(store, jsonBody(ctx), now);
       if (typeof booking === 'string') return jsonReply({ status: 'fail', message: booking }, 400);
       return jsonReply({ status: 'ok', booking });
+    })
+    .post('/__control/accounts', (ctx) => {
+      const account = setAccountStatus(store, jsonBody(ctx));
+      if (typeof account === 'string') return jsonReply({ status: 'fail', message: account }, 400);
+      return jsonReply({ status: 'ok', account });
     });
   registerPushRoutes(control, push);
 

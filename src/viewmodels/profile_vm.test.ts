@@ -241,6 +241,51 @@ describe('the signed-in user', () => {
   });
 });
 
+describe('the end of a read of the signed-in user', () => {
+  const named = (user: User | null | undefined) =>
+    user === undefined ? 'not read' : user === null ? 'nobody' : (user as UserFarmer).fullname;
+
+  it.each<[string, () => Promise<JsonMap>, string]>([
+    [
+      'comes with the server copy when one came',
+      async () => ({ status: 'success', data: { ...storedFarmerJson, fullname: 'From the server' } }),
+      'From the server',
+    ],
+    [
+      'comes with the stored copy when the server cannot be asked',
+      () => Promise.reject(new NoInternetError()),
+      'Daw Hla',
+    ],
+    [
+      'comes with the stored copy when the server sends none',
+      async () => ({ status: 'fail', message: 'No' }),
+      'Daw Hla',
+    ],
+  ])('%s', async (_, answer, ended) => {
+    await local.saveUser(storedFarmer);
+    answerUsers(api, answer);
+    expect(named(await vm.getCurrentUser())).toBe(ended);
+  });
+
+  it('comes with nobody when nobody is stored, and with nothing when the stored user cannot be read', async () => {
+    expect(named(await vm.getCurrentUser())).toBe('nobody');
+    vi.spyOn(local, 'getCurrentUser').mockRejectedValueOnce(new Error('The box is gone.'));
+    expect(named(await vm.getCurrentUser())).toBe('not read');
+  });
+
+  it('of a read that a newer one stopped comes with the newer one', async () => {
+    await local.saveUser(storedFarmer);
+    let answerFirst: (body: JsonMap) => void = () => undefined;
+    answerUsers(api, () => new Promise<JsonMap>((resolve) => (answerFirst = resolve)));
+    const first = vm.getCurrentUser();
+    await vi.waitFor(() => expect(api.calls).toHaveLength(1));
+    answerUsers(api, async () => ({ status: 'success', data: { ...storedFarmerJson, fullname: 'Second' } }));
+    const second = vm.getCurrentUser();
+    answerFirst({ status: 'success', data: { ...storedFarmerJson, fullname: 'First' } });
+    expect((await Promise.all([first, second])).map(named)).toEqual(['Second', 'Second']);
+  });
+});
+
 describe('a farmer save', () => {
   it.each<[string, User, Record<string, unknown>]>([
     [

@@ -10,6 +10,7 @@ import { singleInstance } from '@/platform/single_instance';
 import type { UploadFile } from '@/data/services/remote/media_service';
 import { locator } from '@/platform/locator';
 import { BroadcastStream } from '@/platform/broadcast_stream';
+import { tap } from 'rxjs';
 import { publishedError } from './failure_text';
 import { KYCPhotoFile, KYCPhotoNetwork, type KYCPhoto } from './kyc_photo';
 import type { FarmerProfileForm, ProfileForm } from './profile_form';
@@ -101,6 +102,8 @@ export class ProfileViewModel {
   readonly changePasscodeStateStream = this._changePasscodeState.stream;
 
   private _currentUser: User | null = null;
+  /** The callers of `getCurrentUser` waiting for the reads to end. */
+  private readonly userReadsEnded: ((user: User | null | undefined) => void)[] = [];
 
   constructor() {
     return singleInstance(ProfileViewModel, () => this);
@@ -111,17 +114,39 @@ export class ProfileViewModel {
     return this._currentUser;
   }
 
-  /** The stored user, then the server's copy, on `userStream`; a new call stops the previous one. */
-  getCurrentUser(): Promise<void> {
-    this.userRelay.follow(() => this.repository.getLoginedUser(), {
-      next: (user) => {
-        // Set before the user is published, so that every listener reads it already.
-        this._currentUser = user;
-        this._user.add(user);
+  /**
+   * The stored user, then the server's copy, on `userStream`; a new call stops the previous one.
+   * Settles once no read is left running, with the user the reads ended on: the server's copy when
+   * one came, the stored user when the server could not be asked or sent none, and undefined when
+   * not even the stored user could be read. A read stopped by a newer call settles with that one.
+   */
+  getCurrentUser(): Promise<User | null | undefined> {
+    const settled = new Promise<User | null | undefined>((resolve) => this.userReadsEnded.push(resolve));
+    let last: User | null | undefined;
+    this.userRelay.follow(
+      () =>
+        this.repository.getLoginedUser().pipe(
+          tap({
+            next: (user) => (last = user),
+            // Neither runs for a read that a newer call stopped.
+            complete: () => this.endUserReads(last),
+            error: () => this.endUserReads(undefined),
+          }),
+        ),
+      {
+        next: (user) => {
+          // Set before the user is published, so that every listener reads it already.
+          this._currentUser = user;
+          this._user.add(user);
+        },
+        error: (error) => this._user.addError(error),
       },
-      error: (error) => this._user.addError(error),
-    });
-    return Promise.resolve();
+    );
+    return settled;
+  }
+
+  private endUserReads(user: User | null | undefined): void {
+    for (const resolve of this.userReadsEnded.splice(0)) resolve(user);
   }
 
   /** Saves the agent's forms; the saved user, or null when the save failed or no agent is signed in. */

@@ -12,6 +12,7 @@ import { HiveUtils } from '@/data/services/local/hive_utils';
 import { locator } from '@/platform/locator';
 import { NavigatorView } from '@/platform/navigation/navigator_view';
 import { nav } from '@/platform/navigation/stack_navigator';
+import { ProfileViewModel } from '@/viewmodels/profile_vm';
 import { settle } from '@/viewmodels/testing/record_states';
 import { NotificationIconController } from '@/views/screens/notification/widget/notification_icon_controller';
 import { HomeBinding } from './home_binding';
@@ -78,23 +79,47 @@ describe('the search action', () => {
 });
 
 describe('the disabled-account block', () => {
-  it.each<[string, boolean | undefined | 'nobody', boolean | undefined, boolean]>([
-    ['the stored account is disabled', false, true, true],
-    ['the stored account has no status', undefined, true, true],
-    ['nobody is stored', 'nobody', undefined, true],
-    ['the stored account is enabled and the server then disables it', true, false, false],
-    ['the account is enabled throughout', true, true, false],
-  ])('when %s', async (_, stored, fromServer, blocks) => {
-    if (stored !== 'nobody') await signInAs(userJson('FM', 'f1', stored));
-    if (fromServer !== undefined)
+  const blockingText = () => screen.queryByText(tr('account_inactive').split('\n')[0]!, { exact: false });
+  /** The server's copy of the farmer, or the server not reached; without either its reply fails. */
+  function serverAnswers(fromServer: boolean | undefined | 'offline'): void {
+    if (fromServer === 'offline') api.answer('getFarmerById', () => Promise.reject(new NoInternetError()));
+    else if (fromServer !== undefined)
       api.reply('getFarmerById', {
         status: 'success',
         message: 'OK',
         data: userJson('FM', 'f1', fromServer),
       });
-    const { user } = await enterHome();
+  }
+  /** Home entered, and the read of the user that it started ended (the server asked, answered or not). */
+  async function enterHomeAndReadUser() {
+    const read = vi.spyOn(ProfileViewModel.prototype, 'getCurrentUser');
+    try {
+      const entered = await enterHome();
+      expect(read).toHaveBeenCalledTimes(1);
+      await act(async () => {
+        await read.mock.results[0]?.value;
+        await settle();
+      });
+      return entered;
+    } finally {
+      read.mockRestore();
+    }
+  }
 
-    const blocking = screen.queryByText(tr('account_inactive').split('\n')[0]!, { exact: false });
+  it.each<[string, boolean | undefined | 'nobody', boolean | undefined | 'offline', boolean]>([
+    ['the server disables an account stored as enabled', true, false, true],
+    ['the stored account is disabled and the server cannot be asked', false, 'offline', true],
+    ['the stored account has no status and the server sends none', undefined, undefined, true],
+    ['nobody is stored', 'nobody', undefined, true],
+    ['the server enables an account stored as disabled', false, true, false],
+    ['the account is enabled throughout', true, true, false],
+    ['the stored account is enabled and the server cannot be asked', true, 'offline', false],
+  ])('when %s', async (_, stored, fromServer, blocks) => {
+    if (stored !== 'nobody') await signInAs(userJson('FM', 'f1', stored));
+    serverAnswers(fromServer);
+    const { user } = await enterHomeAndReadUser();
+
+    const blocking = blockingText();
     expect(blocking !== null).toBe(blocks);
     if (!blocks) return;
     // Neither the user's back nor a tap outside closes it; later user events leave it open too.
@@ -106,6 +131,20 @@ describe('the disabled-account block', () => {
     await user.click(blocking!.closest('.MuiDialog-root')!.querySelector('.MuiBackdrop-root')!);
     expect(openDialogs()).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'LOGOUT' })).toBeVisible();
+  });
+
+  it('opens nothing for an account disabled later in the session', async () => {
+    await signInAs(userJson('FM', 'f1', true));
+    serverAnswers(true);
+    const { controller } = await enterHomeAndReadUser();
+    serverAnswers(false);
+    await act(async () => {
+      await locator.find(ProfileViewModel).getCurrentUser();
+      await settle();
+    });
+    expect(controller.isActive.value).toBe(false);
+    expect(blockingText()).toBeNull();
+    expect(openDialogs()).toHaveLength(0);
   });
 
   it('offers only signing out; a failed sign-out closes back onto it', async () => {

@@ -137,11 +137,14 @@ export class HomeController extends Controller {
         this.isActive.value = user?.status ?? false;
       },
     });
-    // Armed before the user is asked for: the first user event decides, and nothing replays it.
-    this.once(this.isActive, (active) => {
-      if (!active) this.blockDisabledAccount();
+    // The start decides once: on the server's copy of the account, or on the stored one only when
+    // the server could not be asked. The stored copy reads enabled until the server's replaces it,
+    // so deciding on it would let a disabled account in for a whole session. A change that comes
+    // later in the session opens nothing.
+    void this.profileViewModel.getCurrentUser().then((user) => {
+      if (user === undefined || this.isClosed) return;
+      if (!(user?.status ?? false)) this.blockDisabledAccount();
     });
-    void this.profileViewModel.getCurrentUser();
   }
 
   private subscribeLogout(): void {

@@ -43,14 +43,16 @@ import {
   discountMinor,
   editDiscountMinor,
   editPaymentCoupon,
-  exceedsRemaining,
+  editRoomMinor,
   fromMinor,
   hasOwnCoupon,
   isLastPaid,
+  judgeCash,
   newPaymentCoupon,
   paymentCashText,
-  readCashMinor,
   remainingMinor,
+  sentCashMinor,
+  type CashVerdict,
   type CouponChoice,
 } from './payment_rules';
 import { RatingDialog } from './rating_dialog';
@@ -394,23 +396,25 @@ export class InvoiceDetailController extends Controller {
   // ---- Pay dialog ----
 
   /**
-   * Checks the cash against what remains and opens the signature page. Anything but a plain amount
-   * above 0 shows the amount message, so a grouped, signed or zero amount is never sent.
+   * Checks the cash against what remains and opens the signature page. A text that is no plain
+   * amount counts as over the balance, so a grouped, signed or three-decimal amount is never sent.
    */
   confrimDialog(): void {
-    this.isCashEmpty.value = false;
-    this.isExceedAmount.value = false;
-    const cash = readCashMinor(this.cashAmountController.value);
-    if (cash === null) {
-      this.isCashEmpty.value = true;
-      return;
-    }
-    if (exceedsRemaining(cash, discountMinor(this.coupon.value), remainingMinor(this.invoice.value))) {
-      this.isExceedAmount.value = true;
-      return;
-    }
+    const verdict = judgeCash(
+      this.cashAmountController.value,
+      discountMinor(this.coupon.value),
+      remainingMinor(this.invoice.value),
+    );
+    if (!this.showCashVerdict(verdict)) return;
     nav.back();
     void nav.toNamed(SIGN_ROUTE);
+  }
+
+  /** The dialog's message for `verdict`; true when the cash fits. */
+  private showCashVerdict(verdict: CashVerdict): boolean {
+    this.isCashEmpty.value = verdict === 'empty';
+    this.isExceedAmount.value = verdict === 'exceed';
+    return verdict === 'fits';
   }
 
   /** Cancel: the dialog's texts and coupon go, then it closes. */
@@ -484,27 +488,22 @@ export class InvoiceDetailController extends Controller {
   }
 
   /**
-   * Checks the corrected cash against what remains (the payment edited is not added back: the server
-   * recomputes) and opens the signature page for an edit.
+   * Checks the corrected cash against what the edit may settle (what remains plus the payment it
+   * replaces; the server checks the balance again) and opens the signature page for an edit.
    */
   confrimEditDialog(transcation: Transcation): void {
-    this.isCashEmpty.value = false;
-    this.isExceedAmount.value = false;
-    const cash = readCashMinor(this.editCashAmountController.value);
-    if (cash === null) {
-      this.isCashEmpty.value = true;
-      return;
-    }
     const discount = editDiscountMinor(
       transcation,
       this.editPromoCodeController.value,
       this.coupon.value,
       this.isCouponDropped.value,
     );
-    if (exceedsRemaining(cash, discount, remainingMinor(this.invoice.value))) {
-      this.isExceedAmount.value = true;
-      return;
-    }
+    const verdict = judgeCash(
+      this.editCashAmountController.value,
+      discount,
+      editRoomMinor(this.invoice.value, transcation),
+    );
+    if (!this.showCashVerdict(verdict)) return;
     this.isEditMode.value = true;
     nav.back();
     void nav.toNamed(SIGN_ROUTE);
@@ -544,10 +543,12 @@ export class InvoiceDetailController extends Controller {
   async confrimCheckout(): Promise<void> {
     const signature = await this.beginSubmission();
     if (!signature) return;
-    const cash = readCashMinor(this.cashAmountController.value) ?? 0;
+    const cash = sentCashMinor(this.cashAmountController.value);
     const choice = newPaymentCoupon(this.coupon.value);
     await this.transcationViewModel.addNewTrancation(
-      this.paymentForm(cash, choice, this.cashRemarkController.value, signature),
+      this.paymentForm(cash, choice, this.cashRemarkController.value, signature, {
+        room: remainingMinor(this.invoice.value),
+      }),
     );
   }
 
@@ -559,10 +560,12 @@ export class InvoiceDetailController extends Controller {
     }
     const signature = await this.beginSubmission();
     if (!signature) return;
-    const cash = readCashMinor(this.editCashAmountController.value) ?? 0;
+    const cash = sentCashMinor(this.editCashAmountController.value);
     const choice = editPaymentCoupon(payment, this.coupon.value, this.isCouponDropped.value);
     await this.transcationViewModel.editTrancation({
-      ...this.paymentForm(cash, choice, this.editRemarkController.value, signature),
+      ...this.paymentForm(cash, choice, this.editRemarkController.value, signature, {
+        room: editRoomMinor(this.invoice.value, payment),
+      }),
       oldCouponId: payment.couponId,
       oldSavedAmount: payment.savedAmount ?? 0,
       oldTotalPayAmount: payment.totalPayAmount ?? 0,
@@ -570,8 +573,17 @@ export class InvoiceDetailController extends Controller {
     });
   }
 
-  /** The thirteen values of a payment; amounts summed in hundredths. */
-  private paymentForm(cashMinor: number, choice: CouponChoice, remark: string, signature: Blob): PaymentForm {
+  /**
+   * The thirteen values of a payment; amounts summed in hundredths. It is the last payment when it
+   * settles all of `room`, what the payment may settle.
+   */
+  private paymentForm(
+    cashMinor: number,
+    choice: CouponChoice,
+    remark: string,
+    signature: Blob,
+    { room }: { readonly room: number },
+  ): PaymentForm {
     const totalMinor = cashMinor + choice.savedMinor;
     const invoice = this.invoice.value;
     return {
@@ -587,7 +599,7 @@ export class InvoiceDetailController extends Controller {
       invoiceId: invoice?.id ?? '',
       relationId: this.selectedRelationship.value?.id ?? '',
       couponId: choice.couponId,
-      lastPaid: isLastPaid(remainingMinor(invoice), totalMinor),
+      lastPaid: isLastPaid(room, totalMinor),
     };
   }
 
@@ -671,11 +683,23 @@ export class InvoiceDetailController extends Controller {
     });
   }
 
+  /**
+   * Page 0 of the invoice list again, as the push message about a payment would make it: without one
+   * (late, lost, or no push on the device) the cards would go on showing the balance before it.
+   */
+  private reloadInvoices(): void {
+    const user = this.currentUser.value;
+    // The view model publishes every failure on the list's own state stream; the tab shows it.
+    if (user instanceof UserAgent) void this.invoiceViewModel.fetchInvoices(0, user.id, '', false);
+    else if (user instanceof UserFarmer) void this.invoiceViewModel.fetchInvoices(0, '', user.id, true);
+  }
+
   /** OK of the success message: reload, clear the payment input, back to the payment history. */
   private onPaymentSaved(payment: Transcation, kind: 'add' | 'edit'): void {
     const invoiceId = payment.invoiceId ?? this.invoice.value?.id ?? '';
     void this.fetchTranscation({ invoiceId });
     this._subscribeCurrentInvoice(invoiceId);
+    this.reloadInvoices();
     this.canSubmit.value = true;
     this.resetDialog(kind);
     this.transferPersonController.value = '';

@@ -52,10 +52,15 @@ describe('the pay dialog confirm, remaining 5,000 Ks', () => {
   it.each<[string, string, ReturnType<typeof couponOf> | null, 'empty' | 'exceed' | 'sign']>([
     ['empty', '', null, 'empty'],
     ['only blanks', '   ', null, 'empty'],
-    ['zero', '0', null, 'empty'],
-    ['negative', '-500', null, 'empty'],
-    ['grouped', '10,000', null, 'empty'],
-    ['too many decimals', '4500.125', null, 'empty'],
+    // Zero goes on: the signature page refuses it when it is sent.
+    ['zero', '0', null, 'sign'],
+    // A text that is no plain amount counts as over the balance.
+    ['negative', '-500', null, 'exceed'],
+    ['grouped', '10,000', null, 'exceed'],
+    ['too many decimals', '4500.125', null, 'exceed'],
+    ['letters', 'abc', null, 'exceed'],
+    ['in Myanmar digits', '၅၀၀၀', null, 'sign'],
+    ['in Myanmar digits, over the remaining amount', '၅၀၀၁', null, 'exceed'],
     ['over the remaining amount', '5000.01', null, 'exceed'],
     ['exactly the remaining amount', ' 5000 ', null, 'sign'],
     ['with a valid code, up to the remaining amount', '4500', couponOf(500), 'sign'],
@@ -135,28 +140,47 @@ describe('the edit dialog', () => {
     expect(topRoute()).toBe('pay-cash-dialog');
   });
 
+  /** Sets the corrected cash. */
+  const cash = (text: string) => (c: InvoiceDetailController) => (c.editCashAmountController.value = text);
+
+  // The payment of 5,000.75 (its own coupon 500) is replaced by the edit: what may be settled is
+  // what remains plus 5,000.75.
   it.each<[string, (controller: InvoiceDetailController) => void, number, boolean]>([
-    // Remaining 5,000: the cash 4,500.75 fits alone, not with the payment's own 500.
-    ['code kept: its own 500 counts', () => undefined, 5000, true],
-    ['code dropped: nothing counts', (c) => c.closeEditPromoField(), 5000, false],
+    ['settled, unchanged: its own 500 counts and fits', () => undefined, 0, false],
+    ['settled, lowered', cash('4000'), 0, false],
+    ['settled, raised by a hundredth', cash('4500.76'), 0, true],
     [
-      'another code looked up: its 200 counts',
+      'settled, code dropped: the cash alone may be 5,000.75',
+      (c) => {
+        c.closeEditPromoField();
+        cash('5000.75')(c);
+      },
+      0,
+      false,
+    ],
+    [
+      'settled, another code looked up: its 200 counts instead of 500',
       (c) => {
         c.editPromoCodeController.value = 'NEW';
         c.coupon.value = couponOf(200, 0, 10, 'c-2');
+        cash('4800.75')(c);
       },
-      4700.75,
+      0,
       false,
     ],
+    ['1,000 left: raised by up to 1,000', cash('5500.75'), 1000, false],
+    ['1,000 left: raised past it', cash('5500.76'), 1000, true],
+    ['nothing typed', cash(''), 1000, false],
   ])('%s', (_case, act, remaining, exceeds) => {
-    road = enterPaymentHistory(invoiceOf(remaining));
+    road = enterPaymentHistory(invoiceOf(remaining, { total_paid: 0 }));
     const { controller } = road;
     const payment = recorded({});
     controller.onClickEdit(payment);
     act(controller);
     controller.confrimEditDialog(payment);
-    expect(controller.isExceedAmount.value).toBe(exceeds);
-    expect(controller.isEditMode.value).toBe(!exceeds);
+    const empty = controller.editCashAmountController.value === '';
+    expect([controller.isExceedAmount.value, controller.isCashEmpty.value]).toEqual([exceeds, empty]);
+    expect(controller.isEditMode.value).toBe(!exceeds && !empty);
   });
 });
 
@@ -308,7 +332,7 @@ describe('the submission', () => {
     expect(submission.controller.canSubmit.value).toBe(true);
   });
 
-  it('succeeds with a message only its OK closes, which reloads, clears and returns to the history', async () => {
+  it('succeeds with a message only its OK closes, which reloads (the invoice list too), clears and returns to the history', async () => {
     const { controller, payments, invoices } = readyToSubmit(5000, '4500');
     const pad = new FakePad();
     controller.attachSignaturePad(pad);
@@ -332,6 +356,8 @@ describe('the submission', () => {
     ok.props.onClick();
     expect(payments.fetched.at(-1)).toBe('inv-1');
     expect(invoices.requested).toEqual(['inv-1']);
+    // The list's first page again, so that its card reads the new balance without a push message.
+    expect(invoices.pages).toEqual([[0, 'agent-1', '', false]]);
     expect([
       controller.canSubmit.value,
       controller.cashAmountController.value,

@@ -1,4 +1,4 @@
-import { Coupon, Transcation } from '@/data/models';
+import { Coupon, Invoice, Transcation } from '@/data/models';
 import {
   cashText,
   editDiscountMinor,
@@ -6,8 +6,13 @@ import {
   isCouponValid,
   isLastPaid,
   paymentCashText,
-  readCashMinor,
+  judgeCash,
+  editRoomMinor,
+  readCash,
+  sentCashMinor,
   toMinor,
+  type CashEntry,
+  type CashVerdict,
 } from './payment_rules';
 
 const coupon = (id: string, savedAmount: number, noOfUsage = 0, maxUsedTime = 10) =>
@@ -30,28 +35,86 @@ const payment = (fields: Record<string, unknown> = {}) =>
   });
 
 describe('reading the typed cash amount', () => {
-  it.each<[string, number | null]>([
-    ['4500', 450000],
-    [' 4500 ', 450000],
-    ['4500.5', 450050],
-    ['4500.75', 450075],
-    ['0.01', 1],
-    ['', null],
-    ['   ', null],
-    ['0', null],
-    ['0.00', null],
-    ['-500', null],
-    ['+500', null],
-    ['10,000', null],
-    ['1e3', null],
-    ['4500.123', null],
-    ['4500.', null],
-    ['.5', null],
-    ['abc', null],
-    ['၄၅၀၀', null],
-    ['99999999999999999999', null],
-  ])('%j reads as %j hundredths', (text, minor) => {
-    expect(readCashMinor(text)).toBe(minor);
+  const amount = (minor: number): CashEntry => ({ kind: 'amount', minor });
+  const notANumber: CashEntry = { kind: 'notANumber' };
+  it.each<[string, CashEntry]>([
+    ['4500', amount(450000)],
+    [' 4500 ', amount(450000)],
+    ['4500.5', amount(450050)],
+    ['4500.75', amount(450075)],
+    ['0.01', amount(1)],
+    ['0', amount(0)],
+    ['0.00', amount(0)],
+    ['၁၀၀၀၀', amount(1000000)],
+    ['၄၅၀၀.၇၅', amount(450075)],
+    ['၁0၀0', amount(100000)],
+    ['', { kind: 'empty' }],
+    ['   ', { kind: 'empty' }],
+    ['-5', notANumber],
+    ['+500', notANumber],
+    ['10,000', notANumber],
+    ['1e3', notANumber],
+    ['1.234', notANumber],
+    ['4500.', notANumber],
+    ['.5', notANumber],
+    ['abc', notANumber],
+    ['99999999999999999999', notANumber],
+  ])('%j reads as %j', (text, entry) => {
+    expect(readCash(text)).toEqual(entry);
+  });
+});
+
+describe("a dialog's confirm of the typed cash, 5,000 Ks to settle", () => {
+  it.each<[string, string, number, CashVerdict]>([
+    ['nothing typed', '', 0, 'empty'],
+    ['only blanks', '   ', 0, 'empty'],
+    ['letters count as over the balance', 'abc', 0, 'exceed'],
+    ['a grouped amount counts as over the balance', '1,000', 0, 'exceed'],
+    ['a negative amount counts as over the balance', '-5', 0, 'exceed'],
+    ['three decimals count as over the balance', '1.234', 0, 'exceed'],
+    ['zero passes, to be refused on the signature page', '0', 0, 'fits'],
+    ['zero with a discount that fits passes too', '0', 500000, 'fits'],
+    ['exactly what remains', '5000', 0, 'fits'],
+    ['in Myanmar digits', '၅၀၀၀', 0, 'fits'],
+    ['a hundredth over', '5000.01', 0, 'exceed'],
+    ['cash that fits only without its discount', '4501', 50000, 'exceed'],
+    ['cash and discount up to what remains', '4500', 50000, 'fits'],
+  ])('%s: %j', (_case, text, discount, verdict) => {
+    expect(judgeCash(text, discount, 500000)).toBe(verdict);
+  });
+
+  it('sends nothing but an amount: anything else goes out as 0, which is refused', () => {
+    expect(['4500.5', '၁၀၀', '-5', '1.234', 'abc', ''].map(sentCashMinor)).toEqual([
+      450050, 10000, 0, 0, 0, 0,
+    ]);
+  });
+});
+
+describe('what an edit may settle: what remains plus the payment it replaces', () => {
+  // 759,000 charged and all paid, one of its payments 379,000; a part-paid invoice with 1,000 left
+  // and a payment of 5,000 with a 500 coupon.
+  const charged = (charges: number, paid: number) =>
+    Invoice.fromJson({ id: 'inv', service_count: 1, unit_per_price: charges, total_paid: paid });
+  const settled = charged(759000, 759000);
+  const partPaid = charged(20000, 19000);
+  const own = payment({ total_pay_amount: 379000, saved_amount: 0, coupon_code: '', couponId: null });
+  it.each<[string, Invoice, Transcation, string, number, CashVerdict]>([
+    ['a settled invoice: the payment lowered', settled, own, '378000', 0, 'fits'],
+    ['a settled invoice: the payment unchanged', settled, own, '379000', 0, 'fits'],
+    ['a settled invoice: the payment raised', settled, own, '379000.01', 0, 'exceed'],
+    ['part paid: raised up to the new room', partPaid, payment(), '5500', 50000, 'fits'],
+    ['part paid: raised past it', partPaid, payment(), '5500.01', 50000, 'exceed'],
+    ['part paid: its coupon dropped, the room is the cash alone', partPaid, payment(), '6000', 0, 'fits'],
+  ])('%s (%j)', (_case, invoice, edited, text, discount, verdict) => {
+    expect(judgeCash(text, discount, editRoomMinor(invoice, edited))).toBe(verdict);
+  });
+
+  it('settles the invoice when the corrected total takes all of the room', () => {
+    const room = editRoomMinor(partPaid, payment());
+    expect([isLastPaid(room, toMinor(5500 + 500)), isLastPaid(room, toMinor(5000 + 500))]).toEqual([
+      true,
+      false,
+    ]);
   });
 });
 
@@ -95,7 +158,8 @@ describe('the edit dialog prefill is the exact cash part', () => {
   });
 
   it('reads back as the same amount', () => {
-    for (const minor of [1, 10, 99, 100, 450075, 450050]) expect(readCashMinor(cashText(minor))).toBe(minor);
+    for (const minor of [1, 10, 99, 100, 450075, 450050])
+      expect(readCash(cashText(minor))).toEqual({ kind: 'amount', minor });
   });
 });
 

@@ -5,8 +5,11 @@
 import { fromMinorUnits, toMinorUnits } from '@/core/helpers/money';
 import type { Coupon, Invoice, Transcation } from '@/data/models';
 
-/** A cash amount as an agent may type it: digits, optionally a point and one or two more digits. */
+/** A cash amount as it is sent: digits, optionally a point and one or two more digits. */
 const CASH_PATTERN = /^\d+(\.\d{1,2})?$/;
+/** The Myanmar digits zero to nine, which the keypad of the Myanmar interface types. */
+const MYANMAR_DIGITS = /[\u1040-\u1049]/g;
+const MYANMAR_ZERO = 0x1040;
 
 /** An amount in hundredths, rounded to the nearest; a missing or non-finite amount counts as 0. */
 export function toMinor(amount: number | null | undefined): number {
@@ -18,15 +21,43 @@ export function toMinor(amount: number | null | undefined): number {
 export const fromMinor = fromMinorUnits;
 
 /**
- * The typed cash text, trimmed, in hundredths; null unless it is a plain number above 0. Grouped
- * ("10,000"), signed, exponent, or three-decimal texts are refused rather than read differently.
+ * The typed cash text: nothing (empty or blanks), a text that is no plain amount, or an amount in
+ * hundredths (0 included). Myanmar digits read as the digits they are; grouped ("10,000"), signed,
+ * exponent or three-decimal texts are no plain amount, so they are never read as something else.
  */
-export function readCashMinor(text: string): number | null {
-  const trimmed = text.trim();
-  if (!CASH_PATTERN.test(trimmed)) return null;
+export type CashEntry =
+  | { readonly kind: 'empty' }
+  | { readonly kind: 'notANumber' }
+  | { readonly kind: 'amount'; readonly minor: number };
+
+export function readCash(text: string): CashEntry {
+  const trimmed = text.trim().replace(MYANMAR_DIGITS, (digit) => String(digit.charCodeAt(0) - MYANMAR_ZERO));
+  if (trimmed === '') return { kind: 'empty' };
+  if (!CASH_PATTERN.test(trimmed)) return { kind: 'notANumber' };
   const [whole = '0', fraction = ''] = trimmed.split('.');
   const minor = Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
-  return Number.isSafeInteger(minor) && minor > 0 ? minor : null;
+  return Number.isSafeInteger(minor) ? { kind: 'amount', minor } : { kind: 'notANumber' };
+}
+
+/** The cash sent for the typed text, in hundredths: the amount, else 0 (which is refused before sending). */
+export function sentCashMinor(text: string): number {
+  const entry = readCash(text);
+  return entry.kind === 'amount' ? entry.minor : 0;
+}
+
+/** What a dialog's confirm does with the typed cash. */
+export type CashVerdict = 'empty' | 'exceed' | 'fits';
+
+/**
+ * The dialogs' check of the typed cash against `room` (what the payment may settle), in this order:
+ * nothing typed; no plain amount or more than the room with the discount; otherwise it fits, 0
+ * included (the signature page refuses 0 when it is sent).
+ */
+export function judgeCash(text: string, discount: number, room: number): CashVerdict {
+  const entry = readCash(text);
+  if (entry.kind === 'empty') return 'empty';
+  if (entry.kind === 'notANumber' || exceedsRemaining(entry.minor, discount, room)) return 'exceed';
+  return 'fits';
 }
 
 /** A coupon counts while it has been used fewer times than its limit (a limit of 0 never counts). */
@@ -42,6 +73,14 @@ export function discountMinor(coupon: Coupon | null | undefined): number {
 /** What is left to pay on the invoice, in hundredths; 0 without an invoice. */
 export function remainingMinor(invoice: Invoice | null | undefined): number {
   return invoice ? toMinor(invoice.totalCharges) - toMinor(invoice.totalPaid) : 0;
+}
+
+/**
+ * What an edit may settle, in hundredths: what remains plus the edited payment's cash and discount
+ * (its total), since the edit replaces that payment.
+ */
+export function editRoomMinor(invoice: Invoice | null | undefined, payment: Transcation): number {
+  return remainingMinor(invoice) + toMinor(payment.totalPayAmount);
 }
 
 /** Cash plus discount above what remains: the payment does not fit. */

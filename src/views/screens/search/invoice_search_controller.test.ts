@@ -10,6 +10,8 @@ import { NavigatorView } from '@/platform/navigation/navigator_view';
 import { nav } from '@/platform/navigation/stack_navigator';
 import { signInAs, type TestRole } from '@/views/screens/testing/signed_in';
 import { openInvoiceRoad } from '@/views/screens/invoice/testing/invoice_tab_road';
+import { InvoiceViewModel } from '@/viewmodels/invoice_vm';
+import { settle } from '@/viewmodels/testing/record_states';
 import { InvoiceSearchController } from './invoice_search_controller';
 
 let api: ScriptedAPIService;
@@ -129,5 +131,35 @@ describe('the results', () => {
     await controller.search();
     await vi.waitFor(() => expect(controller.errorMessage.value).toBe(tr('no_invoice_found')));
     expect(controller.isLoading.value).toBe(false);
+  });
+});
+
+describe('an invoice read again after a payment', () => {
+  it('replaces its own card among the results and adds none', async () => {
+    const controller = startSearch('agent');
+    api.reply(
+      'searchInvoices',
+      reply({ id: 'a', invoice_status: 'pending', total_paid: 0 }, { id: 'b', invoice_status: 'pending' }),
+    );
+    await controller.search();
+    await vi.waitFor(() => expect(controller.results.value.map((i) => i.id)).toEqual(['a', 'b']));
+
+    const invoices = locator.find(InvoiceViewModel);
+    api.reply('getInvoiceById', {
+      status: 'success',
+      data: { id: 'a', invoice_status: 'partial_paid', total_paid: 10000 },
+    });
+    invoices.getInvoiceById('a');
+    await vi.waitFor(() =>
+      expect(controller.results.value.map((i) => [i.id, i.invoiceStatus?.name, i.totalPaid])).toEqual([
+        ['a', 'partialPaid', 10000],
+        ['b', 'pending', null],
+      ]),
+    );
+    api.reply('getInvoiceById', { status: 'success', data: { id: 'c', invoice_status: 'completed' } });
+    invoices.getInvoiceById('c');
+    await vi.waitFor(() => expect(api.callsOf('getInvoiceById')).toHaveLength(2));
+    await settle();
+    expect(controller.results.value.map((i) => i.id)).toEqual(['a', 'b']);
   });
 });

@@ -43,8 +43,19 @@ export class InvoiceSearchController extends Controller {
     this.currentUser.value = this.profileViewModel.currentUser;
     this.status.value = InvoiceStatus.pending;
     this.own(followSearchState(this.invoiceViewModel.searchInvoiceStream, this));
+    // An invoice read again (after a payment on it) replaces its card among the results.
+    this.listen(this.invoiceViewModel.invoiceStream, {
+      next: (invoice) => {
+        if (invoice !== null) this.replaceResult(invoice);
+      },
+    });
     // The results are one server page: the end of the list asks for nothing more.
     this.own(() => this.scrollController.dispose());
+  }
+
+  private replaceResult(invoice: Invoice): void {
+    const index = this.results.value.findIndex((held) => held.id === invoice.id);
+    if (index >= 0) this.results.setAt(index, invoice);
   }
 
   /** A choice of the status dropdown. */

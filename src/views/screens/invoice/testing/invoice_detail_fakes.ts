@@ -61,9 +61,21 @@ export class FakeInvoiceViewModel {
   readonly invoiceSubject = new BroadcastStream<Invoice | null>();
   readonly invoiceStream = this.invoiceSubject.stream;
   readonly requested: string[] = [];
+  /** The list pages asked for: page index, agent id, farmer id, whether for a farmer. */
+  readonly pages: [number, string | null, string | null, boolean][] = [];
 
   getInvoiceById(id: string): void {
     this.requested.push(id);
+  }
+
+  fetchInvoices(
+    pageIndex: number,
+    agentId: string | null,
+    farmerId: string | null,
+    isFarmer: boolean,
+  ): Promise<void> {
+    this.pages.push([pageIndex, agentId, farmerId, isFarmer]);
+    return Promise.resolve();
   }
 }
 

@@ -137,8 +137,10 @@ export class FakeProfileViewModel implements Pick<ProfileViewModel, keyof Profil
     this.user.add(user);
   }
 
-  async getCurrentUser(): Promise<void> {
+  /** Counts the call; the users it would read are published by the test. */
+  async getCurrentUser(): Promise<User | null> {
     this.getCurrentUserCalls++;
+    return this.current;
   }
 
   async updateCurrentFarmer(form: FarmerProfileForm): Promise<User | null> {
