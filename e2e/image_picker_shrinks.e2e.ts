@@ -1,13 +1,10 @@
 import { test, expect, type Page } from '@playwright/test';
 import { startHarness } from './harness/start_harness';
-import { appPort } from './ports';
+import { pickerHarnessPort } from './ports';
 import { rgbPng } from './support/png';
 
 // The image picker harness (e2e/harness/image_picker) on its own Vite dev server, started for this file.
-const HARNESS_URL = startHarness(
-  'image_picker/index.html',
-  Number(process.env.E2E_PICKER_HARNESS_PORT ?? appPort + 6),
-);
+const HARNESS_URL = startHarness('image_picker/index.html', pickerHarnessPort);
 
 /** An RGB PNG of a colour gradient, as a phone camera's picture is large. */
 function gradientPng(width: number, height: number): Buffer {

@@ -1,13 +1,10 @@
 import { test, expect, type Page } from '@playwright/test';
 import { startHarness } from './harness/start_harness';
-import { appPort } from './ports';
+import { languageHarnessPort } from './ports';
 
 // The language harness (e2e/harness/language): the app's start-up and root view, with a stand-in page at
 // "/" below the language page.
-const HARNESS_URL = startHarness(
-  'language/index.html',
-  Number(process.env.E2E_LANGUAGE_HARNESS_PORT ?? appPort + 3),
-);
+const HARNESS_URL = startHarness('language/index.html', languageHarnessPort);
 
 const home = (page: Page) => page.locator('[data-route="/"]');
 

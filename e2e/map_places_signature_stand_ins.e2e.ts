@@ -1,13 +1,10 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
 import { startHarness } from './harness/start_harness';
-import { appPort } from './ports';
+import { devicePortsHarnessPort } from './ports';
 
 // The device ports harness (e2e/harness/device_ports) on its own Vite dev server, started for this file,
 // on a port beside this checkout's app port unless told otherwise.
-const HARNESS_URL = startHarness(
-  'device_ports/index.html',
-  Number(process.env.E2E_PORTS_HARNESS_PORT ?? appPort + 7),
-);
+const HARNESS_URL = startHarness('device_ports/index.html', devicePortsHarnessPort);
 
 /** Degrees per pixel of the stand-in map at a zoom level. */
 const degreesPerPixel = (zoom: number) => 360 / (256 * 2 ** zoom);

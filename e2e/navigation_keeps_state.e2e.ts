@@ -1,13 +1,10 @@
 import { test, expect, type Page } from '@playwright/test';
 import { startHarness } from './harness/start_harness';
-import { appPort } from './ports';
+import { navigationHarnessPort } from './ports';
 
 // The navigation harness (e2e/harness/navigation) on its own Vite dev server, started for this file.
 // Not 4190: browsers and fetch refuse that port (it is on the fetch standard's list of bad ports).
-const HARNESS_URL = startHarness(
-  'navigation/index.html',
-  Number(process.env.E2E_HARNESS_PORT ?? appPort + 5),
-);
+const HARNESS_URL = startHarness('navigation/index.html', navigationHarnessPort);
 
 const listLayer = (page: Page) => page.locator('[data-route="/"]');
 

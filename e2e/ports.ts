@@ -1,5 +1,72 @@
-/** Ports of the servers that the browser tests start (see playwright.config.ts). */
-export const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
-export const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 8787);
-/** The production build, for the journeys that check what a deployment without its settings shows. */
-export const prodAppPort = Number(process.env.E2E_PROD_APP_PORT ?? 4174);
+/**
+ * Ports of the servers that the browser tests start (see playwright.config.ts). Every Playwright worker has
+ * its own fake back end, app servers and harness servers: worker n takes each base port plus
+ * `PORT_STEP * n`, so that no test sees another worker's data, faults or push messages. The base ports come
+ * from the E2E_* variables, so that two checkouts can run their tests side by side.
+ */
+
+/** How far apart the ports of two workers lie: room for the app port and its harness ports beside it. */
+export const PORT_STEP = 10;
+
+export interface WorkerPorts {
+  /** The built development flavor, talking to `backendPort`. */
+  readonly appPort: number;
+  readonly backendPort: number;
+  /** The production build, for the journeys that check what a deployment without its settings shows. */
+  readonly prodAppPort: number;
+  /** Harness pages (e2e/harness), each on a Vite dev server started by the test file that needs it. */
+  readonly languageHarnessPort: number;
+  readonly navigationHarnessPort: number;
+  readonly pickerHarnessPort: number;
+  readonly devicePortsHarnessPort: number;
+}
+
+function base(variable: string, fallback: number): number {
+  const text = process.env[variable];
+  if (text === undefined || text === '') return fallback;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new Error(`${variable} must be a port number, not "${text}".`);
+  }
+  return port;
+}
+
+/** The ports of worker `worker` (Playwright's parallel index, from 0). */
+export function portsOfWorker(worker: number): WorkerPorts {
+  const app = base('E2E_APP_PORT', 4173);
+  const shift = PORT_STEP * worker;
+  return {
+    appPort: app + shift,
+    backendPort: base('E2E_BACKEND_PORT', 8787) + shift,
+    prodAppPort: base('E2E_PROD_APP_PORT', 4174) + shift,
+    languageHarnessPort: base('E2E_LANGUAGE_HARNESS_PORT', app + 3) + shift,
+    navigationHarnessPort: base('E2E_HARNESS_PORT', app + 5) + shift,
+    pickerHarnessPort: base('E2E_PICKER_HARNESS_PORT', app + 6) + shift,
+    devicePortsHarnessPort: base('E2E_PORTS_HARNESS_PORT', app + 7) + shift,
+  };
+}
+
+/**
+ * This process's worker: Playwright numbers the workers it runs at once from 0 and gives the number to each
+ * worker process before it loads a test file. The runner itself, and anything outside Playwright, is 0.
+ */
+export const workerNumber = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+
+/** How many workers have servers: set by playwright.config.ts for the run and inherited by its workers. */
+const servedWorkers = Number(process.env.E2E_SERVED_WORKERS ?? 1);
+if (workerNumber >= servedWorkers) {
+  throw new Error(
+    `Browser test worker ${workerNumber} has no servers: ${servedWorkers} were started. ` +
+      'Give the number of workers as E2E_WORKERS, not as --workers.',
+  );
+}
+
+export const {
+  appPort,
+  backendPort,
+  prodAppPort,
+  languageHarnessPort,
+  navigationHarnessPort,
+  pickerHarnessPort,
+  devicePortsHarnessPort,
+} = portsOfWorker(workerNumber);

@@ -9,8 +9,10 @@ const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
-  // Its own cache, apart from the app's dev server and from the harness servers of other checkouts.
-  cacheDir: join(repoRoot, 'node_modules', '.vite-e2e-harness'),
+  // Its own cache, apart from the app's dev server and from the harness servers of other checkouts; one per
+  // browser test worker (the worker's number is in the environment it starts this server with), since two
+  // servers writing one cache at once may each reload a page mid-test.
+  cacheDir: join(repoRoot, 'node_modules', '.vite-e2e-harness', process.env.TEST_PARALLEL_INDEX ?? 'any'),
   // The app's own assets (pictures, data), as the built app serves them.
   publicDir: join(repoRoot, 'public'),
   plugins: [react()],
