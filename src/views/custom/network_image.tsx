@@ -39,7 +39,8 @@ export function NetworkImage({ src }: { readonly src: string | null }) {
             width: '100%',
             height: '100%',
             objectFit: 'cover',
-            visibility: phase === 'loaded' ? 'visible' : 'hidden',
+            // By opacity: an own `visibility: visible` would paint through a hidden tab or page above it.
+            opacity: phase === 'loaded' ? 1 : 0,
           }}
         />
       ) : null}

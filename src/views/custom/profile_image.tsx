@@ -48,7 +48,8 @@ function NetworkPicture({ src, alt }: { readonly src: string; readonly alt: stri
             ...COVER,
             position: 'absolute',
             inset: 0,
-            visibility: state === 'loaded' ? 'visible' : 'hidden',
+            // By opacity: an own `visibility: visible` would paint through a hidden page above it.
+            opacity: state === 'loaded' ? 1 : 0,
           }}
         />
       ) : null}

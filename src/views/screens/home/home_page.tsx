@@ -1,3 +1,4 @@
+import { spokenName } from '@/core/translations/spoken_names';
 import Menu from '@mui/icons-material/Menu';
 import Search from '@mui/icons-material/Search';
 import BottomNavigation from '@mui/material/BottomNavigation';
@@ -14,8 +15,8 @@ import { HomeController, showsSearch } from './home_controller';
 import { openHomeDrawer } from './home_drawer';
 import { homeTabsOf } from './home_tabs';
 
-/** Unselected navigation items: brand brown at 30% opacity. */
-const UNSELECTED = 'rgba(96, 63, 48, 0.3)';
+/** Unselected navigation items: brand brown at 80% opacity, readable (5.3:1) on the white bar. */
+const UNSELECTED = 'rgba(96, 63, 48, 0.8)';
 
 /**
  * The home shell: the app bar with the menu, the search action and the bell; the tabs of the role, all
@@ -42,7 +43,7 @@ export function HomePage() {
         centerTitle
         leading={
           <IconButton
-            aria-label="Menu"
+            aria-label={spokenName('menu')}
             color="inherit"
             onClick={() => void openHomeDrawer(controller).result}
           >
@@ -74,7 +75,8 @@ export function HomePage() {
               key={tab.name}
               data-testid={`${tab.name}-tab-page`}
               inert={!shown}
-              sx={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden' }}
+              // `inherit`, never `visible`: a page pushed above the home hides the shown tab too.
+              sx={{ position: 'absolute', inset: 0, visibility: shown ? 'inherit' : 'hidden' }}
             >
               {tab.page()}
             </Box>

@@ -1,3 +1,4 @@
+import { spokenName } from '@/core/translations/spoken_names';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import Check from '@mui/icons-material/Check';
@@ -66,7 +67,7 @@ function LanguageHeader({ wide }: { readonly wide: boolean }) {
       }}
     >
       <IconButton
-        aria-label="Back"
+        aria-label={spokenName('back')}
         onClick={() => nav.back()}
         sx={{ position: 'absolute', top: 'calc(env(safe-area-inset-top) + 4px)', left: 4, color: 'white' }}
       >
@@ -158,7 +159,7 @@ function LanguageCard({ language, selected, onTap }: LanguageCardProps) {
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
         <Check
           data-testid={`check-${language.name}`}
-          sx={{ color: 'white', visibility: selected ? 'visible' : 'hidden' }}
+          sx={{ color: 'white', visibility: selected ? 'inherit' : 'hidden' }}
         />
       </Box>
     </ButtonBase>
