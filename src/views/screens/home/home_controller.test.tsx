@@ -12,6 +12,7 @@ import { HiveUtils } from '@/data/services/local/hive_utils';
 import { locator } from '@/platform/locator';
 import { NavigatorView } from '@/platform/navigation/navigator_view';
 import { nav } from '@/platform/navigation/stack_navigator';
+import { ProfileViewModel } from '@/viewmodels/profile_vm';
 import { settle } from '@/viewmodels/testing/record_states';
 import { NotificationIconController } from '@/views/screens/notification/widget/notification_icon_controller';
 import { HomeBinding } from './home_binding';
@@ -24,6 +25,7 @@ import {
   RecordingMessaging,
   registerHomeRoads,
   signInAs,
+  TOWNSHIP,
   userJson,
 } from './testing/home_road';
 
@@ -174,6 +176,17 @@ describe('sign-out', () => {
     await user.click(screen.getByRole('button', { name: 'YES' }));
     await act(() => vi.waitFor(() => expect(nav.entries.map((entry) => entry.name)).toEqual(['/'])));
   });
+});
+
+it.each([
+  ['a farmer', 'FM'],
+  ['an agent', 'AG'],
+] as const)('asks for page 0 of the township’s machines when %s enters home', async (_, role) => {
+  await signInAs(userJson(role, 'u1', true));
+  // As the splash leaves it: the stored user read.
+  await locator.find(ProfileViewModel).getCurrentUser();
+  await enterHome();
+  expect(api.callsOf('getMachineList').map((call) => call.args)).toEqual([[0, TOWNSHIP]]);
 });
 
 it('loads the token on entering home, then joins the three push topics in order', async () => {
