@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { MYANMAR_DATE_NAMES } from '../src/core/translations/date_names';
 import { MireloTranslation, MY_MM_LOCALE_NAME } from '../src/core/translations/mirelo_translation';
 import { pullDown } from './support/gestures';
 import { control, eitherLanguage, resetBackend, signIn, useLanguage } from './support/session';
@@ -12,6 +13,8 @@ function my(key: string): string {
   return text;
 }
 const MYANMAR_DIGIT = /[၀-၉]/;
+/** "dd MMMM yyyy" in Myanmar: its digits and one of its month names. */
+const MYANMAR_DATE = new RegExp(`[၀-၉]{2} (${MYANMAR_DATE_NAMES.months.wide.join('|')}) [၀-၉]{4}`);
 const NO_CONNECTION = my('network-request-failed');
 const SERVER_ERROR = 'Http status error';
 
@@ -29,7 +32,7 @@ test.beforeEach(async ({ page }) => {
   await useLanguage(page, 'my');
 });
 
-test('the agent’s invoice tab reads in Myanmar; a failed first page, a pull offline and a pull after a server error show their text in place of the list', async ({
+test('the agent’s invoice tab reads in Myanmar; a failed first page and a pull after a server error show their text in place of the list, a pull offline above the invoices held', async ({
   page,
 }) => {
   await control('fault', { path: '/api/v1/invoices/pages', kind: '500' });
@@ -46,10 +49,11 @@ test('the agent’s invoice tab reads in Myanmar; a failed first page, a pull of
     expect(statuses).toContain(status);
   }
 
+  const held = await cards.count();
   await page.context().setOffline(true);
   await pullDown(page, tab);
   await expect(tab.getByRole('status')).toHaveText(NO_CONNECTION);
-  await expect(cards).toHaveCount(0);
+  await expect(cards).toHaveCount(held);
 
   await page.context().setOffline(false);
   await control('fault', { path: '/api/v1/invoices/pages', kind: '500' });
@@ -57,6 +61,34 @@ test('the agent’s invoice tab reads in Myanmar; a failed first page, a pull of
   await expect(tab.getByRole('status')).toHaveText(SERVER_ERROR);
   await pullDown(page, tab);
   await expect(cards.first()).toBeVisible();
+});
+
+test('dates read in Myanmar, names and digits, in a browser without Myanmar data: the invoice and booking cards, the booking detail, the date picker', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(new Date('2026-10-15T12:00:00+06:30'));
+  await openInvoiceTab(page);
+  const tab = page.getByTestId('invoice-tab');
+  await expect(tab.getByTestId('invoice-card').first()).toContainText(MYANMAR_DATE);
+
+  await page.getByRole('button', { name: my('booking') }).click();
+  const booking = page.getByTestId('booking-card').first();
+  await expect(booking).toContainText(MYANMAR_DATE);
+  await booking
+    .getByRole('button', { name: my('detail') })
+    .last()
+    .click();
+  await expect(layer(page, '/home/booking-detail')).toContainText(MYANMAR_DATE);
+  await back(page).click();
+
+  await page.getByRole('button', { name: my('invoice') }).click();
+  await page.getByRole('button', { name: eitherLanguage('search') }).click();
+  const form = layer(page, '/home/search/invoice-search');
+  await form.getByRole('textbox', { name: my('order_date') }).click();
+  const picker = page.getByRole('dialog');
+  const [october, monday] = [MYANMAR_DATE_NAMES.months.wide[9]!, MYANMAR_DATE_NAMES.weekdays.wide[1]!];
+  await expect(picker.getByText(`${october} 2026`)).toBeVisible();
+  await expect(picker.getByRole('columnheader').first()).toHaveText(monday);
 });
 
 test('the agent searches invoices by status in Myanmar; without a connection and on a server error the results read why', async ({

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { Settings } from '@/core/constants/config';
+import { Config, Settings } from '@/core/constants/config';
 import { Logger, type LogLevel } from '@/core/log/logger';
 import { HiveUtils } from '@/data/services/local/hive_utils';
 import { City, UserFarmer } from '@/data/models';
@@ -12,6 +12,7 @@ import { BoxCatalogue, START_UP_BOXES } from '@/data/services/local/box_catalogu
 import { LocalRegionService } from '@/data/services/local/local_region_service';
 import { LocalUserService } from '@/data/services/local/local_user_service';
 import { AxiosTransport } from '@/data/services/remote/http/axios_transport';
+import { createHttpClients } from '@/data/services/remote/http/http_clients';
 import { nodeConnectionProbe } from '@/data/services/remote/http/node_connection_probe';
 import { json, TOKEN_PATH } from '@/data/services/remote/test/recorder_server';
 import type { RecorderServer } from '@/data/services/remote/test/recorder_server';
@@ -157,6 +158,21 @@ describe('the REST client registered at start', () => {
       /-H 'Authorization: \*\*\*' -H 'secure-hash: \*\*\*'.*\/api\/v1\/force_updates/,
     );
     expect(locator.isRegistered(MediaServiceToken)).toBe(true);
+  });
+});
+
+describe('the two HTTP clients of start-up', () => {
+  it('report the same base URL and time-outs, from one options object that a change through either reaches', () => {
+    const { main, token } = createHttpClients();
+    const reported = (client: typeof main) => [
+      client.options.baseUrl,
+      client.options.connectTimeoutMs,
+      client.options.receiveTimeoutMs,
+    ];
+    expect(reported(main)).toEqual([Config.host, 5000, 10000]);
+    expect(reported(token)).toEqual(reported(main));
+    main.options.receiveTimeoutMs = 20000;
+    expect(reported(token)).toEqual([Config.host, 5000, 20000]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
+import { withoutMyanmarLocaleData } from '@/core/translations/testing/no_myanmar_locale_data';
 import { NavigatorView } from '@/platform/navigation/navigator_view';
 import { nav } from '@/platform/navigation/stack_navigator';
 import { Obs } from '@/platform/obs';
@@ -134,11 +135,14 @@ describe('MireloDatePickerDialog', () => {
   });
 
   it.each([
-    ['English', ENGLISH_LOCALE, 'March 2025', 'Mon'],
-    ['Myanmar', MYANMAR_LOCALE, 'မတ် 2025', 'တနင်္လာ'],
+    ['English interface', ENGLISH_LOCALE, 'March 2025', 'Mon', false],
+    ['Myanmar interface', MYANMAR_LOCALE, 'မတ် 2025', 'တနင်္လာ', false],
+    ['English interface of a browser without Myanmar data', ENGLISH_LOCALE, 'March 2025', 'Mon', true],
+    ['Myanmar interface of a browser without Myanmar data', MYANMAR_LOCALE, 'မတ် 2025', 'တနင်္လာ', true],
   ])(
-    'in the %s interface names the month and the weekdays in that language',
-    async (_, locale, month, monday) => {
+    'the %s names the month and the weekdays in its language',
+    async (_, locale, month, monday, englishBrowser) => {
+      if (englishBrowser) withoutMyanmarLocaleData();
       InterfaceLocale.set(locale);
       const { day } = await open();
       expect(screen.getByText(month)).toBeInTheDocument();

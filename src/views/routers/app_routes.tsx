@@ -156,7 +156,8 @@ export class AppRoutes {
             segment: '/notification',
             page: notificationPage,
             binding: new NotificationBinding(),
-            // The lists use the controllers of the notification page below them.
+            // The two lists, each on a page of its own above the notification page, are routes the
+            // app adds to the named table; they use the controllers of the notification page below them.
             children: [
               { segment: '/order', page: notificationOrderListPage },
               { segment: '/other', page: notificationAnnounceListPage },

@@ -73,7 +73,7 @@ export class RegisterController extends Controller {
   }
 
   private onRegistered(): void {
-    // Only OK leads on: the account exists, and the form must not be sent a second time.
+    // OK leads to sign-in; a tap outside or back closes the message alone, on the form as it was.
     void showMessageDialog(tr('success_and_relogin'), {
       alignment: () => 'start',
       actions: [

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
+import { withoutMyanmarLocaleData } from '@/core/translations/testing/no_myanmar_locale_data';
 import type { User } from '@/data/models';
 import type { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
 import type { JsonMap } from '@/data/services/remote/http/http_request';
@@ -27,8 +28,9 @@ async function openDetail(
   user: User,
   argument: unknown,
   people: { owner?: JsonMap; operator?: JsonMap } = {},
+  locale = ENGLISH_LOCALE,
 ) {
-  InterfaceLocale.set(ENGLISH_LOCALE);
+  InterfaceLocale.set(locale);
   ({ api } = await startBookingRoad(user));
   api.replyEvery('getOwnerById', { status: 'success', data: people.owner ?? owner.toJson() });
   api.replyEvery('getOperatorById', { status: 'success', data: people.operator ?? operator });
@@ -67,6 +69,20 @@ describe('BookingDetailPage', () => {
     expect(screen.getByTestId('booking-price')).toHaveTextContent('15,000 Ks × 2 acre = 25,000 Ks');
     expect(screen.getByTestId('booking-price').querySelector('b')).toHaveTextContent('25,000 Ks');
   });
+
+  it.each([
+    ['English', ENGLISH_LOCALE, '20 September 2026', '20 Sep 2026'],
+    ['Myanmar', MYANMAR_LOCALE, '၂၀ စက်တင်ဘာ ၂၀၂၆', '၂၀ စက် ၂၀၂၆'],
+  ])(
+    'dates the booking in %s, names and digits, in a browser without Myanmar data',
+    async (_, locale, long, short) => {
+      withoutMyanmarLocaleData();
+      await openDetail(agent, booking('b1'), {}, locale);
+      await screen.findByTestId('owner-chip');
+      expect(screen.getByRole('main')).toHaveTextContent(long);
+      expect(screen.getByRole('main')).toHaveTextContent(short);
+    },
+  );
 
   it.each<[string, User, JsonMap, boolean]>([
     ['shows an agent the operator in charge', agent, {}, true],

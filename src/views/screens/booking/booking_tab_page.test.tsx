@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { withoutMyanmarLocaleData } from '@/core/translations/testing/no_myanmar_locale_data';
 import {
   ENGLISH_LOCALE,
   InterfaceLocale,
@@ -123,6 +124,16 @@ describe('BookingTabPage', () => {
     expect(dates).toEqual(['20 September 2026', '-', '']);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('"20/09/2026"'));
     warn.mockRestore();
+  });
+
+  it.each<[string, Locale, string]>([
+    ['English', ENGLISH_LOCALE, '20 September 2026'],
+    ['Myanmar', MYANMAR_LOCALE, '၂၀ စက်တင်ဘာ ၂၀၂၆'],
+  ])('dates the card in %s, names and digits, in a browser without Myanmar data', async (_, locale, date) => {
+    withoutMyanmarLocaleData();
+    await openTab(farmer, page(bookingJson('b1')), locale);
+    await vi.waitFor(() => expect(cards()).toHaveLength(1));
+    expect(cards()[0]!.querySelector('p')).toHaveTextContent(date);
   });
 
   const english = ['English', ENGLISH_LOCALE, 'Tractor (45 HP)'] as const;

@@ -25,6 +25,7 @@ import {
   RecordingMessaging,
   registerHomeRoads,
   signInAs,
+  TOWNSHIP,
   userJson,
 } from './testing/home_road';
 
@@ -213,6 +214,17 @@ describe('sign-out', () => {
     await user.click(screen.getByRole('button', { name: 'YES' }));
     await act(() => vi.waitFor(() => expect(nav.entries.map((entry) => entry.name)).toEqual(['/'])));
   });
+});
+
+it.each([
+  ['a farmer', 'FM'],
+  ['an agent', 'AG'],
+] as const)('asks for page 0 of the township’s machines when %s enters home', async (_, role) => {
+  await signInAs(userJson(role, 'u1', true));
+  // As the splash leaves it: the stored user read.
+  await locator.find(ProfileViewModel).getCurrentUser();
+  await enterHome();
+  expect(api.callsOf('getMachineList').map((call) => call.args)).toEqual([[0, TOWNSHIP]]);
 });
 
 it('loads the token on entering home, then joins the three push topics in order', async () => {

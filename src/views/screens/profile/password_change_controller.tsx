@@ -71,7 +71,10 @@ export class PasswordChangeController extends Controller {
     this.dialog?.close();
   }
 
-  /** The confirmation; its "ok" closes it and the passcode dialog, and only it closes it. */
+  /**
+   * The confirmation; its "ok" closes it and the passcode dialog and empties the entries. A tap
+   * outside or back closes the confirmation alone.
+   */
   private onChanged(): void {
     if (this.profileViewModel.currentUser === null) return;
     void showMessageDialog(tr('passcode_change_success'), {

@@ -499,7 +499,10 @@ export class ProfileController extends Controller {
     }
   }
 
-  /** Closes the open dialogs, then the message with one "ok"; a tap outside does not close it. */
+  /**
+   * Closes the open dialogs, then the message with one "ok", which leads on; a tap outside or back
+   * closes the message alone and leaves the profile as it is.
+   */
   private showSuccess(key: TextKey, { alignStart, onOk }: { alignStart: boolean; onOk: () => void }): void {
     closeDialogs();
     void showMessageDialog(tr(key), {
