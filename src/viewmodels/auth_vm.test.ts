@@ -372,8 +372,7 @@ describe('logout', () => {
     answerUsers(api, async () => ({ status: 'fail', message: 'Unknown farmer' }));
     const seen = recordStates(vm.logoutStream);
     await vm.logout();
-    await settle();
-    expect(seen).toEqual([['loading'], ['success', true]]);
+    await vi.waitFor(() => expect(seen).toEqual([['loading'], ['success', true]]));
     expect(sentBodies(api)).toEqual([
       { op: 'updateFarmer', body: { userrole: 'FM', id: 'f1', gcm_token: null } },
     ]);

@@ -1,3 +1,4 @@
+import type { Observable } from 'rxjs';
 import { StringExtension } from '@/core/extensions/collections/string_extension';
 import type { NRC } from '@/core/helpers/nrc';
 import { tr, type TextKey } from '@/core/translations/tr';
@@ -56,6 +57,11 @@ export class AuthViewModel {
 
   constructor() {
     return singleInstance(AuthViewModel, () => this);
+  }
+
+  /** Another tab signed out, or signed in as someone else: nothing of this tab's account may stay. */
+  get accountChangedElsewhereStream(): Observable<void> {
+    return this.repository.accountChangedElsewhere();
   }
 
   async login(userName: string, passcode: string): Promise<void> {

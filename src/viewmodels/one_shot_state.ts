@@ -1,6 +1,7 @@
 import { tr, type TextKey } from '@/core/translations/tr';
 import { MyState } from '@/core/utils/my_state';
 import type { BroadcastStream } from '@/platform/broadcast_stream';
+import { SessionEndedError } from '@/data/services/local/account_session';
 import { publishedError } from './failure_text';
 
 export interface OneShotOptions<T> {
@@ -10,7 +11,8 @@ export interface OneShotOptions<T> {
 
 /**
  * Publishes loading, runs the operation, then exactly one success or failure (by the view model
- * failure rule). Never fails itself.
+ * failure rule); nothing after loading for a reply of an ended session, which no listener of the
+ * session that asked is left to hear. Never fails itself.
  */
 export async function runOneShot<T>(
   target: BroadcastStream<MyState<T>>,
@@ -22,7 +24,8 @@ export async function runOneShot<T>(
   try {
     data = await operation();
   } catch (error) {
-    target.add(MyState.failed(publishedError(error)));
+    // A reply of an ended session is dropped: the next session hears nothing of it.
+    if (!(error instanceof SessionEndedError)) target.add(MyState.failed(publishedError(error)));
     return;
   }
   const empty = options.empty;

@@ -1,3 +1,4 @@
+import { SessionEndedError } from '@/data/services/local/account_session';
 import { Subscription, finalize, type Observable } from 'rxjs';
 import { MyState } from '@/core/utils/my_state';
 import type { BroadcastStream, StreamHandlers } from '@/platform/broadcast_stream';
@@ -79,7 +80,10 @@ export class Relay {
     }
     this.follow(() => started, {
       next: (item) => target.add(MyState.success(item)),
-      error: (error) => target.add(MyState.failed(error)),
+      // A reply of an ended session is dropped: the next session hears nothing of it.
+      error: (error) => {
+        if (!(error instanceof SessionEndedError)) target.add(MyState.failed(error));
+      },
     });
   }
 }

@@ -37,4 +37,6 @@ export abstract class AuthRepository {
    * user signed in, with the token.
    */
   abstract logout(): Observable<boolean>;
+  /** Tells when another tab signed out, or signed in as someone else; this tab's session has ended. */
+  abstract accountChangedElsewhere(): Observable<void>;
 }

@@ -1,10 +1,11 @@
-import { defer, type Observable } from 'rxjs';
+import { concatMap, defer, type Observable } from 'rxjs';
 import { tr } from '@/core/translations/tr';
 import { UserRole } from '@/data/enums/user_role';
 import { UserAgent, UserFarmer, type User } from '@/data/models';
 import { ChangeNewPasscodeRequest } from '@/data/requests';
 import { CheckUserResponse, UserResponse, type CheckUser } from '@/data/responses';
 import { MessagingService } from '@/data/notifications/messaging_service';
+import { AccountSession } from '@/data/services/local/account_session';
 import { LocalUserService } from '@/data/services/local/local_user_service';
 import { locator } from '@/platform/locator';
 import { APIServiceToken } from './api_service_token';
@@ -43,6 +44,8 @@ export class AuthRepositoryImpl extends AuthRepository {
     return defer(async () => {
       const reply = await this.api.login({ username: userName, passcode });
       const success = successOrThrow(UserResponse, reply, SIGN_IN_FALLBACK, userMessage);
+      // A new session: the replies asked for before this sign-in are of another.
+      AccountSession.renew();
       await this.local.saveUser(success.user);
       const stored = await this.local.getCurrentUser();
       // The box was emptied between the write and the read: nobody is signed in.
@@ -92,6 +95,14 @@ export class AuthRepositoryImpl extends AuthRepository {
     throw userMessage(reply) ?? RESET_FALLBACK;
   }
 
+  accountChangedElsewhere(): Observable<void> {
+    return this.local.accountChangedElsewhere().pipe(
+      // The other tab emptied the account's boxes; what this tab stored since, before it heard of the
+      // change, goes too (this tab's writes reach the disk in the order it made them).
+      concatMap(() => this.local.deleteAccountData().catch(() => undefined)),
+    );
+  }
+
   logout(): Observable<boolean> {
     return defer(async () => {
       const stored = await this.local.getCurrentUser();
@@ -99,6 +110,8 @@ export class AuthRepositoryImpl extends AuthRepository {
       // The reply is not examined; only a failed request stops the sign-out.
       if (record instanceof UserFarmer) await this.api.updateFarmer(record);
       else if (record instanceof UserAgent) await this.api.updateAgent(record);
+      // The account's session ends here: its replies still on the way are dropped.
+      AccountSession.renew();
       await this.local.deleteCurrentUser();
       // Nothing the account was shown stays for the next user of the phone.
       await this.local.deleteAccountData();

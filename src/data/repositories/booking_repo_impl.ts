@@ -2,6 +2,7 @@ import { defer, type Observable } from 'rxjs';
 import { UserOperator, UserOwner, type Booking, type BookingList } from '@/data/models';
 import { AddBookingRequest, AddressRequest, KYFRequest } from '@/data/requests';
 import { AddBookingResponse, BookingListResponse, UserResponse } from '@/data/responses';
+import { AccountSession, type SessionGuard } from '@/data/services/local/account_session';
 import { LocalBookingService } from '@/data/services/local/local_booking_service';
 import { locator } from '@/platform/locator';
 import { APIServiceToken } from './api_service_token';
@@ -27,20 +28,31 @@ export class BookingRepositoryImpl extends BookingRepository {
   }
 
   async fetchBookingsByAgent(pageIndex: number, agentId: string): Promise<BookingList[]> {
-    return this.storePage(pageIndex, await this.api.getBookingByAgentId(agentId, pageIndex));
+    const session = AccountSession.guard();
+    return this.storePage(pageIndex, await this.api.getBookingByAgentId(agentId, pageIndex), session);
   }
 
   async fetchBookingsByFarmer(pageIndex: number, farmerId: string): Promise<BookingList[]> {
-    return this.storePage(pageIndex, await this.api.getBookingByFarmerId(farmerId, pageIndex));
+    const session = AccountSession.guard();
+    return this.storePage(pageIndex, await this.api.getBookingByFarmerId(farmerId, pageIndex), session);
   }
 
   /** The page index went out as the skip value itself; these replies always carry a message. */
-  private async storePage(pageIndex: number, reply: BookingListResponse): Promise<BookingList[]> {
+  private async storePage(
+    pageIndex: number,
+    reply: BookingListResponse,
+    session: SessionGuard,
+  ): Promise<BookingList[]> {
     const bookings = successOrThrow(BookingListResponse, reply, '').bookings;
-    await storePage(pageIndex, bookings, {
-      clear: () => this.local.clearBooking(),
-      save: (page) => this.local.saveBookingList(page),
-    });
+    await storePage(
+      pageIndex,
+      bookings,
+      {
+        clear: () => this.local.clearBooking(),
+        save: (page) => this.local.saveBookingList(page),
+      },
+      session,
+    );
     return [...bookings];
   }
 
@@ -122,16 +134,18 @@ export class BookingRepositoryImpl extends BookingRepository {
   }
 
   async getOwnerById(bookingId: string, ownerId: string): Promise<UserOwner> {
+    const session = AccountSession.guard();
     const owner = this.person(await this.api.getOwnerById(ownerId), UserOwner);
     const cached = await this.local.getBookingById(bookingId);
-    if (cached) await this.local.addBooking(cached.copyWith({ owner }));
+    if (cached) await session.write(() => this.local.addBooking(cached.copyWith({ owner })));
     return owner;
   }
 
   async getOperatorById(bookingId: string, operatorId: string): Promise<UserOperator> {
+    const session = AccountSession.guard();
     const operator = this.person(await this.api.getOperatorById(operatorId), UserOperator);
     const cached = await this.local.getBookingById(bookingId);
-    if (cached) await this.local.addBooking(cached.copyWith({ operator }));
+    if (cached) await session.write(() => this.local.addBooking(cached.copyWith({ operator })));
     return operator;
   }
 

@@ -2,6 +2,7 @@ import { defer, EMPTY, mergeMap, of, type Observable } from 'rxjs';
 import { InvoiceStatus } from '@/data/enums/invoice_status';
 import type { Invoice } from '@/data/models';
 import { InvoiceListResponse, InvoiceResponse } from '@/data/responses';
+import { AccountSession } from '@/data/services/local/account_session';
 import { LocalInvoiceService } from '@/data/services/local/local_invoice_service';
 import { locator } from '@/platform/locator';
 import { APIServiceToken } from './api_service_token';
@@ -34,12 +35,18 @@ export class InvoiceRepositoryImpl extends InvoiceRepository {
     isFarmer: boolean,
   ): Promise<Invoice[]> {
     // The page index goes as the skip value itself; only the id of the user's own role is sent.
+    const session = AccountSession.guard();
     const reply = await this.api.getInvoices(pageIndex, isFarmer ? { farmerId } : { agentId });
     const invoices = successOrThrow(InvoiceListResponse, reply, 'Something was wrong').invoices ?? [];
-    await storePage(pageIndex, invoices, {
-      clear: () => this.local.clear(),
-      save: (page) => this.local.addInvoiceList(page),
-    });
+    await storePage(
+      pageIndex,
+      invoices,
+      {
+        clear: () => this.local.clear(),
+        save: (page) => this.local.addInvoiceList(page),
+      },
+      session,
+    );
     return [...invoices];
   }
 
@@ -54,6 +61,7 @@ export class InvoiceRepositoryImpl extends InvoiceRepository {
     orderDate: string | null,
   ): Promise<Invoice[]> {
     // Only the server's first page is asked for.
+    const session = AccountSession.guard();
     const reply = await this.api.searchInvoices(
       0,
       agentId,
@@ -66,8 +74,8 @@ export class InvoiceRepositoryImpl extends InvoiceRepository {
       orderDate,
     );
     const invoices = successOrThrow(InvoiceListResponse, reply, '').invoices ?? [];
-    await this.local.deleteAllSearchInvoice();
-    await this.local.addSearchInvoiceList(invoices);
+    await session.write(() => this.local.deleteAllSearchInvoice());
+    await session.write(() => this.local.addSearchInvoiceList(invoices));
     return this.local.searchInvoice(code, farmerName, machineNo, operatorName, orderDate, status);
   }
 

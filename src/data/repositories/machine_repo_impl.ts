@@ -18,6 +18,7 @@ import {
   MaxAmountResponse,
   OffDateResponse,
 } from '@/data/responses';
+import { AccountSession } from '@/data/services/local/account_session';
 import { LocalMachineService } from '@/data/services/local/local_machine_service';
 import type { SuccessOf } from '@/data/responses/envelope';
 import { locator } from '@/platform/locator';
@@ -52,12 +53,18 @@ export class MachineRepositoryImpl extends MachineRepository {
   }
 
   async fetchMachines(pageIndex: number, townshipId: string | null): Promise<void> {
+    const session = AccountSession.guard();
     const reply = await this.api.getMachineList(pageIndex, townshipId);
     const success = successOrThrow(MachineListResponse, reply, 'Something was wrong');
-    await storePage(pageIndex, success.machines, {
-      clear: () => this.local.clear(),
-      save: (page) => this.local.saveAllMachines(page),
-    });
+    await storePage(
+      pageIndex,
+      success.machines,
+      {
+        clear: () => this.local.clear(),
+        save: (page) => this.local.saveAllMachines(page),
+      },
+      session,
+    );
   }
 
   subscribeMachineList(): Observable<Machine[]> {
@@ -75,6 +82,7 @@ export class MachineRepositoryImpl extends MachineRepository {
   ): Promise<Machine[]> {
     // The township goes with the search, so that the one page asked for holds the township's
     // machines; the device keeps its own township filter on what comes back.
+    const session = AccountSession.guard();
     const reply = await this.api.searchMachines(
       0,
       brandId,
@@ -86,8 +94,8 @@ export class MachineRepositoryImpl extends MachineRepository {
       townshipId === '' ? null : townshipId,
     );
     const success = successOrThrow(MachineListResponse, reply, '');
-    await this.local.deleteAllSearchMachine();
-    await this.local.saveAllSearchMachines(success.machines);
+    await session.write(() => this.local.deleteAllSearchMachine());
+    await session.write(() => this.local.saveAllSearchMachines(success.machines));
     return this.local.getAllSearchMachine(townshipId);
   }
 

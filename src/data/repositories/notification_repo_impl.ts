@@ -2,6 +2,7 @@ import type { Observable } from 'rxjs';
 import type { UserRole } from '@/data/enums/user_role';
 import type { Notification } from '@/data/models';
 import { NotificationListResponse } from '@/data/responses';
+import { AccountSession } from '@/data/services/local/account_session';
 import { LocalAnnounceNotificationService } from '@/data/services/local/local_announce_notification_service';
 import { LocalOrderNotificationService } from '@/data/services/local/local_order_notification_service';
 import { LocalUnreadNotificationService } from '@/data/services/local/local_unread_notification_service';
@@ -30,12 +31,18 @@ export class NotificationRepositoryImpl extends NotificationRepository {
 
   async fetchAnnounceNotification(skip: number): Promise<readonly Notification[]> {
     // No recipient: the client leaves the recipient filter out.
+    const session = AccountSession.guard();
     const reply = await this.api.getNotifications(skip, NotificationChannels.announce.join(','));
     const page = successOrThrow(NotificationListResponse, reply, FETCH_FAILED).notifications;
-    await storePage(skip, page, {
-      clear: () => this.announces.clear(),
-      save: (stored) => this.announces.addAnnounces(stored),
-    });
+    await storePage(
+      skip,
+      page,
+      {
+        clear: () => this.announces.clear(),
+        save: (stored) => this.announces.addAnnounces(stored),
+      },
+      session,
+    );
     return page;
   }
 
@@ -46,14 +53,20 @@ export class NotificationRepositoryImpl extends NotificationRepository {
   ): Promise<readonly Notification[]> {
     // The server keeps the recipient as the role's name, "_" and the user's id.
     const recipient = `${role.name}_${userId}`;
+    const session = AccountSession.guard();
     const reply = await this.api.getNotifications(skip, NotificationChannels.order.join(','), {
       userId: recipient,
     });
     const page = successOrThrow(NotificationListResponse, reply, FETCH_FAILED).notifications;
-    await storePage(skip, page, {
-      clear: () => this.orders.clear(),
-      save: (stored) => this.orders.addNotifications(stored),
-    });
+    await storePage(
+      skip,
+      page,
+      {
+        clear: () => this.orders.clear(),
+        save: (stored) => this.orders.addNotifications(stored),
+      },
+      session,
+    );
     return page;
   }
 

@@ -2,6 +2,7 @@ import { catchError, concat, defer, EMPTY, filter, of, switchMap, type Observabl
 import { UserAgent, UserFarmer, type User } from '@/data/models';
 import { UpdatePasscodeRequest } from '@/data/requests';
 import { UserResponse } from '@/data/responses';
+import { AccountSession, type SessionGuard } from '@/data/services/local/account_session';
 import { LocalUserService } from '@/data/services/local/local_user_service';
 import { locator } from '@/platform/locator';
 import { APIServiceToken } from './api_service_token';
@@ -30,13 +31,15 @@ export class ProfileRepositoryImpl extends ProfileRepository {
   }
 
   async updateAgent(agent: UserAgent): Promise<User> {
+    const session = AccountSession.guard();
     const reply = await this.api.updateAgent(agent);
-    return this.saved(successOrThrow(UserResponse, reply, UPDATE_FALLBACK, userMessage).user);
+    return this.saved(successOrThrow(UserResponse, reply, UPDATE_FALLBACK, userMessage).user, session);
   }
 
   async updateFarmer(farmer: UserFarmer): Promise<User> {
+    const session = AccountSession.guard();
     const reply = await this.api.updateFarmer(farmer);
-    return this.saved(successOrThrow(UserResponse, reply, UPDATE_FALLBACK, userMessage).user);
+    return this.saved(successOrThrow(UserResponse, reply, UPDATE_FALLBACK, userMessage).user, session);
   }
 
   async updatePasscodeForAgents(id: string, oldPasscode: string, newPasscode: string): Promise<boolean> {
@@ -58,10 +61,11 @@ export class ProfileRepositoryImpl extends ProfileRepository {
   /** The server's copy of `stored`, once stored and read back; nothing when that fails in any way. */
   private refreshed(stored: User): Observable<User | null> {
     return defer(async (): Promise<User | null | undefined> => {
+      const session = AccountSession.guard();
       let reply: UserResponse | undefined;
       if (stored instanceof UserFarmer) reply = await this.api.getFarmerById(stored.id);
       else if (stored instanceof UserAgent) reply = await this.api.getAgentById(stored.id);
-      if (!(reply instanceof UserResponse.Success) || !(await this.storeIfSignedIn(reply.user)))
+      if (!(reply instanceof UserResponse.Success) || !(await this.storeIfSignedIn(reply.user, session)))
         return undefined;
       return this.local.getCurrentUser();
     }).pipe(
@@ -70,18 +74,19 @@ export class ProfileRepositoryImpl extends ProfileRepository {
     );
   }
 
-  private async saved(user: User): Promise<User> {
-    await this.storeIfSignedIn(user);
+  private async saved(user: User, session: SessionGuard): Promise<User> {
+    await this.storeIfSignedIn(user, session);
     return user;
   }
 
   /**
    * Replaces the stored user with the server's copy of the same account. A reply that arrives after a
-   * sign-out (or a change of account) is not stored: it would sign the user in again.
+   * sign-out (or a change of account, or a sign-in again) is not stored: it would sign the user in again.
    */
-  private async storeIfSignedIn(user: User): Promise<boolean> {
+  private async storeIfSignedIn(user: User, session: SessionGuard): Promise<boolean> {
     const current = await this.local.getCurrentUser();
     if (current === null || current.id !== user.id || current.constructor !== user.constructor) return false;
+    if (!session.isCurrent) return false;
     await this.local.saveUser(user);
     return true;
   }

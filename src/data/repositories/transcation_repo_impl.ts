@@ -3,6 +3,7 @@ import { tr } from '@/core/translations/tr';
 import type { Coupon, Transcation } from '@/data/models';
 import type { AddTranscationRequest, EidtTranscationRequest } from '@/data/requests';
 import { AddTranscationsResponse, CouponResponse, TranscationsResponse } from '@/data/responses';
+import { AccountSession } from '@/data/services/local/account_session';
 import { LocalTranscationService } from '@/data/services/local/local_transcation_service';
 import { PAGE_SIZE } from '@/data/services/remote/endpoint_table';
 import { locator } from '@/platform/locator';
@@ -26,9 +27,10 @@ export class TranscationRepositoryImpl extends TranscationRepository {
   }
 
   async fetchTranscations(_skip: number, invoiceId: string): Promise<Transcation[]> {
+    const session = AccountSession.guard();
     const payments = await this.allPages(invoiceId);
-    await this.local.clear();
-    await this.local.saveTranscation(payments);
+    await session.write(() => this.local.clear());
+    await session.write(() => this.local.saveTranscation(payments));
     return this.local.getAllTranscations(invoiceId);
   }
 

@@ -177,7 +177,7 @@ function encodeUnits(text: string, bytes: Uint8Array, at: number): number {
   let p = at;
   const units = text.length;
   for (let i = 0; i < units; i++) {
-    let c = text.charCodeAt(i);
+    const c = text.charCodeAt(i);
     if (c < 0x80) {
       bytes[p++] = c;
     } else if (c < 0x800) {

@@ -1,3 +1,4 @@
+import type { Observable } from 'rxjs';
 import type { User } from '@/data/models';
 
 /** The signed-in user, kept on the device as the one entry of the box "user". */
@@ -10,4 +11,9 @@ export abstract class LocalUserService {
   abstract deleteCurrentUser(): Promise<void>;
   /** Empties the boxes of what the account was shown (bookings, invoices, payments, notifications). */
   abstract deleteAccountData(): Promise<void>;
+  /**
+   * Tells when the user this tab held signed in changed by a write of another tab: a sign-out, or a
+   * sign-in as someone else. The account session of this tab has ended by then.
+   */
+  abstract accountChangedElsewhere(): Observable<void>;
 }

@@ -1,0 +1,12 @@
+import type { Subscription } from 'rxjs';
+import { nav } from '@/platform/navigation/stack_navigator';
+import type { AuthViewModel } from '@/viewmodels/auth_vm';
+import { LOGIN_ROUTE } from '@/views/screens/splash/signed_in_route';
+
+/**
+ * Makes this tab follow a sign-out (or a sign-in as someone else) in another tab: every page and dialog
+ * of the account closes, their controllers with them, and the sign-in page is all that stays.
+ */
+export function followAccountElsewhere(auth: AuthViewModel): Subscription {
+  return auth.accountChangedElsewhereStream.subscribe(() => void nav.offAllNamed(LOGIN_ROUTE));
+}
