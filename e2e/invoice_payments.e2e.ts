@@ -334,8 +334,7 @@ test('after a payment the invoice card reads the new balance, among the search r
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(tabCard.getByTestId('invoice-remaining')).toContainText('= 150,000 Ks');
   await expect(tabCard.getByTestId('invoice-status')).toHaveText('PARTIAL PAID');
-  await tabCard.scrollIntoViewIfNeeded();
-  await page.screenshot({ path: 'test-results/payments/tab-after-pay-en.png' });
+  await tabCard.screenshot({ path: 'test-results/payments/tab-card-after-pay-en.png' });
 });
 
 test('a payment of a settled invoice is lowered: the invoice is partly paid again', async ({ page }) => {
