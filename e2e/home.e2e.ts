@@ -3,6 +3,8 @@ import { control, resetBackend, signIn, signInScreen, useLanguage as storeLangua
 
 // The home shell against the built development app and the fake back end, at phone size, in English.
 const MACHINES_PATH = '/api/v1/machines/pages';
+/** The demo agent's account. */
+const AGENT_ID = '6650a1000c00000000000001';
 
 const held = (page: Page) => page.getByTestId('machine-list');
 const cards = (page: Page) => page.getByTestId('machine-card');
@@ -110,4 +112,30 @@ test('sign-out asks first, then returns to sign-in', async ({ page }) => {
   await question.getByRole('button', { name: 'YES' }).click();
   await expect(page.locator('[data-route="/home"]')).toHaveCount(0);
   await expect(signInScreen(page)).toBeVisible();
+});
+
+test('an agent disabled while signed in is blocked at the next start, the first one', async ({ page }) => {
+  await signInInEnglish(page, 'agent');
+  await control('accounts', { id: AGENT_ID, status: false });
+  // Nothing during the session: the account was enabled when the home started.
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.reload();
+  const blocking = page.getByRole('dialog');
+  await expect(blocking).toContainText('account has been disabled', { timeout: 15_000 });
+  await page.screenshot({ path: 'test-results/home/disabled-account-en.png' });
+  // Neither back nor a tap outside closes it; signing out is the way on.
+  await page.keyboard.press('Escape');
+  await page.mouse.click(5, 5);
+  await expect(blocking).toBeVisible();
+  await blocking.getByRole('button', { name: 'LOGOUT' }).click();
+  await expect(signInScreen(page)).toBeVisible();
+
+  // Enabled again, the agent signs in and stays.
+  await control('accounts', { id: AGENT_ID, status: true });
+  await signIn(page, 'agent');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });

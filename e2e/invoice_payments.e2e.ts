@@ -13,6 +13,8 @@ const AGENT_ID = '6650a1000c00000000000001';
 const SELF = '6650a1000700000000000001';
 /** INV-000005: 95,500 Ks of charges, 38,000 paid. */
 const INVOICE_5 = '6650a1001a00000000000005';
+/** The seed payment of INV-000003 of 379,000 Ks. */
+const PAYMENT_3B = '6650a1001b00000000000003';
 /** The seed payment of INV-000002: 82,000 Ks with HARVEST2026's 5,000. */
 const PAYMENT_2 = '6650a1001b00000000000001';
 
@@ -89,17 +91,16 @@ test('the agent pays 4,500 Ks with a valid code; a double tap sends one payment,
 
   const pay = dialog(page);
   const cash = pay.getByLabel('Cash Amount');
-  // Nothing, a grouped, a negative and a zero amount all ask for the amount.
-  for (const text of ['', '10,000', '-500', '0', '12.345']) {
+  await pay.getByRole('button', { name: 'CONFIRM' }).click();
+  await expect(pay.getByTestId('pay-message')).toHaveText('Enter Cash Amount');
+  // A text that is no plain amount counts as over the balance, as does too much.
+  for (const text of ['10,000', '-500', '12.345', 'abc', '9600']) {
     await cash.fill(text);
     await pay.getByRole('button', { name: 'CONFIRM' }).click();
-    await expect(pay.getByTestId('pay-message')).toHaveText('Enter Cash Amount');
+    await expect(pay.getByTestId('pay-message')).toHaveText(
+      'Your payment amount is over the balance. Please check again.',
+    );
   }
-  await cash.fill('9600');
-  await pay.getByRole('button', { name: 'CONFIRM' }).click();
-  await expect(pay.getByTestId('pay-message')).toHaveText(
-    'Your payment amount is over the balance. Please check again.',
-  );
 
   await pay.getByRole('button', { name: 'PROMO CODE' }).click();
   const code = pay.getByLabel('Promo Code');
@@ -180,9 +181,10 @@ test('the agent pays 4,500 Ks with a valid code; a double tap sends one payment,
     }),
   ]);
 
-  // Nothing remains, so a correction of that payment does not fit the balance.
+  // Nothing remains, but a correction replaces the payment: it may settle its 9,500 again, no more.
   await newest.getByRole('button', { name: 'Edit' }).click();
   await expect(dialog(page).getByLabel('Cash Amount')).toHaveValue('4500');
+  await dialog(page).getByLabel('Cash Amount').fill('4501');
   await dialog(page).getByRole('button', { name: 'CONFIRM' }).click();
   await expect(dialog(page).getByTestId('pay-message')).toHaveText(
     'Your payment amount is over the balance. Please check again.',
@@ -280,6 +282,98 @@ test('a refused and an offline payment keep everything typed, and the next tap s
   );
 });
 
+test('a zero amount passes the dialog and is refused on the signature page; nothing is sent', async ({
+  page,
+}) => {
+  await signIn(page, 'agent');
+  const history = await openPayments(page, 'INV-000001');
+  await history.getByRole('button', { name: 'PAY' }).click();
+  await dialog(page).getByLabel('Cash Amount').fill('0');
+  await dialog(page).getByRole('button', { name: 'CONFIRM' }).click();
+  await sign(page);
+  await fillSignPage(page);
+  await layer(page, SIGN).getByRole('button', { name: 'Confirm' }).click();
+  await expect(messageBox(page)).toContainText('Enter Pay Amount');
+  expect(await received('/api/v1/invoice_trans')).toEqual([]);
+});
+
+test('after a payment the invoice card reads the new balance, among the search results and on the tab', async ({
+  page,
+}) => {
+  await signIn(page, 'agent');
+  await page.getByRole('button', { name: 'INVOICE' }).click();
+  const tabCard = page
+    .getByTestId('invoice-tab')
+    .getByTestId('invoice-card')
+    .filter({ hasText: 'INV-000001' });
+  await expect(tabCard.getByTestId('invoice-remaining')).toContainText('= 160,000 Ks');
+
+  // INV-000001 is the agent's one pending invoice.
+  await page.getByRole('button', { name: eitherLanguage('search') }).click();
+  await layer(page, '/home/search/invoice-search').getByRole('button', { name: 'SEARCH' }).click();
+  const results = layer(page, '/home/search/invoice-search/invoice-search-result');
+  const found = results.getByTestId('invoice-card').filter({ hasText: 'INV-000001' });
+  await expect(found.getByTestId('invoice-status')).toHaveText('PENDING');
+  await found.click();
+
+  const history = layer(page, HISTORY);
+  await history.getByRole('button', { name: 'PAY' }).click();
+  await dialog(page).getByLabel('Cash Amount').fill('10000');
+  await dialog(page).getByRole('button', { name: 'CONFIRM' }).click();
+  await sign(page);
+  await fillSignPage(page);
+  await layer(page, SIGN).getByRole('button', { name: 'Confirm' }).click();
+  await messageBox(page).getByRole('button', { name: 'OK' }).click();
+  await expect(history.getByTestId('charges-card')).toContainText('150,000 Ks');
+
+  // No push message told of the payment: the cards follow it all the same.
+  await history.getByRole('button', { name: 'Back' }).click();
+  await expect(found.getByTestId('invoice-remaining')).toContainText('= 150,000 Ks');
+  await expect(found.getByTestId('invoice-status')).toHaveText('PARTIAL PAID');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(tabCard.getByTestId('invoice-remaining')).toContainText('= 150,000 Ks');
+  await expect(tabCard.getByTestId('invoice-status')).toHaveText('PARTIAL PAID');
+  await tabCard.screenshot({ path: 'test-results/payments/tab-card-after-pay-en.png' });
+});
+
+test('a payment of a settled invoice is lowered: the invoice is partly paid again', async ({ page }) => {
+  await signIn(page, 'agent');
+  // INV-000003: 759,000 Ks, paid in full by 380,000 and 379,000.
+  const history = await openPayments(page, 'INV-000003');
+  await expect(history.getByTestId('invoice-status')).toHaveText('COMPLETED');
+  const card = history.getByTestId('transcation-card').filter({ hasText: '379,000 Ks' });
+  await card.getByRole('button', { name: 'Edit' }).click();
+  const edit = dialog(page);
+  await expect(edit.getByLabel('Cash Amount')).toHaveValue('379000');
+  await edit.getByLabel('Cash Amount').fill('379001');
+  await edit.getByRole('button', { name: 'CONFIRM' }).click();
+  await expect(edit.getByTestId('pay-message')).toHaveText(
+    'Your payment amount is over the balance. Please check again.',
+  );
+  await edit.getByLabel('Cash Amount').fill('378000');
+  await edit.getByRole('button', { name: 'CONFIRM' }).click();
+  await sign(page);
+  await fillSignPage(page);
+  await layer(page, SIGN).getByRole('button', { name: 'Confirm' }).click();
+  await messageBox(page).getByRole('button', { name: 'OK' }).click();
+
+  await expect(history.getByTestId('invoice-status')).toHaveText('PARTIAL PAID');
+  await expect(history.getByTestId('charges-card')).toContainText('1,000 Ks');
+  await expect(history.getByTestId('transcation-card').filter({ hasText: '378,000 Ks' })).toHaveCount(1);
+  await expect(history.getByRole('button', { name: 'PAY' })).toBeVisible();
+  const [sent] = (await received('/api/v1/invoice_trans')).map((request) => request.body);
+  expect(sent).toEqual(
+    expect.objectContaining({
+      id: PAYMENT_3B,
+      pay_amount: 378000,
+      total_pay_amount: 378000,
+      last_paid: false,
+      backup_data: expect.objectContaining({ old_total_pay_amount: 379000 }),
+    }),
+  );
+});
+
 test.describe('in Myanmar', () => {
   test.beforeEach(async ({ page }) => {
     await useLanguage(page, 'my');
@@ -302,7 +396,8 @@ test.describe('in Myanmar', () => {
     await pay.getByRole('button', { name: my('confirm') }).click();
     await expect(pay.getByTestId('pay-message')).toHaveText(my('enter_cash_amount'));
     await page.screenshot({ path: 'test-results/payments/pay-dialog-my.png' });
-    await pay.getByLabel(my('cash_amount')).fill('2000');
+    // Myanmar digits, as the keypad of the Myanmar interface types them.
+    await pay.getByLabel(my('cash_amount')).fill('၂၀၀၀');
     await pay.getByRole('button', { name: my('confirm') }).click();
     await sign(page);
     await fillSignPage(page);

@@ -273,6 +273,32 @@ describe('the values handed over', () => {
   });
 });
 
+describe("an edit's last-paid flag", () => {
+  // 1,000 left; the payment of 5,000 (its own coupon 500) is replaced, so 6,000 may be settled.
+  it.each<[string, string, boolean]>([
+    ['raised by what is left, it settles the invoice', '5500', true],
+    ['raised by less, it does not', '5499.99', false],
+  ])('%s', async (_case, cash, lastPaid) => {
+    road = enterPaymentHistory(invoiceOf(1000));
+    const { controller, payments } = road;
+    const payment = Transcation.fromJson({
+      id: 'p-1',
+      total_pay_amount: 5000,
+      saved_amount: 500,
+      coupon_code: 'OWN',
+      couponId: 'c-own',
+    });
+    controller.onClickEdit(payment);
+    controller.editCashAmountController.value = cash;
+    controller.confrimEditDialog(payment);
+    controller.attachSignaturePad(new FakePad());
+    controller.transferPersonController.value = 'Daw Mya';
+    controller.selectedRelationship.value = relationship;
+    await controller.onClickDone();
+    expect(payments.edited[0]).toEqual(expect.objectContaining({ savedAmount: 500, lastPaid }));
+  });
+});
+
 describe('the submission', () => {
   it('sends once for a double tap, and again only after a failure', async () => {
     const { controller, payments } = readyToSubmit(5000, '4500');
