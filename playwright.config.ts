@@ -50,11 +50,14 @@ const preview = 'node node_modules/vite/bin/vite.js preview --bypass-lock';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  // Files run side by side, each in one worker; the tests of a file run in order.
-  fullyParallel: false,
+  // Every test may run in any worker, in any order: each sets up what it needs (resetBackend first). Tests
+  // that must follow one another stand in a describe configured `mode: 'default'` (or 'serial').
+  fullyParallel: true,
   workers,
   retries: 0,
-  timeout: 30_000,
+  // Limits for a test that hangs, with room for a machine busy with other work: no test waits them out.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   forbidOnly: !!process.env.CI,
   outputDir: 'test-results/e2e',
   use: {

@@ -29,6 +29,7 @@ const cards = (page: Page) => page.getByTestId('booking-card');
 const cardOf = (page: Page, code: string) => cards(page).filter({ hasText: code });
 const list = (page: Page) => page.getByTestId('booking-list');
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last();
+const detailPage = (page: Page) => page.locator('[data-route="/home/booking-detail"]');
 
 /** A caption in either language, as the buttons show it (in capitals). */
 const caption = (key: string) => new RegExp(eitherLanguage(key).source, 'i');
@@ -147,8 +148,9 @@ test('an agent (in English) sees the operator in charge, and the owner chip on t
 
   const card = cardOf(page, code);
   await detailButton(card).click();
-  await expect(page.getByTestId('owner-chip')).toHaveText(owner.fullname);
-  await expect(page.getByTestId('operator-line')).toHaveText(`${operator.fullname}${IN_CHARGE}`);
+  // The card below the detail may take the fetched owner as soon as the detail shows it.
+  await expect(detailPage(page).getByTestId('owner-chip')).toHaveText(owner.fullname);
+  await expect(detailPage(page).getByTestId('operator-line')).toHaveText(`${operator.fullname}${IN_CHARGE}`);
 
   await back(page).click();
   await expect(card.getByTestId('owner-chip')).toHaveText(owner.fullname);

@@ -3,8 +3,9 @@
 // as success, and the same step succeeding once the failure is gone. One table, one test body.
 //
 // For the run time, each column keeps its page from cell to cell (one per language) and starts each cell
-// from where the last one succeeded; each demo account signs in once per language. A failed cell restarts
-// the worker, so the cells after it start afresh.
+// from where the last one succeeded; each demo account signs in once per language and worker. A column's
+// cells of one language run in order in one worker; the columns and languages run side by side. A failed
+// cell restarts the worker, so the cells after it start afresh.
 import { readFileSync } from 'node:fs';
 import {
   test as base,
@@ -616,34 +617,45 @@ test.beforeEach(async () => {
   await resetBackend();
 });
 
+test.describe.configure({ mode: 'parallel' });
+
+// Alternating languages: every screen and every failure meets both.
+const languageOf = (screenIndex: number, failureIndex: number): Language =>
+  (screenIndex + failureIndex) % 2 === 0 ? 'my' : 'en';
+
 SCREENS.forEach((screen, screenIndex) => {
-  FAILURES.forEach((failure, failureIndex) => {
-    // Alternating languages: every screen and every failure meets both.
-    const language: Language = (screenIndex + failureIndex) % 2 === 0 ? 'my' : 'en';
-    test(`${screen.name} × ${failure.name} (${language})`, async ({ cellPages }) => {
-      const cell: Cell = {
-        page: await cellPages.page(screen, language),
-        language,
-        path: screen.path,
-        typed: `Ko Matrix ${failureIndex + 1}`,
-      };
-      await screen.prepare(cell);
+  (['my', 'en'] as const).forEach((language) => {
+    // A column's cells in one language share its page: they run in order, in one worker.
+    test.describe(`${screen.name} (${language})`, () => {
+      test.describe.configure({ mode: 'default' });
+      FAILURES.forEach((failure, failureIndex) => {
+        if (languageOf(screenIndex, failureIndex) !== language) return;
+        test(failure.name, async ({ cellPages }) => {
+          const cell: Cell = {
+            page: await cellPages.page(screen, language),
+            language,
+            path: screen.path,
+            typed: `Ko Matrix ${failureIndex + 1}`,
+          };
+          await screen.prepare(cell);
 
-      await failure.arm(cell);
-      const sent = cell.page.waitForRequest((request) => new URL(request.url()).pathname === screen.path);
-      await screen.send(cell);
-      await sent;
-      await failure.afterSend?.(cell);
-      await expect(screen.failure(cell)).toHaveText(failure.text(language, screen.accountReply));
-      await expect(cell.page.getByRole('progressbar')).toHaveCount(0);
-      await screen.dismiss?.(cell);
-      await screen.kept(cell);
-      await screen.notSucceeded(cell);
+          await failure.arm(cell);
+          const sent = cell.page.waitForRequest((request) => new URL(request.url()).pathname === screen.path);
+          await screen.send(cell);
+          await sent;
+          await failure.afterSend?.(cell);
+          await expect(screen.failure(cell)).toHaveText(failure.text(language, screen.accountReply));
+          await expect(cell.page.getByRole('progressbar')).toHaveCount(0);
+          await screen.dismiss?.(cell);
+          await screen.kept(cell);
+          await screen.notSucceeded(cell);
 
-      await failure.clear(cell);
-      await screen.retry(cell);
-      await expect(cell.page.getByRole('progressbar')).toHaveCount(0);
-      await screen.succeeded(cell);
+          await failure.clear(cell);
+          await screen.retry(cell);
+          await expect(cell.page.getByRole('progressbar')).toHaveCount(0);
+          await screen.succeeded(cell);
+        });
+      });
     });
   });
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { holdRequests } from './support/held_requests';
 import { control, resetBackend, signIn, signInScreen, useLanguage as storeLanguage } from './support/session';
 
 // The home shell against the built development app and the fake back end, at phone size, in English.
@@ -72,26 +73,24 @@ test("the demo agent sees the agent's two tabs, and the search action on the inv
   await expect(page.getByRole('button', { name: 'Search' })).toBeVisible();
 });
 
-test('after a first visit, the stored machines are on screen at once while the server takes 2 s', async ({
-  page,
-}) => {
+test('after a first visit, the stored machines are on screen before the server answers', async ({ page }) => {
   await signInInEnglish(page, 'farmer');
   await expect(held(page)).toHaveAttribute('data-held', '10');
   const first = await cards(page).first().textContent();
 
-  await control('fault', { path: MACHINES_PATH, kind: 'delay', ms: 2000 });
+  // The server's answer waits until the stored list has been seen.
+  const machines = await holdRequests(page, MACHINES_PATH);
   const answered = page.waitForResponse((response) => response.url().includes(MACHINES_PATH));
-  const started = Date.now();
   await page.reload();
-  await expect(cards(page).first()).toBeVisible({ timeout: 1500 });
-  const shownAfter = Date.now() - started;
+  await machines.sent;
+  await expect(cards(page).first()).toHaveText(first ?? '');
+  machines.release();
   await answered;
-  const answeredAfter = Date.now() - started;
-  expect(shownAfter).toBeLessThan(answeredAfter);
-  expect(await cards(page).first().textContent()).toBe(first);
+  await expect(cards(page).first()).toHaveText(first ?? '');
 });
 
 test('a server error while scrolling shows the error bar and keeps the list', async ({ page }) => {
+  await page.clock.install();
   await signInInEnglish(page, 'farmer');
   await expect(held(page)).toHaveAttribute('data-held', '10');
   await control('fault', { path: MACHINES_PATH, kind: '500' });
@@ -100,7 +99,9 @@ test('a server error while scrolling shows the error bar and keeps the list', as
   await expect(bar).toContainText('Error');
   await expect(bar).toContainText('Http status error');
   await expect(held(page)).toHaveAttribute('data-held', '10');
-  await expect(bar).toBeHidden({ timeout: 5000 });
+  // It floats for 3 s, on the page's clock.
+  await page.clock.fastForward(3000);
+  await expect(bar).toBeHidden();
 });
 
 test('sign-out asks first, then returns to sign-in', async ({ page }) => {

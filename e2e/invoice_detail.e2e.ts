@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { MireloTranslation } from '../src/core/translations/mirelo_translation';
 import { storedInvoice } from './support/backend_api';
+import { holdRequests } from './support/held_requests';
 import { control, eitherLanguage, resetBackend, signIn, useLanguage } from './support/session';
 
 // The invoice detail, the machine rating and the invoice map, for the demo farmer and the demo
@@ -107,11 +108,12 @@ test('the demo farmer (in English) reads a completed invoice, rates its machine 
   await tapTwoAndAHalfStars(page);
   await dialog(page).getByLabel('Remark').fill('  Worked well, a little late.  ');
   // The reply waits: the spinner stands and ignores taps outside.
-  await control('fault', { path: RATINGS_PATH, kind: 'delay', ms: 1500 });
+  const rating = await holdRequests(page, RATINGS_PATH);
   await confirm.click();
   await expect(page.getByRole('progressbar')).toBeVisible();
   await page.mouse.click(10, 10);
   await expect(page.getByRole('progressbar')).toBeVisible();
+  rating.release();
 
   // The success message closes only by its OK, which clears the stars and the remark.
   const message = dialog(page).filter({ hasText: 'Rating Successful' });

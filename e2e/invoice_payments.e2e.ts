@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { MireloTranslation } from '../src/core/translations/mirelo_translation';
 import { signedRequest } from './support/backend_api';
 import { drawStroke } from './support/gestures';
+import { holdRequests } from './support/held_requests';
 import { backendUrl, control, eitherLanguage, resetBackend, signIn, useLanguage } from './support/session';
 
 // The demo agent records a cash payment with a promotion code and the payer's signature, and edits a
@@ -133,7 +134,7 @@ test('the agent pays 4,500 Ks with a valid code; a double tap sends one payment,
   await page.screenshot({ path: 'test-results/payments/sign-page-en.png' });
 
   // The payment takes a while: the spinner stays through a back and the second tap sends nothing.
-  await control('fault', { path: '/api/v1/invoice_trans', kind: 'delay', ms: 1500 });
+  const payment = await holdRequests(page, '/api/v1/invoice_trans');
   const done = signPage.getByRole('button', { name: 'Confirm' });
   // Two taps in one go, before the spinner covers the page.
   await done.evaluate((button: HTMLElement) => {
@@ -144,6 +145,7 @@ test('the agent pays 4,500 Ks with a valid code; a double tap sends one payment,
   await expect(spinner).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(spinner).toBeVisible();
+  payment.release();
 
   const success = messageBox(page);
   await expect(success).toContainText('Your payment has been successful.');

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { textIn, type Language } from './support/account_forms';
+import { holdRequests } from './support/held_requests';
 import { backendUrl, control, resetBackend, signIn, useLanguage as storeLanguage } from './support/session';
 
 // Booking a machine against the built development app, the fake back end and the stand-in map and
@@ -202,13 +203,14 @@ for (const language of ['en', 'my'] as const) {
 
     await form.getByRole('checkbox', { name: t('confirm_terms') }).check();
     // A delayed reply: the second tap lands while the first send is on its way.
-    await control('fault', { path: BOOKING_PATH, kind: 'delay', ms: 1500 });
+    const booking = await holdRequests(page, BOOKING_PATH);
     const button = form.getByRole('button', { name: t('to_booking').toUpperCase() });
     await button.dblclick();
     await expect(page.getByRole('progressbar')).toBeVisible();
     // The spinner cannot be closed, nor the success message after it, by a tap outside.
     await page.mouse.click(10, 10);
     await expect(page.getByRole('progressbar')).toBeVisible();
+    booking.release();
     const success = topDialog(page);
     await expect(success).toContainText(t('booking_success'));
     await page.mouse.click(10, 10);
