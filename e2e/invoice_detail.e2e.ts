@@ -209,7 +209,7 @@ test("the demo agent (in English) opens an invoice's map from its card, with the
   await useLanguage(page, 'en');
   const tab = await openInvoiceTab(page, 'agent');
   const card = tab.getByTestId('invoice-card').filter({ hasText: completed.code as string });
-  await card.getByRole('button', { name: 'Address' }).click();
+  await card.getByTestId('invoice-site-chip').click();
   const mapPage = layer(page, '/home/invoice-detail/invoice-location');
   const summary = mapPage.getByTestId('invoice-summary');
   await expect(summary.getByTestId('owner-chip')).toHaveText(demoFarmer.fullname);
@@ -218,7 +218,7 @@ test("the demo agent (in English) opens an invoice's map from its card, with the
   await expect(mapPage.getByTestId('owner-info-window')).toContainText(completedOwner.fullname);
 
   await back(page).click();
-  await card.getByRole('button', { name: 'DETAIL' }).click();
+  await card.getByRole('button', { name: 'DETAIL', exact: true }).click();
   const payments = layer(page, '/home/invoice-detail/payment-history');
   if (readFileSync('src/views/routers/app_routes.tsx', 'utf8').includes("'/payment-history'")) {
     await expect(payments).toBeAttached();

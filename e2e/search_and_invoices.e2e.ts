@@ -109,6 +109,6 @@ test('the demo agent reads the invoice tab, searches by status and by a day, and
   // The card of a search result leads an agent to the invoice's payments.
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
-  await tab.getByTestId('invoice-card').first().getByRole('button', { name: 'DETAIL' }).click();
+  await tab.getByTestId('invoice-card').first().getByRole('button', { name: 'DETAIL', exact: true }).click();
   await expect(layer(page, '/home/invoice-detail/payment-history')).toBeAttached();
 });

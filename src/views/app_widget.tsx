@@ -6,6 +6,7 @@
  */
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { logger } from '@/core/log/logger';
@@ -68,13 +69,33 @@ export function MireloOstrevanApp() {
   return _flavorBanner(
     <ThemeProvider theme={theme}>
       <CssBaseline />
+      <GlobalStyles styles={REDUCED_MOTION} />
       <NavigatorView rebuild={generation} />
     </ThemeProvider>,
     F.appFlavor === Flavor.DEV,
   );
 }
 
-/** `child` with the development ribbon in its top start corner when `show`; unchanged otherwise. */
+/**
+ * With reduced motion asked for, every transition and animation ends at once (slides, tab indicators,
+ * the carousel, dialogs): the page shows its end state without moving.
+ */
+const REDUCED_MOTION = {
+  '@media (prefers-reduced-motion: reduce)': {
+    '*, *::before, *::after': {
+      animationDuration: '0.01ms !important',
+      animationIterationCount: '1 !important',
+      transitionDuration: '0.01ms !important',
+      transitionDelay: '0s !important',
+      scrollBehavior: 'auto !important',
+    },
+  },
+} as const;
+
+/**
+ * `child` with the development ribbon when `show`; unchanged otherwise. The ribbon is in the bottom end
+ * corner, away from the app bars' back and menu buttons at the top start.
+ */
 export function _flavorBanner(child: ReactNode, show: boolean): ReactNode {
   if (!show) return child;
   return (
@@ -84,8 +105,8 @@ export function _flavorBanner(child: ReactNode, show: boolean): ReactNode {
         aria-hidden
         sx={{
           position: 'fixed',
-          top: 0,
-          left: 0,
+          bottom: 0,
+          right: 0,
           width: 80,
           height: 80,
           overflow: 'hidden',
@@ -97,8 +118,8 @@ export function _flavorBanner(child: ReactNode, show: boolean): ReactNode {
           data-testid="flavor-banner"
           sx={{
             position: 'absolute',
-            top: 16,
-            left: -28,
+            bottom: 16,
+            right: -28,
             width: 112,
             transform: 'rotate(-45deg)',
             backgroundColor: BrandColors.amber,

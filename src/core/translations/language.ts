@@ -3,7 +3,8 @@ import { ENGLISH_LOCALE, MYANMAR_LOCALE, type Locale } from './interface_locale'
 /** The two interface languages, each with its card's label, colour (32-bit ARGB) and picture. */
 export class Language {
   static readonly mm = new Language('mm', 'မြန်မာ', 0xff603f30, 'assets/images/kaka@2x.png', MYANMAR_LOCALE);
-  static readonly en = new Language('en', 'English', 0xfffdc561, 'assets/images/Aa@2x.png', ENGLISH_LOCALE);
+  // The amber darkened until the card's white label reads 4.5:1 on it.
+  static readonly en = new Language('en', 'English', 0xffa46a02, 'assets/images/Aa@2x.png', ENGLISH_LOCALE);
   static readonly values: readonly Language[] = Object.freeze([Language.mm, Language.en]);
 
   private constructor(

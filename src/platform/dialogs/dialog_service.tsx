@@ -10,9 +10,10 @@
  * - `dismissOnOutsideTap: false` ignores taps outside it (the spinner); `dismissOnBack: false`
  *   refuses the user's back (browser back, Escape). Both default to true.
  * - `dialogProps` passes MUI options (paper shape, width) through.
+ * - `label` is what a screen reader names the dialog; without one (a message box) its content names it.
  */
 import Dialog, { type DialogProps } from '@mui/material/Dialog';
-import { useRef, type ReactNode } from 'react';
+import { useId, useRef, type ReactNode } from 'react';
 import { nav, type OverlayHandle, type StackNavigator } from '@/platform/navigation/stack_navigator';
 
 export type DialogContent<R> = ReactNode | ((close: (result?: R) => void) => ReactNode);
@@ -23,16 +24,20 @@ export interface DialogOptions {
   readonly dialogProps?: Omit<DialogProps, 'open' | 'onClose' | 'children'>;
   /** Names the stack entry (debugging, the layer's data-route). */
   readonly name?: string;
+  /** The dialog's accessible name; its whole content when not given. */
+  readonly label?: string;
 }
 
 interface ServiceDialogProps<R> {
   readonly handle: OverlayHandle<R>;
   readonly content: DialogContent<R>;
   readonly dialogProps: DialogOptions['dialogProps'];
+  readonly label: string | undefined;
 }
 
-function ServiceDialog<R>({ handle, content, dialogProps }: ServiceDialogProps<R>) {
+function ServiceDialog<R>({ handle, content, dialogProps, label }: ServiceDialogProps<R>) {
   const host = useRef<HTMLDivElement>(null);
+  const contentId = useId();
   return (
     <div ref={host}>
       <Dialog
@@ -42,6 +47,8 @@ function ServiceDialog<R>({ handle, content, dialogProps }: ServiceDialogProps<R
         // that back to the next dialog when one closes, hiding a page pushed above that dialog. The
         // navigator hides the layers under the top overlay itself.
         container={() => host.current}
+        aria-label={label}
+        aria-labelledby={label === undefined ? contentId : undefined}
         {...dialogProps}
         open
         onClose={(_event, reason) => {
@@ -49,7 +56,9 @@ function ServiceDialog<R>({ handle, content, dialogProps }: ServiceDialogProps<R
           else handle.back();
         }}
       >
-        {typeof content === 'function' ? content(handle.close) : content}
+        <div id={contentId} style={{ display: 'contents' }}>
+          {typeof content === 'function' ? content(handle.close) : content}
+        </div>
       </Dialog>
     </div>
   );
@@ -64,7 +73,12 @@ export class DialogService {
       dismissOnOutsideTap: options.dismissOnOutsideTap ?? true,
       dismissOnBack: options.dismissOnBack ?? true,
       build: (handle) => (
-        <ServiceDialog handle={handle} content={content} dialogProps={options.dialogProps} />
+        <ServiceDialog
+          handle={handle}
+          content={content}
+          dialogProps={options.dialogProps}
+          label={options.label}
+        />
       ),
     });
   }

@@ -12,9 +12,9 @@ export interface BorderInputOptions {
   readonly suffixIcon?: ReactNode;
 }
 
-/** `color` at 70 % opacity, for the label and the hint. */
+/** `color` at 80 % opacity, for the label and the hint: brand brown so reads 4.9:1 on the page grey. */
 function faded(color: string): string {
-  return `color-mix(in srgb, ${color} 70%, transparent)`;
+  return `color-mix(in srgb, ${color} 80%, transparent)`;
 }
 
 /**

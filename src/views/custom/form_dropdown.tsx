@@ -81,7 +81,7 @@ export function FormDropdown<T>({
           renderValue: (key: unknown) => {
             const item = typeof key === 'string' ? byKey.get(key) : undefined;
             if (item !== undefined) return captionOf(item);
-            return labelled ? '' : <span style={{ color: BrandColors.brown, opacity: 0.7 }}>{shown}</span>;
+            return labelled ? '' : <span style={{ color: BrandColors.brown, opacity: 0.8 }}>{shown}</span>;
           },
           inputProps: { 'aria-label': caption },
           ...(menuCornerRadius === undefined

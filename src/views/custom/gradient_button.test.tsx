@@ -33,16 +33,26 @@ describe('GradientButton', () => {
   });
 
   it.each([
-    ['without a width fills its parent', {}, '100%'],
-    ['with a width keeps it', { width: 180 }, '180px'],
-    ['full width fills its parent', { fullWidth: true }, '100%'],
-  ])('%s', (_, size, expected) => {
+    ['without a width fills its parent', {}, '100%', ''],
+    ['with a width takes it as its minimum and grows with its caption', { width: 180 }, 'auto', '180px'],
+    [
+      'full width fills its parent, at least as wide as its width',
+      { fullWidth: true, width: 120 },
+      '100%',
+      '120px',
+    ],
+  ])('%s', (_, size, width, minWidth) => {
     render(
       <GradientButton onPressed={() => undefined} height={36} {...size}>
         caption
       </GradientButton>,
     );
-    expect(screen.getByRole('button', { name: 'caption' })).toHaveStyle({ width: expected });
-    expect(screen.getByTestId('gradient-button-ink')).toHaveStyle({ width: expected });
+    for (const box of [
+      screen.getByRole('button', { name: 'caption' }),
+      screen.getByTestId('gradient-button-ink'),
+    ]) {
+      expect(getComputedStyle(box).width).toBe(width);
+      expect(getComputedStyle(box).minWidth).toBe(minWidth);
+    }
   });
 });

@@ -1,6 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
 import { BrandColors } from '@/views/custom/brand_colors';
+import { touchAreaSx } from '@/views/custom/touch_area';
 
 /** The brand gradient, brown at the left to the light end at the right. */
 export const BRAND_GRADIENT = `linear-gradient(to right, ${BrandColors.gradientStart}, ${BrandColors.gradientEnd})`;
@@ -11,7 +12,7 @@ export interface GradientButtonProps {
   /** The caption. */
   readonly children: ReactNode;
   readonly onPressed: () => void;
-  /** The minimum width; without one the button fills the width its parent allows. */
+  /** The minimum width: a longer caption widens the button. Without one it fills the width its parent allows. */
   readonly width?: number;
   /** Fills the width its parent allows (a form's save button); `width` then only sets the minimum. */
   readonly fullWidth?: boolean;
@@ -22,6 +23,8 @@ export interface GradientButtonProps {
   readonly padding?: number;
   /** The button's accessible name, for a caption that is only an icon. */
   readonly 'aria-label'?: string;
+  /** For a button that opens and closes a section: whether it is open. */
+  readonly 'aria-expanded'?: boolean;
 }
 
 /** A button painted with a gradient, its caption centred; always enabled. */
@@ -35,22 +38,28 @@ export function GradientButton({
   borderRadius,
   padding,
   'aria-label': ariaLabel,
+  'aria-expanded': ariaExpanded,
 }: GradientButtonProps) {
   const radius = borderRadius ?? (height === undefined ? 0 : height / 2);
+  const fills = fullWidth || width === undefined;
   return (
     <ButtonBase
       onClick={onPressed}
       aria-label={ariaLabel}
+      aria-expanded={ariaExpanded}
       focusRipple
       sx={{
         // The theme's font: a button does not take its parent's.
         typography: 'button',
         minWidth: width,
-        width: fullWidth || width === undefined ? '100%' : width,
+        width: fills ? '100%' : 'auto',
+        maxWidth: '100%',
         height,
         padding: 0,
         borderRadius: `${radius}px`,
-        overflow: 'hidden',
+        // A button drawn lower than 48 (the cards' DETAIL is 38) is touched over 48; the ink keeps
+        // the corners, the ripple clips itself.
+        ...touchAreaSx,
       }}
     >
       <span
@@ -60,7 +69,9 @@ export function GradientButton({
           alignItems: 'center',
           justifyContent: 'center',
           boxSizing: 'border-box',
-          width: fullWidth || width === undefined ? '100%' : width,
+          width: fills ? '100%' : 'auto',
+          minWidth: width,
+          maxWidth: '100%',
           height,
           padding: padding ?? 0,
           background: gradient,

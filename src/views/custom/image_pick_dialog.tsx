@@ -38,7 +38,7 @@ async function withPermission(kind: 'camera' | 'storage', pick: Pick): Promise<v
 
 function Chooser({ onChoose }: { readonly onChoose: (entry: 'camera' | 'gallery') => void }) {
   return (
-    <List disablePadding sx={{ minWidth: 260 }}>
+    <List component="div" disablePadding sx={{ minWidth: 260 }}>
       <ListItemButton onClick={() => onChoose('camera')}>
         <ListItemIcon sx={{ color: BrandColors.brown }}>
           <PhotoCameraIcon />

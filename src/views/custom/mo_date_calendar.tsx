@@ -31,7 +31,7 @@ const CALENDAR_SX = {
     // their neighbours.
     textAlign: 'center',
     lineHeight: 1.3,
-    overflowWrap: 'anywhere',
+    overflowWrap: 'break-word',
   },
   '& .MuiPickerDay-root.Mui-selected': {
     backgroundColor: BrandColors.brown,

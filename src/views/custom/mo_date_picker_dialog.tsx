@@ -4,6 +4,7 @@
  * Days before the earliest date (see `earliestDate`), after 31 December 2100 and on one of
  * `specialDates` cannot be chosen; the dialog starts on the first day that can.
  */
+import { spokenName } from '@/core/translations/spoken_names';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -83,7 +84,7 @@ export function MireloDatePickerDialog({
                   justifyContent: 'center',
                 }}
               >
-                <CircularProgress size={36} />
+                <CircularProgress aria-label={spokenName('loading')} size={36} />
               </Box>
             }
           >

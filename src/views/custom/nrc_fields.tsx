@@ -4,6 +4,7 @@
  * the controller's: choosing a state sets `state`, whose watcher in the controller rebuilds the
  * townships and selects the first.
  */
+import { spokenName } from '@/core/translations/spoken_names';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import { useObs, type Obs, type Watchable } from '@/platform/obs';
@@ -45,13 +46,15 @@ interface PartDropdownProps {
   readonly onChoose: (text: string) => void;
   readonly height: number;
   readonly testId: string;
+  /** What a screen reader names the dropdown: it has no visible label. */
+  readonly label: string;
   /** The part's share of the row, and its gap to the next part. */
   readonly flex: number;
   readonly gap: number;
 }
 
 /** One part of the number chosen from the table, its entries in upper case. */
-function PartDropdown({ chosen, choices, onChoose, height, testId, flex, gap }: PartDropdownProps) {
+function PartDropdown({ chosen, choices, onChoose, height, testId, label, flex, gap }: PartDropdownProps) {
   const decoration = borderInputDecoration(BrandColors.brown, '', { alignLabelWithHint: false });
   return (
     <TextField
@@ -60,7 +63,10 @@ function PartDropdown({ chosen, choices, onChoose, height, testId, flex, gap }: 
       data-testid={testId}
       value={chosen !== null && choices.includes(chosen) ? chosen : ''}
       onChange={(event) => onChoose(event.target.value)}
-      slotProps={{ ...decoration.slotProps, select: { MenuProps: MENU_PROPS } }}
+      slotProps={{
+        ...decoration.slotProps,
+        select: { MenuProps: MENU_PROPS, SelectDisplayProps: { 'aria-label': label } },
+      }}
       sx={mergeSx(decoration.sx, fieldSx(height), { flex: `${flex} 1 0`, marginRight: `${gap}px` })}
     >
       {choices.map(upperCaseDropdownItem)}
@@ -82,6 +88,7 @@ export function NrcFields({ state, states, township, townships, number, height, 
         onChoose={(text) => writeObs(state, text)}
         height={height}
         testId={`${testId}-state`}
+        label={spokenName('nrc_state')}
         flex={2}
         gap={5}
       />
@@ -91,6 +98,7 @@ export function NrcFields({ state, states, township, townships, number, height, 
         onChoose={(text) => writeObs(township, text)}
         height={height}
         testId={`${testId}-township`}
+        label={spokenName('nrc_township')}
         flex={4}
         gap={8}
       />
@@ -101,7 +109,12 @@ export function NrcFields({ state, states, township, townships, number, height, 
         maxLength={NRC_NUMBER_LENGTH}
         slotProps={{
           ...numberDecoration.slotProps,
-          htmlInput: { inputMode: 'numeric', maxLength: NRC_NUMBER_LENGTH, style: { textAlign: 'center' } },
+          htmlInput: {
+            inputMode: 'numeric',
+            maxLength: NRC_NUMBER_LENGTH,
+            'aria-label': spokenName('nrc_number'),
+            style: { textAlign: 'center' },
+          },
         }}
         sx={mergeSx(numberDecoration.sx, {
           flex: '3 1 0',

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
+import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
 import { PinCells, pinDigits, type PinCellsKind } from './pin_cells';
 
 function Field({ kind, initial = '' }: { readonly kind: PinCellsKind; readonly initial?: string }) {
@@ -34,6 +35,16 @@ describe('PinCells', () => {
     await userEvent.type(screen.getByLabelText('Passcode'), '1x2 3');
     expect(screen.getByTestId('value')).toHaveTextContent(/^123$/);
     expect(cells().map((cell) => cell.textContent)).toEqual(['1', '2', '3', '', '', '']);
+  });
+
+  it.each([
+    [ENGLISH_LOCALE, '6 digits'],
+    [MYANMAR_LOCALE, 'ဂဏန်း ၆ လုံး'],
+  ])('tells a screen reader how many digits it takes, in the interface language (%o)', (locale, hint) => {
+    InterfaceLocale.set(locale);
+    render(<Field kind="passcode" />);
+    expect(screen.getByLabelText('Passcode')).toHaveAccessibleDescription(hint);
+    InterfaceLocale.set(MYANMAR_LOCALE);
   });
 
   it('takes a pasted code with blanks whole, and no seventh digit', async () => {

@@ -7,7 +7,8 @@
  * - `kind: 'code'`: each filled cell shows its digit; the input offers the code an SMS brought.
  */
 import Box from '@mui/material/Box';
-import { useState, type ClipboardEvent, type FocusEvent, type KeyboardEvent, type Ref } from 'react';
+import { useId, useState, type ClipboardEvent, type FocusEvent, type KeyboardEvent, type Ref } from 'react';
+import { spokenName } from '@/core/translations/spoken_names';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { keepAboveKeypad } from '@/views/custom/keypad_scroll';
 
@@ -106,6 +107,7 @@ export function PinCells({
   id,
 }: PinCellsProps) {
   const [focused, setFocused] = useState(false);
+  const hintId = useId();
   const digits = pinDigits(value, length);
   const active = Math.min(digits.length, length - 1);
   return (
@@ -153,11 +155,16 @@ export function PinCells({
           </Box>
         );
       })}
+      <span id={hintId} hidden>
+        {spokenName('digits', length)}
+      </span>
       <input
         ref={inputRef}
         id={id}
         aria-label={label}
         aria-labelledby={labelledBy}
+        // The number of digits, said after the name: the cells that show it are not read.
+        aria-describedby={hintId}
         type={kind === 'passcode' ? 'password' : 'text'}
         inputMode="numeric"
         enterKeyHint={enterKeyHint}

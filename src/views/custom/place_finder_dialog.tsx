@@ -1,3 +1,4 @@
+import { spokenName } from '@/core/translations/spoken_names';
 import Close from '@mui/icons-material/Close';
 import LocationOn from '@mui/icons-material/LocationOn';
 import Box from '@mui/material/Box';
@@ -72,7 +73,7 @@ export function PlaceFinderDialog({
       <Box data-testid="place-search-status" aria-live="polite" sx={{ marginTop: 2 }}>
         {isSearching ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', padding: 1 }}>
-            <CircularProgress size={32} aria-label="searching" />
+            <CircularProgress size={32} aria-label={spokenName('searching')} />
           </Box>
         ) : searchError === '' && predictions.length > 0 ? (
           <Box
@@ -107,7 +108,7 @@ export function PlaceFinderDialog({
                     >
                       <LocationOn sx={{ fontSize: 16, color: 'white' }} />
                     </Box>
-                    <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>
+                    <Typography sx={{ fontSize: 14, overflowWrap: 'break-word' }}>
                       {prediction.description ?? ''}
                     </Typography>
                   </ButtonBase>

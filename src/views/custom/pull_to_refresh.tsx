@@ -3,6 +3,7 @@
  * the spinner, which stays until `onRefresh` settles; a pull while one runs starts nothing. A view
  * `disabled` (a list's first skeletons) neither scrolls nor starts a pull.
  */
+import { spokenName } from '@/core/translations/spoken_names';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
@@ -127,7 +128,8 @@ export function PullToRefresh({
             size={24}
             variant={refreshing ? 'indeterminate' : 'determinate'}
             value={Math.min(100, (pull / (PULL_THRESHOLD_PX / 2)) * 100)}
-            aria-label={refreshing ? 'refreshing' : undefined}
+            aria-label={refreshing ? spokenName('refreshing') : undefined}
+            aria-hidden={!refreshing || undefined}
           />
         </Box>
       </Box>

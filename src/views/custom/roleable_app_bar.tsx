@@ -1,3 +1,4 @@
+import { spokenName } from '@/core/translations/spoken_names';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
@@ -76,13 +77,19 @@ export function RoleableAppBar({
         backgroundColor: style.backgroundColor,
         color: style.foreground,
         borderRadius: style.borderRadius,
+        // Below the notch and the status bar of a phone that draws the page beneath them.
+        paddingTop: 'env(safe-area-inset-top)',
       }}
     >
       <Toolbar disableGutters sx={{ paddingX: '4px', gap: 0 }}>
         {leading !== undefined ? (
           <Box sx={{ display: 'flex', color: style.foreground }}>{leading}</Box>
         ) : canGoBack ? (
-          <IconButton aria-label="Back" onClick={() => nav.back()} sx={{ color: style.foreground }}>
+          <IconButton
+            aria-label={spokenName('back')}
+            onClick={() => nav.back()}
+            sx={{ color: style.foreground }}
+          >
             <ArrowBack />
           </IconButton>
         ) : null}

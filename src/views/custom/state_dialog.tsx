@@ -18,6 +18,7 @@
  * Both return the subscription: a controller hands it to `own()`, so that its close ends it. Neither
  * catches a callback's exception.
  */
+import { spokenName } from '@/core/translations/spoken_names';
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -72,7 +73,7 @@ function LoadingBody() {
   return (
     <DialogContent sx={{ display: 'flex', justifyContent: 'center', padding: 3 }}>
       {/* A 36 px ring with a 4 px stroke: the thickness is in units of the 44-unit view box. */}
-      <CircularProgress size={36} thickness={(4 * 44) / 36} />
+      <CircularProgress aria-label={spokenName('loading')} size={36} thickness={(4 * 44) / 36} />
     </DialogContent>
   );
 }

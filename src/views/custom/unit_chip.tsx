@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import { tr, type TextKey } from '@/core/translations/tr';
 import { Pricing } from '@/data/models';
 import { BrandColors } from '@/views/custom/brand_colors';
+import { touchAreaSx } from '@/views/custom/touch_area';
 
 /** The price units as chips, in their order, with their captions. */
 export const UNIT_CHIPS: readonly { readonly pricing: Pricing; readonly label: TextKey }[] = [
@@ -11,8 +12,8 @@ export const UNIT_CHIPS: readonly { readonly pricing: Pricing; readonly label: T
   { pricing: Pricing.tank, label: 'one_tank_price' },
 ];
 
-/** An unselected chip. */
-const LIGHT_BROWN = '#9F7B69';
+/** An unselected chip: a light brown still dark enough for its white caption (4.9:1). */
+const LIGHT_BROWN = '#8C6A59';
 
 /** One price unit of a row of chips (a radio group): brand brown when chosen, light brown otherwise. */
 export function UnitChip({
@@ -30,6 +31,8 @@ export function UnitChip({
       aria-checked={selected}
       onClick={onSelect}
       sx={{
+        // Drawn 32 high; touched over 48.
+        ...touchAreaSx,
         flex: '1 1 0',
         minWidth: 0,
         height: 32,

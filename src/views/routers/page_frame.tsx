@@ -4,6 +4,7 @@
  * (after an update, or with no network) or a page that throws shows what went wrong in its own layer,
  * with a way back, while the rest of the stack stays as it was.
  */
+import { spokenName } from '@/core/translations/spoken_names';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -70,7 +71,7 @@ export function PageLoading() {
         backgroundColor: BrandColors.pageBackground,
       }}
     >
-      <CircularProgress aria-label="loading" sx={{ color: BrandColors.brown }} />
+      <CircularProgress aria-label={spokenName('loading')} sx={{ color: BrandColors.brown }} />
     </Box>
   );
 }
@@ -125,7 +126,7 @@ function PageFailure({ error, onRetry }: { readonly error: unknown; readonly onR
       <Typography variant="h6" component="p">
         {tr('page_failed')}
       </Typography>
-      <Typography variant="body2" sx={{ color: BrandColors.secondaryText, overflowWrap: 'anywhere' }}>
+      <Typography variant="body2" sx={{ color: BrandColors.secondaryText, overflowWrap: 'break-word' }}>
         {detail}
       </Typography>
       <Box sx={{ display: 'flex', gap: 2 }}>

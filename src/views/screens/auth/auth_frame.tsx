@@ -1,3 +1,4 @@
+import { spokenName } from '@/core/translations/spoken_names';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -58,9 +59,9 @@ export function AuthFrame({ testId, withBack = false, children }: AuthFrameProps
         {children}
       </Box>
       {withBack ? (
-        <Tooltip title="Back">
+        <Tooltip title={spokenName('back')}>
           <IconButton
-            aria-label="Back"
+            aria-label={spokenName('back')}
             onClick={() => nav.back()}
             sx={{
               position: 'absolute',

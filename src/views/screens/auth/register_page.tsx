@@ -1,3 +1,4 @@
+import { spokenName } from '@/core/translations/spoken_names';
 import AddAPhotoOutlined from '@mui/icons-material/AddAPhotoOutlined';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
@@ -55,10 +56,15 @@ export function RegisterPage() {
     <Box data-testid="register-page" sx={{ minHeight: '100%', backgroundColor: 'background.default' }}>
       <AppBar
         position="sticky"
-        sx={{ backgroundColor: BrandColors.brown, color: 'white', borderRadius: '0 0 20px 20px' }}
+        sx={{
+          backgroundColor: BrandColors.brown,
+          color: 'white',
+          borderRadius: '0 0 20px 20px',
+          paddingTop: 'env(safe-area-inset-top)',
+        }}
       >
         <Toolbar disableGutters sx={{ paddingX: '4px' }}>
-          <IconButton aria-label="Back" onClick={() => nav.back()} sx={{ color: 'white' }}>
+          <IconButton aria-label={spokenName('back')} onClick={() => nav.back()} sx={{ color: 'white' }}>
             <ArrowBack />
           </IconButton>
           <Typography component="h1" noWrap sx={{ fontSize: 20, fontWeight: 500, minWidth: 0 }}>

@@ -106,7 +106,8 @@ function MachineSection({ controller, booking }: Omit<BookingItemWidgetProps, 'c
     <Box>
       <ButtonBase
         onClick={() => controller.onClickBookingDetail(booking)}
-        aria-label={tr('detail')}
+        // The number it shows, then what the tap opens.
+        aria-label={`${machine?.machineNo ?? ''} ${tr('detail')}`.trim()}
         sx={cardPictureSx}
       >
         <NetworkImage src={picture} />
@@ -124,7 +125,7 @@ function ServiceAndPrice({ controller, booking, currentUser }: BookingItemWidget
   const showOwner = currentUser instanceof UserAgent && owner !== null;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1 }}>
-      <TextChip background={BrandColors.amber}>{booking.unitName ?? '-'}</TextChip>
+      <TextChip background={BrandColors.amberDeep}>{booking.unitName ?? '-'}</TextChip>
       <BookingPriceLine booking={booking} sx={{ fontSize: 14 }} />
       <Box
         sx={{

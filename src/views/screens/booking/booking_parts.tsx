@@ -35,7 +35,7 @@ export function BookingStatusBadge({
         textAlign: 'center',
         fontSize: 12,
         lineHeight: myanmar ? 1.8 : 1.3,
-        overflowWrap: 'anywhere',
+        overflowWrap: 'break-word',
       }}
     >
       {bookingStatusLabel(status)}
@@ -115,7 +115,7 @@ export function TextChip({
         backgroundColor: background,
         color: 'white',
         fontSize: 13,
-        overflowWrap: 'anywhere',
+        overflowWrap: 'break-word',
       }}
     >
       {children}
@@ -205,7 +205,7 @@ export function SiteLine({
       sx={{ justifyContent: 'flex-start', gap: 0.5, textAlign: 'start', borderRadius: 1, paddingY: 0.5 }}
     >
       <LocationOn sx={{ color: BrandColors.brown, flexShrink: 0 }} />
-      <Typography sx={{ color: BrandColors.secondaryText, overflowWrap: 'anywhere' }}>{address}</Typography>
+      <Typography sx={{ color: BrandColors.secondaryText, overflowWrap: 'break-word' }}>{address}</Typography>
     </ButtonBase>
   );
 }

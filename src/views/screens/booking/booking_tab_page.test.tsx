@@ -187,7 +187,7 @@ describe('BookingTabPage', () => {
 
   it.each([
     ['the site chip', () => screen.getByTestId('booking-location-chip'), BOOKING_LOCATION_ROUTE],
-    ['the picture', () => screen.getAllByRole('button', { name: 'Detail' })[0]!, BOOKING_DETAIL_ROUTE],
+    ['the picture', () => screen.getByRole('button', { name: / Detail$/ }), BOOKING_DETAIL_ROUTE],
     ['the detail button', () => screen.getByRole('button', { name: /DETAIL/ }), BOOKING_DETAIL_ROUTE],
   ])('opens the booking from %s', async (_case, target, route) => {
     const opened: unknown[] = [];

@@ -56,7 +56,7 @@ export function BookingTabPage() {
                   backgroundColor: 'white',
                   color: BrandColors.secondaryText,
                   textAlign: 'center',
-                  overflowWrap: 'anywhere',
+                  overflowWrap: 'break-word',
                 }}
               >
                 {errorMessage}
@@ -94,7 +94,7 @@ export function BookingTabPage() {
         >
           <Typography
             role="status"
-            sx={{ color: BrandColors.secondaryText, textAlign: 'center', overflowWrap: 'anywhere' }}
+            sx={{ color: BrandColors.secondaryText, textAlign: 'center', overflowWrap: 'break-word' }}
           >
             {errorMessage === '' ? tr('no_booking_found') : errorMessage}
           </Typography>

@@ -147,7 +147,7 @@ export function SiteSummaryCard({
       {chip}
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5 }}>
         <LocationOn sx={{ color: BrandColors.brown, fontSize: 20, flexShrink: 0 }} />
-        <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
+        <Typography variant="body2" sx={{ overflowWrap: 'break-word' }}>
           {address}
         </Typography>
       </Box>

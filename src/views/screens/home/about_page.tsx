@@ -59,25 +59,27 @@ export function AboutPage() {
     <Box sx={{ minHeight: '100%', backgroundColor: 'white' }}>
       {/* The titles are fixed texts in both languages. */}
       <RoleableAppBar title="Version" titleSpacing={0} />
-      <List>
-        <ListItem>
+      <List component="div">
+        <ListItem component="div">
           <ListItemText primary="Version" secondary={version} />
         </ListItem>
-        <Divider component="li" sx={{ marginX: 2 }} />
-        <ListItemButton
-          onClick={() => {
-            const page = makerWebPage();
-            if (page !== null) void DeviceServices.launcher.openWebPage(page);
-          }}
-        >
-          <ListItemText
-            primary="Developed by"
-            secondary={
-              <Box component="img" src={MAKER_LOGO} alt="Corvane" sx={{ height: 40, display: 'block' }} />
-            }
-            slotProps={{ secondary: { component: 'div' } }}
-          />
-        </ListItemButton>
+        <Divider sx={{ marginX: 2 }} />
+        <ListItem component="div" disablePadding>
+          <ListItemButton
+            onClick={() => {
+              const page = makerWebPage();
+              if (page !== null) void DeviceServices.launcher.openWebPage(page);
+            }}
+          >
+            <ListItemText
+              primary="Developed by"
+              secondary={
+                <Box component="img" src={MAKER_LOGO} alt="Corvane" sx={{ height: 40, display: 'block' }} />
+              }
+              slotProps={{ secondary: { component: 'div' } }}
+            />
+          </ListItemButton>
+        </ListItem>
       </List>
     </Box>
   );

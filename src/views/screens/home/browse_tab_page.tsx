@@ -1,3 +1,4 @@
+import { spokenName } from '@/core/translations/spoken_names';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -40,7 +41,7 @@ export function BrowseTabPage() {
           }}
         >
           {isLoading ? (
-            <CircularProgress aria-label="loading" />
+            <CircularProgress aria-label={spokenName('loading')} />
           ) : (
             <Typography
               sx={{ color: BrandColors.secondaryText, textAlign: 'center', whiteSpace: 'pre-line' }}

@@ -10,6 +10,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { spokenName } from '@/core/translations/spoken_names';
 import { tr, type TextKey } from '@/core/translations/tr';
 import type { User } from '@/data/models';
 import { nav, type OverlayHandle } from '@/platform/navigation/stack_navigator';
@@ -53,6 +54,7 @@ function HomeDrawer({
       onClose={(_event, reason) => (reason === 'backdropClick' ? handle.outsideTap() : handle.back())}
       slotProps={{
         paper: {
+          'aria-label': spokenName('menu'),
           sx: {
             width: '75vw',
             borderTopRightRadius: '35px',
@@ -86,7 +88,7 @@ function HomeDrawer({
             {headerName(user)}
           </Typography>
         </Box>
-        <List sx={{ flex: 1, overflowY: 'auto' }}>
+        <List component="nav" sx={{ flex: 1, overflowY: 'auto' }}>
           <DrawerTile
             icon={<AccountCircleOutlined />}
             label="profile"
@@ -104,7 +106,7 @@ function HomeDrawer({
           />
         </List>
         <Divider />
-        <List sx={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
+        <List component="div" sx={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
           <ListItemButton onClick={() => controller.onClickVersion()}>
             <ListItemText
               primary={`${tr(VERSION_KEY)}${APP_VERSION_TEXT}`.toUpperCase()}

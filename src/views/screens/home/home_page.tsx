@@ -96,7 +96,14 @@ export function HomePage() {
           paddingBottom: 'env(safe-area-inset-bottom)',
           height: 'auto',
           minHeight: 56,
-          '& .MuiBottomNavigationAction-root': { color: UNSELECTED, minWidth: 0 },
+          '& .MuiBottomNavigationAction-root': { color: UNSELECTED, minWidth: 0, paddingX: '4px' },
+          // One line each, however narrow the phone: a label too long ends in an ellipsis.
+          '& .MuiBottomNavigationAction-label': {
+            maxWidth: '100%',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          },
           '& .Mui-selected': { color: BrandColors.brown },
         }}
       >

@@ -82,10 +82,10 @@ function MachineSpec({ machine, onOpen }: { readonly machine: Machine; readonly 
     <>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h3" sx={{ fontSize: 16, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+          <Typography component="h3" sx={{ fontSize: 16, whiteSpace: 'pre-wrap', overflowWrap: 'break-word' }}>
             {machineTitle(machine)}
           </Typography>
-          <Typography sx={{ marginTop: 0.5, color: BrandColors.secondaryText, overflowWrap: 'anywhere' }}>
+          <Typography sx={{ marginTop: 0.5, color: BrandColors.secondaryText, overflowWrap: 'break-word' }}>
             {machine.brand?.localizedName ?? ''}
           </Typography>
         </Box>
@@ -101,7 +101,12 @@ function MachineSpec({ machine, onOpen }: { readonly machine: Machine; readonly 
           />
         </Box>
       </Box>
-      <ButtonBase onClick={onOpen} aria-label={tr('detail')} sx={{ ...cardPictureSx, marginTop: '12px' }}>
+      <ButtonBase
+        onClick={onOpen}
+        // The number it shows, then what the tap opens.
+        aria-label={`${machine.machineNo ?? ''} ${tr('detail')}`.trim()}
+        sx={{ ...cardPictureSx, marginTop: '12px' }}
+      >
         <Box sx={{ position: 'absolute', inset: 0 }}>
           <NetworkImage key={firstPicture ?? 'none'} src={firstPicture} />
         </Box>
@@ -139,8 +144,9 @@ function PriceRow({ rates }: { readonly rates: readonly MachineServiceRate[] }) 
           key={`${rate.serviceId}-${index}`}
           data-testid="price-chip"
           sx={{
-            flex: '0 0 150px',
-            width: 150,
+            // 150 wide while the row has room; on a narrow phone the chips share it.
+            flex: '0 1 150px',
+            minWidth: 0,
             height: '100%',
             boxSizing: 'border-box',
             borderRadius: '7px',

@@ -123,7 +123,7 @@ function ServiceCard({ invoice }: { readonly invoice: Invoice }) {
         <tbody>
           {invoiceCharges(invoice).map((row) => (
             <tr key={row.key} data-row={row.key}>
-              <Box component="td" sx={{ verticalAlign: 'top', overflowWrap: 'anywhere' }}>
+              <Box component="td" sx={{ verticalAlign: 'top', overflowWrap: 'break-word' }}>
                 {row.label}
               </Box>
               <Box

@@ -151,7 +151,7 @@ describe('taps', () => {
     const { card, user } = showCard(role, invoiceWith({ farmer: null }));
     const targets = [
       card,
-      within(card).getAllByRole('button', { name: 'Detail' })[0]!,
+      within(card).getByRole('button', { name: / Detail$/ }),
       within(card).getByRole('button', { name: 'DETAIL' }),
     ];
     for (const target of targets) {
@@ -159,7 +159,7 @@ describe('taps', () => {
       expect([nav.currentRoute, nav.arguments]).toEqual([route, invoiceWith({ farmer: null })]);
       act(() => nav.until('/home'));
     }
-    await user.click(within(card).getByRole('button', { name: 'Address' }));
+    await user.click(within(card).getByTestId('invoice-site-chip'));
     expect(nav.currentRoute).toBe(InvoiceRoutes.location);
   });
 

@@ -25,7 +25,8 @@ import { invoiceStatusBadgeWidth, invoiceStatusLabel } from '@/views/screens/inv
 import { amountInKs, invoiceMachineTitle, unitWord } from './invoice_texts';
 
 const DISPLAY_DATE = 'dd MMMM yyyy';
-const MUTED = 'rgba(0, 0, 0, 0.54)';
+// Black at 60 %: at 54 % it reads 4.48:1 on the page grey, short of 4.5.
+const MUTED = 'rgba(0, 0, 0, 0.6)';
 
 /** `text` read with `pattern` and shown as "dd MMMM yyyy"; empty when missing or unreadable. */
 export function displayDate(text: string | null | undefined, pattern?: string): string {
@@ -119,7 +120,7 @@ export function SiteChip({
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={tr('address')}
+      data-testid="invoice-site-chip"
       sx={{
         alignSelf: 'flex-start',
         maxWidth: '100%',
@@ -224,7 +225,7 @@ function Chip({
         component="span"
         sx={
           wrap
-            ? { textAlign: 'start', overflowWrap: 'anywhere' }
+            ? { textAlign: 'start', overflowWrap: 'break-word' }
             : { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }
         }
       >
@@ -270,7 +271,8 @@ function MachinePicture({ invoice, controller }: PartProps) {
   return (
     <ButtonBase
       onClick={own(() => controller.onClickInvoiceDetail(invoice))}
-      aria-label={tr('detail')}
+      // The number it shows, then what the tap opens.
+      aria-label={`${invoice.machine?.machineNo ?? '--'} ${tr('detail')}`}
       sx={cardPictureSx}
     >
       <Box sx={{ position: 'absolute', inset: 0 }}>
@@ -292,11 +294,11 @@ function ServiceAndPrice({ invoice, controller, isAgent }: PartProps & { readonl
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
       <Box>
-        <Chip icon={null} background={BrandColors.amber}>
+        <Chip icon={null} background={BrandColors.amberDeep}>
           {invoice.serviceName ?? '--'}
         </Chip>
       </Box>
-      <Typography data-testid="invoice-price" sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>
+      <Typography data-testid="invoice-price" sx={{ fontSize: 14, overflowWrap: 'break-word' }}>
         {lines.price}
         <Box component="b" sx={{ fontWeight: 700 }}>
           {lines.subtotal}
@@ -311,7 +313,7 @@ function ServiceAndPrice({ invoice, controller, isAgent }: PartProps & { readonl
         </Typography>
       ) : null}
       {isAgent && invoice.expDate ? (
-        <Typography data-testid="invoice-expiry" sx={{ fontSize: 12, color: BrandColors.red }}>
+        <Typography data-testid="invoice-expiry" sx={{ fontSize: 12, color: BrandColors.redText }}>
           {tr('expdate', { value: StringExtension.toMMNumString(expiry) })}
         </Typography>
       ) : null}

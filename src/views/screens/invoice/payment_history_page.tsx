@@ -21,7 +21,8 @@ import { displayDate, InvoiceStatusBadge, SiteChip } from './invoice_item_widget
 import { openPayCashDialog } from './pay_cash_dialog';
 import { fromMinor, toMinor } from './payment_rules';
 
-const MUTED = 'rgba(0, 0, 0, 0.54)';
+// Black at 60 %: at 54 % it reads 4.48:1 on the page grey, short of 4.5.
+const MUTED = 'rgba(0, 0, 0, 0.6)';
 
 /** An amount, a blank and "Ks", in the interface language's digits; a missing amount counts as 0. */
 function amount(value: number | null | undefined): string {
@@ -142,7 +143,7 @@ function ChargesCard({ invoice, isAgent }: { readonly invoice: Invoice | null; r
         <tbody>
           {rows.map(([label, value], index) => (
             <tr key={index}>
-              <Box component="td" sx={{ textAlign: 'right', width: '55%', overflowWrap: 'anywhere' }}>
+              <Box component="td" sx={{ textAlign: 'right', width: '55%', overflowWrap: 'break-word' }}>
                 {`${label}  :`}
               </Box>
               <Box component="td" sx={{ textAlign: 'left', fontWeight: 700, whiteSpace: 'nowrap' }}>
@@ -166,7 +167,7 @@ function ChargesCard({ invoice, isAgent }: { readonly invoice: Invoice | null; r
         </Box>
       ) : null}
       {isAgent && expiry ? (
-        <Typography data-testid="invoice-expiry" sx={{ fontSize: 12, color: BrandColors.red }}>
+        <Typography data-testid="invoice-expiry" sx={{ fontSize: 12, color: BrandColors.redText }}>
           {tr('expdate', { value: StringExtension.toMMNumString(expiry) })}
         </Typography>
       ) : null}
@@ -201,7 +202,7 @@ export function TranscationCard({ transcation }: { readonly transcation: Transca
       {rows.map(([key, value]) => (
         <Box key={key} sx={{ display: 'flex', justifyContent: 'space-between', gap: '12px', fontSize: 14 }}>
           <Typography sx={{ fontSize: 14, flexShrink: 0, maxWidth: '50%' }}>{tr(key)}</Typography>
-          <Typography sx={{ fontSize: 14, fontWeight: 700, textAlign: 'right', overflowWrap: 'anywhere' }}>
+          <Typography sx={{ fontSize: 14, fontWeight: 700, textAlign: 'right', overflowWrap: 'break-word' }}>
             {value}
           </Typography>
         </Box>

@@ -109,10 +109,10 @@ export function MachineDetailPage() {
           </Box>
         </Box>
         <Box>
-          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 500, overflowWrap: 'anywhere' }}>
+          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 500, overflowWrap: 'break-word' }}>
             {machine ? machineTitle(machine) : ''}
           </Typography>
-          <Typography sx={{ color: BrandColors.secondaryText, overflowWrap: 'anywhere' }}>
+          <Typography sx={{ color: BrandColors.secondaryText, overflowWrap: 'break-word' }}>
             {machine?.brand?.localizedName ?? ''}
           </Typography>
         </Box>
@@ -206,7 +206,7 @@ function PriceBox({ controller }: { readonly controller: MachineDetailController
         <Box key={caption} sx={{ display: 'contents' }}>
           <Typography sx={{ fontSize: 14 }}>{caption}</Typography>
           <Typography
-            sx={{ fontSize: 14, fontWeight: 700, overflowWrap: 'anywhere' }}
+            sx={{ fontSize: 14, fontWeight: 700, overflowWrap: 'break-word' }}
           >{` : ${value}`}</Typography>
         </Box>
       ))}
@@ -271,7 +271,7 @@ function AddressBox({ controller }: { readonly controller: MachineDetailControll
           sx={{
             flex: 1,
             minWidth: 0,
-            overflowWrap: 'anywhere',
+            overflowWrap: 'break-word',
             color: address ? 'inherit' : BrandColors.secondaryText,
             display: '-webkit-box',
             WebkitLineClamp: 5,
@@ -302,10 +302,10 @@ function FarmInfoButton({ controller }: { readonly controller: MachineDetailCont
         width={Math.round(width * 0.35)}
         height={40}
         onPressed={() => controller.onToggleFarmInfo()}
+        aria-expanded={open}
       >
         <Box
           component="span"
-          aria-expanded={open}
           sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'white', paddingX: 1 }}
         >
           {open ? <Remove sx={{ fontSize: 20 }} /> : <Add sx={{ fontSize: 20 }} />}

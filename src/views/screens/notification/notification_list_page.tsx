@@ -1,3 +1,4 @@
+import { spokenName } from '@/core/translations/spoken_names';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -57,7 +58,7 @@ function NotificationListPage({
       >
         {isLoading && notifications.length === 0 ? (
           <Centred>
-            <CircularProgress aria-label="loading" />
+            <CircularProgress aria-label={spokenName('loading')} />
           </Centred>
         ) : message !== null ? (
           <Centred>

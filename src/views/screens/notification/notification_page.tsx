@@ -74,7 +74,7 @@ function ListTile({
         textAlign: 'start',
       }}
     >
-      <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 500, overflowWrap: 'anywhere' }}>
+      <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 500, overflowWrap: 'break-word' }}>
         {tr(label).toUpperCase()}
       </Typography>
       <UnreadBadge count={count} />

@@ -5,6 +5,7 @@
  * ones after, in the order picked; the save uploads the picked ones. A new farmer's save ends on the
  * home shell.
  */
+import { spokenName } from '@/core/translations/spoken_names';
 import AddPhotoAlternateOutlined from '@mui/icons-material/AddPhotoAlternateOutlined';
 import Add from '@mui/icons-material/Add';
 import PhotoOutlined from '@mui/icons-material/PhotoOutlined';
@@ -174,7 +175,11 @@ function AcresAndPhotoButton({ controller }: { readonly controller: ProfileContr
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '8px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <IconButton aria-label="-" onClick={() => controller.onClickReduceAcre()} sx={ROUND_BUTTON_SX}>
+        <IconButton
+          aria-label={spokenName('fewer_acres')}
+          onClick={() => controller.onClickReduceAcre()}
+          sx={ROUND_BUTTON_SX}
+        >
           <Remove />
         </IconButton>
         {/* Plain digits in either language. */}
@@ -184,7 +189,11 @@ function AcresAndPhotoButton({ controller }: { readonly controller: ProfileContr
         >
           {String(acres)}
         </Typography>
-        <IconButton aria-label="+" onClick={() => controller.onClickPlusAcre()} sx={ROUND_BUTTON_SX}>
+        <IconButton
+          aria-label={spokenName('more_acres')}
+          onClick={() => controller.onClickPlusAcre()}
+          sx={ROUND_BUTTON_SX}
+        >
           <Add />
         </IconButton>
       </Box>

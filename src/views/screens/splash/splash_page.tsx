@@ -1,3 +1,4 @@
+import { spokenName } from '@/core/translations/spoken_names';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -44,7 +45,7 @@ function SplashBottom({ controller }: { readonly controller: SplashController })
   const available = useObs(controller.isUpdateAvailable);
   const message = useObs(controller.message);
   const updating = useObs(controller.isUpdating);
-  if (updating) return <CircularProgress aria-label="loading" sx={{ color: 'white' }} />;
+  if (updating) return <CircularProgress aria-label={spokenName('loading')} sx={{ color: 'white' }} />;
   if (forced === true)
     return <WhiteButton caption="update_available" onPressed={() => void controller.update()} />;
   if (available === true) {

@@ -68,7 +68,7 @@ export function NotificationItem({ notification, isUnread: wasUnread, onExpand }
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
           <Typography
             component="h3"
-            sx={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: bold, overflowWrap: 'anywhere' }}
+            sx={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: bold, overflowWrap: 'break-word' }}
           >
             {notification.title ?? ''}
           </Typography>
@@ -79,7 +79,7 @@ export function NotificationItem({ notification, isUnread: wasUnread, onExpand }
           )}
         </Box>
         <Typography
-          sx={{ fontSize: 13, fontStyle: 'italic', color: blueGrey[500], fontWeight: isUnread ? 700 : 100 }}
+          sx={{ fontSize: 13, fontStyle: 'italic', color: blueGrey[600], fontWeight: isUnread ? 700 : 100 }}
         >
           {notificationDate(notification.createdAt)}
         </Typography>
@@ -95,7 +95,7 @@ export function NotificationItem({ notification, isUnread: wasUnread, onExpand }
               fontWeight: bold,
               textAlign: 'justify',
               whiteSpace: isExpanded ? 'pre-line' : undefined,
-              overflowWrap: isExpanded ? 'anywhere' : undefined,
+              overflowWrap: isExpanded ? 'break-word' : undefined,
             }}
           >
             {notification.message ?? ''}

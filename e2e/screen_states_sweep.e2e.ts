@@ -1,0 +1,207 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  ACCOUNT_STATES,
+  HOME_STATES,
+  PHONE_SIZES,
+  restartAtHome,
+  restartAtSignIn,
+  type PhoneSize,
+  type ScreenState,
+} from './support/screen_states';
+import { resetBackend, signIn, useLanguage } from './support/session';
+
+// Every screen state of both roles in both languages, at both phone sizes:
+// - axe-core: a serious or critical finding fails its state; moderate and minor ones are reported;
+// - layout: nothing reaches past the screen's sides, and no layer scrolls sideways.
+
+const FAILING = new Set(['serious', 'critical']);
+
+interface Finding {
+  readonly rule: string;
+  readonly impact: string;
+  readonly nodes: string[];
+}
+
+async function axeFindings(page: Page): Promise<Finding[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations.map((violation) => ({
+    rule: violation.id,
+    impact: violation.impact ?? 'unknown',
+    nodes: violation.nodes.map((node) => {
+      // A contrast finding names its colours, so that the report says what to change.
+      const colours = node.any[0]?.data as {
+        fgColor?: string;
+        bgColor?: string;
+        contrastRatio?: number;
+      } | null;
+      const where = node.target.join(' ');
+      return colours?.fgColor
+        ? `${where} (${colours.fgColor} on ${colours.bgColor}, ${colours.contrastRatio}:1)`
+        : where;
+    }),
+  }));
+}
+
+/**
+ * What reaches past the screen's left or right edge in the layers shown (the top page and the overlays
+ * above it), each shown layer that scrolls sideways, a caption that reaches past its button's sides,
+ * and a bottom-bar label on more than one line. Pictures of a carousel wait beside the screen by
+ * design, and a ripple is drawn past its button: neither counts.
+ */
+function overflowing(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const layers = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter(
+      (layer) => !layer.inert && layer.getAttribute('aria-hidden') !== 'true',
+    );
+    const found: string[] = [];
+    const name = (element: Element) =>
+      `${element.closest('[data-route]')?.getAttribute('data-route') ?? ''} ${element.tagName.toLowerCase()} "${(element.textContent ?? '').trim().slice(0, 30)}"`;
+    for (const layer of layers) {
+      if (layer.scrollWidth > layer.clientWidth + 1) found.push(`${name(layer)} scrolls sideways`);
+      for (const element of layer.querySelectorAll('*')) {
+        if (element.closest('.swiper, .MuiTouchRipple-root')) continue;
+        const style = getComputedStyle(element);
+        if (style.visibility !== 'visible' || style.display === 'none') continue;
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        if (box.right > window.innerWidth + 0.5 || box.left < -0.5)
+          found.push(`${name(element)} past the edge`);
+        const button = element.parentElement?.closest('button, [role="button"]');
+        if (button && element.childElementCount === 0 && (element.textContent ?? '').trim() !== '') {
+          const around = button.getBoundingClientRect();
+          if (box.left < around.left - 0.5 || box.right > around.right + 0.5)
+            found.push(`${name(element)} outside its button`);
+        }
+      }
+      for (const label of layer.querySelectorAll('.MuiBottomNavigationAction-label')) {
+        const range = document.createRange();
+        range.selectNodeContents(label);
+        const rects = [...range.getClientRects()].filter((rect) => rect.width > 0);
+        const lines = rects.filter(
+          (rect, index) => index === 0 || rect.top > rects[index - 1]!.top + rect.height / 2,
+        ).length;
+        if (lines > 1) found.push(`${name(label)} on ${lines} lines`);
+      }
+    }
+    return found;
+  });
+}
+
+/**
+ * Line breaks that fall inside a Myanmar syllable: before a vowel sign, a medial, a tone mark or the
+ * asat; after the stacking virama; or before a consonant that the asat after it closes onto the
+ * syllable before ("ကျ|ပ်"). Each is named by the text around it.
+ */
+function brokenSyllables(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const dependent =
+      /[\u102B-\u103E\u1056-\u1059\u105E-\u1060\u1062-\u1064\u1067-\u106D\u1071-\u1074\u1082-\u108D\u108F\u109A-\u109D]/;
+    const insideSyllable = (text: string, at: number) =>
+      dependent.test(text[at] ?? '') ||
+      text[at - 1] === '\u1039' ||
+      text[at + 1] === '\u103A' ||
+      (text[at + 1] === '\u1037' && text[at + 2] === '\u103A');
+    const found: string[] = [];
+    const layers = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter(
+      (layer) => !layer.inert && layer.getAttribute('aria-hidden') !== 'true',
+    );
+    for (const layer of layers) {
+      const walker = document.createTreeWalker(layer, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        if (!/[\u1000-\u109F]/.test(text)) continue;
+        const range = document.createRange();
+        let lineTop: number | null = null;
+        for (let at = 0; at < text.length; at += 1) {
+          range.setStart(node, at);
+          range.setEnd(node, at + 1);
+          const box = range.getClientRects()[0];
+          if (!box || box.width === 0) continue;
+          if (lineTop !== null && box.top > lineTop + box.height / 2 && insideSyllable(text, at))
+            found.push(`${text.slice(Math.max(0, at - 4), at)}|${text.slice(at, at + 4)}`);
+          lineTop = box.top;
+        }
+      }
+    }
+    return found;
+  });
+}
+
+/** 200 % zoom on the phone: half as many CSS pixels on either side. */
+const ZOOMED = (size: PhoneSize) => ({ width: size.width / 2, height: size.height / 2 });
+
+interface Tally {
+  states: number;
+  failingStates: number;
+  failingNodes: number;
+}
+
+async function sweep(
+  page: Page,
+  size: PhoneSize,
+  states: readonly ScreenState[],
+  restart: (page: Page) => Promise<void>,
+  { zoomedMyanmar = false }: { readonly zoomedMyanmar?: boolean } = {},
+) {
+  const tally: Tally = { states: 0, failingStates: 0, failingNodes: 0 };
+  await page.setViewportSize(size);
+  for (const state of states) {
+    await test.step(state.name, async () => {
+      await restart(page);
+      await state.open(page);
+      const found = await axeFindings(page);
+      const failing = found.filter((finding) => FAILING.has(finding.impact));
+      for (const other of found.filter((finding) => !FAILING.has(finding.impact)))
+        test.info().annotations.push({
+          type: `axe ${other.impact}`,
+          description: `${state.name}: ${other.rule} (${other.nodes.length})`,
+        });
+      tally.states += 1;
+      if (failing.length > 0) {
+        tally.failingStates += 1;
+        tally.failingNodes += failing.reduce((sum, finding) => sum + finding.nodes.length, 0);
+      }
+      expect.soft(failing, `serious or critical accessibility findings in ${state.name}`).toEqual([]);
+      expect.soft(await overflowing(page), `wider than the screen in ${state.name}`).toEqual([]);
+      if (zoomedMyanmar) {
+        await page.setViewportSize(ZOOMED(size));
+        expect.soft(await brokenSyllables(page), `syllables broken at 200 % in ${state.name}`).toEqual([]);
+        await page.setViewportSize(size);
+      }
+    });
+  }
+  console.log(
+    `axe at ${size.width}×${size.height}: ${tally.states} states, ${tally.failingStates} with serious or critical findings (${tally.failingNodes} nodes)`,
+  );
+}
+
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+for (const language of ['en', 'my'] as const) {
+  test(`in ${language} the screens before a sign-in are accessible and fit both phones`, async ({ page }) => {
+    test.setTimeout(90_000);
+    await useLanguage(page, language);
+    for (const size of PHONE_SIZES)
+      await sweep(page, size, ACCOUNT_STATES, restartAtSignIn, {
+        zoomedMyanmar: language === 'my' && size === PHONE_SIZES[0],
+      });
+  });
+
+  for (const role of ['farmer', 'agent'] as const) {
+    for (const size of PHONE_SIZES) {
+      test(`in ${language} at ${size.width}×${size.height} the ${role}'s screens are accessible and fit`, async ({
+        page,
+      }) => {
+        test.setTimeout(300_000);
+        await useLanguage(page, language);
+        await signIn(page, role);
+        await sweep(page, size, HOME_STATES[role], restartAtHome, {
+          zoomedMyanmar: language === 'my' && size === PHONE_SIZES[0],
+        });
+      });
+    }
+  }
+}
