@@ -243,6 +243,11 @@ const ENGLISH_KEYS = [
   'no_promo',
   'page_failed',
   'general_failure',
+  'booking_unconfirmed',
+  'payment_unconfirmed',
+  'payment_edit_unconfirmed',
+  'rating_unconfirmed',
+  'passcode_unconfirmed',
   'call',
 ];
 const MYANMAR_ONLY_KEY = 'agent_address_edit_success';
