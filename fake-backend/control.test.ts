@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { get } from 'node:http';
+import { Agent, get, request as httpRequest } from 'node:http';
 import { inflateSync } from 'node:zlib';
 import {
   client,
+  signedHeaders,
   signIn,
   startTestBackend,
   TEST_SETTINGS,
@@ -179,10 +180,166 @@ describe('fault switch on the machine list', () => {
     ['no path', { kind: 'fail' }],
     ['an unknown kind', { path: MACHINES, kind: 'explode' }],
     ['a delay without ms', { path: MACHINES, kind: 'delay' }],
+    ['a late reply of a negative ms', { path: MACHINES, kind: 'late-reply', ms: -1 }],
     ['a count of 0', { path: MACHINES, kind: 'fail', count: 0 }],
     ['a Myanmar message that is no text', { path: MACHINES, kind: 'fail', message_mm: 3 }],
   ])('refuses a fault with %s', async (_name, body) => {
     expect((await control('fault', body)).status).toBe(400);
+  });
+});
+
+describe('faults that let a write be done, then spoil its reply', () => {
+  const RATINGS = '/api/v1/machine_ratings';
+  const ratings = () => running.backend.store.all('machine_ratings');
+  const rating = () => ({
+    ratings: 4,
+    machineId: running.backend.store.all('machines')[0]!.id,
+    farmerId: running.backend.store.all('farmers')[0]!.id,
+  });
+
+  /** One request on `agent`: its status and body, or the error that ended it; and whether its socket was reused. */
+  function send(
+    agent: Agent,
+    method: string,
+    path: string,
+    body?: unknown,
+    extra: Record<string, string> = {},
+  ): Promise<{ status: number | null; text: string; error: Error | null; reused: boolean }> {
+    return new Promise((resolve) => {
+      const headers: Record<string, string> = {
+        authorization: `Bearer ${session.token}`,
+        'secure-hash': session.secureHash,
+        ...extra,
+      };
+      if (body !== undefined) headers['content-type'] = 'application/json';
+      const request = httpRequest(`${running.url}${path}`, { method, headers, agent }, (reply) => {
+        let text = '';
+        reply.setEncoding('utf8');
+        reply.on('data', (chunk: string) => (text += chunk));
+        reply.on('end', () =>
+          resolve({ status: reply.statusCode ?? null, text, error: null, reused: request.reusedSocket }),
+        );
+      });
+      request.on('error', (error) =>
+        resolve({ status: null, text: '', error, reused: request.reusedSocket }),
+      );
+      request.end(body === undefined ? undefined : JSON.stringify(body));
+    });
+  }
+
+  let agent: Agent;
+  beforeEach(() => {
+    agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  });
+  afterEach(() => agent.destroy());
+
+  it('"lost-reply" stores the write, then closes a kept-alive connection before any byte of the reply', async () => {
+    await send(agent, 'GET', '/api/v1/cities/pages');
+    const before = ratings().length;
+    await control('fault', { path: RATINGS, kind: 'lost-reply' });
+
+    const lost = await send(agent, 'POST', RATINGS, rating());
+    expect(lost).toMatchObject({ status: null, text: '', reused: true });
+    expect(lost.error).not.toBeNull();
+    expect(ratings()).toHaveLength(before + 1);
+
+    // The fault is spent: the same write again (as a browser resends it) is done again.
+    expect((await send(agent, 'POST', RATINGS, rating())).status).toBe(200);
+    expect(ratings()).toHaveLength(before + 2);
+  });
+
+  it('"late-reply" stores the write at once and holds its reply back for "ms"', async () => {
+    await control('fault', { path: RATINGS, kind: 'late-reply', ms: 300 });
+    const before = ratings().length;
+    const started = performance.now();
+    const reply = send(agent, 'POST', RATINGS, rating());
+    await vi.waitFor(() => expect(ratings()).toHaveLength(before + 1));
+    const { status, text } = await reply;
+    expect(performance.now() - started).toBeGreaterThanOrEqual(290);
+    expect(status).toBe(200);
+    expect(JSON.parse(text)).toMatchObject({ status: 'success', data: { id: ratings().at(-1)!.id } });
+  });
+
+  it('"late-reply" of a client that hung up still leaves the write stored', async () => {
+    await control('fault', { path: RATINGS, kind: 'late-reply' });
+    const before = ratings().length;
+    const gaveUp = new AbortController();
+    const sent = fetch(`${running.url}${RATINGS}`, {
+      method: 'POST',
+      headers: { ...signedHeaders(session), 'content-type': 'application/json' },
+      body: JSON.stringify(rating()),
+      signal: gaveUp.signal,
+    });
+    await vi.waitFor(() => expect(ratings()).toHaveLength(before + 1));
+    gaveUp.abort();
+    await expect(sent).rejects.toThrow();
+  });
+});
+
+describe('idempotency keys', () => {
+  const RATINGS = '/api/v1/machine_ratings';
+  const ratings = () => running.backend.store.all('machine_ratings');
+  const body = () => ({
+    ratings: 5,
+    machineId: running.backend.store.all('machines')[0]!.id,
+    farmerId: running.backend.store.all('farmers')[0]!.id,
+  });
+
+  async function post(path: string, value: unknown, key?: string): Promise<Body> {
+    const headers: Record<string, string> = { ...signedHeaders(session), 'content-type': 'application/json' };
+    if (key !== undefined) headers['Idempotency-Key'] = key;
+    const reply = await fetch(`${running.url}${path}`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify(value),
+    });
+    return reply.json();
+  }
+
+  it('answers a repeated key with the first reply and stores nothing new', async () => {
+    const before = ratings().length;
+    const first = await post(RATINGS, body(), 'key-1');
+    const again = await post(RATINGS, { ...body(), ratings: 1 }, 'key-1');
+    expect(again).toEqual(first);
+    expect(ratings()).toHaveLength(before + 1);
+  });
+
+  it.each<[string, string | undefined, string | undefined]>([
+    ['two keys', 'key-1', 'key-2'],
+    ['no key', undefined, undefined],
+  ])('does each write with %s', async (_name, firstKey, secondKey) => {
+    const before = ratings().length;
+    const first = await post(RATINGS, body(), firstKey);
+    const second = await post(RATINGS, body(), secondKey);
+    expect(second.data.id).not.toBe(first.data.id);
+    expect(ratings()).toHaveLength(before + 2);
+  });
+
+  it('keeps the first reply of a key per path, and keeps a refusal too', async () => {
+    const refused = await post(RATINGS, { ...body(), ratings: 9 }, 'key-1');
+    expect(refused).toMatchObject({ status: 'fail' });
+    expect(await post(RATINGS, body(), 'key-1')).toEqual(refused);
+    // The same key on another path is another write: the booking route answers it itself.
+    const booking = await post('/api/v1/bookings', {}, 'key-1');
+    expect(booking.status).toBe('fail');
+    expect(booking.message).not.toBe(refused.message);
+  });
+
+  it('answers the write of a lost reply, sent again under its key, with the reply that was lost', async () => {
+    const before = ratings().length;
+    await control('fault', { path: RATINGS, kind: 'lost-reply' });
+    await expect(post(RATINGS, body(), 'key-lost')).rejects.toThrow();
+    const again = await post(RATINGS, body(), 'key-lost');
+    expect(again).toMatchObject({ status: 'success', data: { id: ratings().at(-1)!.id } });
+    expect(ratings()).toHaveLength(before + 1);
+  });
+
+  it('forgets the keys on reset', async () => {
+    await post(RATINGS, body(), 'key-1');
+    await api.reset();
+    const before = ratings().length;
+    await post(RATINGS, body(), 'key-1');
+    expect(ratings()).toHaveLength(before + 1);
   });
 });
 

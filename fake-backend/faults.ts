@@ -12,6 +12,8 @@ export const FAULT_KINDS = [
   'malformed-json',
   'text-html',
   'no-token',
+  'lost-reply',
+  'late-reply',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -23,9 +25,15 @@ export interface Fault {
   message?: string;
   /** Myanmar message for "fail" and "error", as the account replies carry it beside "message". */
   messageMm?: string;
-  /** Milliseconds for "delay"; the request is answered normally afterwards. */
+  /**
+   * Milliseconds for "delay" (the request is answered normally afterwards) and for "late-reply" (the
+   * request is done first, its reply held back this long; `LATE_REPLY_MS` when not given).
+   */
   ms?: number;
 }
+
+/** How long "late-reply" holds a reply unless told: well past the app's receive time-out of 10 s. */
+export const LATE_REPLY_MS = 30_000;
 
 /** Reads the body of POST /__control/fault; a text says what is wrong with it. */
 export function parseFault(body: unknown): Fault | string {
@@ -42,6 +50,13 @@ export function parseFault(body: unknown): Fault | string {
   if (messageMm !== undefined && typeof messageMm !== 'string') return '"message_mm" must be a text';
   if (kindText === 'delay' && (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0)) {
     return '"ms" must be a number ≥ 0 for a delay';
+  }
+  if (
+    kindText === 'late-reply' &&
+    ms !== undefined &&
+    (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0)
+  ) {
+    return '"ms" must be a number ≥ 0 for a late reply';
   }
   const fault: Fault = { path: normalisePath(path), kind: kindText as FaultKind, remaining: count };
   if (typeof message === 'string') fault.message = message;
@@ -78,7 +93,15 @@ export class FaultSwitch {
   }
 }
 
-/** The reply a fault stands for; null for a delay, after which the request goes on. */
+/** Faults that let the request be done, then spoil its reply. */
+export function spoilsReply(fault: Fault): fault is Fault & { kind: 'lost-reply' | 'late-reply' } {
+  return fault.kind === 'lost-reply' || fault.kind === 'late-reply';
+}
+
+/**
+ * The reply a fault stands for; null for a delay, after which the request goes on, and for the faults
+ * that spoil the reply of a request done (`spoilsReply`).
+ */
 export function faultReply(fault: Fault): Reply | null {
   switch (fault.kind) {
     case 'fail':
@@ -120,6 +143,8 @@ export function faultReply(fault: Fault): Reply | null {
         body: JSON.stringify({ message: 'Token service unavailable' }),
       };
     case 'delay':
+    case 'lost-reply':
+    case 'late-reply':
       return null;
   }
 }

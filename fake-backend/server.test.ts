@@ -123,13 +123,13 @@ describe('cross-origin use', () => {
       headers: {
         origin: 'http://127.0.0.1:5173',
         'access-control-request-method': 'PUT',
-        'access-control-request-headers': 'authorization, secure-hash, content-type',
+        'access-control-request-headers': 'authorization, secure-hash, content-type, idempotency-key',
       },
     });
     expect(reply.status).toBe(204);
     expect(reply.headers.get('access-control-allow-origin')).toBe('*');
     expect(reply.headers.get('access-control-allow-headers')).toBe(
-      'authorization, secure-hash, content-type',
+      'authorization, secure-hash, content-type, idempotency-key',
     );
     expect(reply.headers.get('access-control-allow-methods')).toContain('PUT');
   });

@@ -15,7 +15,8 @@ import {
   type Reply,
   type RequestContext,
 } from './http_kit.ts';
-import { FaultSwitch, faultReply, parseFault } from './faults.ts';
+import { FaultSwitch, faultReply, LATE_REPLY_MS, parseFault, spoilsReply } from './faults.ts';
+import { IDEMPOTENCY_HEADER, IdempotentReplies } from './idempotency.ts';
 import { addNotifications } from './notification_control.ts';
 import { setLatestVersion, setMaintenance } from './settings_control.ts';
 import { addBookedDay, storedBookings } from './bookings_control.ts';
@@ -68,7 +69,7 @@ export interface FakeBackend {
 const CORS_HEADERS: Record<string, string> = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, PUT, OPTIONS',
-  'access-control-allow-headers': 'authorization, secure-hash, content-type',
+  'access-control-allow-headers': `authorization, secure-hash, content-type, ${IDEMPOTENCY_HEADER}`,
   'access-control-max-age': '600',
 };
 
@@ -88,6 +89,7 @@ export function createFakeBackend(options: FakeBackendOptions): FakeBackend {
   const deps: ApiDeps = { store, now, uploadDir, phoneAuth };
   const push = new PushRelay();
   const received = new RequestLog();
+  const idempotent = new IdempotentReplies();
   const api = registerApiRoutes(new Router(), deps);
   const phoneAuthApi = phoneAuthRoutes(phoneAuth);
   const control = new Router()
@@ -98,6 +100,7 @@ export function createFakeBackend(options: FakeBackendOptions): FakeBackend {
       push.reset();
       phoneAuth.reset();
       received.reset();
+      idempotent.reset();
       return jsonReply({ status: 'ok' });
     })
     .post('/__control/fault', (ctx) => {
@@ -159,6 +162,13 @@ export function createFakeBackend(options: FakeBackendOptions): FakeBackend {
   async function route(ctx: RequestContext): Promise<Reply> {
     if (ctx.path.startsWith(CONTROL_PREFIX)) return dispatch(control, ctx);
     const fault = faults.take(ctx.path);
+    if (fault && spoilsReply(fault)) {
+      // The request is done in full; then its reply is lost, or comes after the caller gave up.
+      const reply = await serve(ctx);
+      if (fault.kind === 'lost-reply') return { status: 0, contentType: '', body: '', destroy: true };
+      await sleep(fault.ms ?? LATE_REPLY_MS, true, { signal: ctx.closed }).catch(() => false);
+      return reply;
+    }
     if (fault) {
       const reply = faultReply(fault);
       if (reply) return reply;
@@ -166,6 +176,11 @@ export function createFakeBackend(options: FakeBackendOptions): FakeBackend {
       const waited = await sleep(fault.ms ?? 0, true, { signal: ctx.closed }).catch(() => false);
       if (!waited) return jsonReply({ status: 'error', message: 'The client hung up' }, 499);
     }
+    return serve(ctx);
+  }
+
+  /** Everything after the faults: the signature check, then the route's answer. */
+  async function serve(ctx: RequestContext): Promise<Reply> {
     if (ctx.path.startsWith(PHONE_AUTH_PREFIX)) return dispatch(phoneAuthApi, ctx);
     if (ctx.path === TOKEN_PATH) {
       return ctx.method === 'POST'
@@ -179,6 +194,13 @@ export function createFakeBackend(options: FakeBackendOptions): FakeBackend {
       };
       const refused = await tokens.check(header('authorization'), header('secure-hash'));
       if (refused) return jsonReply({ status: 'fail', message: refused }, 401);
+      const key = header(IDEMPOTENCY_HEADER);
+      if (key !== undefined && key !== '' && ctx.method !== 'GET') {
+        return idempotent.answer(ctx.method, ctx.path, key, () => {
+          received.record(ctx);
+          return dispatch(api, ctx);
+        });
+      }
       received.record(ctx);
     }
     if (ctx.method === 'GET' && ctx.path.startsWith(UPLOAD_PREFIX)) {

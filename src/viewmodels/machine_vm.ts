@@ -8,7 +8,7 @@ import type {
   OffDates,
 } from '@/data/models';
 import type { MyState } from '@/core/utils/my_state';
-import { MachineRepository } from '@/data/repositories/machine_repo';
+import { MachineRepository, type RatedOn } from '@/data/repositories/machine_repo';
 import { singleInstance } from '@/platform/single_instance';
 import { UpdateMachineRating } from '@/data/requests';
 import { locator } from '@/platform/locator';
@@ -94,9 +94,19 @@ export class MachineViewModel {
   }
 
   /** The stored rating, or the failure unchanged, on `machineRatingStream`; no loading state. */
-  addMachineRating(rating: number, remark: string | null, farmerId: string, machineId: string): void {
+  addMachineRating(
+    rating: number,
+    remark: string | null,
+    farmerId: string,
+    machineId: string,
+    ratedOn?: RatedOn,
+  ): void {
     this.ratingRelay.state(
-      () => this.repository.updateRating(new UpdateMachineRating({ rating, remark, farmerId, machineId })),
+      () =>
+        this.repository.updateRating(
+          new UpdateMachineRating({ rating, remark, farmerId, machineId }),
+          ratedOn,
+        ),
       this._machineRating,
     );
   }

@@ -189,7 +189,10 @@ async function signIn(user: User): Promise<void> {
   await vi.waitFor(() => expect(vm.currentUser?.id).toBe(user.id));
   api.calls.length = 0;
   for (const op of ['updateFarmer', 'updateAgent'] as const) {
-    api.answerEvery(op, async (saved) => ({ status: 'success', data: onTheWire(saved) as JsonMap }));
+    api.answerEvery(op, async (saved: UserFarmer | UserAgent, _key?: string) => ({
+      status: 'success',
+      data: onTheWire(saved) as JsonMap,
+    }));
   }
 }
 

@@ -206,6 +206,8 @@ describe.each([
     const late = new HttpClientError({ kind: 'receiveTimeout', request: {} as never, message: 'late' });
     api.answerEvery('addNewTranscation', () => Promise.reject(late));
     api.answerEvery('editInvoiceTrans', () => Promise.reject(late));
+    // The server's payments, read once, do not hold it.
+    api.replyEvery('getTranscations', { status: 'success', message: 'ok', data: [] });
     const seen = record(stream());
     await send(payment());
     await vi.waitFor(() => expect(seen).toEqual(['loading', { failed: late }]));

@@ -99,4 +99,11 @@ export class Config {
   static get hotline(): string | null {
     return Settings.optional('HOTLINE') ?? null;
   }
+  /**
+   * The request header that carries a write's idempotency key; null where the deployment names none,
+   * and then no such header is sent (a server may refuse headers it does not know).
+   */
+  static get idempotencyHeader(): string | null {
+    return Settings.optional('IDEMPOTENCY_HEADER') ?? null;
+  }
 }

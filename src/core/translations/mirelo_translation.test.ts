@@ -244,6 +244,11 @@ const ENGLISH_KEYS = [
   'page_failed',
   'general_failure',
   'storage_full',
+  'booking_unconfirmed',
+  'payment_unconfirmed',
+  'payment_edit_unconfirmed',
+  'rating_unconfirmed',
+  'passcode_unconfirmed',
   'call',
 ];
 const MYANMAR_ONLY_KEY = 'agent_address_edit_success';

@@ -254,6 +254,17 @@ const EN_UK = {
   page_failed: 'This page could not be opened.',
   general_failure: 'Something went wrong. Please try again.',
   storage_full: "The phone's storage is full: lists will not be kept after the app is closed.",
+  // A write whose reply was lost, and the read of the server's state failed too.
+  booking_unconfirmed:
+    'We could not confirm whether your booking was made. Check your bookings before you book again.',
+  payment_unconfirmed:
+    'We could not confirm whether the payment was recorded. Check the payment history before you pay again.',
+  payment_edit_unconfirmed:
+    'We could not confirm whether the payment was changed. Check the payment history before you edit it again.',
+  rating_unconfirmed:
+    "We could not confirm whether your rating was saved. Check the machine's rating before you rate again.",
+  passcode_unconfirmed:
+    'We could not confirm whether your passcode was changed. Sign in with the new passcode next time; if it is refused, use the old one.',
   // The dialler action's caption, the Latin word in both languages.
   call: 'Call',
 } satisfies Readonly<Record<string, string>>;
@@ -499,6 +510,12 @@ const MY_MM = {
   page_failed: 'ဤစာမျက်နှာကို ဖွင့်၍ မရပါ။',
   general_failure: 'တစ်ခုခု မှားယွင်းနေပါသည်။ ထပ်မံ ကြိုးစားကြည့်ပါ။',
   storage_full: 'ဖုန်း၏ သိုလှောင်နေရာ ပြည့်နေပါသည်။ အက်ပ်ကို ပိတ်ပြီးနောက် စာရင်းများကို သိမ်းထားမည် မဟုတ်ပါ။',
+  booking_unconfirmed: 'သင့်ဘွတ်ကင် တင်ပြီးကြောင်း အတည်မပြုနိုင်ပါ။ ထပ်မံမတင်မီ ဘွတ်ကင်စာရင်းကို စစ်ဆေးပါ။',
+  payment_unconfirmed: 'ငွေပေးချေမှု မှတ်တမ်းတင်ပြီးကြောင်း အတည်မပြုနိုင်ပါ။ ထပ်မံမပေးချေမီ ငွေပေးချေမှုမှတ်တမ်းကို စစ်ဆေးပါ။',
+  payment_edit_unconfirmed: 'ငွေပေးချေမှု ပြင်ဆင်ပြီးကြောင်း အတည်မပြုနိုင်ပါ။ ထပ်မံမပြင်ဆင်မီ ငွေပေးချေမှုမှတ်တမ်းကို စစ်ဆေးပါ။',
+  rating_unconfirmed: 'သင့်အဆင့်သတ်မှတ်ချက် သိမ်းဆည်းပြီးကြောင်း အတည်မပြုနိုင်ပါ။ ထပ်မံမသတ်မှတ်မီ စက်၏ အဆင့်သတ်မှတ်ချက်ကို စစ်ဆေးပါ။',
+  passcode_unconfirmed:
+    'လျှို့ဝှက်ကုဒ် ပြောင်းပြီးကြောင်း အတည်မပြုနိုင်ပါ။ နောက်တစ်ကြိမ် လျှို့ဝှက်ကုဒ်အသစ်ဖြင့် ဝင်ရောက်ပါ၊ မရပါက အဟောင်းကို သုံးပါ။',
   call: 'Call',
   agent_address_edit_success: 'သင်၏ တည်နေရာနှင့် လိပ်စာကို ပြင်ဆင်ပြီးပါပြီ။',
 } satisfies Readonly<Record<string, string>>;

@@ -1,7 +1,10 @@
 import { firstValueFrom, toArray } from 'rxjs';
 import { NoInternetError } from '@/core/exception/no_internet_error';
+import { tr } from '@/core/translations/tr';
 import { BookingList } from '@/data/models';
 import { LocalBookingService } from '@/data/services/local/local_booking_service';
+import { HttpClientError } from '@/data/services/remote/http/http_client_error';
+import { HttpRequest, NO_BODY } from '@/data/services/remote/http/http_request';
 import { locator } from '@/platform/locator';
 import { BookingRepository } from './booking_repo';
 import { BookingRepositoryImpl } from './booking_repo_impl';
@@ -93,7 +96,7 @@ describe('adding a booking', () => {
   it('sends the form as the request, the site and farm calendar nested, date and operator none', async () => {
     api.reply('addBooking', { status: 'success', data: created });
     await firstValueFrom(repository.addBooking(...bookingValues({ villageTractId: '', cropId: null })));
-    const [request] = api.callsOf('addBooking')[0]!.args as [{ toJson(): unknown }];
+    const [request] = api.callsOf('addBooking')[0]!.args;
     expect(request.toJson()).toEqual({
       service_count: 3,
       service_type: 'acre',
@@ -226,4 +229,57 @@ it('forwards the cached bookings, newest first', async () => {
   ]);
   await vi.waitFor(() => expect(seen.at(-1)).toEqual(['b', 'a']));
   watching.unsubscribe();
+});
+
+describe('a booking whose reply was lost', () => {
+  const lost = new HttpClientError({
+    kind: 'receiveTimeout',
+    request: new HttpRequest('POST', 'http://h', '/api/v1/bookings', [], NO_BODY, 0, 0, false),
+    message: 'Receiving data timeout[10000ms]',
+  });
+  /** A booking of the farmer as the list sends it: the form's, `changes` replaced. */
+  const listed = (id: string, changes: Record<string, unknown> = {}) => ({
+    id,
+    farmerId: 'f1',
+    machineId: 'm1',
+    service_variantId: 'sv1',
+    service_count: 3,
+    order_date: '2024-06-01T00:00:00.000Z',
+    booking_status: 'pending',
+    address: { address: 'No. 5, Bogyoke Road' },
+    kyf_info: { no_of_irrigation: 2 },
+    ...changes,
+  });
+
+  it.each<[string, Record<string, unknown>[], string | null]>([
+    [
+      'found: the machine booked for the farmer on that day',
+      [listed('b0', { machineId: 'm2' }), listed('b9')],
+      'b9',
+    ],
+    ['not found: another day', [listed('b9', { order_date: '2024-06-02T00:00:00.000Z' })], null],
+    ['not found: another service of the machine', [listed('b9', { service_variantId: 'sv2' })], null],
+    ['not found: no booking at all', [], null],
+  ])("reads the farmer's newest bookings once: %s", async (_name, bookings, foundId) => {
+    api.answerEvery('addBooking', () => Promise.reject(lost));
+    api.reply('getBookingByFarmerId', { status: 'success', message: 'ok', data: bookings });
+    const booked = firstValueFrom(repository.addBooking(...bookingValues()));
+    if (foundId === null) await expect(booked).rejects.toBe(lost);
+    else expect((await booked).id).toBe(foundId);
+    expect(api.callsOf('getBookingByFarmerId').map((call) => call.args)).toEqual([['f1', 0]]);
+    // The read is no page of the list: the box is left as it was.
+    expect(await cachedIds()).toEqual([]);
+  });
+
+  it('says the booking could not be confirmed when the read fails too, and books again under the same key', async () => {
+    api.answerEvery('addBooking', () => Promise.reject(lost));
+    api.answerEvery('getBookingByFarmerId', async () => ({ status: 'error', message: 'Down' }));
+    await expect(firstValueFrom(repository.addBooking(...bookingValues()))).rejects.toBe(
+      tr('booking_unconfirmed'),
+    );
+    api.answerEvery('addBooking', async () => ({ status: 'success', data: created }));
+    await firstValueFrom(repository.addBooking(...bookingValues()));
+    const [first, again] = api.callsOf('addBooking').map((call) => call.args[1]);
+    expect(again).toBe(first);
+  });
 });

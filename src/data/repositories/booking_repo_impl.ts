@@ -1,5 +1,5 @@
 import { defer, type Observable } from 'rxjs';
-import { UserOperator, UserOwner, type Booking, type BookingList } from '@/data/models';
+import { Booking, UserOperator, UserOwner, type BookingList } from '@/data/models';
 import { AddBookingRequest, AddressRequest, KYFRequest } from '@/data/requests';
 import { AddBookingResponse, BookingListResponse, UserResponse } from '@/data/responses';
 import { AccountSession, type SessionGuard } from '@/data/services/local/account_session';
@@ -7,6 +7,7 @@ import { LocalBookingService } from '@/data/services/local/local_booking_service
 import { locator } from '@/platform/locator';
 import { APIServiceToken } from './api_service_token';
 import { BookingRepository } from './booking_repo';
+import { sendConfirmed, WriteKeys } from './confirmed_write';
 import { failureText, successOrThrow, userMessage } from './failure_rule';
 import { storePage } from './page_store';
 import { keepSingleInstance, singleInstanceOf } from '@/platform/single_instance';
@@ -16,9 +17,27 @@ const USER_FALLBACK = 'Something is wrong';
 
 type Person = UserOwner | UserOperator;
 
+/** The farmer's booking of the request among the first page of the farmer's bookings, or null. */
+function bookingOf(request: AddBookingRequest, page: readonly BookingList[]): Booking | null {
+  const sent = request.toJson();
+  const day = typeof sent.order_date === 'string' ? sent.order_date.slice(0, 10) : null;
+  const found = page.find(
+    (booking) =>
+      booking.farmerId === sent.farmerId &&
+      booking.machineId === sent.machineId &&
+      booking.serviceVariantId === sent.service_variantId &&
+      booking.serviceCount === sent.service_count &&
+      day !== null &&
+      booking.orderDate?.slice(0, 10) === day,
+  );
+  // The list's record holds every key of the add reply's booking.
+  return found ? Booking.fromJson(JSON.parse(JSON.stringify(found)) as unknown) : null;
+}
+
 export class BookingRepositoryImpl extends BookingRepository {
   private readonly api = locator.find(APIServiceToken);
   private readonly local = locator.find(LocalBookingService);
+  private readonly keys = new WriteKeys();
 
   constructor() {
     const one = singleInstanceOf<BookingRepositoryImpl>(BookingRepositoryImpl);
@@ -128,8 +147,20 @@ export class BookingRepositoryImpl extends BookingRepository {
           farmingEndDate,
         }),
       });
-      const reply = await this.api.addBooking(request);
-      return successOrThrow(AddBookingResponse, reply, ADD_FALLBACK).booking;
+      // A booking whose reply was lost is looked for among the farmer's newest bookings.
+      return sendConfirmed(this.keys, {
+        operation: 'addBooking',
+        fingerprint: JSON.stringify(request.toJson()),
+        send: async (key) => {
+          const reply = await this.api.addBooking(request, key);
+          return successOrThrow(AddBookingResponse, reply, ADD_FALLBACK).booking;
+        },
+        confirm: async () => {
+          const reply = await this.api.getBookingByFarmerId(farmerId, 0);
+          return bookingOf(request, successOrThrow(BookingListResponse, reply, '').bookings);
+        },
+        unconfirmed: 'booking_unconfirmed',
+      });
     });
   }
 

@@ -10,6 +10,15 @@ import type {
 } from '@/data/models';
 import type { UpdateMachineRating } from '@/data/requests';
 
+/**
+ * Where a rating is made, for telling whether a rating whose reply was lost was stored: the invoice
+ * whose machine is rated, and the ids of the machine's ratings as the page showed them.
+ */
+export interface RatedOn {
+  readonly invoiceId: string;
+  readonly ratingIds: readonly string[];
+}
+
 /** Machines: the paged browse list, the search, ratings, off dates and the search form's lists. */
 export abstract class MachineRepository {
   /**
@@ -33,8 +42,11 @@ export abstract class MachineRepository {
     lowestPrice: number,
     rating: number | null,
   ): Promise<Machine[]>;
-  /** Emits the stored rating once, or ends with the reply's message. */
-  abstract updateRating(request: UpdateMachineRating): Observable<MachineRating>;
+  /**
+   * Emits the stored rating once, or ends with the reply's message. With `ratedOn`, a rating whose
+   * reply was lost is looked for on the invoice's machine: a new rating of the farmer with these values.
+   */
+  abstract updateRating(request: UpdateMachineRating, ratedOn?: RatedOn): Observable<MachineRating>;
   /** Emits the machine's off dates once, or ends with the reply's message. */
   abstract getOffDateByMachineId(machineId: string): Observable<OffDates[]>;
   /** Emits the highest service amount once, or ends with the reply's message. */

@@ -246,7 +246,7 @@ it('sends the rating request as given', async () => {
   const request = new UpdateMachineRating({ rating: 3, remark: null, farmerId: 'f1', machineId: 'm1' });
   api.reply('addMachineRating', success(ratingJson));
   await runToEnd(repository.updateRating(request));
-  expect(api.callsOf('addMachineRating')[0]?.args).toEqual([request]);
+  expect(api.callsOf('addMachineRating')[0]?.args).toEqual([request, expect.any(String)]);
   api.reply('getOffDatesbyMachineId', success([]));
   await runToEnd(repository.getOffDateByMachineId('m7'));
   expect(api.callsOf('getOffDatesbyMachineId')[0]?.args).toEqual(['m7']);

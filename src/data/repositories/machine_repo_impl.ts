@@ -11,6 +11,7 @@ import type {
 import type { UpdateMachineRating } from '@/data/requests';
 import {
   MachineBrandListResponse,
+  InvoiceResponse,
   MachineListResponse,
   MachineRatingResponse,
   MachineServiceListResponse,
@@ -25,7 +26,8 @@ import { locator } from '@/platform/locator';
 import { APIServiceToken } from './api_service_token';
 import { cacheFirstFetch } from './cache_first';
 import { failureText, successCase, successOrThrow, type SuccessCase } from './failure_rule';
-import { MachineRepository } from './machine_repo';
+import { sendConfirmed, sendKeyed, WriteKeys } from './confirmed_write';
+import { MachineRepository, type RatedOn } from './machine_repo';
 import { storePage } from './page_store';
 import { keepSingleInstance, singleInstanceOf } from '@/platform/single_instance';
 
@@ -44,6 +46,7 @@ function oneReply<R, S, V>(
 export class MachineRepositoryImpl extends MachineRepository {
   private readonly api = locator.find(APIServiceToken);
   private readonly local = locator.find(LocalMachineService);
+  private readonly keys = new WriteKeys();
 
   constructor() {
     const one = singleInstanceOf<MachineRepositoryImpl>(MachineRepositoryImpl);
@@ -99,11 +102,33 @@ export class MachineRepositoryImpl extends MachineRepository {
     return this.local.getAllSearchMachine(townshipId);
   }
 
-  updateRating(request: UpdateMachineRating): Observable<MachineRating> {
-    return oneReply(
-      () => this.api.addMachineRating(request),
-      MachineRatingResponse,
-      (s) => s.rating,
+  updateRating(request: UpdateMachineRating, ratedOn?: RatedOn): Observable<MachineRating> {
+    const operation = 'updateRating';
+    const fingerprint = JSON.stringify(request.toJson());
+    const send = async (key: string) =>
+      successOrThrow(MachineRatingResponse, await this.api.addMachineRating(request, key), '').rating;
+    if (!ratedOn) return defer(() => sendKeyed(this.keys, operation, fingerprint, send));
+    return defer(() =>
+      sendConfirmed(this.keys, {
+        operation,
+        fingerprint,
+        send,
+        confirm: async () => {
+          const reply = await this.api.getInvoiceById(ratedOn.invoiceId);
+          const ratings = successOrThrow(InvoiceResponse, reply, '').invoice?.machine?.ratings ?? [];
+          return (
+            ratings.find(
+              (rating) =>
+                !ratedOn.ratingIds.includes(rating.id) &&
+                rating.farmerId === request.farmerId &&
+                rating.machineId === request.machineId &&
+                rating.rating === request.rating &&
+                (rating.remark ?? null) === (request.remark ?? null),
+            ) ?? null
+          );
+        },
+        unconfirmed: 'rating_unconfirmed',
+      }),
     );
   }
 

@@ -1,6 +1,9 @@
 import { lastValueFrom, toArray } from 'rxjs';
 import { NoInternetError } from '@/core/exception/no_internet_error';
 import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
+import { tr } from '@/core/translations/tr';
+import { HttpClientError } from '@/data/services/remote/http/http_client_error';
+import { HttpRequest, NO_BODY } from '@/data/services/remote/http/http_request';
 import { UserAgent, UserFarmer, UserOwner, type User } from '@/data/models';
 import { LocalUserService } from '@/data/services/local/local_user_service';
 import { locator } from '@/platform/locator';
@@ -132,5 +135,55 @@ describe('passcode changes', () => {
   ])('fail with the refusal text, else "Something is wrong"', async (reply, text) => {
     answerUsers(api, async () => reply);
     await expect(repo.updatePasscodeForAgents('a1', '111111', '222222')).rejects.toBe(text);
+  });
+
+  describe('whose reply was lost', () => {
+    const lost = new HttpClientError({
+      kind: 'receiveTimeout',
+      request: new HttpRequest(
+        'PUT',
+        'http://h',
+        '/api/v1/farmers/update_passcode',
+        [],
+        NO_BODY,
+        0,
+        0,
+        false,
+      ),
+      message: 'Receiving data timeout[10000ms]',
+    });
+    const named = farmer.copyWith({ userName: 'ko_aung' });
+
+    it.each<[string, () => Promise<JsonMap>, boolean | 'unconfirmed']>([
+      [
+        'the new passcode signs in: done',
+        async () => ({ status: 'success', data: named.toJson() as JsonMap }),
+        true,
+      ],
+      [
+        'the new passcode is refused: not done',
+        async () => ({ status: 'fail', message: 'Username or passcode is wrong.' }),
+        false,
+      ],
+      ['the sign-in fails too: cannot tell', () => Promise.reject(new NoInternetError()), 'unconfirmed'],
+      [
+        'the sign-in answers an error: cannot tell',
+        async () => ({ status: 'error', message: 'Down' }),
+        'unconfirmed',
+      ],
+    ])('signs in once with the new passcode: %s', async (_name, signIn, outcome) => {
+      await local.saveUser(named);
+      api.answerEvery('changePasscodeForFarmers', () => Promise.reject(lost));
+      api.answerEvery('login', signIn);
+      const changed = repo.updatePasscodeForFarmers('f1', '111111', '222222');
+      if (outcome === true) await expect(changed).resolves.toBe(true);
+      else if (outcome === false) await expect(changed).rejects.toBe(lost);
+      else await expect(changed).rejects.toBe(tr('passcode_unconfirmed'));
+      expect(sentBodies(api).filter(({ op }) => op === 'login')).toEqual([
+        { op: 'login', body: { username: 'ko_aung', passcode: '222222' } },
+      ]);
+      // The check signs nobody in: the stored user is as it was.
+      expect((await local.getCurrentUser())?.toJson()).toEqual(named.toJson());
+    });
   });
 });

@@ -7,6 +7,7 @@ import { LocalUserService } from '@/data/services/local/local_user_service';
 import { locator } from '@/platform/locator';
 import { APIServiceToken } from './api_service_token';
 import { successOrThrow, userMessage } from './failure_rule';
+import { sendConfirmed, sendKeyed, WriteKeys } from './confirmed_write';
 import { ProfileRepository } from './profile_repo';
 import { keepSingleInstance, singleInstanceOf } from '@/platform/single_instance';
 
@@ -16,6 +17,7 @@ const PASSCODE_FALLBACK = 'Something is wrong';
 export class ProfileRepositoryImpl extends ProfileRepository {
   private readonly local = locator.find(LocalUserService);
   private readonly api = locator.find(APIServiceToken);
+  private readonly keys = new WriteKeys();
 
   constructor() {
     const one = singleInstanceOf<ProfileRepositoryImpl>(ProfileRepositoryImpl);
@@ -30,32 +32,66 @@ export class ProfileRepositoryImpl extends ProfileRepository {
     );
   }
 
+  // A profile save sets the values it carries: sent again, it changes nothing more.
   async updateAgent(agent: UserAgent): Promise<User> {
     const session = AccountSession.guard();
-    const reply = await this.api.updateAgent(agent);
+    const reply = await sendKeyed(this.keys, 'updateAgent', JSON.stringify(agent), (key) =>
+      this.api.updateAgent(agent, key),
+    );
     return this.saved(successOrThrow(UserResponse, reply, UPDATE_FALLBACK, userMessage).user, session);
   }
 
   async updateFarmer(farmer: UserFarmer): Promise<User> {
     const session = AccountSession.guard();
-    const reply = await this.api.updateFarmer(farmer);
+    const reply = await sendKeyed(this.keys, 'updateFarmer', JSON.stringify(farmer), (key) =>
+      this.api.updateFarmer(farmer, key),
+    );
     return this.saved(successOrThrow(UserResponse, reply, UPDATE_FALLBACK, userMessage).user, session);
   }
 
-  async updatePasscodeForAgents(id: string, oldPasscode: string, newPasscode: string): Promise<boolean> {
-    const reply = await this.api.changePasscodeForAgents(
-      new UpdatePasscodeRequest({ id, oldPasscode, newPasscode }),
+  updatePasscodeForAgents(id: string, oldPasscode: string, newPasscode: string): Promise<boolean> {
+    return this.changePasscode(id, oldPasscode, newPasscode, (body, key) =>
+      this.api.changePasscodeForAgents(body, key),
     );
-    successOrThrow(UserResponse, reply, PASSCODE_FALLBACK, userMessage);
-    return true;
   }
 
-  async updatePasscodeForFarmers(id: string, oldPasscode: string, newPasscode: string): Promise<boolean> {
-    const reply = await this.api.changePasscodeForFarmers(
-      new UpdatePasscodeRequest({ id, oldPasscode, newPasscode }),
+  updatePasscodeForFarmers(id: string, oldPasscode: string, newPasscode: string): Promise<boolean> {
+    return this.changePasscode(id, oldPasscode, newPasscode, (body, key) =>
+      this.api.changePasscodeForFarmers(body, key),
     );
-    successOrThrow(UserResponse, reply, PASSCODE_FALLBACK, userMessage);
-    return true;
+  }
+
+  /**
+   * A change whose reply was lost is done when the account signs in with the new passcode (a sign-in
+   * of the stored user's name that stores nothing); refused, it was not done. Sent again, the change
+   * itself would be refused, the old passcode being no more.
+   */
+  private changePasscode(
+    id: string,
+    oldPasscode: string,
+    newPasscode: string,
+    send: (body: UpdatePasscodeRequest, key: string) => Promise<UserResponse>,
+  ): Promise<boolean> {
+    const body = new UpdatePasscodeRequest({ id, oldPasscode, newPasscode });
+    return sendConfirmed(this.keys, {
+      operation: 'changePasscode',
+      fingerprint: JSON.stringify(body.toJson()),
+      send: async (key) => {
+        successOrThrow(UserResponse, await send(body, key), PASSCODE_FALLBACK, userMessage);
+        return true;
+      },
+      confirm: async () => {
+        const user = await this.local.getCurrentUser();
+        const userName = user?.id === id ? (user.userName ?? user.phone) : null;
+        if (!userName) throw new Error('No stored user to sign in as.');
+        const reply = await this.api.login({ username: userName, passcode: newPasscode });
+        if (reply instanceof UserResponse.Success) return reply.user.id === id ? true : null;
+        // Refused: the passcode is not the new one. An error reply says nothing of it.
+        if (reply instanceof UserResponse.Fail) return null;
+        throw new Error('The sign-in could not be checked.');
+      },
+      unconfirmed: 'passcode_unconfirmed',
+    });
   }
 
   /** The server's copy of `stored`, once stored and read back; nothing when that fails in any way. */

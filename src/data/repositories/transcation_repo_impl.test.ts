@@ -6,7 +6,8 @@ import { AddTranscationRequest, EidtTranscationRequest, OldTranscation } from '@
 import { LocalTranscationService } from '@/data/services/local/local_transcation_service';
 import { locator } from '@/platform/locator';
 import { FakeMediaService } from './testing/fake_media_service';
-import type { JsonMap } from '@/data/services/remote/http/http_request';
+import { HttpClientError } from '@/data/services/remote/http/http_client_error';
+import { HttpRequest, NO_BODY, type JsonMap } from '@/data/services/remote/http/http_request';
 import { forgetPaymentRoad, freshPaymentBox, paymentApi, registerPaymentRoad } from './testing/payment_road';
 import type { ScriptedAPIService } from './testing/scripted_api_service';
 import { TranscationRepository } from './transcation_repo';
@@ -206,5 +207,108 @@ describe.each([
     const offline = new NoInternetError();
     answer(() => Promise.reject(offline));
     expect(await failureOf(lastValueFrom(send()))).toBe(offline);
+  });
+});
+
+describe('a payment or an edit whose reply was lost', () => {
+  const lost = new HttpClientError({
+    kind: 'receiveTimeout',
+    request: new HttpRequest('POST', 'http://h', '/api/v1/invoice_trans', [], NO_BODY, 0, 0, false),
+    message: 'Receiving data timeout[10000ms]',
+  });
+  const edit = () =>
+    new EidtTranscationRequest({
+      ...fields,
+      id: 'p1',
+      oldData: new OldTranscation({ oldCouponID: null, oldSavedAmount: 0, oldTotalPayAmount: 9000 }),
+    });
+  /** A payment as the server lists it: the values sent, `changes` replaced. */
+  const listed = (id: string, changes: JsonMap = {}) => ({
+    ...new AddTranscationRequest(fields).toJson(),
+    id,
+    ...changes,
+  });
+  const WRITES = {
+    payment: {
+      op: 'addNewTranscation',
+      send: () => repository.addNewTranscation(new AddTranscationRequest(fields)),
+      unconfirmed:
+        'We could not confirm whether the payment was recorded. Check the payment history before you pay again.',
+    },
+    edit: {
+      op: 'editInvoiceTrans',
+      send: () => repository.updateTranscation(edit()),
+      unconfirmed:
+        'We could not confirm whether the payment was changed. Check the payment history before you edit it again.',
+    },
+  } as const;
+
+  it.each<[string, keyof typeof WRITES, JsonMap[], string | null]>([
+    [
+      'a payment found by its signature among equal ones',
+      'payment',
+      [listed('p0', { signature_url: '/agent-signpad/sign-0.png' }), listed('p9')],
+      'p9',
+    ],
+    [
+      'a payment not found: only an equal one of another signature',
+      'payment',
+      [listed('p0', { signature_url: '/agent-signpad/sign-0.png' })],
+      null,
+    ],
+    [
+      'an edit found: the payment holds the edited values, under an older signature',
+      'edit',
+      [listed('p0'), listed('p1', { signature_url: '/agent-signpad/sign-0.png' })],
+      'p1',
+    ],
+    ['an edit not found: the payment holds other values', 'edit', [listed('p1', { pay_amount: 9000 })], null],
+  ])('reads the payments of the invoice once: %s', async (_name, kind, payments, foundId) => {
+    const write = WRITES[kind];
+    api.answerEvery(write.op, () => Promise.reject(lost));
+    api.reply('getTranscations', { status: 'success', message: 'ok', data: payments });
+    if (foundId === null) expect(await failureOf(lastValueFrom(write.send()))).toBe(lost);
+    else expect((await lastValueFrom(write.send())).id).toBe(foundId);
+    expect(api.callsOf('getTranscations').map((call) => call.args)).toEqual([[0, 'inv-a']]);
+  });
+
+  it.each(Object.keys(WRITES) as (keyof typeof WRITES)[])(
+    'says the %s could not be confirmed when the read fails too, and sends it again under the same key',
+    async (kind) => {
+      const write = WRITES[kind];
+      api.answerEvery(write.op, () => Promise.reject(lost));
+      api.answerEvery('getTranscations', () => Promise.reject(new NoInternetError()));
+      expect(await failureOf(lastValueFrom(write.send()))).toBe(write.unconfirmed);
+      await failureOf(lastValueFrom(write.send()));
+      const [first, again] = api.callsOf(write.op).map((call) => call.args[1]);
+      expect(first).toEqual(expect.any(String));
+      expect(again).toBe(first);
+    },
+  );
+
+  it('sends a payment of other values, or one after a reply, under a new key', async () => {
+    api.answerEvery('addNewTranscation', async (body) => ({
+      status: 'success',
+      data: { ...body.toJson(), id: 'p9' },
+    }));
+    await lastValueFrom(repository.addNewTranscation(new AddTranscationRequest(fields)));
+    await lastValueFrom(repository.addNewTranscation(new AddTranscationRequest(fields)));
+    // A new drawing of the signature alone is the same payment.
+    api.answerEvery('addNewTranscation', () => Promise.reject(lost));
+    api.replyEvery('getTranscations', { status: 'success', message: 'ok', data: [] });
+    await failureOf(lastValueFrom(repository.addNewTranscation(new AddTranscationRequest(fields))));
+    await failureOf(
+      lastValueFrom(
+        repository.addNewTranscation(
+          new AddTranscationRequest({ ...fields, signUrl: '/agent-signpad/sign-2.png' }),
+        ),
+      ),
+    );
+    await failureOf(
+      lastValueFrom(repository.addNewTranscation(new AddTranscationRequest({ ...fields, payAmount: 5000 }))),
+    );
+    const keys = api.callsOf('addNewTranscation').map((call) => call.args[1]);
+    expect(new Set(keys).size).toBe(4);
+    expect(keys[3]).toBe(keys[2]);
   });
 });

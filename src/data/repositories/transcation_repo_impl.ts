@@ -11,13 +11,39 @@ import { APIServiceToken } from './api_service_token';
 import { successOrThrow } from './failure_rule';
 import { keepSingleInstance, singleInstanceOf } from '@/platform/single_instance';
 import { TranscationRepository } from './transcation_repo';
+import { sendConfirmed, WriteKeys } from './confirmed_write';
 
 const COUPON_FAILED = 'Something go wrong on search coupon';
 const PAYMENT_FAILED = 'Something go wrong on tanscation';
 
+/**
+ * What the agent asked for in a payment or an edit: every value sent but the signature's path, which
+ * a new upload of the same drawing changes.
+ */
+function paymentFingerprint(body: AddTranscationRequest | EidtTranscationRequest): string {
+  const { signature_url: _signature, ...asked } = body.toJson();
+  return JSON.stringify(asked);
+}
+
+/** The edited payment holds the values of the edit. */
+function holdsEdit(payment: Transcation, body: EidtTranscationRequest): boolean {
+  return (
+    payment.id === body.id &&
+    payment.payAmount === body.payAmount &&
+    payment.savedAmount === body.savedAmount &&
+    payment.totalPayAmount === body.totalPayAmount &&
+    (payment.couponId ?? null) === (body.couponId ?? null) &&
+    payment.transferPerson === body.transferPerson &&
+    payment.receivedDate === body.receivedDate &&
+    (payment.remark ?? '') === body.remark &&
+    payment.relationId === body.relationId
+  );
+}
+
 export class TranscationRepositoryImpl extends TranscationRepository {
   private readonly api = locator.find(APIServiceToken);
   private readonly local = locator.find(LocalTranscationService);
+  private readonly keys = new WriteKeys();
 
   constructor() {
     const one = singleInstanceOf<TranscationRepositoryImpl>(TranscationRepositoryImpl);
@@ -61,18 +87,38 @@ export class TranscationRepositoryImpl extends TranscationRepository {
     });
   }
 
+  /** A payment whose reply was lost is looked for by its signature, uploaded for it alone. */
   addNewTranscation(body: AddTranscationRequest): Observable<Transcation> {
-    return defer(async () => {
-      const reply = await this.api.addNewTranscation(body);
-      return successOrThrow(AddTranscationsResponse, reply, PAYMENT_FAILED).transcations;
-    });
+    return defer(() =>
+      sendConfirmed(this.keys, {
+        operation: 'addNewTranscation',
+        fingerprint: paymentFingerprint(body),
+        send: async (key) => {
+          const reply = await this.api.addNewTranscation(body, key);
+          return successOrThrow(AddTranscationsResponse, reply, PAYMENT_FAILED).transcations;
+        },
+        confirm: async () =>
+          (await this.allPages(body.invoiceId)).find((payment) => payment.signUrl === body.signUrl) ?? null,
+        unconfirmed: 'payment_unconfirmed',
+      }),
+    );
   }
 
+  /** An edit whose reply was lost is looked for as the payment holding the edited values. */
   updateTranscation(body: EidtTranscationRequest): Observable<Transcation> {
-    return defer(async () => {
-      const reply = await this.api.editInvoiceTrans(body);
-      return successOrThrow(AddTranscationsResponse, reply, PAYMENT_FAILED).transcations;
-    });
+    return defer(() =>
+      sendConfirmed(this.keys, {
+        operation: 'updateTranscation',
+        fingerprint: paymentFingerprint(body),
+        send: async (key) => {
+          const reply = await this.api.editInvoiceTrans(body, key);
+          return successOrThrow(AddTranscationsResponse, reply, PAYMENT_FAILED).transcations;
+        },
+        confirm: async () =>
+          (await this.allPages(body.invoiceId)).find((payment) => holdsEdit(payment, body)) ?? null,
+        unconfirmed: 'payment_edit_unconfirmed',
+      }),
+    );
   }
 
   subscribeTranscation(): Observable<Transcation[]> {

@@ -17,7 +17,8 @@ type Reply<K extends OperationName> = Promise<ReturnType<(typeof endpointTable)[
 
 /**
  * The REST client: one operation per endpoint. Each completes with its reply's envelope, a "fail" or
- * "error" reply included; only a failed request or an unreadable reply makes it fail.
+ * "error" reply included; only a failed request or an unreadable reply makes it fail. The writes of a
+ * user action take the action's idempotency key last (`RequestDef.idempotencyKey`).
  */
 export interface APIService {
   login(body: JsonMap): Reply<'login'>;
@@ -27,10 +28,10 @@ export interface APIService {
   getAgentById(agentId: string): Reply<'getAgentById'>;
   getOwnerById(ownerId: string): Reply<'getOwnerById'>;
   getOperatorById(operatorId: string): Reply<'getOperatorById'>;
-  updateFarmer(farmer: UserFarmer): Reply<'updateFarmer'>;
-  updateAgent(agent: UserAgent): Reply<'updateAgent'>;
-  changePasscodeForFarmers(body: UpdatePasscodeRequest): Reply<'changePasscodeForFarmers'>;
-  changePasscodeForAgents(body: UpdatePasscodeRequest): Reply<'changePasscodeForAgents'>;
+  updateFarmer(farmer: UserFarmer, key?: string): Reply<'updateFarmer'>;
+  updateAgent(agent: UserAgent, key?: string): Reply<'updateAgent'>;
+  changePasscodeForFarmers(body: UpdatePasscodeRequest, key?: string): Reply<'changePasscodeForFarmers'>;
+  changePasscodeForAgents(body: UpdatePasscodeRequest, key?: string): Reply<'changePasscodeForAgents'>;
   forgotChangePasscodeForFarmer(body: ChangeNewPasscodeRequest): Reply<'forgotChangePasscodeForFarmer'>;
   forgotChangePasscodeForAgent(body: ChangeNewPasscodeRequest): Reply<'forgotChangePasscodeForAgent'>;
 
@@ -50,11 +51,11 @@ export interface APIService {
   getMachineBrands(): Reply<'getMachineBrands'>;
   getMachineMaxAmount(): Reply<'getMachineMaxAmount'>;
   getOffDatesbyMachineId(machineId: string): Reply<'getOffDatesbyMachineId'>;
-  addMachineRating(body: UpdateMachineRating): Reply<'addMachineRating'>;
+  addMachineRating(body: UpdateMachineRating, key?: string): Reply<'addMachineRating'>;
 
   getBookingByFarmerId(farmerId: string, skip: number): Reply<'getBookingByFarmerId'>;
   getBookingByAgentId(agentId: string, skip: number): Reply<'getBookingByAgentId'>;
-  addBooking(body: AddBookingRequest): Reply<'addBooking'>;
+  addBooking(body: AddBookingRequest, key?: string): Reply<'addBooking'>;
 
   getInvoices(
     skip: number,
@@ -73,8 +74,8 @@ export interface APIService {
   ): Reply<'searchInvoices'>;
   getInvoiceById(invoiceId: string): Reply<'getInvoiceById'>;
   getTranscations(skip: number, invoiceId: string | null): Reply<'getTranscations'>;
-  addNewTranscation(body: AddTranscationRequest): Reply<'addNewTranscation'>;
-  editInvoiceTrans(body: EidtTranscationRequest): Reply<'editInvoiceTrans'>;
+  addNewTranscation(body: AddTranscationRequest, key?: string): Reply<'addNewTranscation'>;
+  editInvoiceTrans(body: EidtTranscationRequest, key?: string): Reply<'editInvoiceTrans'>;
   searchCoupon(couponCode: string | null): Reply<'searchCoupon'>;
 
   getNotifications(
@@ -103,7 +104,12 @@ export interface APIService {
  * Builds the row's request, sends it on the client and reads the reply into the row's envelope; a reply
  * the envelope refuses fails as an `UnreadableReplyError`.
  */
-export function callEndpoint<A, T>(client: HttpClient, endpoint: Endpoint<A, T>, args: A): Promise<T> {
+export function callEndpoint<A, T>(
+  client: HttpClient,
+  endpoint: Endpoint<A, T>,
+  args: A,
+  idempotencyKey?: string,
+): Promise<T> {
   const entries = endpoint.query?.(args) ?? [];
   return client.fetchReply(
     {
@@ -111,6 +117,7 @@ export function callEndpoint<A, T>(client: HttpClient, endpoint: Endpoint<A, T>,
       path: endpoint.path(args),
       query: endpoint.nullsDropped ? dropNulls(entries) : entries,
       body: endpoint.body?.(args) ?? NO_BODY,
+      ...(idempotencyKey === undefined ? {} : { idempotencyKey }),
     },
     endpoint.envelope,
   );
@@ -124,9 +131,9 @@ export class _APIService implements APIService {
   constructor(private readonly client: HttpClient) {}
 
   private call<T>(endpoint: Endpoint<void, T>): Promise<T>;
-  private call<A, T>(endpoint: Endpoint<A, T>, args: A): Promise<T>;
-  private call<A, T>(endpoint: Endpoint<A, T>, args?: A): Promise<T> {
-    return callEndpoint(this.client, endpoint, args as A);
+  private call<A, T>(endpoint: Endpoint<A, T>, args: A, key?: string): Promise<T>;
+  private call<A, T>(endpoint: Endpoint<A, T>, args?: A, key?: string): Promise<T> {
+    return callEndpoint(this.client, endpoint, args as A, key);
   }
 
   readonly login: APIService['login'] = (body) => this.call(endpointTable.login, { body });
@@ -139,13 +146,14 @@ export class _APIService implements APIService {
   readonly getOwnerById: APIService['getOwnerById'] = (id) => this.call(endpointTable.getOwnerById, { id });
   readonly getOperatorById: APIService['getOperatorById'] = (id) =>
     this.call(endpointTable.getOperatorById, { id });
-  readonly updateFarmer: APIService['updateFarmer'] = (user) =>
-    this.call(endpointTable.updateFarmer, { user });
-  readonly updateAgent: APIService['updateAgent'] = (user) => this.call(endpointTable.updateAgent, { user });
-  readonly changePasscodeForFarmers: APIService['changePasscodeForFarmers'] = (body) =>
-    this.call(endpointTable.changePasscodeForFarmers, { body });
-  readonly changePasscodeForAgents: APIService['changePasscodeForAgents'] = (body) =>
-    this.call(endpointTable.changePasscodeForAgents, { body });
+  readonly updateFarmer: APIService['updateFarmer'] = (user, key) =>
+    this.call(endpointTable.updateFarmer, { user }, key);
+  readonly updateAgent: APIService['updateAgent'] = (user, key) =>
+    this.call(endpointTable.updateAgent, { user }, key);
+  readonly changePasscodeForFarmers: APIService['changePasscodeForFarmers'] = (body, key) =>
+    this.call(endpointTable.changePasscodeForFarmers, { body }, key);
+  readonly changePasscodeForAgents: APIService['changePasscodeForAgents'] = (body, key) =>
+    this.call(endpointTable.changePasscodeForAgents, { body }, key);
   readonly forgotChangePasscodeForFarmer: APIService['forgotChangePasscodeForFarmer'] = (body) =>
     this.call(endpointTable.forgotChangePasscodeForFarmer, { body });
   readonly forgotChangePasscodeForAgent: APIService['forgotChangePasscodeForAgent'] = (body) =>
@@ -181,14 +189,15 @@ export class _APIService implements APIService {
     this.call(endpointTable.getMachineMaxAmount);
   readonly getOffDatesbyMachineId: APIService['getOffDatesbyMachineId'] = (machineId) =>
     this.call(endpointTable.getOffDatesbyMachineId, { machineId });
-  readonly addMachineRating: APIService['addMachineRating'] = (body) =>
-    this.call(endpointTable.addMachineRating, { body });
+  readonly addMachineRating: APIService['addMachineRating'] = (body, key) =>
+    this.call(endpointTable.addMachineRating, { body }, key);
 
   readonly getBookingByFarmerId: APIService['getBookingByFarmerId'] = (farmerId, skip) =>
     this.call(endpointTable.getBookingByFarmerId, { farmerId, skip });
   readonly getBookingByAgentId: APIService['getBookingByAgentId'] = (agentId, skip) =>
     this.call(endpointTable.getBookingByAgentId, { agentId, skip });
-  readonly addBooking: APIService['addBooking'] = (body) => this.call(endpointTable.addBooking, { body });
+  readonly addBooking: APIService['addBooking'] = (body, key) =>
+    this.call(endpointTable.addBooking, { body }, key);
 
   readonly getInvoices: APIService['getInvoices'] = (skip, named = {}) =>
     this.call(endpointTable.getInvoices, {
@@ -222,10 +231,10 @@ export class _APIService implements APIService {
     this.call(endpointTable.getInvoiceById, { id });
   readonly getTranscations: APIService['getTranscations'] = (skip, invoiceId) =>
     this.call(endpointTable.getTranscations, { skip, invoiceId });
-  readonly addNewTranscation: APIService['addNewTranscation'] = (body) =>
-    this.call(endpointTable.addNewTranscation, { body });
-  readonly editInvoiceTrans: APIService['editInvoiceTrans'] = (body) =>
-    this.call(endpointTable.editInvoiceTrans, { body });
+  readonly addNewTranscation: APIService['addNewTranscation'] = (body, key) =>
+    this.call(endpointTable.addNewTranscation, { body }, key);
+  readonly editInvoiceTrans: APIService['editInvoiceTrans'] = (body, key) =>
+    this.call(endpointTable.editInvoiceTrans, { body }, key);
   readonly searchCoupon: APIService['searchCoupon'] = (code) =>
     this.call(endpointTable.searchCoupon, { code });
 

@@ -8,11 +8,17 @@ export type UploadFile = File | { readonly blob: Blob; readonly name: string };
 
 /** The upload client: stores files on the server and answers with the paths it keeps them under. */
 export interface MediaService {
-  uploadOneFile(targetDirectory: string, prefix: string, file: UploadFile): Promise<FileUploadResponse>;
+  uploadOneFile(
+    targetDirectory: string,
+    prefix: string,
+    file: UploadFile,
+    key?: string,
+  ): Promise<FileUploadResponse>;
   uploadMultiFiles(
     targetDirectory: string,
     prefix: string,
     files: readonly UploadFile[],
+    key?: string,
   ): Promise<MultiFileUploadResponse>;
 }
 
@@ -33,17 +39,18 @@ async function filePart(file: UploadFile): Promise<FilePart> {
 export class _MediaService implements MediaService {
   constructor(private readonly client: HttpClient) {}
 
-  uploadOneFile(targetDirectory: string, prefix: string, file: UploadFile) {
-    return this.upload('/api/v1/files', targetDirectory, prefix, [file], FileUploadResponse.fromJson);
+  uploadOneFile(targetDirectory: string, prefix: string, file: UploadFile, key?: string) {
+    return this.upload('/api/v1/files', targetDirectory, prefix, [file], FileUploadResponse.fromJson, key);
   }
 
-  uploadMultiFiles(targetDirectory: string, prefix: string, files: readonly UploadFile[]) {
+  uploadMultiFiles(targetDirectory: string, prefix: string, files: readonly UploadFile[], key?: string) {
     return this.upload(
       '/api/v1/files/multi',
       targetDirectory,
       prefix,
       files,
       MultiFileUploadResponse.fromJson,
+      key,
     );
   }
 
@@ -53,6 +60,7 @@ export class _MediaService implements MediaService {
     prefix: string,
     files: readonly UploadFile[],
     read: EnvelopeReader<T>,
+    idempotencyKey?: string,
   ): Promise<T> {
     const parts: FilePart[] = [];
     for (const file of files) parts.push(await filePart(file));
@@ -66,6 +74,7 @@ export class _MediaService implements MediaService {
         ],
         body: { kind: 'multipart', parts },
         receiveTimerAfterBody: true,
+        ...(idempotencyKey === undefined ? {} : { idempotencyKey }),
       },
       read,
     );

@@ -197,10 +197,16 @@ describe('InvoiceDetailController', () => {
       ['without a remark', '', ''],
     ])('sends 2.5 %s, trimmed', async (_case, typed, sent) => {
       const controller = await openAs(farmer);
+      // The machine as the page shows it, with the ratings it had then.
+      const held = invoice('i1', {
+        machine: { id: 'm1', ownerId: 'o1', add_ratings: [{ id: 'r1', farmerId: 'f2', machineId: 'm1' }] },
+      });
+      act(() => void (controller.invoice.value = held));
       controller.rating.value = 2.5;
       controller.ratingRemarkController.value = typed;
       act(() => controller.confirmRating('m1'));
       expect(models.ratingsSent).toEqual([[2.5, sent, 'f1', 'm1']]);
+      expect(models.ratedOn).toEqual([{ invoiceId: 'i1', ratingIds: ['r1'] }]);
     });
 
     it('sends nothing for an agent, and opens nothing', async () => {

@@ -287,11 +287,16 @@ export class InvoiceDetailController extends Controller {
     if (!(user instanceof UserFarmer) || this.isRating.value) return;
     this.isRating.value = true;
     this.ratingSpinner = openLoadingDialog();
+    const invoice = this.invoice.value;
     this.machineViewModel.addMachineRating(
       this.rating.value,
       this.ratingRemarkController.value.trim(),
       user.id,
       machineId,
+      // Where a rating whose reply was lost is looked for.
+      invoice
+        ? { invoiceId: invoice.id, ratingIds: invoice.machine?.ratings?.map((rating) => rating.id) ?? [] }
+        : undefined,
     );
   }
 

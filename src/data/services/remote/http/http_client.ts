@@ -8,6 +8,7 @@ import type { HttpBaseOptions } from './http_options';
 import { decodeBody, type HttpReply } from './http_reply';
 import { HttpRequest, NO_BODY, type JsonMap, type RequestDef } from './http_request';
 import { TransportError, type HttpTransport, type TransportEvents } from './http_transport';
+import { noteFailure } from './unknown_outcome';
 import { UnreadableReplyError } from './unreadable_reply_error';
 
 function wireBody(request: HttpRequest): string | FormData | undefined {
@@ -147,6 +148,9 @@ export class HttpClient {
   private build(def: RequestDef): HttpRequest {
     const body = def.body ?? NO_BODY;
     const contentType = body.kind === 'multipart' ? 'multipart/form-data' : this.options.contentType;
+    const headers: [string, string][] = [['content-type', contentType]];
+    const keyHeader = this.options.idempotencyHeader;
+    if (keyHeader && def.idempotencyKey !== undefined) headers.push([keyHeader, def.idempotencyKey]);
     return new HttpRequest(
       def.method,
       this.options.baseUrl,
@@ -156,12 +160,13 @@ export class HttpClient {
       this.options.connectTimeoutMs,
       this.options.receiveTimeoutMs,
       def.receiveTimerAfterBody ?? false,
-      [['content-type', contentType]],
+      headers,
       def.signal,
     );
   }
 
   private async fail(request: HttpRequest, failure: Error): Promise<never> {
+    noteFailure(request, failure);
     let current: Error = failure;
     for (const hook of this.hooks) {
       if (!hook.onError) continue;

@@ -12,8 +12,16 @@ export interface HttpBaseOptions {
   receiveTimeoutMs: number;
   /** Sent only with a body. */
   contentType: string;
+  /** The header a write's idempotency key goes in; none is sent without it. */
+  idempotencyHeader?: string | null;
 }
 
 export function httpBaseOptions(baseUrl: string = Config.host): HttpBaseOptions {
-  return { baseUrl, connectTimeoutMs: 5000, receiveTimeoutMs: 10000, contentType: 'application/json' };
+  return {
+    baseUrl,
+    connectTimeoutMs: 5000,
+    receiveTimeoutMs: 10000,
+    contentType: 'application/json',
+    idempotencyHeader: Config.idempotencyHeader,
+  };
 }

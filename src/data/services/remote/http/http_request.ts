@@ -35,6 +35,8 @@ export interface RequestDef {
   /** Uploads: the receive timer starts only once the whole body has been sent. */
   readonly receiveTimerAfterBody?: boolean;
   readonly signal?: AbortSignal;
+  /** The key of the user action this write belongs to (see `HttpBaseOptions.idempotencyHeader`). */
+  readonly idempotencyKey?: string;
 }
 
 const METHODS_WITH_BODY: ReadonlySet<HttpMethod> = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);

@@ -10,6 +10,7 @@ import {
 } from '@/data/models';
 import type { JsonMap } from '@/data/services/remote/http/http_request';
 import type { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
+import type { RatedOn } from '@/data/repositories/machine_repo';
 import { BroadcastStream } from '@/platform/broadcast_stream';
 import { locator } from '@/platform/locator';
 import type { RouteEntry } from '@/platform/navigation/route_entry';
@@ -79,6 +80,8 @@ export class InvoiceScreenModels {
   readonly paymentLoads: string[] = [];
   readonly invoiceReads: string[] = [];
   readonly ratingsSent: [number, string | null, string, string][] = [];
+  /** Where each rating sent was made (its invoice and the machine's ratings then). */
+  readonly ratedOn: (RatedOn | undefined)[] = [];
 
   register(): void {
     const permanent = { permanent: true };
@@ -124,8 +127,12 @@ export class InvoiceScreenModels {
       MachineViewModel,
       stub<MachineViewModel>({
         machineRatingStream: this.ratings.stream,
-        addMachineRating: (...args: [number, string | null, string, string]) =>
-          void this.ratingsSent.push(args),
+        addMachineRating: (
+          ...[rating, remark, farmerId, machineId, ratedOn]: Parameters<MachineViewModel['addMachineRating']>
+        ) => {
+          this.ratingsSent.push([rating, remark, farmerId, machineId]);
+          this.ratedOn.push(ratedOn);
+        },
       }),
       permanent,
     );
