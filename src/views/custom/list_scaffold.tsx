@@ -3,6 +3,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import type { ScrollController } from '@/platform/scroll_controller';
 import { ListMessage } from '@/views/custom/list_message';
 import { PullToRefresh } from '@/views/custom/pull_to_refresh';
+import { WindowedList, type CardSize } from '@/views/custom/windowed_list';
 
 const SKELETON_ROWS = [0, 1, 2];
 
@@ -13,7 +14,9 @@ export interface ListScaffoldProps<T> {
   readonly errorMessage: string | null;
   readonly scrollController: ScrollController;
   readonly keyOf: (item: T, index: number) => string;
+  /** One card, memoised by its record: only the cards near the viewport are drawn. */
   readonly card: (item: T) => ReactNode;
+  readonly cardSize: CardSize;
   /** One row of the loading placeholder. */
   readonly skeleton: () => ReactNode;
   /** The text of an empty list without a failure; none shows the empty list itself. */
@@ -34,6 +37,7 @@ export function ListScaffold<T>({
   scrollController,
   keyOf,
   card,
+  cardSize,
   skeleton,
   emptyText,
   onRefresh,
@@ -56,11 +60,16 @@ export function ListScaffold<T>({
       ))}
     </Box>
   ) : showList ? (
-    <Box component="ul" sx={{ listStyle: 'none', margin: 0, padding: '4px 12px 16px' }}>
-      {items.map((item, index) => (
-        <li key={keyOf(item, index)}>{card(item)}</li>
-      ))}
-    </Box>
+    <WindowedList
+      {...(testId === undefined ? {} : { 'data-testid': `${testId}-cards` })}
+      component="ul"
+      items={items}
+      scrollRef={list}
+      keyOf={keyOf}
+      card={card}
+      cardSize={cardSize}
+      style={{ padding: '4px 12px 16px' }}
+    />
   ) : (
     <ListMessage text={message ?? ''} />
   );
