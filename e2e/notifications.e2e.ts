@@ -171,6 +171,8 @@ test('scrolling to the end of the order list asks for page 1, then page 2', asyn
   await expect(held).toHaveAttribute('data-held', '20');
   await scrollToEnd(list);
   await expect(held).toHaveAttribute('data-held', '23');
+  // Only the items near the viewport are drawn.
+  expect(await items(page, ORDERS).count()).toBeLessThan(23);
   await expect(items(page, ORDERS).last().locator('h3')).toHaveText('Older invoice 12');
   expect(asked).toEqual(['0', '1', '2']);
 });
