@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { contentSecurityPolicyTag } from './scripts/content_security_policy.ts';
 import { ownFlavorOptionsOnly } from './scripts/own_flavor_options.ts';
+import { startFiles } from './scripts/start_files.ts';
 
 /** Build modes, one per flavor: `vite --mode dev` and `vite build --mode prod`. */
 const FLAVOR_ENTRIES: Record<string, string> = {
@@ -64,7 +65,7 @@ const PAGE_BACKGROUND = '#F2F2F2';
  * The installable shell: the web app manifest, and the service worker of src/service_worker.ts with the
  * list of files to precache injected. The app registers the worker itself (platform/service_worker_registration).
  */
-function installableShell(mode: string): Plugin[] {
+function installableShell(mode: string, start: ReturnType<typeof startFiles>): Plugin[] {
   return VitePWA({
     strategies: 'injectManifest',
     srcDir: 'src',
@@ -90,47 +91,53 @@ function installableShell(mode: string): Plugin[] {
     injectManifest: {
       rollupFormat: 'iife',
       // The shell, every chunk, the fonts (woff2: every browser that runs the app reads it), pictures and
-      // data assets. The settings file is the service worker's own business (network first).
+      // data assets: the worker stores the start's at install and the others at first use. The settings
+      // file is the service worker's own business (network first).
       globPatterns: ['**/*.{html,js,css,woff2,png,svg,json}'],
       globIgnores: ['**/*.map', 'service_worker.js'],
       // Only the bundler's hashed file names carry their version; public/assets/ files do not.
       dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       // The worker, too, carries the options of its own flavor only.
-      buildPlugins: { vite: [backgroundPushSource(mode), ownFlavorOptionsOnly(mode)] },
+      // It learns which files are the start's from the app's build, which runs before it.
+      buildPlugins: { vite: [backgroundPushSource(mode), ownFlavorOptionsOnly(mode), start.provide] },
     },
   });
 }
 
-export default defineConfig(({ mode }) => ({
-  plugins: [
-    react(),
-    flavorEntry(mode),
-    installableShell(mode),
-    ownFlavorOptionsOnly(mode),
-    contentSecurityPolicyTag(mode),
-  ],
-  resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-  },
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-    __APP_BUILD_NUMBER__: JSON.stringify(String(pkg.buildNumber ?? 1)),
-  },
-  server: {
-    host: '127.0.0.1',
-    port: Number(process.env.APP_PORT ?? 5173),
-    strictPort: true,
-  },
-  preview: {
-    host: '127.0.0.1',
-    port: Number(process.env.APP_PORT ?? 4173),
-    strictPort: true,
-  },
-  build: {
-    outDir: mode === 'dev' || mode === 'development' ? 'dist-dev' : 'dist',
-    // Source maps for the development flavor only: in production they would hand every phone the
-    // whole source, comments included.
-    sourcemap: flavorOfMode(mode) === 'DEV',
-  },
-}));
+export default defineConfig(({ mode }) => {
+  const start = startFiles();
+  return {
+    plugins: [
+      react(),
+      flavorEntry(mode),
+      start.collect,
+      installableShell(mode, start),
+      ownFlavorOptionsOnly(mode),
+      contentSecurityPolicyTag(mode),
+    ],
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    },
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      __APP_BUILD_NUMBER__: JSON.stringify(String(pkg.buildNumber ?? 1)),
+    },
+    server: {
+      host: '127.0.0.1',
+      port: Number(process.env.APP_PORT ?? 5173),
+      strictPort: true,
+    },
+    preview: {
+      host: '127.0.0.1',
+      port: Number(process.env.APP_PORT ?? 4173),
+      strictPort: true,
+    },
+    build: {
+      outDir: mode === 'dev' || mode === 'development' ? 'dist-dev' : 'dist',
+      // Source maps for the development flavor only: in production they would hand every phone the
+      // whole source, comments included.
+      sourcemap: flavorOfMode(mode) === 'DEV',
+    },
+  };
+});

@@ -8,6 +8,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { build, preview, type Plugin, type Rollup } from 'vite';
 import { createFakeBackend } from '../fake-backend/server.ts';
 import { loadSettings } from '../fake-backend/settings.ts';
+import type { Store } from '../fake-backend/store.ts';
 import { applySettings, SETTINGS_FILE } from '../scripts/content_security_policy.ts';
 import { findChromium } from '../scripts/find_chromium.mjs';
 
@@ -124,15 +125,15 @@ export interface Running {
   close(): Promise<void>;
 }
 
-/** The fake back end of this process on `port` (a free one unless given), silent. */
-export async function startFakeBackend(port?: number): Promise<Running> {
+/** The fake back end of this process on `port` (a free one unless given), silent; its store, to add records to. */
+export async function startFakeBackend(port?: number): Promise<Running & { readonly store: Store }> {
   const backend = createFakeBackend({
     settings: loadSettings(),
     port: port ?? (await freePort()),
     log: () => {},
   });
   const url = await backend.start();
-  return { url, close: () => backend.stop() };
+  return { url, close: () => backend.stop(), store: backend.store };
 }
 
 /**

@@ -26,6 +26,8 @@ const IN_CHARGE = ' တာဝန်ယူထားသည်။';
 const BOOKINGS_PATH = '/api/v1/bookings/pages';
 
 const cards = (page: Page) => page.getByTestId('booking-card');
+/** The bookings the windowed list holds (only those near the viewport are drawn). */
+const held = (page: Page) => page.getByTestId('booking-cards');
 const cardOf = (page: Page, code: string) => cards(page).filter({ hasText: code });
 const list = (page: Page) => page.getByTestId('booking-list');
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last();
@@ -51,13 +53,14 @@ test('the demo farmer follows a booking from the tab to its map and comes back t
   page,
 }) => {
   await openBookingTab(page, 'farmer');
-  await expect(cards(page)).toHaveCount(10);
+  await expect(held(page)).toHaveAttribute('data-held', '10');
   const statuses = new Set(await page.getByTestId('booking-status').allTextContents());
   expect(statuses.size).toBeGreaterThanOrEqual(3);
 
   // The end of the list brings the next page.
   await list(page).evaluate((element) => element.scrollTo(0, element.scrollHeight));
-  await expect(cards(page)).toHaveCount(12);
+  await expect(held(page)).toHaveAttribute('data-held', '12');
+  await list(page).evaluate((element) => element.scrollTo(0, 0));
 
   const shown = bookingOf('BK-000005');
   const owner = personOf('owners', shown.ownerId);
@@ -111,7 +114,7 @@ test('the demo farmer follows a booking from the tab to its map and comes back t
   await back(page).click();
   await expect(card).toBeInViewport();
   expect(await list(page).evaluate((element) => element.scrollTop)).toBe(scrolled);
-  await expect(cards(page)).toHaveCount(12);
+  await expect(held(page)).toHaveAttribute('data-held', '12');
 });
 
 test('the detail moves its photos on by themselves every ten seconds', async ({ page }) => {
@@ -161,23 +164,23 @@ test('without a connection, and on a server error, a pull keeps the bookings and
   page,
 }) => {
   await openBookingTab(page, 'farmer');
-  await expect(cards(page)).toHaveCount(10);
+  await expect(held(page)).toHaveAttribute('data-held', '10');
   const failure = page.getByTestId('booking-failure');
 
   await page.context().setOffline(true);
   await pullDown(page, list(page));
   await expect(failure).toHaveText('အင်တာနက်ကွန်နက်ရှင် မကောင်းပါ');
-  await expect(cards(page)).toHaveCount(10);
+  await expect(held(page)).toHaveAttribute('data-held', '10');
 
   await page.context().setOffline(false);
   await control('fault', { path: BOOKINGS_PATH, kind: '500' });
   await pullDown(page, list(page));
   await expect(failure).toHaveText('Http status error');
-  await expect(cards(page)).toHaveCount(10);
+  await expect(held(page)).toHaveAttribute('data-held', '10');
 
   await pullDown(page, list(page));
   await expect(failure).toHaveCount(0);
-  await expect(cards(page)).toHaveCount(10);
+  await expect(held(page)).toHaveAttribute('data-held', '10');
 });
 
 test('a farmer whose first page fails with nothing stored sees the failure in place of the list', async ({
@@ -189,7 +192,7 @@ test('a farmer whose first page fails with nothing stored sees the failure in pl
   await expect(tab).toHaveAttribute('data-state', 'error');
   await expect(tab.getByRole('status')).toHaveText('Http status error');
   await pullDown(page, tab);
-  await expect(cards(page)).toHaveCount(10);
+  await expect(held(page)).toHaveAttribute('data-held', '10');
 });
 
 test('an owner that cannot be fetched leaves the detail without its chip and the map window empty', async ({

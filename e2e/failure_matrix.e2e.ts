@@ -162,7 +162,8 @@ async function paymentsReceived(): Promise<unknown[]> {
 const messageBox = (page: Page) => page.locator('[data-route="message-dialog"]').getByRole('dialog');
 const tapOutside = (page: Page) => page.mouse.click(10, 10);
 const machineList = (page: Page) => page.getByTestId('machine-list');
-const bookingCards = (page: Page) => page.getByTestId('booking-card');
+/** The bookings the tab holds (the list draws only those near the viewport). */
+const heldBookings = (page: Page) => page.getByTestId('booking-cards');
 const invoiceTab = (page: Page) => page.getByTestId('invoice-tab');
 const invoiceCards = (page: Page) => invoiceTab(page).getByTestId('invoice-card');
 const profile = (page: Page) => page.locator('[data-route="/home/profile"]');
@@ -402,11 +403,11 @@ const SCREENS: readonly Screen[] = [
         await openHome(cell);
         await cell.page.getByRole('button', { name: captionIn(cell.language, 'booking') }).click();
       }
-      await expect(bookingCards(cell.page)).toHaveCount(10);
+      await expect(heldBookings(cell.page)).toHaveAttribute('data-held', '10');
     },
     area: (page) => page.getByTestId('booking-list'),
     failure: ({ page }) => page.getByTestId('booking-failure'),
-    held: (page) => expect(bookingCards(page)).toHaveCount(10),
+    held: (page) => expect(heldBookings(page)).toHaveAttribute('data-held', '10'),
     emptyKey: 'no_booking_found',
   }),
   listScreen({

@@ -163,12 +163,16 @@ test('scrolling to the end of the order list asks for page 1, then page 2', asyn
   await farmerAtHome(page);
   await openList(page, 'order');
   const list = layer(page, ORDERS).getByTestId('notification-list');
-  await expect(items(page, ORDERS)).toHaveCount(10);
+  // The list draws only the items near the viewport; it says how many it holds.
+  const held = layer(page, ORDERS).getByTestId('notification-items');
+  await expect(held).toHaveAttribute('data-held', '10');
 
   await scrollToEnd(list);
-  await expect(items(page, ORDERS)).toHaveCount(20);
+  await expect(held).toHaveAttribute('data-held', '20');
   await scrollToEnd(list);
-  await expect(items(page, ORDERS)).toHaveCount(23);
+  await expect(held).toHaveAttribute('data-held', '23');
+  // Only the items near the viewport are drawn.
+  expect(await items(page, ORDERS).count()).toBeLessThan(23);
   await expect(items(page, ORDERS).last().locator('h3')).toHaveText('Older invoice 12');
   expect(asked).toEqual(['0', '1', '2']);
 });

@@ -2,8 +2,11 @@
 /**
  * The service worker: the installable app's offline shell, and the background entry of push messages.
  *
- * - The build lists the app shell, its chunks, fonts, pictures and data assets into `__WB_MANIFEST`;
- *   installing precaches them, so a second start needs no network.
+ * - The build lists the app shell, its chunks, fonts, pictures and data assets into `__WB_MANIFEST`.
+ *   Installing stores those of the start (the shell, the splash, sign-in and home screens with what
+ *   they import, the Myanmar font: `virtual:start-files`), so a second start needs no network; every
+ *   other listed file is stored when a page first loads it, so a screen once opened opens offline too.
+ *   The first install takes over the page that installed it and stores what that page had loaded.
  * - The settings file is a deployment's own and may be replaced without a new build: it is fetched at
  *   install and afterwards from the network first, the stored copy serving when there is none.
  * - A new build installs beside the running one and waits; it takes over when every window of the app
@@ -15,6 +18,7 @@
  *   Cloud Messaging deliver them when the flavor has Firebase options, else `push` events of the stand-in.
  *   A tap on a notification brings the app forward.
  */
+import START_FILES from 'virtual:start-files';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { NetworkFirst } from 'workbox-strategies';
@@ -22,7 +26,8 @@ import { SETTINGS_FILE } from '@/core/constants/config';
 import { backgroundEntry } from '@/background_entry';
 import { F, Flavor } from '@/flavors';
 import { backgroundPushSource } from '@/platform/firebase/messaging/background_push_source';
-import { SKIP_WAITING_MESSAGE } from '@/platform/service_worker_registration';
+import { LOADED_FILES_MESSAGE, SKIP_WAITING_MESSAGE } from '@/platform/service_worker_registration';
+import { LaterFiles, type ListedFile } from '@/platform/later_files';
 
 declare const self: ServiceWorkerGlobalScope & {
   readonly __WB_MANIFEST: (string | { readonly url: string; readonly revision: string | null })[];
@@ -32,8 +37,23 @@ const SETTINGS_CACHE = 'mirelo-settings';
 const scope = new URL(self.registration.scope);
 const settingsUrl = new URL(SETTINGS_FILE, scope).href;
 
-precacheAndRoute(self.__WB_MANIFEST);
+const startFiles = new Set(START_FILES);
+const listed: ListedFile[] = self.__WB_MANIFEST.map((entry) =>
+  typeof entry === 'string'
+    ? { url: entry, revision: null }
+    : { url: entry.url, revision: entry.revision ?? null },
+);
+precacheAndRoute(listed.filter((entry) => startFiles.has(entry.url)));
 cleanupOutdatedCaches();
+
+const laterFiles = new LaterFiles(
+  scope,
+  listed.filter((entry) => !startFiles.has(entry.url)),
+);
+registerRoute(
+  ({ request, url }) => request.method === 'GET' && laterFiles.lists(url),
+  ({ request }) => laterFiles.respond(request),
+);
 
 // The app has one page; any navigation inside the scope opens it.
 registerRoute(new NavigationRoute(createHandlerBoundToURL(new URL('index.html', scope).pathname)));
@@ -53,10 +73,21 @@ self.addEventListener('install', (event) => {
   );
 });
 
-// The update button of the app's own page: the waiting build takes over now.
+// A new build activates only once no page of the build before is open (or the update button asked
+// for it, and the page reloads): taking over the open pages then takes none from another build. It
+// matters at the first install: the page that installed it goes on through this worker.
+self.addEventListener('activate', (event) => {
+  event.waitUntil(Promise.all([self.clients.claim(), laterFiles.dropOthers()]));
+});
+
 self.addEventListener('message', (event) => {
-  const data = event.data as { readonly type?: unknown } | null;
+  const data = event.data as { readonly type?: unknown; readonly urls?: unknown } | null;
+  // The update button of the app's own page: the waiting build takes over now.
   if (data?.type === SKIP_WAITING_MESSAGE) event.waitUntil(self.skipWaiting());
+  // The page it took over names what it had loaded before: those of the later files are stored.
+  if (data?.type === LOADED_FILES_MESSAGE && Array.isArray(data.urls)) {
+    event.waitUntil(laterFiles.store(data.urls.filter((url): url is string => typeof url === 'string')));
+  }
 });
 
 /** The flavor of this build; the build modes are those of vite.config.ts. */

@@ -2,6 +2,8 @@
 export const SERVICE_WORKER_FILE = 'service_worker.js';
 /** What a waiting service worker takes as "take over now" (the update button's request). */
 export const SKIP_WAITING_MESSAGE = 'SKIP_WAITING';
+/** What a page tells the worker that has just taken it over: the files it had loaded before (`urls`). */
+export const LOADED_FILES_MESSAGE = 'LOADED_FILES';
 
 /**
  * Registers the service worker of a built app, so that the next start works without a network. A newer
@@ -9,6 +11,18 @@ export const SKIP_WAITING_MESSAGE = 'SKIP_WAITING';
  */
 export async function registerServiceWorker(): Promise<void> {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  const container = navigator.serviceWorker;
+  if (container.controller === null) {
+    // The first install takes this page over: it stores what the page loaded before it was there.
+    container.addEventListener(
+      'controllerchange',
+      () => {
+        const urls = performance.getEntriesByType('resource').map((entry) => entry.name);
+        container.controller?.postMessage({ type: LOADED_FILES_MESSAGE, urls });
+      },
+      { once: true },
+    );
+  }
   try {
     await navigator.serviceWorker.register(`${import.meta.env.BASE_URL}${SERVICE_WORKER_FILE}`, {
       scope: import.meta.env.BASE_URL,

@@ -5,6 +5,7 @@ import type { ScrollController } from '@/platform/scroll_controller';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { ListMessage } from '@/views/custom/list_message';
 import { PullToRefresh } from '@/views/custom/pull_to_refresh';
+import { WindowedList, type CardSize } from '@/views/custom/windowed_list';
 
 const SKELETON_ROWS = [0, 1, 2];
 
@@ -19,7 +20,9 @@ export interface ListScaffoldProps<T> {
   readonly keepItemsOnFailure?: boolean;
   readonly scrollController: ScrollController;
   readonly keyOf: (item: T, index: number) => string;
+  /** One card, memoised by its record: only the cards near the viewport are drawn. */
   readonly card: (item: T) => ReactNode;
+  readonly cardSize: CardSize;
   /** One row of the loading placeholder. */
   readonly skeleton: () => ReactNode;
   /** The text of an empty list without a failure; none shows the empty list itself. */
@@ -41,6 +44,7 @@ export function ListScaffold<T>({
   scrollController,
   keyOf,
   card,
+  cardSize,
   skeleton,
   emptyText,
   onRefresh,
@@ -67,11 +71,16 @@ export function ListScaffold<T>({
   ) : showList ? (
     <>
       {failureAbove === null ? null : <FailureAbove text={failureAbove} />}
-      <Box component="ul" sx={{ listStyle: 'none', margin: 0, padding: '4px 12px 16px' }}>
-        {items.map((item, index) => (
-          <li key={keyOf(item, index)}>{card(item)}</li>
-        ))}
-      </Box>
+      <WindowedList
+        {...(testId === undefined ? {} : { 'data-testid': `${testId}-cards` })}
+        component="ul"
+        items={items}
+        scrollRef={list}
+        keyOf={keyOf}
+        card={card}
+        cardSize={cardSize}
+        style={{ padding: '4px 12px 16px' }}
+      />
     </>
   ) : (
     <ListMessage text={message ?? ''} />
@@ -96,7 +105,7 @@ function FailureAbove({ text }: { readonly text: string }) {
         backgroundColor: 'white',
         color: BrandColors.secondaryText,
         textAlign: 'center',
-        overflowWrap: 'anywhere',
+        overflowWrap: 'break-word',
       }}
     >
       {text}

@@ -10,15 +10,9 @@ import { BrandColors } from '@/views/custom/brand_colors';
 import { RoleableAppBar } from '@/views/custom/roleable_app_bar';
 import { NotificationIconWidget } from '@/views/screens/notification/widget/notification_icon_widget';
 import { BookingDetailController } from './booking_detail_controller';
-import {
-  BookingPriceLine,
-  BookingStatusBadge,
-  MachineName,
-  MachinePhotos,
-  OwnerCallChip,
-  SiteLine,
-} from './booking_parts';
+import { BookingPriceLine, BookingStatusBadge, MachineName, OwnerCallChip, SiteLine } from './booking_parts';
 import { bookingDate } from './booking_texts';
+import { MachinePhotos } from './machine_photos';
 
 /** Shown after the operator's name, in Myanmar in both languages. */
 export const OPERATOR_IN_CHARGE = ' တာဝန်ယူထားသည်။';

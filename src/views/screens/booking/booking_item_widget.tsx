@@ -10,7 +10,9 @@ import { UserAgent, type BookingList, type User } from '@/data/models';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { ButtonCaption } from '@/views/custom/button_caption';
 import { BRAND_GRADIENT, GradientButton } from '@/views/custom/gradient_button';
+import { memoCard } from '@/views/custom/memo_card';
 import { NetworkImage, cardPictureSx } from '@/views/custom/network_image';
+import type { CardSize } from '@/views/custom/windowed_list';
 import type { BookingController } from './booking_controller';
 import {
   BookingPriceLine,
@@ -31,28 +33,34 @@ interface BookingItemWidgetProps {
 }
 
 /** One booking of the tab: when and where, code and status, the machine, the price and the way to the detail. */
-export function BookingItemWidget({ controller, booking, currentUser }: BookingItemWidgetProps) {
-  return (
-    <Box
-      component="article"
-      data-testid="booking-card"
-      data-booking-id={booking.id}
-      sx={{
-        backgroundColor: 'white',
-        borderRadius: '10px',
-        marginY: '10px',
-        padding: '12px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '12px',
-      }}
-    >
-      <BookingInfo controller={controller} booking={booking} />
-      <MachineSection controller={controller} booking={booking} />
-      <ServiceAndPrice controller={controller} booking={booking} currentUser={currentUser} />
-    </Box>
-  );
-}
+export const BookingItemWidget = memoCard(
+  'BookingItemWidget',
+  function BookingItemWidget({ controller, booking, currentUser }: BookingItemWidgetProps) {
+    return (
+      <Box
+        component="article"
+        data-testid="booking-card"
+        data-booking-id={booking.id}
+        sx={{
+          backgroundColor: 'white',
+          borderRadius: '10px',
+          marginY: '10px',
+          padding: '12px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '12px',
+        }}
+      >
+        <BookingInfo controller={controller} booking={booking} />
+        <MachineSection controller={controller} booking={booking} />
+        <ServiceAndPrice controller={controller} booking={booking} currentUser={currentUser} />
+      </Box>
+    );
+  },
+);
+
+/** A booking card's height at a phone's width and its vertical margin, for the windowed lists. */
+export const BOOKING_CARD_SIZE: CardSize = { estimate: 420, margin: 10 };
 
 function BookingInfo({ controller, booking }: Omit<BookingItemWidgetProps, 'currentUser'>) {
   const myanmar = InterfaceLocale.isMyanmar;

@@ -7,9 +7,8 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { InterfaceLocale } from '@/core/translations/interface_locale';
 import type { SxProps, Theme } from '@mui/material/styles';
-import type { BookingList, BookingStatus, Machine, MachineImage } from '@/data/models';
+import type { BookingList, BookingStatus, Machine } from '@/data/models';
 import { BrandColors } from '@/views/custom/brand_colors';
-import { MachinePhotoCarousel } from '@/views/custom/machine_photo_carousel';
 import { bookingPriceLine, bookingStatusBadgeWidth, bookingStatusLabel, machineTitle } from './booking_texts';
 
 /** The status in brand brown, outlined: wider for the long Myanmar pending label. */
@@ -158,32 +157,6 @@ export function MachineName({
       <Typography sx={{ color: BrandColors.secondaryText }}>
         {machine?.brand?.localizedName ?? missingBrand}
       </Typography>
-    </Box>
-  );
-}
-
-/** The machine's pictures at 4:3 with rounded corners, the machine number over their lower right corner. */
-export function MachinePhotos({
-  images,
-  icon,
-  number,
-}: {
-  readonly images: readonly MachineImage[];
-  readonly icon: ReactNode;
-  readonly number: string;
-}) {
-  return (
-    <Box
-      sx={{
-        position: 'relative',
-        width: '100%',
-        aspectRatio: '4 / 3',
-        borderRadius: '10px',
-        overflow: 'hidden',
-      }}
-    >
-      <MachinePhotoCarousel images={images} />
-      <MachineNumberTag icon={icon} number={number} />
     </Box>
   );
 }

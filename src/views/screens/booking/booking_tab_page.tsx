@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { tr } from '@/core/translations/tr';
 import { locator } from '@/platform/locator';
 import { useObs } from '@/platform/obs';
@@ -8,8 +8,9 @@ import { BrandColors } from '@/views/custom/brand_colors';
 import { PullToRefresh } from '@/views/custom/pull_to_refresh';
 import { BookingShimmer } from '@/views/custom/shimmer/booking_shimmer';
 import { useAttachedList } from '@/views/custom/use_attached_list';
+import { WindowedList } from '@/views/custom/windowed_list';
 import { BookingController } from './booking_controller';
-import { BookingItemWidget } from './booking_item_widget';
+import { BOOKING_CARD_SIZE, BookingItemWidget } from './booking_item_widget';
 
 const SIDE_PADDING = '0 12px';
 
@@ -44,33 +45,36 @@ export function BookingTabPage() {
     return (
       <Box data-testid="booking-tab" data-state="list" sx={{ height: '100%' }}>
         <ScrolledList controller={controller} onRefresh={refresh}>
-          <Box sx={{ padding: SIDE_PADDING }}>
-            {errorMessage === '' ? null : (
-              <Typography
-                role="status"
-                data-testid="booking-failure"
-                sx={{
-                  marginTop: '10px',
-                  padding: '8px 12px',
-                  borderRadius: '10px',
-                  backgroundColor: 'white',
-                  color: BrandColors.secondaryText,
-                  textAlign: 'center',
-                  overflowWrap: 'break-word',
-                }}
-              >
-                {errorMessage}
-              </Typography>
-            )}
-            {bookings.map((booking) => (
-              <BookingItemWidget
-                key={booking.id}
-                controller={controller}
-                booking={booking}
-                currentUser={currentUser}
+          {(list) => (
+            <Box sx={{ padding: SIDE_PADDING }}>
+              {errorMessage === '' ? null : (
+                <Typography
+                  role="status"
+                  data-testid="booking-failure"
+                  sx={{
+                    marginTop: '10px',
+                    padding: '8px 12px',
+                    borderRadius: '10px',
+                    backgroundColor: 'white',
+                    color: BrandColors.secondaryText,
+                    textAlign: 'center',
+                    overflowWrap: 'break-word',
+                  }}
+                >
+                  {errorMessage}
+                </Typography>
+              )}
+              <WindowedList
+                items={bookings}
+                scrollRef={list}
+                keyOf={(booking) => booking.id}
+                card={(booking) => (
+                  <BookingItemWidget controller={controller} booking={booking} currentUser={currentUser} />
+                )}
+                cardSize={BOOKING_CARD_SIZE}
               />
-            ))}
-          </Box>
+            </Box>
+          )}
         </ScrolledList>
       </Box>
     );
@@ -112,12 +116,13 @@ function ScrolledList({
 }: {
   readonly controller: BookingController;
   readonly onRefresh: () => Promise<void>;
-  readonly children: ReactNode;
+  /** The list's content, given the scrolling element. */
+  readonly children: (list: RefObject<HTMLDivElement | null>) => ReactNode;
 }) {
   const list = useAttachedList(controller.scrollController);
   return (
     <PullToRefresh onRefresh={onRefresh} scrollRef={list} data-testid="booking-list">
-      {children}
+      {children(list)}
     </PullToRefresh>
   );
 }

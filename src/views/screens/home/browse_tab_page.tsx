@@ -10,8 +10,9 @@ import { useObs } from '@/platform/obs';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { PullToRefresh } from '@/views/custom/pull_to_refresh';
 import { UNIT_CHIPS, UnitChip } from '@/views/custom/unit_chip';
+import { WindowedList } from '@/views/custom/windowed_list';
 import { MachineController } from './machine_controller';
-import { MachineItemWidget } from './machine_item_widget';
+import { MACHINE_CARD_SIZE, MachineItemWidget } from './machine_item_widget';
 
 /** A farmer's first tab: the township's machines under a pinned row of unit chips. */
 export function BrowseTabPage() {
@@ -51,11 +52,14 @@ export function BrowseTabPage() {
           )}
         </Box>
       ) : (
-        <Box data-testid="machine-list" data-held={machines.length}>
-          {machines.map((machine, index) => (
-            <MachineItemWidget key={machine.id ?? `at-${index}`} machine={machine} />
-          ))}
-        </Box>
+        <WindowedList
+          data-testid="machine-list"
+          items={machines}
+          scrollRef={list}
+          keyOf={(machine, index) => machine.id ?? `at-${index}`}
+          card={(machine) => <MachineItemWidget machine={machine} />}
+          cardSize={MACHINE_CARD_SIZE}
+        />
       )}
       <Box sx={{ height: 10 }} />
     </PullToRefresh>

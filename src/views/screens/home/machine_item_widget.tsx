@@ -16,6 +16,8 @@ import { useObs } from '@/platform/obs';
 import { useWindowWidth } from '@/platform/window_size';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { GradientButton } from '@/views/custom/gradient_button';
+import { memoCard } from '@/views/custom/memo_card';
+import type { CardSize } from '@/views/custom/windowed_list';
 import { machineTitle, showMachineUsageDialog } from '@/views/custom/machine_usage_dialog';
 import { NetworkImage, cardPictureSx } from '@/views/custom/network_image';
 import { MachineController } from './machine_controller';
@@ -57,24 +59,30 @@ function newestFirst(machine: Machine) {
  * One machine of the browse tab and of the machine search results, bound to the browse tab's
  * controller: its prices follow the unit chosen there. Without a price of that unit it shows nothing.
  */
-export function MachineItemWidget({ machine }: { readonly machine: Machine }) {
-  const controller = locator.find(MachineController);
-  // Redrawn with the unit: the rates shown depend on it.
-  useObs(controller.selectedPricing);
-  const rates = shownRates(machine, (list) => controller.getServiceRateByType(list));
-  if (rates === null || rates.length === 0) return null;
-  return (
-    <Box
-      component="article"
-      data-testid="machine-card"
-      sx={{ backgroundColor: 'white', borderRadius: '10px', marginX: '6px', marginY: '10px', padding: 1.5 }}
-    >
-      <MachineSpec machine={machine} onOpen={() => controller.onClickViewDetail(machine)} />
-      <PriceRow rates={rates} />
-      <UsageAndDetail machine={machine} onDetail={() => controller.onClickViewDetail(machine)} />
-    </Box>
-  );
-}
+export const MachineItemWidget = memoCard(
+  'MachineItemWidget',
+  function MachineItemWidget({ machine }: { readonly machine: Machine }) {
+    const controller = locator.find(MachineController);
+    // Redrawn with the unit: the rates shown depend on it.
+    useObs(controller.selectedPricing);
+    const rates = shownRates(machine, (list) => controller.getServiceRateByType(list));
+    if (rates === null || rates.length === 0) return null;
+    return (
+      <Box
+        component="article"
+        data-testid="machine-card"
+        sx={{ backgroundColor: 'white', borderRadius: '10px', marginX: '6px', marginY: '10px', padding: 1.5 }}
+      >
+        <MachineSpec machine={machine} onOpen={() => controller.onClickViewDetail(machine)} />
+        <PriceRow rates={rates} />
+        <UsageAndDetail machine={machine} onDetail={() => controller.onClickViewDetail(machine)} />
+      </Box>
+    );
+  },
+);
+
+/** A machine card's height at a phone's width and its vertical margin, for the windowed lists. */
+export const MACHINE_CARD_SIZE: CardSize = { estimate: 420, margin: 10 };
 
 function MachineSpec({ machine, onOpen }: { readonly machine: Machine; readonly onOpen: () => void }) {
   const firstPicture = machine.images?.[0]?.fullURL ?? null;

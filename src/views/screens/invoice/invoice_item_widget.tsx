@@ -20,6 +20,8 @@ import { BrandColors } from '@/views/custom/brand_colors';
 import { ButtonCaption } from '@/views/custom/button_caption';
 import { BRAND_GRADIENT, GradientButton } from '@/views/custom/gradient_button';
 import { NetworkImage, cardPictureSx } from '@/views/custom/network_image';
+import { memoCard } from '@/views/custom/memo_card';
+import type { CardSize } from '@/views/custom/windowed_list';
 import { InvoiceController } from './invoice_controller';
 import { invoiceStatusBadgeWidth, invoiceStatusLabel } from '@/views/screens/invoice/invoice_status_label';
 import { amountInKs, invoiceMachineTitle, unitWord } from './invoice_texts';
@@ -68,32 +70,38 @@ export interface InvoiceItemWidgetProps {
  * status; the machine, or for an agent the farmer; the service and its price; for an agent what
  * remains to pay and the expiry day. The signed-in user and the actions are the invoice tab's.
  */
-export function InvoiceItemWidget({ invoice }: InvoiceItemWidgetProps) {
-  const controller = locator.find(InvoiceController);
-  const user = useObs(controller.currentUser);
-  const isAgent = user instanceof UserAgent;
-  return (
-    <Box
-      data-testid="invoice-card"
-      onClick={() => controller.onClickInvoiceDetail(invoice)}
-      sx={{
-        backgroundColor: 'white',
-        borderRadius: '10px',
-        marginY: '8px',
-        padding: '12px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '10px',
-        cursor: 'pointer',
-        boxShadow: '0 1px 3px rgba(0, 0, 0, 0.08)',
-      }}
-    >
-      <BookingInfo invoice={invoice} controller={controller} />
-      <MachinePart invoice={invoice} controller={controller} isAgent={isAgent} />
-      <ServiceAndPrice invoice={invoice} controller={controller} isAgent={isAgent} />
-    </Box>
-  );
-}
+export const InvoiceItemWidget = memoCard(
+  'InvoiceItemWidget',
+  function InvoiceItemWidget({ invoice }: InvoiceItemWidgetProps) {
+    const controller = locator.find(InvoiceController);
+    const user = useObs(controller.currentUser);
+    const isAgent = user instanceof UserAgent;
+    return (
+      <Box
+        data-testid="invoice-card"
+        onClick={() => controller.onClickInvoiceDetail(invoice)}
+        sx={{
+          backgroundColor: 'white',
+          borderRadius: '10px',
+          marginY: '8px',
+          padding: '12px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '10px',
+          cursor: 'pointer',
+          boxShadow: '0 1px 3px rgba(0, 0, 0, 0.08)',
+        }}
+      >
+        <BookingInfo invoice={invoice} controller={controller} />
+        <MachinePart invoice={invoice} controller={controller} isAgent={isAgent} />
+        <ServiceAndPrice invoice={invoice} controller={controller} isAgent={isAgent} />
+      </Box>
+    );
+  },
+);
+
+/** An invoice card's height at a phone's width and its vertical margin, for the windowed lists. */
+export const INVOICE_CARD_SIZE: CardSize = { estimate: 300, margin: 8 };
 
 interface PartProps {
   readonly invoice: Invoice;

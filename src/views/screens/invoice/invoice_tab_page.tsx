@@ -4,7 +4,7 @@ import { useObs } from '@/platform/obs';
 import { ListScaffold } from '@/views/custom/list_scaffold';
 import { TranscationShimmer } from '@/views/custom/shimmer/transcation_simmer';
 import { InvoiceController } from './invoice_controller';
-import { InvoiceItemWidget } from './invoice_item_widget';
+import { INVOICE_CARD_SIZE, InvoiceItemWidget } from './invoice_item_widget';
 
 /**
  * The invoice tab of the home shell: skeletons while the first page loads, the cached invoices, or
@@ -26,6 +26,7 @@ export function InvoiceTabPage() {
       scrollController={controller.scrollController}
       keyOf={(invoice) => invoice.id}
       card={(invoice) => <InvoiceItemWidget invoice={invoice} />}
+      cardSize={INVOICE_CARD_SIZE}
       skeleton={() => <TranscationShimmer />}
       emptyText={tr('no_invoice_found')}
       onRefresh={() => controller.fetchInvoice(0)}

@@ -2,7 +2,7 @@ import Edit from '@mui/icons-material/Edit';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { NumberX } from '@/core/extensions/collections/number_extension';
 import { StringExtension } from '@/core/extensions/collections/string_extension';
 import { tr, type TextKey } from '@/core/translations/tr';
@@ -14,7 +14,9 @@ import { BrandColors } from '@/views/custom/brand_colors';
 import { ButtonCaption } from '@/views/custom/button_caption';
 import { GradientButton } from '@/views/custom/gradient_button';
 import { PullToRefresh } from '@/views/custom/pull_to_refresh';
+import { memoCard } from '@/views/custom/memo_card';
 import { RoleableAppBar } from '@/views/custom/roleable_app_bar';
+import { WindowedList, type CardSize } from '@/views/custom/windowed_list';
 import { NotificationIconWidget } from '@/views/screens/notification/widget/notification_icon_widget';
 import { InvoiceDetailController } from './invoice_detail_controller';
 import { displayDate, InvoiceStatusBadge, SiteChip } from './invoice_item_widget';
@@ -48,6 +50,7 @@ export function PaymentHistoryPage() {
   const user = useObs(controller.currentUser);
   const isAgent = user instanceof UserAgent;
   const completed = invoice?.invoiceStatus === InvoiceStatus.completed;
+  const list = useRef<HTMLDivElement | null>(null);
   return (
     <Box
       data-testid="payment-history-page"
@@ -58,7 +61,11 @@ export function PaymentHistoryPage() {
         titleSpacing={0}
         actions={<NotificationIconWidget />}
       />
-      <PullToRefresh onRefresh={() => controller.fetchTranscation()} sx={{ flex: 1, minHeight: 0 }}>
+      <PullToRefresh
+        onRefresh={() => controller.fetchTranscation()}
+        scrollRef={list}
+        sx={{ flex: 1, minHeight: 0 }}
+      >
         <Box
           component="main"
           sx={{ padding: '12px', display: 'flex', flexDirection: 'column', gap: '12px', minHeight: '101%' }}
@@ -75,9 +82,13 @@ export function PaymentHistoryPage() {
               {error}
             </Typography>
           ) : (
-            transcations.map((transcation) => (
-              <TranscationCard key={transcation.id} transcation={transcation} />
-            ))
+            <WindowedList
+              items={transcations}
+              scrollRef={list}
+              keyOf={(transcation) => transcation.id}
+              card={(transcation) => <TranscationCard transcation={transcation} />}
+              cardSize={TRANSCATION_CARD_SIZE}
+            />
           )}
           {isAgent && !completed ? (
             <GradientButton height={50} onPressed={openPayCashDialog}>
@@ -176,49 +187,55 @@ function ChargesCard({ invoice, isAgent }: { readonly invoice: Invoice | null; r
 }
 
 /** One payment: its day and total, cash, discount, total, transfer person and remark. */
-export function TranscationCard({ transcation }: { readonly transcation: Transcation }) {
-  const controller = locator.find(InvoiceDetailController);
-  const user = useObs(controller.currentUser);
-  const received = displayDate(transcation.receivedDate, 'yyyy-MM-dd');
-  const cash = fromMinor(toMinor(transcation.totalPayAmount) - toMinor(transcation.savedAmount));
-  const rows: readonly (readonly [TextKey, ReactNode])[] = [
-    ['pay_amount', amount(cash)],
-    ['saved_amount', `+${amount(transcation.savedAmount)}`],
-    ['total_amount', amount(transcation.totalPayAmount)],
-    ['transfer_person', transcation.transferPerson ?? ''],
-    ['remark', transcation.remark ?? ''],
-  ];
-  return (
-    <Box
-      data-testid="transcation-card"
-      sx={{ ...CARD_SX, display: 'flex', flexDirection: 'column', gap: '6px' }}
-    >
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: '8px' }}>
-        <Typography sx={{ fontSize: 12, fontStyle: 'italic', color: 'grey.600' }}>
-          {received ? StringExtension.toMMNumString(received) : '--'}
-        </Typography>
-        <Typography sx={{ fontWeight: 700 }}>{amount(transcation.totalPayAmount)}</Typography>
-      </Box>
-      {rows.map(([key, value]) => (
-        <Box key={key} sx={{ display: 'flex', justifyContent: 'space-between', gap: '12px', fontSize: 14 }}>
-          <Typography sx={{ fontSize: 14, flexShrink: 0, maxWidth: '50%' }}>{tr(key)}</Typography>
-          <Typography sx={{ fontSize: 14, fontWeight: 700, textAlign: 'right', overflowWrap: 'break-word' }}>
-            {value}
+export const TranscationCard = memoCard(
+  'TranscationCard',
+  function TranscationCard({ transcation }: { readonly transcation: Transcation }) {
+    const controller = locator.find(InvoiceDetailController);
+    const user = useObs(controller.currentUser);
+    const received = displayDate(transcation.receivedDate, 'yyyy-MM-dd');
+    const cash = fromMinor(toMinor(transcation.totalPayAmount) - toMinor(transcation.savedAmount));
+    const rows: readonly (readonly [TextKey, ReactNode])[] = [
+      ['pay_amount', amount(cash)],
+      ['saved_amount', `+${amount(transcation.savedAmount)}`],
+      ['total_amount', amount(transcation.totalPayAmount)],
+      ['transfer_person', transcation.transferPerson ?? ''],
+      ['remark', transcation.remark ?? ''],
+    ];
+    return (
+      <Box
+        data-testid="transcation-card"
+        sx={{ ...CARD_SX, display: 'flex', flexDirection: 'column', gap: '6px' }}
+      >
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: '8px' }}>
+          <Typography sx={{ fontSize: 12, fontStyle: 'italic', color: 'grey.600' }}>
+            {received ? StringExtension.toMMNumString(received) : '--'}
           </Typography>
+          <Typography sx={{ fontWeight: 700 }}>{amount(transcation.totalPayAmount)}</Typography>
         </Box>
-      ))}
-      {user instanceof UserAgent ? (
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <IconButton
-            aria-label={tr('edit')}
-            size="small"
-            onClick={() => controller.onClickEdit(transcation)}
-            sx={{ color: BrandColors.brown }}
-          >
-            <Edit />
-          </IconButton>
-        </Box>
-      ) : null}
-    </Box>
-  );
-}
+        {rows.map(([key, value]) => (
+          <Box key={key} sx={{ display: 'flex', justifyContent: 'space-between', gap: '12px', fontSize: 14 }}>
+            <Typography sx={{ fontSize: 14, flexShrink: 0, maxWidth: '50%' }}>{tr(key)}</Typography>
+            <Typography sx={{ fontSize: 14, fontWeight: 700, textAlign: 'right', overflowWrap: 'break-word' }}>
+              {value}
+            </Typography>
+          </Box>
+        ))}
+        {user instanceof UserAgent ? (
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+            <IconButton
+              aria-label={tr('edit')}
+              size="small"
+              onClick={() => controller.onClickEdit(transcation)}
+              sx={{ color: BrandColors.brown }}
+            >
+              <Edit />
+            </IconButton>
+          </Box>
+        ) : null}
+      </Box>
+    );
+  },
+);
+
+/** A payment card's height and the room between two, for the windowed list. */
+const TRANSCATION_CARD_SIZE: CardSize = { estimate: 230, gap: 12 };

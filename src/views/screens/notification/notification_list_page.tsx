@@ -2,7 +2,8 @@ import { spokenName } from '@/core/translations/spoken_names';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
+import type { Notification } from '@/data/models';
 import { tr, type TextKey } from '@/core/translations/tr';
 import { locator } from '@/platform/locator';
 import { useObs } from '@/platform/obs';
@@ -10,10 +11,11 @@ import { BrandColors } from '@/views/custom/brand_colors';
 import { PullToRefresh } from '@/views/custom/pull_to_refresh';
 import { RoleableAppBar } from '@/views/custom/roleable_app_bar';
 import { useAttachedList } from '@/views/custom/use_attached_list';
+import { WindowedList } from '@/views/custom/windowed_list';
 import { NotificationAnnounceController } from './notification_announce_controller';
 import { isUnreadIn, type NotificationListController } from './notification_list_controller';
 import { NotificationOrderController } from './notification_order_controller';
-import { NotificationItem } from './widget/notification_item';
+import { NOTIFICATION_ITEM_SIZE, NotificationItem } from './widget/notification_item';
 
 /** The announcements, pushed above the notification page. */
 export function NotificationAnnounceListPage() {
@@ -37,6 +39,10 @@ function NotificationListPage({
   const errorMessage = useObs(controller.errorMessage);
   const isLoading = useObs(controller.isLoading);
   const list = useAttachedList(controller.scrollController);
+  const markRead = useCallback(
+    (notification: Notification) => void controller.markRead(notification),
+    [controller],
+  );
 
   const message = errorMessage ?? (notifications.length === 0 ? tr('no_noti_found') : null);
   return (
@@ -70,21 +76,22 @@ function NotificationListPage({
             </Typography>
           </Centred>
         ) : (
-          <Box
+          <WindowedList
+            data-testid="notification-items"
             component="ul"
-            data-held={notifications.length}
-            sx={{ listStyle: 'none', margin: 0, padding: '6px 12px 16px' }}
-          >
-            {notifications.map((notification) => (
-              <li key={notification.id}>
-                <NotificationItem
-                  notification={notification}
-                  isUnread={isUnreadIn(unread, notification)}
-                  onExpand={() => void controller.markRead(notification)}
-                />
-              </li>
-            ))}
-          </Box>
+            items={notifications}
+            scrollRef={list}
+            keyOf={(notification) => notification.id}
+            card={(notification) => (
+              <NotificationItem
+                notification={notification}
+                isUnread={isUnreadIn(unread, notification)}
+                onExpand={markRead}
+              />
+            )}
+            cardSize={NOTIFICATION_ITEM_SIZE}
+            style={{ padding: '6px 12px 16px' }}
+          />
         )}
       </PullToRefresh>
     </Box>

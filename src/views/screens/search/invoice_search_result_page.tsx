@@ -1,6 +1,6 @@
 import { tr } from '@/core/translations/tr';
 import { locator } from '@/platform/locator';
-import { InvoiceItemWidget } from '@/views/screens/invoice/invoice_item_widget';
+import { INVOICE_CARD_SIZE, InvoiceItemWidget } from '@/views/screens/invoice/invoice_item_widget';
 import { InvoiceSearchController } from './invoice_search_controller';
 import { SearchResults } from './search_results';
 
@@ -12,6 +12,7 @@ export function InvoiceSearchResultPage() {
       source={locator.find(InvoiceSearchController)}
       keyOf={(invoice) => invoice.id}
       card={(invoice) => <InvoiceItemWidget invoice={invoice} />}
+      cardSize={INVOICE_CARD_SIZE}
     />
   );
 }

@@ -1,6 +1,6 @@
 import { tr } from '@/core/translations/tr';
 import { locator } from '@/platform/locator';
-import { MachineItemWidget } from '@/views/screens/home/machine_item_widget';
+import { MACHINE_CARD_SIZE, MachineItemWidget } from '@/views/screens/home/machine_item_widget';
 import { SearchController } from './search_controller';
 import { SearchResults } from './search_results';
 
@@ -12,6 +12,7 @@ export function MachineSearchResultPage() {
       source={locator.find(SearchController)}
       keyOf={(machine, index) => machine.id ?? `at-${index}`}
       card={(machine) => <MachineItemWidget machine={machine} />}
+      cardSize={MACHINE_CARD_SIZE}
     />
   );
 }

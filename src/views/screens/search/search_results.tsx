@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useObs, type Watchable } from '@/platform/obs';
 import type { ScrollController } from '@/platform/scroll_controller';
 import { ListScaffold } from '@/views/custom/list_scaffold';
+import type { CardSize } from '@/views/custom/windowed_list';
 import { BookingShimmer } from '@/views/custom/shimmer/booking_shimmer';
 import { SearchFrame } from './search_frame';
 
@@ -20,11 +21,13 @@ export function SearchResults<T>({
   source,
   keyOf,
   card,
+  cardSize,
 }: {
   readonly title: string;
   readonly source: SearchResultsSource<T>;
   readonly keyOf: (item: T, index: number) => string;
   readonly card: (item: T) => ReactNode;
+  readonly cardSize: CardSize;
 }) {
   const results = useObs(source.results);
   const isLoading = useObs(source.isLoading);
@@ -39,6 +42,7 @@ export function SearchResults<T>({
         scrollController={source.scrollController}
         keyOf={keyOf}
         card={card}
+        cardSize={cardSize}
         skeleton={() => <BookingShimmer />}
         onRefresh={() => source.search()}
       />
