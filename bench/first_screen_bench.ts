@@ -2,7 +2,8 @@
 // that each loads before its first screen, gzipped, against the budgets: for the app the entry chunk with every
 // chunk it imports statically and the chunk of the page at "/" with its static imports; for the bare page its
 // entry chunk with its static imports. Fails when a figure is over its budget or when a module that must load
-// later (maps, places, signature pad, carousel, date pickers, Firebase) is among them.
+// later (maps, places, signature pad, carousel, date pickers, Firebase, every screen but the splash,
+// the repositories, axios, bcryptjs) is among them.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
@@ -31,6 +32,10 @@ const LATER = [
   { what: 'carousel', pattern: /node_modules\/swiper\// },
   { what: 'date pickers', pattern: /node_modules\/@mui\/x-date-pickers\/|src\/views\/custom\/mo_date_/ },
   { what: 'Firebase', pattern: /node_modules\/(@firebase|firebase)\// },
+  { what: 'other screens', pattern: /src\/views\/screens\/(?!splash\/)/ },
+  { what: 'repositories', pattern: /src\/data\/repositories\// },
+  { what: 'axios', pattern: /node_modules\/axios\// },
+  { what: 'bcryptjs', pattern: /node_modules\/bcryptjs\// },
 ];
 
 const kib = (bytes: number) => bytes / 1024;

@@ -1,7 +1,8 @@
 // Time to the first screen at 4x CPU throttling with a warm service worker: the app's splash against a bare
 // page of the same stack and build (bench/bare_page/), both built in this run. Each subject is served, opened
 // once so that its service worker installs and precaches it, then opened afresh each round; a round's figure
-// is the time from the start of the navigation to the frame after the first screen's element appeared.
+// is the time from the start of the navigation to the frame after the first screen's element appeared. The
+// budget: the app's median at most 1.5 times the bare page's, both measured in the same run.
 //
 //   npm run bench:splash                 # 9 rounds after a warm-up
 //   npm run bench:splash -- --rounds=15
@@ -25,6 +26,8 @@ import {
 const args = benchArgs();
 const ROUNDS = Number(args.get('rounds') ?? 9);
 const CPU_SLOWDOWN = 4;
+/** The app's median to its splash at most this many times the bare page's median to its button. */
+const BUDGET_RATIO = 1.5;
 const FIRST_SCREEN: Record<Subject, string> = {
   app: '[data-testid="splash-page"]',
   'bare page': '[data-testid="bare-page"]',
@@ -137,10 +140,12 @@ async function main(): Promise<void> {
       );
     }
     const ratio = median(app.rounds) / median(bare.rounds);
+    const within = ratio <= BUDGET_RATIO;
     console.log(
-      `  ${'app / bare page (medians)'.padEnd(28)}${ratio.toFixed(2).padStart(8)}×   no budget set`,
+      `  ${'app / bare page (medians)'.padEnd(28)}${ratio.toFixed(2).padStart(8)}×   ` +
+        `budget ≤ ${BUDGET_RATIO.toFixed(1)}×   ${within ? 'met' : 'OVER'}`,
     );
-    if (!app.controlled || !bare.controlled) process.exitCode = 1;
+    if (!app.controlled || !bare.controlled || !within) process.exitCode = 1;
   } finally {
     await browser.close();
     for (const server of running.reverse()) await server.close();

@@ -1,8 +1,8 @@
 /**
- * The composition root of the service worker's background entry: the box store with its start-up boxes,
- * the REST and upload clients, the worker's own push messaging, and, in start-up order, what the push
- * handler reaches: the four view models it calls with their repositories and caches, the handler and the
- * messaging service. Nothing of the interface (views, the language, phone verification) is built here.
+ * The composition root of the service worker's background entry: the box store, the REST and upload
+ * clients, the worker's own push messaging, and, in start-up order, what the push handler reaches: the
+ * four view models it calls with their repositories and caches, the handler and the messaging service.
+ * Nothing of the interface (views, the language, phone verification) is built here.
  */
 import { BookingRepository } from '@/data/repositories/booking_repo';
 import { FileRepository } from '@/data/repositories/file_repo';
@@ -16,7 +16,10 @@ import { LocalInvoiceService } from '@/data/services/local/local_invoice_service
 import { LocalOrderNotificationService } from '@/data/services/local/local_order_notification_service';
 import { LocalUnreadNotificationService } from '@/data/services/local/local_unread_notification_service';
 import { LocalUserService } from '@/data/services/local/local_user_service';
-import { _initOpenBox, _injectHttpClients, NOTIFICATION, registerInStartUpOrder } from '@/injection_groups';
+import { registerInStartUpOrder } from '@/injection/all_groups';
+import { openBoxes } from '@/injection/group';
+import { PUSH } from '@/injection/push';
+import { _injectHttpClients, SESSION } from '@/injection/session';
 import { BoxStore } from '@/platform/box_store/box_store';
 import { MessagingPlatform } from '@/platform/firebase/messaging/push_messaging';
 import type { Token } from '@/platform/locator';
@@ -43,13 +46,14 @@ export const BACKGROUND_SERVICES: readonly Token<unknown>[] = Object.freeze([
   BookingViewModel,
   InvoiceViewModel,
   NotificationViewModel,
-  ...NOTIFICATION.map(({ token }) => token),
+  ...PUSH.rows.map(({ token }) => token),
 ]);
 
 /** Builds and registers what a push message needs in the worker; the codecs and the settings come first. */
 export async function initBackgroundInjection(platform: MessagingPlatform): Promise<void> {
-  registerSingle(BoxStore, () => HiveUtils.boxStore);
-  await _initOpenBox();
+  const store = registerSingle(BoxStore, () => HiveUtils.boxStore);
+  // The user's box is the only one of these taken open; the other caches open theirs when built.
+  await openBoxes(store, SESSION.boxes);
   _injectHttpClients();
   registerSingle(MessagingPlatform, () => platform);
   registerInStartUpOrder(BACKGROUND_SERVICES);

@@ -22,16 +22,10 @@ import { BoxStore } from '@/platform/box_store/box_store';
 import { initDevFirebase } from '@/platform/firebase/init_firebase';
 import { KeyValueStore } from '@/platform/key_value_store';
 import { locator, tokenName, type Locator } from '@/platform/locator';
-import {
-  _initOpenBox,
-  _injectRemoteService,
-  initInjection,
-  LOCAL_SERVICES,
-  NOTIFICATION,
-  registerInStartUpOrder,
-  REPOSITORIES,
-  VIEW_MODELS,
-} from '@/injection';
+import { initInjection } from '@/injection';
+import { registerInStartUpOrder } from '@/injection/all_groups';
+import { openBoxes } from '@/injection/group';
+import { _injectHttpClients } from '@/injection/session';
 import { LanguageViewModel } from '@/viewmodels/language_vm';
 import { VersionViewModel } from '@/viewmodels/version_vm';
 
@@ -65,75 +59,14 @@ async function registrationsOf(run: () => Promise<void> | void): Promise<string[
 }
 
 describe('initInjection', () => {
-  it('registers the box store, the two clients, then caches, repositories, view models and the push side, in that order', async () => {
+  it('registers only what the first paint needs: the box store and the interface language', async () => {
     const names = await registrationsOf(() => initInjection());
-    expect(names).toEqual([
-      'BoxStore',
-      'APIService',
-      'MediaService',
-      'PhoneAuthService',
-      'LocalRegionService',
-      'LocalUserService',
-      'LocalLandTypeService',
-      'LocalCropTypeService',
-      'LocalRelationshipService',
-      'LocalCollectionDateService',
-      'LocalMachineService',
-      'LocalBookingService',
-      'LocalInvoiceService',
-      'LocalTranscationService',
-      'LocalAnnounceNotificationService',
-      'LocalOrderNotificationService',
-      'LocalUnreadNotificationService',
-      'RegionRepository',
-      'VersionRepository',
-      'AuthRepository',
-      'ProfileRepository',
-      'LandTypeRepository',
-      'CropTypeRepository',
-      'RelationshipRepository',
-      'CollectionDateRepository',
-      'FileRepository',
-      'MachineRepository',
-      'BookingRepository',
-      'InvoiceRepository',
-      'TranscationRepository',
-      'NotificationRepository',
-      'MaintenanceRepository',
-      'LanguageViewModel',
-      'RegionViewModel',
-      'NRCViewModel',
-      'VersionViewModel',
-      'AuthViewModel',
-      'ProfileViewModel',
-      'RelationshipViewModel',
-      'LandTypeViewModel',
-      'CropTypeViewModel',
-      'CollectionDateViewModel',
-      'MachineViewModel',
-      'BookingViewModel',
-      'InvoiceViewModel',
-      'TranscationViewModel',
-      'OTPViewModel',
-      'NotificationViewModel',
-      'MaintenanceViewModel',
-      'CurrentUserHolder',
-      'MessagingPlatform',
-      'NotificationViewModel (push)',
-      'ProfileViewModel (push)',
-      'BookingViewModel (push)',
-      'InvoiceViewModel (push)',
-      'MessagingHandlerDelegate',
-      'MessagingService',
-    ]);
+    expect(names).toEqual(['BoxStore', 'LanguageViewModel']);
     expect(locator.find(BoxStore)).toBe(HiveUtils.boxStore);
-    for (const { token } of [...LOCAL_SERVICES, ...REPOSITORIES, ...VIEW_MODELS, ...NOTIFICATION]) {
-      expect(locator.find(token)).toBe(locator.find(token));
-    }
     // Built once: a second start in the same context registers nothing anew.
-    const version = locator.find(VersionViewModel);
+    const language = locator.find(LanguageViewModel);
     await initInjection();
-    expect(locator.find(VersionViewModel)).toBe(version);
+    expect(locator.find(LanguageViewModel)).toBe(language);
   });
 
   it('stops when the settings have no "HOST"', async () => {
@@ -142,12 +75,12 @@ describe('initInjection', () => {
   });
 });
 
-describe('the REST client registered at start', () => {
+describe('the REST client of the session', () => {
   it('signs a request with the token hook before the request logger writes it; the token fetch is never logged', async () => {
     server.route = () => json({ status: 'success', message: 'ok', data: [] });
     const lines: { level: LogLevel; text: string }[] = [];
     const log = new Logger(true, { write: (level, text) => void lines.push({ level, text }) });
-    _injectRemoteService({ transport: new AxiosTransport(nodeConnectionProbe), log });
+    _injectHttpClients({ transport: new AxiosTransport(nodeConnectionProbe), log });
 
     await locator.find(APIServiceToken).getLastForceUpdate();
 
@@ -223,7 +156,7 @@ describe('a start-up box that fails to open', () => {
   ])('(%s) is emptied once the others have settled, and the start goes on', async (_, name, line, user) => {
     const { store, events, logged, log } = await damaged([name], 1);
 
-    await _initOpenBox(store, log);
+    await openBoxes(store, START_UP_BOXES, log);
 
     const firstDelete = events.indexOf(`deleted ${name}`);
     const others = START_UP_BOXES.filter((entry) => entry.name !== name).map((e) => `opened ${e.name}`);
@@ -241,7 +174,7 @@ describe('a start-up box that fails to open', () => {
 
   it('fails the start with its failure when even a fresh box cannot be opened, after all have settled', async () => {
     const { store, events, log } = await damaged(['cities', 'relationship'], 2);
-    await expect(_initOpenBox(store, log)).rejects.toThrow('cities is damaged');
+    await expect(openBoxes(store, START_UP_BOXES, log)).rejects.toThrow('cities is damaged');
     expect(events.filter((e) => e.startsWith('opened')).sort()).toEqual(
       START_UP_BOXES.filter((e) => !['cities', 'relationship'].includes(e.name))
         .map((e) => `opened ${e.name}`)
@@ -261,7 +194,7 @@ describe('registerInStartUpOrder', () => {
     const names = await registrationsOf(() =>
       registerInStartUpOrder([VersionViewModel, LanguageViewModel, VersionRepository]),
     );
-    expect(names).toEqual(['VersionRepository', 'LanguageViewModel', 'VersionViewModel']);
+    expect(names).toEqual(['LanguageViewModel', 'VersionRepository', 'VersionViewModel']);
   });
 
   it('refuses a type that start-up does not register', () => {

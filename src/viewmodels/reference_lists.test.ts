@@ -3,7 +3,7 @@ import type { Observable } from 'rxjs';
 import { NoInternetError } from '@/core/exception/no_internet_error';
 import { HiveUtils } from '@/data/services/local/hive_utils';
 import { F, Flavor } from '@/flavors';
-import { registerInStartUpOrder } from '@/injection';
+import { registerInStartUpOrder } from '@/injection/all_groups';
 import { APIServiceToken } from '@/data/repositories/api_service_token';
 import {
   CollectionDateRepository,

@@ -1,8 +1,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { Settings } from '@/core/constants/config';
 import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
 import { resetSingleInstances } from '@/platform/single_instance';
 import { F, Flavor } from '@/flavors';
-import { registerInStartUpOrder } from '@/injection';
+import { registerInStartUpOrder } from '@/injection/all_groups';
 import { authApi, freshUserBox } from '@/data/repositories/testing/auth_road';
 import type { LocalFirebaseAnalytics } from '@/platform/firebase/firebase_analytics';
 import { FirebaseAnalytics } from '@/platform/firebase/firebase_analytics';
@@ -22,13 +23,16 @@ async function startApp(flavor: Flavor) {
   await freshUserBox();
   registerSignedInRoad(authApi());
   F.appFlavor = flavor;
+  // What the page adds to the road (phone verification, push) reads the deployment's settings.
+  Settings.loadFromText('HOST=http://127.0.0.1:9\nUSERNAME=u\nPASSWORD=p\nHASH=h\n');
   await KeyValueStore.init();
   await initDevFirebase();
   registerInStartUpOrder([LanguageViewModel]);
   screenViews = (FirebaseAnalytics.ofDefaultApp() as LocalFirebaseAnalytics).screenViews;
   screenViews.splice(0);
   const view = render(<MireloOstrevanApp />);
-  await screen.findByTestId('splash-page');
+  // The first screen's module is transformed on its first import here: give it time.
+  await screen.findByTestId('splash-page', {}, { timeout: 10_000 });
   return view;
 }
 
@@ -57,7 +61,7 @@ describe('MireloOstrevanApp', () => {
     expect(screenViews).toEqual(['/']);
 
     await act(() => void nav.toNamed('/home/language'));
-    await screen.findByTestId('language-page');
+    await screen.findByTestId('language-page', {}, { timeout: 10_000 });
     await act(() => void nav.offNamed('/home/language'));
     await screen.findByTestId('language-page');
     await act(() => void showMessageDialog('a dialog'));

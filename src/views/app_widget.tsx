@@ -1,5 +1,6 @@
 /**
- * The root view: the theme of the interface language, the navigator on the route table from "/", the
+ * The root view: the theme of the interface language, the navigator on the route table from "/" (the
+ * screens the splash goes on to are prefetched once the browser is idle after the first paint), the
  * screen views reported to analytics, and in the development flavor the "#development" ribbon. A change
  * of the interface language (`AppRebuild.run()`) renders the whole app again in it, pages below the top
  * included, and settles once that render is on screen.
@@ -19,8 +20,22 @@ import { nav } from '@/platform/navigation/stack_navigator';
 import { appTheme } from '@/views/app_theme';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { AppRoutes } from '@/views/routers/app_routes';
+import { SCREEN_LOAD_VIEWS } from '@/views/routers/page_frame';
 
 export const INITIAL_ROUTE = '/';
+
+/** The screens the splash goes on to, loaded while the browser is idle after the first paint. */
+const PREFETCHED = ['/login', '/home'];
+
+/** Runs `task` when the browser is idle (soon after, where it cannot tell); returns the cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const handle = window.requestIdleCallback(task, { timeout: 3000 });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const handle = window.setTimeout(task, 200);
+  return () => window.clearTimeout(handle);
+}
 
 /** Renders everything again on request; the promise settles after that render is committed. */
 function useRebuild(): number {
@@ -55,7 +70,7 @@ export function MireloOstrevanApp() {
   }, [locale]);
 
   useEffect(() => {
-    nav.setRoutes(AppRoutes.pages);
+    nav.setRoutes(AppRoutes.pages, SCREEN_LOAD_VIEWS);
     // Page pushes, replacements and pops that uncover a page; dialogs and sheets report nothing.
     const stop = nav.addRouteListener((event) => {
       analytics.logScreenView(event.name).catch((error: unknown) => {
@@ -65,6 +80,14 @@ export function MireloOstrevanApp() {
     nav.start(INITIAL_ROUTE);
     return stop;
   }, [analytics]);
+
+  useEffect(
+    () =>
+      whenIdle(() => {
+        for (const name of PREFETCHED) void nav.prefetch(name);
+      }),
+    [],
+  );
 
   return _flavorBanner(
     <ThemeProvider theme={theme}>

@@ -4,13 +4,19 @@
  * Pages (by full name from the route table, see `route_entry.ts`):
  * - `nav.toNamed(name, { arguments })` pushes one page and runs only its route's binding, whose puts
  *   the new stack entry owns; the promise settles with the result of the pop that removes it.
+ * - A route that loads its screen is entered in two phases: its entry is pushed at once with the
+ *   loading view; once the screen module has arrived and the binding's `prepare()` has settled, the
+ *   binding runs (owned by that entry) and the page is shown, if the entry is still on the stack. An
+ *   entry popped while loading runs nothing. A load that fails shows the failure view, whose retry
+ *   loads again. A route whose screen is loaded (and whose binding has nothing to prepare) is entered
+ *   at once, like a route with a page. `nav.prefetch(name)` loads a screen without entering it.
  * - `nav.back(result)` pops the top entry (never the last one) and settles its promise with `result`.
  * - `nav.offNamed(name, opts)` pops the top entry, then pushes `name`.
  * - `nav.offAllNamed(name, opts)` pops every entry, then pushes `name`.
  * - `nav.until(name)` pops down to the top-most page named `name`, never the last entry.
  * - Popping an entry releases (closes) the controllers it owns before anything else is opened.
- * - `nav.currentRoute`, `nav.canGoBack`, and `nav.arguments`: the argument of the top-most page, which
- *   while a binding runs is the page being entered.
+ * - `nav.currentRoute`, `nav.canGoBack`, and `nav.arguments`: the argument of the top-most page; while
+ *   a binding runs, the argument of the page being entered.
  * - A name outside the table opens nothing (and pops nothing) and writes one debug line.
  *
  * Overlays (dialogs, sheets, the drawer): `nav.openOverlay({ build, dismissOnOutsideTap, dismissOnBack })`
@@ -26,7 +32,12 @@
  */
 import type { ReactNode } from 'react';
 import { locator as sharedLocator, type Locator } from '@/platform/locator';
-import { flattenRoutes, type FlatRoute, type RouteEntry } from '@/platform/navigation/route_entry';
+import {
+  flattenRoutes,
+  type FlatRoute,
+  type RouteEntry,
+  type Screen,
+} from '@/platform/navigation/route_entry';
 
 export interface NavigateOptions {
   /** The argument of the new entry; its controllers read it as `nav.arguments`. */
@@ -82,9 +93,16 @@ export interface RouteEvent {
 
 export type RouteListener = (event: RouteEvent) => void;
 
+/** What a page layer shows while its screen loads, and when the load failed. */
+export interface LoadViews {
+  loading(): ReactNode;
+  failed(error: unknown, retry: () => void): ReactNode;
+}
+
 export interface StackNavigatorOptions {
   readonly locator?: Locator;
   readonly routes?: readonly RouteEntry[];
+  readonly views?: LoadViews;
   readonly debugLog?: (line: string) => void;
 }
 
@@ -93,8 +111,11 @@ interface Settler {
 }
 
 interface InternalEntry extends Settler {
-  readonly entry: StackEntry;
+  /** Replaced (same id) when a loaded page takes the place of its loading view. */
+  entry: StackEntry;
 }
+
+const NO_VIEWS: LoadViews = { loading: () => null, failed: () => null };
 
 const HISTORY_KEY = 'mireloNavigation';
 
@@ -111,15 +132,40 @@ export class StackNavigator {
   private readonly changeListeners = new Set<() => void>();
   private readonly routeListeners = new Set<RouteListener>();
   private nextId = 1;
+  private views: LoadViews;
+  /** The screens that arrived, and the loads under way, by route name. */
+  private readonly screens = new Map<string, Screen>();
+  private readonly loads = new Map<string, Promise<Screen>>();
+  /** The page whose binding is running. */
+  private entering: PageStackEntry | undefined;
 
   constructor(options: StackNavigatorOptions = {}) {
     this.locator = options.locator ?? sharedLocator;
     this.debugLog = options.debugLog ?? developmentDebugLog;
+    this.views = options.views ?? NO_VIEWS;
     if (options.routes) this.setRoutes(options.routes);
   }
 
-  setRoutes(entries: readonly RouteEntry[]): void {
+  /** The route table, and the views of a loading screen (kept as they were when not given). */
+  setRoutes(entries: readonly RouteEntry[], views?: LoadViews): void {
     this.routes = flattenRoutes(entries);
+    this.screens.clear();
+    this.loads.clear();
+    if (views) this.views = views;
+  }
+
+  /**
+   * Loads the screen of `name` without entering it (nothing for a route with a page or a name outside
+   * the table); settles when it has arrived, and never fails: a failed load is tried again on entry.
+   */
+  async prefetch(name: string): Promise<void> {
+    const route = this.routes.get(name);
+    if (!route?.load || this.screens.has(name)) return;
+    try {
+      await this.loadScreen(route);
+    } catch (error) {
+      this.debugLog(`Navigation: the screen of "${name}" could not be prefetched: ${String(error)}`);
+    }
   }
 
   hasRoute(name: string): boolean {
@@ -148,7 +194,7 @@ export class StackNavigator {
 
   /** The argument of the top-most page: while a binding runs, the page being entered. */
   get arguments(): unknown {
-    return this.topPage()?.arguments;
+    return (this.entering ?? this.topPage())?.arguments;
   }
 
   // ---- pages ----
@@ -306,6 +352,39 @@ export class StackNavigator {
     return undefined;
   }
 
+  /** The screen of a route that loads it: one load at a time, forgotten when it fails. */
+  private loadScreen(route: FlatRoute): Promise<Screen> {
+    const arrived = this.screens.get(route.name);
+    if (arrived) return Promise.resolve(arrived);
+    let load = this.loads.get(route.name);
+    if (!load) {
+      load = route.load!().then(
+        (screen) => {
+          this.screens.set(route.name, screen);
+          this.loads.delete(route.name);
+          return screen;
+        },
+        (error: unknown) => {
+          this.loads.delete(route.name);
+          throw error;
+        },
+      );
+      this.loads.set(route.name, load);
+    }
+    return load;
+  }
+
+  /**
+   * The route's screen when it has one: given in the table (entered at once; whoever wrote the table
+   * registered what its binding needs), or arrived, with what its binding still prepares.
+   */
+  private readyScreen(route: FlatRoute): { screen: Screen; preparing: Promise<void> | null } | undefined {
+    if (route.screen) return { screen: route.screen, preparing: null };
+    const screen = this.screens.get(route.name);
+    if (!screen) return undefined;
+    return { screen, preparing: screen.binding?.prepare?.() ?? null };
+  }
+
   /** `entered` is false when the entry was popped again while its binding ran. */
   private enter<R>(
     route: FlatRoute,
@@ -314,40 +393,115 @@ export class StackNavigator {
     let resolve!: (value: R | undefined) => void;
     const promise = new Promise<R | undefined>((r) => (resolve = r));
     const id = this.nextId++;
-    // On the stack before the binding runs, so its controllers read this entry's argument.
-    const draft = {
+    const page = (element: ReactNode): PageStackEntry => ({
       kind: 'page' as const,
       id,
       name: route.name,
       arguments: options.arguments,
-      element: null as ReactNode,
+      element,
+    });
+    const ready = this.readyScreen(route);
+    if (ready && ready.preparing === null) {
+      // On the stack before the binding runs, so its controllers read this entry's argument.
+      const internal: InternalEntry = {
+        entry: page(null),
+        settle: (result) => resolve(result as R | undefined),
+      };
+      this.stack.push(internal);
+      if (!this.show(internal, ready.screen, true)) return { promise, entered: false };
+      return { promise, entered: true };
+    }
+    const internal: InternalEntry = {
+      entry: Object.freeze(page(this.views.loading())),
+      settle: (result) => resolve(result as R | undefined),
     };
-    const internal: InternalEntry = { entry: draft, settle: (result) => resolve(result as R | undefined) };
     this.stack.push(internal);
+    this.publish();
+    void this.complete(internal, route, ready?.preparing ?? null);
+    return { promise, entered: true };
+  }
+
+  /** The second phase: the screen, what its binding prepares, then the page, if the entry is still there. */
+  private async complete(
+    internal: InternalEntry,
+    route: FlatRoute,
+    preparing: Promise<void> | null,
+  ): Promise<void> {
+    let screen: Screen;
     try {
-      if (route.binding) {
-        const binding = route.binding;
-        this.locator.runOwnedBy(draft, () => binding.dependencies());
-      }
-      draft.element = route.page();
+      screen = await this.loadScreen(route);
+      await (preparing ?? screen.binding?.prepare?.());
     } catch (error) {
-      this.stack.splice(this.stack.indexOf(internal), 1);
+      if (!this.stack.includes(internal)) return;
+      this.debugLog(`Navigation: the screen of "${route.name}" could not be loaded: ${String(error)}`);
+      this.showFailure(internal, route, error);
+      return;
+    }
+    if (!this.stack.includes(internal)) return;
+    try {
+      this.show(internal, screen, false);
+    } catch (error) {
+      this.debugLog(`Navigation: the page "${route.name}" could not be entered: ${String(error)}`);
+      if (this.stack.includes(internal)) this.showFailure(internal, route, error);
+    }
+  }
+
+  /** The failure view in the entry's place; its retry runs the second phase again. */
+  private showFailure(internal: InternalEntry, route: FlatRoute, error: unknown): void {
+    const retry = (): void => {
+      if (!this.stack.includes(internal)) return;
+      this.replaceElement(internal, this.views.loading());
+      void this.complete(internal, route, null);
+    };
+    this.replaceElement(internal, this.views.failed(error, retry));
+  }
+
+  private replaceElement(internal: InternalEntry, element: ReactNode): void {
+    const entry = internal.entry as PageStackEntry;
+    internal.entry = Object.freeze({ ...entry, element });
+    this.publish();
+  }
+
+  /**
+   * Runs the binding (its puts owned by the entry) and builds the page. On a failure what the binding put
+   * is released and the failure is thrown; a `fresh` entry (entered at once) is taken off the stack
+   * first, one that loaded keeps its place for the failure view. False when a controller left the route
+   * while it was entered; what the binding put is released then too.
+   */
+  private show(internal: InternalEntry, screen: Screen, fresh: boolean): boolean {
+    const entry = internal.entry as PageStackEntry;
+    let element: ReactNode;
+    const before = this.entering;
+    try {
+      this.entering = entry;
       try {
-        this.locator.releaseOwnedBy(draft);
+        if (screen.binding) {
+          const binding = screen.binding;
+          this.locator.runOwnedBy(internal, () => binding.dependencies());
+        }
       } finally {
-        this.publish();
+        this.entering = before;
+      }
+      element = screen.page();
+    } catch (error) {
+      const index = fresh ? this.stack.indexOf(internal) : -1;
+      if (index >= 0) this.stack.splice(index, 1);
+      try {
+        this.locator.releaseOwnedBy(internal);
+      } finally {
+        if (fresh) this.publish();
       }
       throw error;
     }
-    Object.freeze(draft);
     if (!this.stack.includes(internal)) {
       // A controller left the route while it was being entered: what the binding put after
       // that pop is released too, or it would stay registered for the rest of the run.
-      this.locator.releaseOwnedBy(draft);
-      return { promise, entered: false };
+      this.locator.releaseOwnedBy(internal);
+      return false;
     }
+    internal.entry = Object.freeze({ ...entry, element });
     this.publish();
-    return { promise, entered: true };
+    return true;
   }
 
   /**
@@ -389,7 +543,7 @@ export class StackNavigator {
   /** Closes what the entry owns, then settles its promise; the stack is published either way. */
   private release(internal: InternalEntry, result: unknown, failures: unknown[]): void {
     try {
-      this.locator.releaseOwnedBy(internal.entry);
+      this.locator.releaseOwnedBy(internal);
     } catch (error) {
       failures.push(error);
     }

@@ -1,8 +1,9 @@
 /**
- * How the route table builds a page: each page is its own chunk, loaded when its route is first opened,
- * and each stack layer has its own loading view and its own error boundary. A chunk that fails to load
- * (after an update, or with no network) or a page that throws shows what went wrong in its own layer,
- * with a way back, while the rest of the stack stays as it was.
+ * How a page is framed in its stack layer: the navigator shows the loading view while a route's screen
+ * module loads and the failure view when it could not be loaded (`SCREEN_LOAD_VIEWS`), and every page has
+ * its own error boundary (`framedPage`). A chunk that fails to load (after an update, or with no network)
+ * or a page that throws shows what went wrong in its own layer, with a way back, while the rest of the
+ * stack stays as it was.
  */
 import { spokenName } from '@/core/translations/spoken_names';
 import Box from '@mui/material/Box';
@@ -20,7 +21,7 @@ import {
 } from 'react';
 import { logger } from '@/core/log/logger';
 import { tr } from '@/core/translations/tr';
-import { nav } from '@/platform/navigation/stack_navigator';
+import { nav, type LoadViews } from '@/platform/navigation/stack_navigator';
 import { BrandColors } from '@/views/custom/brand_colors';
 
 /** What a page's chunk gives: its page view. */
@@ -46,6 +47,19 @@ export function lazyPage(load: () => Promise<PageModule>): () => ReactNode {
   );
   return () => <PageFrame page={Page} />;
 }
+
+/** A page builder for a screen module: the page inside its layer's error boundary. */
+export function framedPage(Page: ComponentType): () => ReactNode {
+  return () => <PageFrame page={Page} />;
+}
+
+/** The navigator's views of a screen module that is loading, or that could not be loaded. */
+export const SCREEN_LOAD_VIEWS: LoadViews = Object.freeze({
+  loading: () => <PageLoading />,
+  failed: (error: unknown, retry: () => void) => (
+    <PageFailure error={new PageLoadError(error)} onRetry={retry} retryLoads />
+  ),
+});
 
 export function PageFrame({ page: Page }: { readonly page: ComponentType }) {
   // A retry of a page that threw mounts it afresh.
@@ -100,11 +114,20 @@ class PageErrorBoundary extends Component<BoundaryProps, { error: unknown }> {
 }
 
 /**
- * The failure, with the ways back: close the page when one lies below it; retry, which loads the app
- * again for a chunk that failed to load (a browser keeps a failed module import failed until reload).
+ * The failure, with the ways back: close the page when one lies below it; retry. A chunk that a page
+ * itself imported and that failed is loaded again with the app (`React.lazy` keeps its failure); the
+ * navigator's screens load again in place (`retryLoads`).
  */
-function PageFailure({ error, onRetry }: { readonly error: unknown; readonly onRetry: () => void }) {
-  const loadFailed = error instanceof PageLoadError;
+function PageFailure({
+  error,
+  onRetry,
+  retryLoads = false,
+}: {
+  readonly error: unknown;
+  readonly onRetry: () => void;
+  readonly retryLoads?: boolean;
+}) {
+  const loadFailed = error instanceof PageLoadError && !retryLoads;
   const detail = error instanceof Error ? error.message : String(error);
   return (
     <Box

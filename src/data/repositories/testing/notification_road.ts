@@ -1,6 +1,6 @@
 import { HiveUtils } from '@/data/services/local/hive_utils';
 import { F, Flavor } from '@/flavors';
-import { registerInStartUpOrder } from '@/injection';
+import { registerInStartUpOrder } from '@/injection/all_groups';
 import { BoxCatalogue } from '@/data/services/local/box_catalogue';
 import { LocalAnnounceNotificationService } from '@/data/services/local/local_announce_notification_service';
 import { LocalOrderNotificationService } from '@/data/services/local/local_order_notification_service';

@@ -1,6 +1,6 @@
 import { HiveUtils } from '@/data/services/local/hive_utils';
 import { F, Flavor } from '@/flavors';
-import { registerInStartUpOrder } from '@/injection';
+import { registerInStartUpOrder } from '@/injection/all_groups';
 import { BoxCatalogue } from '@/data/services/local/box_catalogue';
 import { LocalTranscationService } from '@/data/services/local/local_transcation_service';
 import type { APIService } from '@/data/services/remote/api_service';

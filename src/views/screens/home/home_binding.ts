@@ -1,3 +1,8 @@
+import { ensureOnPage } from '@/injection/page';
+import { BOOKINGS } from '@/injection/bookings';
+import { INVOICES } from '@/injection/invoices';
+import { MACHINES } from '@/injection/machines';
+import { NOTIFICATIONS } from '@/injection/notifications';
 import { locator } from '@/platform/locator';
 import type { Binding } from '@/platform/navigation/route_entry';
 import { BookingController } from '@/views/screens/booking/booking_controller';
@@ -11,6 +16,10 @@ import { MachineController } from './machine_controller';
  * it find them by type.
  */
 export class HomeBinding implements Binding {
+  prepare(): Promise<void> | null {
+    return ensureOnPage(MACHINES, BOOKINGS, INVOICES, NOTIFICATIONS);
+  }
+
   dependencies(): void {
     locator.put(new HomeController());
     locator.put(new BookingController());

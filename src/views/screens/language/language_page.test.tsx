@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
 import { resetSingleInstances } from '@/platform/single_instance';
-import { registerInStartUpOrder } from '@/injection';
+import { registerInStartUpOrder } from '@/injection/all_groups';
 import { KeyValueStore } from '@/platform/key_value_store';
 import { locator } from '@/platform/locator';
 import { NavigatorView } from '@/platform/navigation/navigator_view';

@@ -1,3 +1,5 @@
+import { ensureOnPage } from '@/injection/page';
+import { NOTIFICATIONS } from '@/injection/notifications';
 import { locator } from '@/platform/locator';
 import type { Binding } from '@/platform/navigation/route_entry';
 import { NotificationAnnounceController } from './notification_announce_controller';
@@ -8,6 +10,10 @@ import { NotificationOrderController } from './notification_order_controller';
  * live as long as the route; the list pages pushed above it find them by type.
  */
 export class NotificationBinding implements Binding {
+  prepare(): Promise<void> | null {
+    return ensureOnPage(NOTIFICATIONS);
+  }
+
   dependencies(): void {
     locator.put(new NotificationAnnounceController());
     locator.put(new NotificationOrderController());

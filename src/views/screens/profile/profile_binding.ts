@@ -1,3 +1,6 @@
+import { ensureOnPage } from '@/injection/page';
+import { ACCOUNTS } from '@/injection/accounts';
+import { REFERENCE_LISTS } from '@/injection/reference_lists';
 import type { Binding } from '@/platform/navigation/route_entry';
 import { locator } from '@/platform/locator';
 import { PasswordChangeController } from './password_change_controller';
@@ -9,6 +12,10 @@ import { ProfileLocationController } from './profile_location_controller';
  * route with this binding (the profile map) works on the profile's own.
  */
 export class ProfileBinding implements Binding {
+  prepare(): Promise<void> | null {
+    return ensureOnPage(ACCOUNTS, REFERENCE_LISTS);
+  }
+
   dependencies(): void {
     if (!locator.isRegistered(ProfileController)) locator.put(new ProfileController());
     if (!locator.isRegistered(PasswordChangeController)) locator.put(new PasswordChangeController());

@@ -2,18 +2,16 @@ import { tr } from '@/core/translations/tr';
 import { AppUpdate } from '@/platform/app_update';
 import { Controller } from '@/platform/controller';
 import { DeviceServices } from '@/platform/device/device_services';
-import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/stack_navigator';
 import { Obs, type ObsWorker } from '@/platform/obs';
 import { failureMessage } from '@/viewmodels/failure_text';
 import { loadStateableStream } from '@/views/custom/state_dialog';
-import { MaintenanceViewModel } from '@/viewmodels/maintenance_vm';
-import { ProfileViewModel } from '@/viewmodels/profile_vm';
-import { VersionViewModel } from '@/viewmodels/version_vm';
 import { isUnderFullMaintenance, LOGIN_ROUTE, startRouteOf } from './signed_in_route';
+import type { SplashServices } from './splash_services';
 
 /**
- * The first screen's decisions, in order: the version check (a forced or an optional update stops
+ * The first screen's decisions, in order, once the session is loaded (the page paints before that; a
+ * session that cannot be loaded stops with its text and a retry, which loads it again): the version check (a forced or an optional update stops
  * here), the maintenance modes, then the signed-in user, who goes on to sign-in, home or the profile,
  * unless the user's role is under full maintenance. Every failure stops with its text and a retry,
  * which runs the whole sequence again: the server's own text when the failure carries one (a fail
@@ -23,9 +21,8 @@ import { isUnderFullMaintenance, LOGIN_ROUTE, startRouteOf } from './signed_in_r
  * published one; a forced flag on the build already installed lets the start go on.
  */
 export class SplashController extends Controller {
-  private readonly version = locator.find(VersionViewModel);
-  private readonly profile = locator.find(ProfileViewModel);
-  private readonly maintenance = locator.find(MaintenanceViewModel);
+  /** The session's view models, once loaded. */
+  private services: SplashServices | null = null;
 
   /** The update must be installed before anything else. */
   readonly isForceUpdate = new Obs<boolean | null>(null);
@@ -42,16 +39,46 @@ export class SplashController extends Controller {
   private updateFollower: ObsWorker | null = null;
 
   protected override onInit(): void {
-    this.loadVM();
     this.listenLocalRx();
+    void this.loadSession();
   }
 
-  /** Back to idle, and the whole sequence again from the version check. */
+  private get version() {
+    return this.services!.version;
+  }
+
+  private get profile() {
+    return this.services!.profile;
+  }
+
+  private get maintenance() {
+    return this.services!.maintenance;
+  }
+
+  /** Loads the session's module and registers it, then starts the checks. */
+  private async loadSession(): Promise<void> {
+    try {
+      const { splashServices } = await import('./splash_services');
+      const services = await splashServices();
+      if (this.isClosed) return;
+      this.services = services;
+    } catch (error) {
+      if (!this.isClosed) this.message.value = failureMessage(error);
+      return;
+    }
+    this.loadVM();
+  }
+
+  /** Back to idle, and the whole sequence again from the version check (from the session when unloaded). */
   reload(): void {
     this.isUpdateAvailable.value = null;
     this.isForceUpdate.value = null;
     this.message.value = null;
     this.hasUser.value = null;
+    if (this.services === null) {
+      void this.loadSession();
+      return;
+    }
     this.version.checkForceUpdate();
   }
 

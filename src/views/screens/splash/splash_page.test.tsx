@@ -2,6 +2,7 @@
 // models over a scripted REST client, the navigator with stand-in pages after the splash.
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Settings } from '@/core/constants/config';
 import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
 import { tr } from '@/core/translations/tr';
 import { User } from '@/data/models';
@@ -11,6 +12,7 @@ import type { JsonMap } from '@/data/services/remote/http/http_request';
 import { LocalUserService } from '@/data/services/local/local_user_service';
 import { AppUpdate } from '@/platform/app_update';
 import { InstalledBuild } from '@/platform/device/installed_build';
+import { initDevFirebase } from '@/platform/firebase/init_firebase';
 import { locator } from '@/platform/locator';
 import { NavigatorView } from '@/platform/navigation/navigator_view';
 import { nav } from '@/platform/navigation/stack_navigator';
@@ -86,6 +88,11 @@ async function start({ stored = null as JsonMap | null, storePage = null as stri
   appUpdate = new RecordingUpdate();
   locator.putAs(AppUpdate, appUpdate);
   if (stored) await locator.find(LocalUserService).saveUser(User.fromJson(stored));
+  // The session the splash loads after its first paint: imported and registered here once, so that the
+  // splash's own load finds it at once.
+  Settings.loadFromText('HOST=http://127.0.0.1:9\nUSERNAME=u\nPASSWORD=p\nHASH=h\n');
+  await initDevFirebase();
+  await (await import('./splash_services')).splashServices();
   nav.setRoutes([
     { segment: '/', page: () => <SplashPage />, binding: new SplashBinding() },
     { segment: '/login', page: () => <h1>Sign in</h1> },

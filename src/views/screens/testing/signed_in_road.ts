@@ -12,7 +12,7 @@ import type { ScriptedAPIService } from '@/data/repositories/testing/scripted_ap
 import { VersionRepository } from '@/data/repositories/version_repo';
 import { MessagingService } from '@/data/notifications/messaging_service';
 import type { Topic } from '@/data/notifications/topics';
-import { registerInStartUpOrder } from '@/injection';
+import { registerInStartUpOrder } from '@/injection/all_groups';
 import { Launcher } from '@/platform/device/launcher';
 import { locator } from '@/platform/locator';
 import { registerSingle } from '@/platform/single_instance';

@@ -19,7 +19,7 @@ import type { ScriptedAPIService } from '@/data/repositories/testing/scripted_ap
 import { HiveUtils } from '@/data/services/local/hive_utils';
 import { BoxCatalogue } from '@/data/services/local/box_catalogue';
 import type { JsonMap } from '@/data/services/remote/http/http_request';
-import { registerInStartUpOrder } from '@/injection';
+import { registerInStartUpOrder } from '@/injection/all_groups';
 import { LocalBookingService } from '@/data/services/local/local_booking_service';
 import { LocalInvoiceService } from '@/data/services/local/local_invoice_service';
 import { LocalMachineService } from '@/data/services/local/local_machine_service';

@@ -21,7 +21,7 @@ import { CollectionDateRepository } from '@/data/repositories/collection_date_re
 import { CropTypeRepository } from '@/data/repositories/crop_type_repo';
 import { MaintenanceRepository } from '@/data/repositories/maintenance_repo';
 import { RegionRepository } from '@/data/repositories/region_repo';
-import { registerInStartUpOrder } from '@/injection';
+import { registerInStartUpOrder } from '@/injection/all_groups';
 import { locator } from '@/platform/locator';
 import { NavigatorView } from '@/platform/navigation/navigator_view';
 import { nav } from '@/platform/navigation/stack_navigator';
