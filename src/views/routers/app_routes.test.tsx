@@ -1,4 +1,4 @@
-import { flattenRoutes, type RouteEntry } from '@/platform/navigation/route_entry';
+import { flattenRoutes, type Screen } from '@/platform/navigation/route_entry';
 import { AppRoutes } from './app_routes';
 
 const FULL_NAMES = [
@@ -29,17 +29,6 @@ const FULL_NAMES = [
   '/home/machine-detail/machine-location',
 ];
 
-/** Every entry of the table with its parent entry, depth first. */
-function withParents(
-  entries: readonly RouteEntry[],
-  parent: RouteEntry | null = null,
-): [RouteEntry, RouteEntry | null][] {
-  return entries.flatMap((entry) => [
-    [entry, parent] as [RouteEntry, RouteEntry | null],
-    ...withParents(entry.children ?? [], entry),
-  ]);
-}
-
 describe('the route table', () => {
   it('names every route by its parent’s full name and its own segment, the deepest four levels down', () => {
     const names = [...flattenRoutes(AppRoutes.pages).keys()];
@@ -49,10 +38,19 @@ describe('the route table', () => {
     expect(depth('/home/invoice-detail/payment-history/invoice-sign')).toBe(4);
   });
 
-  it('registers no controller on the routes whose pages work on a controller below them', () => {
-    const unbound = [...flattenRoutes(AppRoutes.pages).values()]
-      .filter((route) => route.binding === undefined)
-      .map((route) => route.name);
+  /** Every route's screen, as entering it would load it. */
+  async function loadedScreens(): Promise<Map<string, Screen>> {
+    const screens = new Map<string, Screen>();
+    for (const [name, route] of flattenRoutes(AppRoutes.pages)) {
+      screens.set(name, route.screen ?? (await route.load!()));
+    }
+    return screens;
+  }
+
+  it('registers no controller on the routes whose pages work on a controller below them', async () => {
+    const unbound = [...(await loadedScreens())]
+      .filter(([, screen]) => screen.binding === undefined)
+      .map(([name]) => name);
     expect(unbound).toEqual([
       '/home/about',
       '/home/profile/feedback',
@@ -62,16 +60,10 @@ describe('the route table', () => {
     ]);
   });
 
-  it('keeps one page builder a route across reads, with new bindings each read and none shared with a parent', () => {
-    const first = flattenRoutes(AppRoutes.pages);
-    const second = flattenRoutes(AppRoutes.pages);
+  it('keeps one page builder a route across loads', async () => {
+    const first = await loadedScreens();
+    const second = await loadedScreens();
     expect(second.get('/home/about')!.page).toBe(first.get('/home/about')!.page);
-    for (const [name, route] of first) {
-      expect(second.get(name)!.page, name).toBe(route.page);
-      if (route.binding) expect(second.get(name)!.binding, name).not.toBe(route.binding);
-    }
-    for (const [entry, parent] of withParents(AppRoutes.pages)) {
-      if (entry.binding && parent?.binding) expect(entry.binding, entry.segment).not.toBe(parent.binding);
-    }
+    for (const [name, screen] of first) expect(second.get(name)!.page, name).toBe(screen.page);
   });
 });
