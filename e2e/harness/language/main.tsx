@@ -42,6 +42,9 @@ async function start(): Promise<void> {
   // Once the root view has started its navigator, "/" becomes the stand-in home.
   while (nav.currentRoute !== '/') await new Promise((resolve) => setTimeout(resolve, 20));
   nav.setRoutes([{ segment: '/', page: () => <HarnessHome /> }, ...AppRoutes.pages.slice(1)]);
+  // The dev server builds a screen's module on its first import: have the language page's ready before
+  // the stand-in home shows, so that the test times the language switch, not that build.
+  await nav.prefetch('/home/language');
   nav.start('/');
 }
 
