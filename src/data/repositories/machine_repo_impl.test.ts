@@ -5,7 +5,9 @@ import { Machine, MachineAddress, MachineBrand, MachineService, MachineType } fr
 import { UpdateMachineRating } from '@/data/requests';
 import { BoxCatalogue } from '@/data/services/local/box_catalogue';
 import { LocalMachineService } from '@/data/services/local/local_machine_service';
-import type { JsonMap } from '@/data/services/remote/http/http_request';
+import { tr } from '@/core/translations/tr';
+import { HttpClientError } from '@/data/services/remote/http/http_client_error';
+import { HttpRequest, NO_BODY, type JsonMap } from '@/data/services/remote/http/http_request';
 import { locator } from '@/platform/locator';
 import { MachineRepository } from './machine_repo';
 import { MachineRepositoryImpl } from './machine_repo_impl';
@@ -335,5 +337,42 @@ describe.each([
     const run = await runToEnd(fetch());
     expect(lists(run)).toEqual([['old']]);
     expect(run.error).toBe(offline);
+  });
+});
+
+describe('a rating whose reply was lost', () => {
+  const lost = new HttpClientError({
+    kind: 'receiveTimeout',
+    request: new HttpRequest('POST', 'http://h', '/api/v1/machine_ratings', [], NO_BODY, 0, 0, false),
+    message: 'Receiving data timeout[10000ms]',
+  });
+  const request = new UpdateMachineRating({ rating: 4.5, remark: 'Good', farmerId: 'f1', machineId: 'm1' });
+  const ratedOn = { invoiceId: 'i1', ratingIds: ['r0'] };
+  /** The invoice as the server sends it, its machine with these ratings. */
+  const invoiceWith = (...ratings: JsonMap[]) =>
+    success({ id: 'i1', machine: { id: 'm1', ownerId: 'o1', add_ratings: ratings } });
+
+  it.each<[string, JsonMap[], string | null]>([
+    ['found: a new rating of the farmer with its values', [{ ...ratingJson, id: 'r0' }, ratingJson], 'r1'],
+    ['not found: the same rating was there before', [{ ...ratingJson, id: 'r0' }], null],
+    ['not found: another farmer rated so', [{ ...ratingJson, farmerId: 'f2' }], null],
+    ['not found: other stars', [{ ...ratingJson, ratings: 4 }], null],
+  ])("reads the invoice's machine once: %s", async (_name, ratings, foundId) => {
+    api.answerEvery('addMachineRating', () => Promise.reject(lost));
+    api.reply('getInvoiceById', invoiceWith(...ratings));
+    const run = await runToEnd(repository.updateRating(request, ratedOn));
+    if (foundId === null) expect(run).toMatchObject({ failed: true, error: lost });
+    else expect(run.items.map((rating) => (rating as { id: string }).id)).toEqual([foundId]);
+    expect(api.callsOf('getInvoiceById').map((call) => call.args)).toEqual([['i1']]);
+  });
+
+  it('says the rating could not be confirmed when the read fails too; without a place to look, fails as sent', async () => {
+    api.answerEvery('addMachineRating', () => Promise.reject(lost));
+    api.answerEvery('getInvoiceById', () => Promise.reject(new NoInternetError()));
+    expect((await runToEnd(repository.updateRating(request, ratedOn))).error).toBe(tr('rating_unconfirmed'));
+    expect((await runToEnd(repository.updateRating(request))).error).toBe(lost);
+    expect(api.callsOf('getInvoiceById')).toHaveLength(1);
+    const [first, again] = api.callsOf('addMachineRating').map((call) => call.args[1]);
+    expect(again).toBe(first);
   });
 });

@@ -13,7 +13,7 @@ withRecorder((s) => (server = s), { settings: true });
 
 /** A write through the main client as start-up builds it: the token hook turns failures into texts. */
 function write(overrides: Parameters<typeof testClients>[1] = {}) {
-  return testClients(server.baseUrl, { receiveTimeoutMs: 300, ...overrides }).main.fetchJson({
+  return testClients(server.baseUrl, { receiveTimeoutMs: 5000, ...overrides }).main.fetchJson({
     method: 'POST',
     path: '/api/v1/invoice_trans',
     body: { kind: 'json', value: { pay_amount: 1000 } },
@@ -31,7 +31,8 @@ describe('a failed write whose outcome is unknown', () => {
     ['HTTP 404 with a fail envelope', json({ status: 'fail', message: 'no' }, 404), false],
   ])('after %s', async (_name, canned, unknown) => {
     server.route = () => canned;
-    expect(isOutcomeUnknown(await failureOf(write()))).toBe(unknown);
+    const hangs = 'action' in canned && canned.action === 'hang';
+    expect(isOutcomeUnknown(await failureOf(write(hangs ? { receiveTimeoutMs: 300 } : {})))).toBe(unknown);
   });
 
   it('is known when the connection was refused: nothing was sent', async () => {
