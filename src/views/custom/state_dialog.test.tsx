@@ -16,6 +16,8 @@ import {
   showStateableDialog,
 } from '@/views/custom/state_dialog';
 
+import { MESSAGE_TEXT_LIMIT } from './bounded_text';
+
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let subscriptions: Subscription[] = [];
@@ -208,6 +210,16 @@ describe('showMessageDialog', () => {
     await user.click(screen.getByRole('dialog').parentElement!);
     await act(nextTask);
     expect(closed).toBe(true);
+  });
+
+  it('shows the start of a 1 MB message, cut with an ellipsis', () => {
+    act(() => {
+      void showMessageDialog(`Failed: ${'x'.repeat(1_000_000)}`);
+    });
+    const shown = screen.getByRole('dialog').querySelector('.MuiDialogContent-root')!.textContent!;
+    expect(shown.startsWith('Failed: xxx')).toBe(true);
+    expect(shown.endsWith('…')).toBe(true);
+    expect(shown.length).toBe(MESSAGE_TEXT_LIMIT + 1);
   });
 
   it.each([

@@ -30,6 +30,7 @@ import type { StreamEvent } from '@/platform/broadcast_stream';
 import { dialogs } from '@/platform/dialogs/dialog_service';
 import type { OverlayHandle } from '@/platform/navigation/stack_navigator';
 import { failureMessage } from '@/viewmodels/failure_text';
+import { boundedText, MESSAGE_TEXT_LIMIT } from './bounded_text';
 
 export type MessageAlignment = 'start' | 'center' | 'end' | 'left' | 'right' | 'justify';
 
@@ -54,8 +55,15 @@ function MessageBody({ message, actions, alignment }: MessageDialogOptions & { r
   return (
     <>
       <DialogContent>
-        <Typography sx={{ textAlign: alignment ? alignment(message) : 'center', whiteSpace: 'pre-line' }}>
-          {message}
+        {/* The dialog's content scrolls within the screen; a longer text is cut. */}
+        <Typography
+          sx={{
+            textAlign: alignment ? alignment(message) : 'center',
+            whiteSpace: 'pre-line',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {boundedText(message, MESSAGE_TEXT_LIMIT)}
         </Typography>
       </DialogContent>
       {actions && actions.length > 0 ? (

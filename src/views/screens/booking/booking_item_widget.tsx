@@ -4,6 +4,7 @@ import ReadMore from '@mui/icons-material/ReadMore';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { boundedText, clampedLines } from '@/views/custom/bounded_text';
 import { InterfaceLocale } from '@/core/translations/interface_locale';
 import { tr } from '@/core/translations/tr';
 import { UserAgent, type BookingList, type User } from '@/data/models';
@@ -93,14 +94,16 @@ function BookingInfo({ controller, booking }: Omit<BookingItemWidgetProps, 'curr
         >
           <LocationOn sx={{ fontSize: 16, flexShrink: 0 }} />
           <Typography noWrap sx={{ fontSize: myanmar ? 14 : 13, color: 'white', minWidth: 0 }}>
-            {booking.address?.address ?? ''}
+            {boundedText(booking.address?.address ?? '')}
           </Typography>
         </ButtonBase>
       </Box>
       <Box
         sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '4px', flexShrink: 0 }}
       >
-        <Typography sx={{ fontSize: 16 }}>{booking.code ?? '-'}</Typography>
+        <Typography sx={{ fontSize: 16, maxWidth: '40vw', ...clampedLines(2) }}>
+          {boundedText(booking.code ?? '-')}
+        </Typography>
         <BookingStatusBadge status={booking.bookingStatus} radius={20} />
       </Box>
     </Box>
@@ -146,7 +149,7 @@ function ServiceAndPrice({ controller, booking, currentUser }: BookingItemWidget
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>
           {showOwner ? (
-            <OwnerCallChip name={owner.fullname ?? ''} onTap={() => dialPhone(owner.phone)} />
+            <OwnerCallChip name={boundedText(owner.fullname ?? '')} onTap={() => dialPhone(owner.phone)} />
           ) : null}
         </Box>
         {/* 30 % of the card's inner width, wider only where its caption would not fit. */}

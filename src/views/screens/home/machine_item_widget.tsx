@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Rating from '@mui/material/Rating';
 import Typography from '@mui/material/Typography';
+import { boundedText, clampedLines } from '@/views/custom/bounded_text';
 import { NumberX } from '@/core/extensions/collections/number_extension';
 import { StringExtension } from '@/core/extensions/collections/string_extension';
 import { InterfaceLocale } from '@/core/translations/interface_locale';
@@ -90,11 +91,11 @@ function MachineSpec({ machine, onOpen }: { readonly machine: Machine; readonly 
     <>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h3" sx={{ fontSize: 16, whiteSpace: 'pre-wrap', overflowWrap: 'break-word' }}>
-            {machineTitle(machine)}
+          <Typography component="h3" sx={{ fontSize: 16, whiteSpace: 'pre-wrap', ...clampedLines(2) }}>
+            {boundedText(machineTitle(machine))}
           </Typography>
-          <Typography sx={{ marginTop: 0.5, color: BrandColors.secondaryText, overflowWrap: 'break-word' }}>
-            {machine.brand?.localizedName ?? ''}
+          <Typography sx={{ marginTop: 0.5, color: BrandColors.secondaryText, ...clampedLines(2) }}>
+            {boundedText(machine.brand?.localizedName ?? '')}
           </Typography>
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flexShrink: 0 }}>
@@ -134,7 +135,9 @@ function MachineSpec({ machine, onOpen }: { readonly machine: Machine; readonly 
           }}
         >
           <Agriculture sx={{ fontSize: 18 }} />
-          <Typography sx={{ fontSize: 14 }}>{machine.machineNo ?? ''}</Typography>
+          <Typography noWrap sx={{ fontSize: 14, minWidth: 0 }}>
+            {boundedText(machine.machineNo ?? '')}
+          </Typography>
         </Box>
       </ButtonBase>
     </>
@@ -168,7 +171,7 @@ function PriceRow({ rates }: { readonly rates: readonly MachineServiceRate[] }) 
           }}
         >
           <Typography noWrap sx={{ fontSize: 12, maxWidth: '100%' }}>
-            {rate.service?.localizedName ?? ''}
+            {boundedText(rate.service?.localizedName ?? '')}
           </Typography>
           <Typography noWrap sx={{ fontSize: 12, fontWeight: 700, maxWidth: '100%' }}>
             {priceText(rate)}

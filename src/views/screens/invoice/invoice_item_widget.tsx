@@ -5,6 +5,7 @@ import ReadMore from '@mui/icons-material/ReadMore';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { boundedText, clampedLines } from '@/views/custom/bounded_text';
 import type { ReactNode } from 'react';
 import { FormatError } from '@/core/exception/format_error';
 import { DateTimeX } from '@/core/extensions/collections/datetime_extension';
@@ -143,7 +144,7 @@ export function SiteChip({
     >
       <LocationOn sx={{ fontSize: 18, flexShrink: 0 }} />
       <Typography noWrap sx={{ fontSize: myanmar ? 14 : 13, lineHeight: myanmar ? 1.8 : 1.5, minWidth: 0 }}>
-        {invoice?.booking?.address?.address ?? ''}
+        {boundedText(invoice?.booking?.address?.address ?? '')}
       </Typography>
     </ButtonBase>
   );
@@ -162,8 +163,10 @@ function BookingInfo({ invoice, controller }: PartProps) {
       <Box
         sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '6px', flexShrink: 0 }}
       >
-        <Typography sx={{ fontSize: 13, fontWeight: 500, minHeight: '1.2em' }}>
-          {invoice.code ?? ''}
+        <Typography
+          sx={{ fontSize: 13, fontWeight: 500, minHeight: '1.2em', maxWidth: '40vw', ...clampedLines(2) }}
+        >
+          {boundedText(invoice.code ?? '')}
         </Typography>
         <InvoiceStatusBadge status={status} />
       </Box>
@@ -260,17 +263,19 @@ function MachinePart({ invoice, controller, isAgent }: PartProps & { readonly is
           <Chip
             icon={<Phone sx={{ fontSize: 16 }} />}
             background={BrandColors.brown}
-            label={farmer.fullname ?? ''}
+            label={boundedText(farmer.fullname ?? '')}
             onTap={() => controller.call(farmer.phone)}
           >
-            {farmer.fullname ?? ''}
+            {boundedText(farmer.fullname ?? '')}
           </Chip>
         </Box>
       ) : (
         <MachinePicture invoice={invoice} controller={controller} />
       )}
-      <Typography sx={{ fontSize: 16 }}>{title}</Typography>
-      <Typography sx={{ fontSize: 14, color: MUTED }}>{machine?.brand?.localizedName ?? '--'}</Typography>
+      <Typography sx={{ fontSize: 16, ...clampedLines(2) }}>{boundedText(title)}</Typography>
+      <Typography sx={{ fontSize: 14, color: MUTED, ...clampedLines(2) }}>
+        {boundedText(machine?.brand?.localizedName ?? '--')}
+      </Typography>
     </Box>
   );
 }
