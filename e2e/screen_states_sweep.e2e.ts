@@ -164,6 +164,14 @@ async function sweep(
       }
       expect.soft(failing, `serious or critical accessibility findings in ${state.name}`).toEqual([]);
       expect.soft(await overflowing(page), `wider than the screen in ${state.name}`).toEqual([]);
+      if (state.whole) {
+        const frame = page.locator(state.whole);
+        const { held, shown } = await frame.evaluate((box) => ({
+          held: box.scrollHeight,
+          shown: box.clientHeight,
+        }));
+        expect.soft(held, `${state.whole} shown whole in ${state.name}`).toBeLessThanOrEqual(shown + 1);
+      }
       if (zoomedMyanmar) {
         await page.setViewportSize(ZOOMED(size));
         expect.soft(await brokenSyllables(page), `syllables broken at 200 % in ${state.name}`).toEqual([]);
