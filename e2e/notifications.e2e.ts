@@ -39,7 +39,7 @@ const digitsIn = (language: Language, count: number) =>
     : String(count);
 const items = (page: Page, route: string) => layer(page, route).getByTestId('notification-item');
 const unreadTitles = (page: Page, route: string) =>
-  layer(page, route).locator('[data-testid="notification-item"][data-unread="true"] h3');
+  layer(page, route).locator('[data-testid="notification-item"][data-unread="true"] h2');
 const back = (page: Page, route: string) => layer(page, route).getByRole('button', { name: 'Back' }).click();
 
 /**
@@ -137,7 +137,7 @@ test('a push that arrives while a list is open appears at its top as unread', as
   );
   await expect(items(page, OTHERS)).toHaveCount(6);
   await expect(items(page, OTHERS).first()).toHaveAttribute('data-unread', 'true');
-  await expect(items(page, OTHERS).first().locator('h3')).toHaveText('Harvest festival');
+  await expect(items(page, OTHERS).first().locator('h2')).toHaveText('Harvest festival');
 });
 
 test('scrolling to the end of the order list asks for page 1, then page 2', async ({ page }) => {
@@ -169,7 +169,7 @@ test('scrolling to the end of the order list asks for page 1, then page 2', asyn
   await expect(items(page, ORDERS)).toHaveCount(20);
   await scrollToEnd(list);
   await expect(items(page, ORDERS)).toHaveCount(23);
-  await expect(items(page, ORDERS).last().locator('h3')).toHaveText('Older invoice 12');
+  await expect(items(page, ORDERS).last().locator('h2')).toHaveText('Older invoice 12');
   expect(asked).toEqual(['0', '1', '2']);
 });
 

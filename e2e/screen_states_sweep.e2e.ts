@@ -111,13 +111,16 @@ function brokenSyllables(page: Page): Promise<string[]> {
       for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
         const text = node.textContent ?? '';
         if (!/[\u1000-\u109F]/.test(text)) continue;
+        // Whole clusters (a consonant with its marks): a mark alone has no box of its own.
         const range = document.createRange();
         let lineTop: number | null = null;
-        for (let at = 0; at < text.length; at += 1) {
+        for (const { index: at, segment } of new Intl.Segmenter('my', { granularity: 'grapheme' }).segment(
+          text,
+        )) {
           range.setStart(node, at);
-          range.setEnd(node, at + 1);
-          const box = range.getClientRects()[0];
-          if (!box || box.width === 0) continue;
+          range.setEnd(node, at + segment.length);
+          const box = range.getBoundingClientRect();
+          if (box.width === 0) continue;
           if (lineTop !== null && box.top > lineTop + box.height / 2 && insideSyllable(text, at))
             found.push(`${text.slice(Math.max(0, at - 4), at)}|${text.slice(at, at + 4)}`);
           lineTop = box.top;
@@ -135,6 +138,8 @@ interface Tally {
   states: number;
   failingStates: number;
   failingNodes: number;
+  /** The rules of the moderate and minor findings, with the states they were found in. */
+  readonly lesser: Map<string, string[]>;
 }
 
 async function sweep(
@@ -144,7 +149,7 @@ async function sweep(
   restart: (page: Page) => Promise<void>,
   { zoomedMyanmar = false }: { readonly zoomedMyanmar?: boolean } = {},
 ) {
-  const tally: Tally = { states: 0, failingStates: 0, failingNodes: 0 };
+  const tally: Tally = { states: 0, failingStates: 0, failingNodes: 0, lesser: new Map() };
   await page.setViewportSize(size);
   for (const state of states) {
     await test.step(state.name, async () => {
@@ -152,11 +157,14 @@ async function sweep(
       await state.open(page);
       const found = await axeFindings(page);
       const failing = found.filter((finding) => FAILING.has(finding.impact));
-      for (const other of found.filter((finding) => !FAILING.has(finding.impact)))
+      for (const other of found.filter((finding) => !FAILING.has(finding.impact))) {
         test.info().annotations.push({
           type: `axe ${other.impact}`,
           description: `${state.name}: ${other.rule} (${other.nodes.length})`,
         });
+        const key = `${other.impact} ${other.rule}`;
+        tally.lesser.set(key, [...(tally.lesser.get(key) ?? []), state.name]);
+      }
       tally.states += 1;
       if (failing.length > 0) {
         tally.failingStates += 1;
@@ -182,6 +190,8 @@ async function sweep(
   console.log(
     `axe at ${size.width}×${size.height}: ${tally.states} states, ${tally.failingStates} with serious or critical findings (${tally.failingNodes} nodes)`,
   );
+  for (const [rule, where] of tally.lesser)
+    console.log(`  ${rule}: ${where.length} states (${where.join(', ')})`);
 }
 
 test.beforeEach(async () => {

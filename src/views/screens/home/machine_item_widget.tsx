@@ -82,7 +82,7 @@ function MachineSpec({ machine, onOpen }: { readonly machine: Machine; readonly 
     <>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h3" sx={{ fontSize: 16, whiteSpace: 'pre-wrap', overflowWrap: 'break-word' }}>
+          <Typography component="h2" sx={{ fontSize: 16, whiteSpace: 'pre-wrap', overflowWrap: 'break-word' }}>
             {machineTitle(machine)}
           </Typography>
           <Typography sx={{ marginTop: 0.5, color: BrandColors.secondaryText, overflowWrap: 'break-word' }}>

@@ -67,7 +67,7 @@ export function NotificationItem({ notification, isUnread: wasUnread, onExpand }
       >
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
           <Typography
-            component="h3"
+            component="h2"
             sx={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: bold, overflowWrap: 'break-word' }}
           >
             {notification.title ?? ''}
