@@ -3,7 +3,13 @@ import { expect, test, type Page } from '@playwright/test';
 import { textIn, type Language } from './support/account_forms';
 import { pullDown, scrollToEnd } from './support/gestures';
 import { demoAccountId, grantNotifications, postPush, registeredToken, workerReady } from './support/push';
-import { control, resetBackend, signIn, useLanguage as storeLanguage } from './support/session';
+import {
+  control,
+  resetBackend,
+  signIn,
+  useLanguage as storeLanguage,
+  eitherSpokenName,
+} from './support/session';
 
 // The notification page and its two lists against the built development app and the fake back end: the
 // unread marks that pushes leave, the counts on the bells (both languages), paging and the failure path
@@ -40,7 +46,10 @@ const digitsIn = (language: Language, count: number) =>
 const items = (page: Page, route: string) => layer(page, route).getByTestId('notification-item');
 const unreadTitles = (page: Page, route: string) =>
   layer(page, route).locator('[data-testid="notification-item"][data-unread="true"] h2');
-const back = (page: Page, route: string) => layer(page, route).getByRole('button', { name: 'Back' }).click();
+const back = (page: Page, route: string) =>
+  layer(page, route)
+    .getByRole('button', { name: eitherSpokenName('back') })
+    .click();
 
 /**
  * The data of a push message carrying `record` as the app receives it: the server's JSON form, here
