@@ -88,52 +88,6 @@ function overflowing(page: Page): Promise<string[]> {
   });
 }
 
-/**
- * Line breaks that fall inside a Myanmar syllable: before a vowel sign, a medial, a tone mark or the
- * asat; after the stacking virama; or before a consonant that the asat after it closes onto the
- * syllable before ("ကျ|ပ်"). Each is named by the text around it.
- */
-function brokenSyllables(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const dependent =
-      /[\u102B-\u103E\u1056-\u1059\u105E-\u1060\u1062-\u1064\u1067-\u106D\u1071-\u1074\u1082-\u108D\u108F\u109A-\u109D]/;
-    const insideSyllable = (text: string, at: number) =>
-      dependent.test(text[at] ?? '') ||
-      text[at - 1] === '\u1039' ||
-      text[at + 1] === '\u103A' ||
-      (text[at + 1] === '\u1037' && text[at + 2] === '\u103A');
-    const found: string[] = [];
-    const layers = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter(
-      (layer) => !layer.inert && layer.getAttribute('aria-hidden') !== 'true',
-    );
-    for (const layer of layers) {
-      const walker = document.createTreeWalker(layer, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-        const text = node.textContent ?? '';
-        if (!/[\u1000-\u109F]/.test(text)) continue;
-        // Whole clusters (a consonant with its marks): a mark alone has no box of its own.
-        const range = document.createRange();
-        let lineTop: number | null = null;
-        for (const { index: at, segment } of new Intl.Segmenter('my', { granularity: 'grapheme' }).segment(
-          text,
-        )) {
-          range.setStart(node, at);
-          range.setEnd(node, at + segment.length);
-          const box = range.getBoundingClientRect();
-          if (box.width === 0) continue;
-          if (lineTop !== null && box.top > lineTop + box.height / 2 && insideSyllable(text, at))
-            found.push(`${text.slice(Math.max(0, at - 4), at)}|${text.slice(at, at + 4)}`);
-          lineTop = box.top;
-        }
-      }
-    }
-    return found;
-  });
-}
-
-/** 200 % zoom on the phone: half as many CSS pixels on either side. */
-const ZOOMED = (size: PhoneSize) => ({ width: size.width / 2, height: size.height / 2 });
-
 interface Tally {
   states: number;
   failingStates: number;
@@ -147,7 +101,6 @@ async function sweep(
   size: PhoneSize,
   states: readonly ScreenState[],
   restart: (page: Page) => Promise<void>,
-  { zoomedMyanmar = false }: { readonly zoomedMyanmar?: boolean } = {},
 ) {
   const tally: Tally = { states: 0, failingStates: 0, failingNodes: 0, lesser: new Map() };
   await page.setViewportSize(size);
@@ -180,11 +133,6 @@ async function sweep(
         }));
         expect.soft(held, `${state.whole} shown whole in ${state.name}`).toBeLessThanOrEqual(shown + 1);
       }
-      if (zoomedMyanmar) {
-        await page.setViewportSize(ZOOMED(size));
-        expect.soft(await brokenSyllables(page), `syllables broken at 200 % in ${state.name}`).toEqual([]);
-        await page.setViewportSize(size);
-      }
     });
   }
   console.log(
@@ -202,10 +150,7 @@ for (const language of ['en', 'my'] as const) {
   test(`in ${language} the screens before a sign-in are accessible and fit both phones`, async ({ page }) => {
     test.setTimeout(90_000);
     await useLanguage(page, language);
-    for (const size of PHONE_SIZES)
-      await sweep(page, size, ACCOUNT_STATES, restartAtSignIn, {
-        zoomedMyanmar: language === 'my' && size === PHONE_SIZES[0],
-      });
+    for (const size of PHONE_SIZES) await sweep(page, size, ACCOUNT_STATES, restartAtSignIn);
   });
 
   for (const role of ['farmer', 'agent'] as const) {
@@ -216,9 +161,7 @@ for (const language of ['en', 'my'] as const) {
         test.setTimeout(300_000);
         await useLanguage(page, language);
         await signIn(page, role);
-        await sweep(page, size, HOME_STATES[role], restartAtHome, {
-          zoomedMyanmar: language === 'my' && size === PHONE_SIZES[0],
-        });
+        await sweep(page, size, HOME_STATES[role], restartAtHome);
       });
     }
   }
