@@ -1,7 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type Locator, type Page } from '@playwright/test';
 import { pullDown } from './support/gestures';
-import { control, eitherLanguage, resetBackend, signIn, useLanguage } from './support/session';
+import {
+  control,
+  eitherLanguage,
+  resetBackend,
+  signIn,
+  useLanguage,
+  eitherSpokenName,
+} from './support/session';
 
 // The seed data the fake back end starts from: what the screens must show of a booking.
 interface SeedBooking {
@@ -30,7 +37,7 @@ const cards = (page: Page) => page.getByTestId('booking-card');
 const held = (page: Page) => page.getByTestId('booking-cards');
 const cardOf = (page: Page, code: string) => cards(page).filter({ hasText: code });
 const list = (page: Page) => page.getByTestId('booking-list');
-const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last();
+const back = (page: Page) => page.getByRole('button', { name: eitherSpokenName('back') }).last();
 const detailPage = (page: Page) => page.locator('[data-route="/home/booking-detail"]');
 
 /** A caption in either language, as the buttons show it (in capitals). */

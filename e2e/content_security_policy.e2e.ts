@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { hostOrigin, readPolicy } from '../scripts/content_security_policy.ts';
 import { prodAppPort } from './ports';
-import { backendUrl, resetBackend, signIn } from './support/session';
+import { backendUrl, resetBackend, signIn, eitherSpokenName } from './support/session';
 
 test.use({ permissions: ['notifications'] });
 
@@ -55,7 +55,10 @@ test('the app starts, signs in and shows the home shell with no violation, and w
   await signIn(page, 'farmer');
   // The home shell with its machine cards (pictures from the server) and the drawer.
   await expect(page.getByTestId('machine-card').first()).toBeVisible();
-  await page.getByTestId('home-page').getByRole('button', { name: 'Menu' }).click();
+  await page
+    .getByTestId('home-page')
+    .getByRole('button', { name: eitherSpokenName('menu') })
+    .click();
   await expect(page.locator('.MuiDrawer-paper')).toBeVisible();
   expect(await violations()).toEqual([]);
   expect(serverPictures.length).toBeGreaterThan(0);

@@ -27,6 +27,7 @@ import {
   signInScreen,
   type DemoRole,
   useLanguage as storeLanguage,
+  eitherSpokenName,
 } from './support/session';
 
 const seed = (name: string) =>
@@ -346,7 +347,7 @@ const SCREENS: readonly Screen[] = [
     prepare: async ({ page, language }) => {
       // The last cell signed in: signing out again brings the sign-in screen back.
       if (await home(page).isVisible()) {
-        await page.getByRole('button', { name: 'Menu' }).click();
+        await page.getByRole('button', { name: eitherSpokenName('menu') }).click();
         await page.getByText(textIn(language, 'logout'), { exact: true }).click();
         await dialog(page)
           .getByRole('button', { name: captionIn(language, 'yes_logout') })
@@ -434,7 +435,7 @@ const SCREENS: readonly Screen[] = [
       const { page, language } = cell;
       if (!(await profile(page).isVisible())) {
         await openHome(cell);
-        await page.getByRole('button', { name: 'Menu' }).click();
+        await page.getByRole('button', { name: eitherSpokenName('menu') }).click();
         await page.getByRole('button', { name: textIn(language, 'profile') }).click();
       }
       // The last cell's save moved on to the address tab.

@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { holdRequests } from './support/held_requests';
-import { control, resetBackend, signIn, signInScreen, useLanguage as storeLanguage } from './support/session';
+import {
+  control,
+  resetBackend,
+  signIn,
+  signInScreen,
+  useLanguage as storeLanguage,
+  eitherSpokenName,
+} from './support/session';
 
 // The home shell against the built development app and the fake back end, at phone size, in English.
 const MACHINES_PATH = '/api/v1/machines/pages';
@@ -16,7 +23,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 }
 
 async function openDrawer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: eitherSpokenName('menu') }).click();
 }
 
 /** Signs the demo account in with the English interface. */
@@ -59,7 +66,10 @@ test('the demo farmer pages through the township machines, switches units, opens
   await openDrawer(page);
   await page.getByText('VERSION 1.0').click();
   await expect(page.locator('[data-route="/home/about"]')).toContainText('Developed by');
-  await page.locator('[data-route="/home/about"]').getByRole('button', { name: 'Back' }).click();
+  await page
+    .locator('[data-route="/home/about"]')
+    .getByRole('button', { name: eitherSpokenName('back') })
+    .click();
   await expect(page.locator('[data-route="/home/about"]')).toHaveCount(0);
   expect(await browseList(page).evaluate((list) => list.scrollTop)).toBe(where);
 });

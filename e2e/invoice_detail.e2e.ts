@@ -3,7 +3,14 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { MireloTranslation } from '../src/core/translations/mirelo_translation';
 import { storedInvoice } from './support/backend_api';
 import { holdRequests } from './support/held_requests';
-import { control, eitherLanguage, resetBackend, signIn, useLanguage } from './support/session';
+import {
+  control,
+  eitherLanguage,
+  resetBackend,
+  signIn,
+  useLanguage,
+  eitherSpokenName,
+} from './support/session';
 
 // The invoice detail, the machine rating and the invoice map, for the demo farmer and the demo
 // agent, against the fake back end with the stand-in map.
@@ -35,7 +42,7 @@ const textIn = (language: 'my' | 'en', key: string) =>
 const caption = (key: string) => new RegExp(eitherLanguage(key).source, 'i');
 const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const dialog = (page: Page) => page.getByRole('dialog');
-const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last();
+const back = (page: Page) => page.getByRole('button', { name: eitherSpokenName('back') }).last();
 const myanmarDigits = (text: string) =>
   text.replace(/[0-9]/g, (digit) => String.fromCharCode(digit.charCodeAt(0) + 0x1010));
 

@@ -3,7 +3,15 @@ import { MireloTranslation } from '../src/core/translations/mirelo_translation';
 import { signedRequest } from './support/backend_api';
 import { drawStroke } from './support/gestures';
 import { holdRequests } from './support/held_requests';
-import { backendUrl, control, eitherLanguage, resetBackend, signIn, useLanguage } from './support/session';
+import {
+  backendUrl,
+  control,
+  eitherLanguage,
+  resetBackend,
+  signIn,
+  useLanguage,
+  eitherSpokenName,
+} from './support/session';
 
 // The demo agent records a cash payment with a promotion code and the payer's signature, and edits a
 // payment, against the fake back end.
@@ -245,7 +253,9 @@ test('a refused and an offline payment keep everything typed, and the next tap s
   await dialog(page).getByRole('button', { name: 'CONFIRM' }).click();
   await fillSignPage(page);
   // Back from the signature page: its name and relationship go, the dialog keeps its values.
-  await layer(page, SIGN).getByRole('button', { name: 'Back' }).click();
+  await layer(page, SIGN)
+    .getByRole('button', { name: eitherSpokenName('back') })
+    .click();
   await history.getByRole('button', { name: 'PAY' }).click();
   await expect(dialog(page).getByLabel('Cash Amount')).toHaveValue('1000.50');
   await dialog(page).getByRole('button', { name: 'CONFIRM' }).click();

@@ -3,7 +3,13 @@ import { expect, test, type Page } from '@playwright/test';
 import { textIn, type Language } from './support/account_forms';
 import { pullDown, scrollToEnd } from './support/gestures';
 import { demoAccountId, grantNotifications, postPush, registeredToken, workerReady } from './support/push';
-import { control, resetBackend, signIn, useLanguage as storeLanguage } from './support/session';
+import {
+  control,
+  resetBackend,
+  signIn,
+  useLanguage as storeLanguage,
+  eitherSpokenName,
+} from './support/session';
 
 // The notification page and its two lists against the built development app and the fake back end: the
 // unread marks that pushes leave, the counts on the bells (both languages), paging and the failure path
@@ -39,8 +45,11 @@ const digitsIn = (language: Language, count: number) =>
     : String(count);
 const items = (page: Page, route: string) => layer(page, route).getByTestId('notification-item');
 const unreadTitles = (page: Page, route: string) =>
-  layer(page, route).locator('[data-testid="notification-item"][data-unread="true"] h3');
-const back = (page: Page, route: string) => layer(page, route).getByRole('button', { name: 'Back' }).click();
+  layer(page, route).locator('[data-testid="notification-item"][data-unread="true"] h2');
+const back = (page: Page, route: string) =>
+  layer(page, route)
+    .getByRole('button', { name: eitherSpokenName('back') })
+    .click();
 
 /**
  * The data of a push message carrying `record` as the app receives it: the server's JSON form, here
@@ -137,7 +146,7 @@ test('a push that arrives while a list is open appears at its top as unread', as
   );
   await expect(items(page, OTHERS)).toHaveCount(6);
   await expect(items(page, OTHERS).first()).toHaveAttribute('data-unread', 'true');
-  await expect(items(page, OTHERS).first().locator('h3')).toHaveText('Harvest festival');
+  await expect(items(page, OTHERS).first().locator('h2')).toHaveText('Harvest festival');
 });
 
 test('scrolling to the end of the order list asks for page 1, then page 2', async ({ page }) => {
@@ -173,7 +182,7 @@ test('scrolling to the end of the order list asks for page 1, then page 2', asyn
   await expect(held).toHaveAttribute('data-held', '23');
   // Only the items near the viewport are drawn.
   expect(await items(page, ORDERS).count()).toBeLessThan(23);
-  await expect(items(page, ORDERS).last().locator('h3')).toHaveText('Older invoice 12');
+  await expect(items(page, ORDERS).last().locator('h2')).toHaveText('Older invoice 12');
   expect(asked).toEqual(['0', '1', '2']);
 });
 

@@ -13,6 +13,7 @@ import {
   subscribedTopics,
   useLanguage,
   type DemoRole,
+  eitherSpokenName,
 } from './support/session';
 import { retype, textIn, type Language } from './support/account_forms';
 
@@ -119,7 +120,9 @@ test("a reset whose SMS proof the server no longer knows shows the server's refu
   await page.mouse.click(10, 10);
   await expect(recovery(page).getByLabel(eitherLanguage('new_passcode'))).toBeVisible();
   // The old passcode still signs in.
-  await recovery(page).getByRole('button', { name: 'Back' }).click();
+  await recovery(page)
+    .getByRole('button', { name: eitherSpokenName('back') })
+    .click();
   await submitSignIn(page, 'farmer');
   await expect.poll(subscribedTopics, { timeout: 10_000 }).toContain('topic_dev_test');
 });

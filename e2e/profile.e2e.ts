@@ -8,6 +8,7 @@ import {
   signInScreen,
   submitSignInWith,
   useLanguage as storeLanguage,
+  eitherSpokenName,
 } from './support/session';
 
 // The profile against the built development app and the fake back end, at phone size, in English.
@@ -75,7 +76,7 @@ test('a new farmer lands on the profile, saves the information and changes the p
 }) => {
   const id = await signInNewFarmer(page);
   // The only route of a new account: no way back, no feedback.
-  await expect(profile(page).getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
+  await expect(profile(page).getByRole('button', { name: eitherSpokenName('back') })).toHaveCount(0);
   await expect(profile(page).getByRole('button', { name: 'Feedback' })).toHaveCount(0);
   await expect(form(page).getByLabel('Username')).toHaveValue(NEW_FARMER.username);
   await expect(form(page).getByTestId('nrc-township')).toContainText('MAKANA(N)');
@@ -160,7 +161,7 @@ test('a wrong old passcode is refused and the dialog keeps the entries; the back
 test("the demo agent's profile shows the agent's fields and two tabs", async ({ page }) => {
   await storeLanguage(page, 'en');
   await signIn(page, 'agent');
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: eitherSpokenName('menu') }).click();
   await page.getByRole('button', { name: 'Profile' }).click();
   await expect(form(page)).toBeVisible();
   await expect(profile(page).getByRole('tab')).toHaveText(['INFORMATION', 'ADDRESS']);
@@ -168,7 +169,9 @@ test("the demo agent's profile shows the agent's fields and two tabs", async ({ 
   await expect(form(page).getByLabel('Full Name')).not.toHaveValue('');
   await expect(form(page).getByTestId('nrc-township')).not.toContainText(/^\s*$/);
   // An existing user can go back.
-  await profile(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await profile(page)
+    .getByRole('button', { name: eitherSpokenName('back') })
+    .click();
   await expect(profile(page)).toHaveCount(0);
   await expect(page.getByTestId('home-page')).toBeVisible();
 });

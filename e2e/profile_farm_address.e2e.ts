@@ -8,6 +8,7 @@ import {
   resetBackend,
   signIn,
   useLanguage as storeLanguage,
+  eitherSpokenName,
 } from './support/session';
 
 // The demo farmer's farm data, address with its map point, and the feedback page, against the built
@@ -33,7 +34,7 @@ const png = (name: string, colour: [number, number, number]) => ({
 });
 
 async function openProfile(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: eitherSpokenName('menu') }).click();
   await page.getByRole('button', { name: eitherLanguage('profile') }).click();
   await expect(profile(page)).toBeVisible();
 }
@@ -254,7 +255,9 @@ for (const language of ['en', 'my'] as const) {
     await expect(page.getByText(eitherLanguage('done_confirm'))).toBeVisible();
 
     // Back on the home shell, then the feedback page again through the profile.
-    await feedbackPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await feedbackPage(page)
+      .getByRole('button', { name: eitherSpokenName('back') })
+      .click();
     await expect(page.getByTestId('home-page')).toBeVisible();
     await openProfile(page);
     await profile(page)

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { eitherLanguage, resetBackend, signIn } from './support/session';
+import { eitherLanguage, resetBackend, signIn, eitherSpokenName } from './support/session';
 import {
   demoAccountId,
   deliverToWorker,
@@ -127,7 +127,9 @@ test.describe('push messages of a signed-in farmer', () => {
       .poll(async () => (await pushClients()).find((client) => client.token === token)?.topics)
       .toEqual(['news', 'other_topic', 'topic_dev_test']);
 
-    await homePage(page).getByRole('button', { name: 'Menu' }).click();
+    await homePage(page)
+      .getByRole('button', { name: eitherSpokenName('menu') })
+      .click();
     await page.getByRole('button', { name: eitherLanguage('logout') }).click();
     await page.getByRole('button', { name: eitherLanguage('yes_logout') }).click();
 

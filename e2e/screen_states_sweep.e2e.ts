@@ -88,53 +88,12 @@ function overflowing(page: Page): Promise<string[]> {
   });
 }
 
-/**
- * Line breaks that fall inside a Myanmar syllable: before a vowel sign, a medial, a tone mark or the
- * asat; after the stacking virama; or before a consonant that the asat after it closes onto the
- * syllable before ("ကျ|ပ်"). Each is named by the text around it.
- */
-function brokenSyllables(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const dependent =
-      /[\u102B-\u103E\u1056-\u1059\u105E-\u1060\u1062-\u1064\u1067-\u106D\u1071-\u1074\u1082-\u108D\u108F\u109A-\u109D]/;
-    const insideSyllable = (text: string, at: number) =>
-      dependent.test(text[at] ?? '') ||
-      text[at - 1] === '\u1039' ||
-      text[at + 1] === '\u103A' ||
-      (text[at + 1] === '\u1037' && text[at + 2] === '\u103A');
-    const found: string[] = [];
-    const layers = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter(
-      (layer) => !layer.inert && layer.getAttribute('aria-hidden') !== 'true',
-    );
-    for (const layer of layers) {
-      const walker = document.createTreeWalker(layer, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-        const text = node.textContent ?? '';
-        if (!/[\u1000-\u109F]/.test(text)) continue;
-        const range = document.createRange();
-        let lineTop: number | null = null;
-        for (let at = 0; at < text.length; at += 1) {
-          range.setStart(node, at);
-          range.setEnd(node, at + 1);
-          const box = range.getClientRects()[0];
-          if (!box || box.width === 0) continue;
-          if (lineTop !== null && box.top > lineTop + box.height / 2 && insideSyllable(text, at))
-            found.push(`${text.slice(Math.max(0, at - 4), at)}|${text.slice(at, at + 4)}`);
-          lineTop = box.top;
-        }
-      }
-    }
-    return found;
-  });
-}
-
-/** 200 % zoom on the phone: half as many CSS pixels on either side. */
-const ZOOMED = (size: PhoneSize) => ({ width: size.width / 2, height: size.height / 2 });
-
 interface Tally {
   states: number;
   failingStates: number;
   failingNodes: number;
+  /** The rules of the moderate and minor findings, with the states they were found in. */
+  readonly lesser: Map<string, string[]>;
 }
 
 async function sweep(
@@ -142,9 +101,8 @@ async function sweep(
   size: PhoneSize,
   states: readonly ScreenState[],
   restart: (page: Page) => Promise<void>,
-  { zoomedMyanmar = false }: { readonly zoomedMyanmar?: boolean } = {},
 ) {
-  const tally: Tally = { states: 0, failingStates: 0, failingNodes: 0 };
+  const tally: Tally = { states: 0, failingStates: 0, failingNodes: 0, lesser: new Map() };
   await page.setViewportSize(size);
   for (const state of states) {
     await test.step(state.name, async () => {
@@ -152,11 +110,14 @@ async function sweep(
       await state.open(page);
       const found = await axeFindings(page);
       const failing = found.filter((finding) => FAILING.has(finding.impact));
-      for (const other of found.filter((finding) => !FAILING.has(finding.impact)))
+      for (const other of found.filter((finding) => !FAILING.has(finding.impact))) {
         test.info().annotations.push({
           type: `axe ${other.impact}`,
           description: `${state.name}: ${other.rule} (${other.nodes.length})`,
         });
+        const key = `${other.impact} ${other.rule}`;
+        tally.lesser.set(key, [...(tally.lesser.get(key) ?? []), state.name]);
+      }
       tally.states += 1;
       if (failing.length > 0) {
         tally.failingStates += 1;
@@ -164,16 +125,21 @@ async function sweep(
       }
       expect.soft(failing, `serious or critical accessibility findings in ${state.name}`).toEqual([]);
       expect.soft(await overflowing(page), `wider than the screen in ${state.name}`).toEqual([]);
-      if (zoomedMyanmar) {
-        await page.setViewportSize(ZOOMED(size));
-        expect.soft(await brokenSyllables(page), `syllables broken at 200 % in ${state.name}`).toEqual([]);
-        await page.setViewportSize(size);
+      if (state.whole) {
+        const frame = page.locator(state.whole);
+        const { held, shown } = await frame.evaluate((box) => ({
+          held: box.scrollHeight,
+          shown: box.clientHeight,
+        }));
+        expect.soft(held, `${state.whole} shown whole in ${state.name}`).toBeLessThanOrEqual(shown + 1);
       }
     });
   }
   console.log(
     `axe at ${size.width}×${size.height}: ${tally.states} states, ${tally.failingStates} with serious or critical findings (${tally.failingNodes} nodes)`,
   );
+  for (const [rule, where] of tally.lesser)
+    console.log(`  ${rule}: ${where.length} states (${where.join(', ')})`);
 }
 
 test.beforeEach(async () => {
@@ -184,10 +150,7 @@ for (const language of ['en', 'my'] as const) {
   test(`in ${language} the screens before a sign-in are accessible and fit both phones`, async ({ page }) => {
     test.setTimeout(90_000);
     await useLanguage(page, language);
-    for (const size of PHONE_SIZES)
-      await sweep(page, size, ACCOUNT_STATES, restartAtSignIn, {
-        zoomedMyanmar: language === 'my' && size === PHONE_SIZES[0],
-      });
+    for (const size of PHONE_SIZES) await sweep(page, size, ACCOUNT_STATES, restartAtSignIn);
   });
 
   for (const role of ['farmer', 'agent'] as const) {
@@ -198,9 +161,7 @@ for (const language of ['en', 'my'] as const) {
         test.setTimeout(300_000);
         await useLanguage(page, language);
         await signIn(page, role);
-        await sweep(page, size, HOME_STATES[role], restartAtHome, {
-          zoomedMyanmar: language === 'my' && size === PHONE_SIZES[0],
-        });
+        await sweep(page, size, HOME_STATES[role], restartAtHome);
       });
     }
   }

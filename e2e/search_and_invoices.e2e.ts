@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, eitherLanguage, resetBackend, signIn, useLanguage } from './support/session';
+import {
+  control,
+  eitherLanguage,
+  resetBackend,
+  signIn,
+  useLanguage,
+  eitherSpokenName,
+} from './support/session';
 
 // The machine search of the demo farmer and the invoice tab and invoice search of the demo agent, in
 // English, against the fake back end.
@@ -53,7 +60,7 @@ test('a search without a match reads the hotline text, and a server error its ow
   await expect(results.getByRole('status')).toContainText('There is no available machine in your area');
 
   await control('fault', { path: '/api/v1/machines/search_pages', kind: '500', count: 5 });
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: eitherSpokenName('back') }).click();
   await form.getByRole('button', { name: 'SEARCH' }).click();
   await expect(results.getByRole('status')).toBeVisible();
   await expect(results.getByTestId('machine-card')).toHaveCount(0);
@@ -82,7 +89,7 @@ test('the demo agent reads the invoice tab, searches by status and by a day, and
   expect(new Set(statuses)).toEqual(new Set(['COMPLETED']));
 
   // Pending on 20 September: the one invoice ordered that day.
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: eitherSpokenName('back') }).click();
   await form.getByRole('combobox', { name: 'Status' }).click();
   await page.getByRole('option', { name: 'Pending' }).click();
   await form.getByRole('textbox', { name: 'Order Date' }).click();
@@ -99,7 +106,7 @@ test('the demo agent reads the invoice tab, searches by status and by a day, and
   await expect(results.getByTestId('invoice-card')).toContainText('INV-000001');
 
   // 21 October (the picker opens on today again): no invoice was ordered that day.
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: eitherSpokenName('back') }).click();
   await form.getByRole('textbox', { name: 'Order Date' }).click();
   await picker.getByRole('gridcell', { name: '21', exact: true }).click();
   await picker.getByRole('button', { name: 'Confirm' }).click();
@@ -107,8 +114,8 @@ test('the demo agent reads the invoice tab, searches by status and by a day, and
   await expect(results.getByRole('status')).toHaveText('No invoice found');
 
   // The card of a search result leads an agent to the invoice's payments.
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: eitherSpokenName('back') }).click();
+  await page.getByRole('button', { name: eitherSpokenName('back') }).click();
   await tab.getByTestId('invoice-card').first().getByRole('button', { name: 'DETAIL', exact: true }).click();
   await expect(layer(page, '/home/invoice-detail/payment-history')).toBeAttached();
 });

@@ -2,7 +2,14 @@ import { expect, test, type Page } from '@playwright/test';
 import { MYANMAR_DATE_NAMES } from '../src/core/translations/date_names';
 import { MireloTranslation, MY_MM_LOCALE_NAME } from '../src/core/translations/mirelo_translation';
 import { pullDown } from './support/gestures';
-import { control, eitherLanguage, resetBackend, signIn, useLanguage } from './support/session';
+import {
+  control,
+  eitherLanguage,
+  resetBackend,
+  signIn,
+  useLanguage,
+  eitherSpokenName,
+} from './support/session';
 
 // The invoice tab, the invoice search and the machine search in the Myanmar interface, with what
 // they show without a connection and on a server error.
@@ -19,7 +26,7 @@ const NO_CONNECTION = my('network-request-failed');
 const SERVER_ERROR = 'Http status error';
 
 const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last();
+const back = (page: Page) => page.getByRole('button', { name: eitherSpokenName('back') }).last();
 
 async function openInvoiceTab(page: Page): Promise<void> {
   await signIn(page, 'agent');

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../fake-backend/demo_accounts.ts';
-import { eitherLanguage, resetBackend, signIn, signInScreen } from './support/session';
+import { eitherLanguage, resetBackend, signIn, signInScreen, eitherSpokenName } from './support/session';
 import {
   demoAccountId,
   grantNotifications,
@@ -51,7 +51,9 @@ test('sign-out leaves no user, access token, unread message or list of the accou
   // The home route has stored the farmer's bookings too.
   await expect.poll(async () => storedIn(await storedTexts(page), 'bookings').length).toBeGreaterThan(0);
 
-  await homePage(page).getByRole('button', { name: 'Menu' }).click();
+  await homePage(page)
+    .getByRole('button', { name: eitherSpokenName('menu') })
+    .click();
   await page.getByRole('button', { name: eitherLanguage('logout') }).click();
   await page.getByRole('button', { name: eitherLanguage('yes_logout') }).click();
   await expect(signInScreen(page).getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
@@ -73,7 +75,9 @@ test('sign-out leaves no user, access token, unread message or list of the accou
   await signIn(page, 'agent');
   await expect(homePage(page)).toBeVisible();
   await expect(unreadBadge(page)).toHaveText('');
-  await homePage(page).getByRole('button', { name: 'Menu' }).click();
+  await homePage(page)
+    .getByRole('button', { name: eitherSpokenName('menu') })
+    .click();
   const drawer = page.locator('.MuiDrawer-paper');
   await expect(drawer).toContainText('Daw Thandar Win');
   await expect(drawer).not.toContainText('U Aung Naing Oo');

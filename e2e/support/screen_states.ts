@@ -9,6 +9,8 @@ export interface ScreenState {
   readonly name: string;
   /** Opens the state from the start it names (`home`: the signed-in home; `signIn`: the sign-in screen). */
   readonly open: (page: Page) => Promise<void>;
+  /** A box that must show all it holds without scrolling (a whole month of the calendar). */
+  readonly whole?: string;
 }
 
 /** Any case of a catalogue text in either language: captions are often shown in upper case. */
@@ -177,6 +179,7 @@ const FARMER: readonly ScreenState[] = [
       await page.getByTestId('machine-detail-page').getByLabel(eitherLanguage('order_date')).click();
       await expect(topDialog(page).getByRole('grid')).toBeVisible();
     },
+    whole: '[data-testid="calendar-frame"]',
   },
   {
     name: 'machine-search',

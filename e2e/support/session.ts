@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../../fake-backend/demo_accounts.ts';
 import { MireloTranslation } from '../../src/core/translations/mirelo_translation';
+import { spokenNameIn, type SpokenNameKey } from '../../src/core/translations/spoken_names';
 import { backendPort } from '../ports';
 
 export type DemoRole = keyof typeof DEMO_ACCOUNTS;
@@ -27,6 +28,12 @@ export function demoPhone(role: DemoRole): string {
 /** A catalogue text in either language, so that a step works whichever language is on. */
 export function eitherLanguage(key: string): RegExp {
   const texts = MireloTranslation.localeNames.map((locale) => MireloTranslation.text(locale, key) ?? key);
+  return new RegExp(`^(${texts.map((text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})$`);
+}
+
+/** The name of an icon button or a spinner in either language (the back arrow, the menu). */
+export function eitherSpokenName(key: SpokenNameKey): RegExp {
+  const texts = (['en', 'my'] as const).map((language) => spokenNameIn(language, key));
   return new RegExp(`^(${texts.map((text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})$`);
 }
 

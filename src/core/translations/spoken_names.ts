@@ -39,7 +39,12 @@ const MYANMAR_ZERO = 0x1040;
 
 /** The name of `key` in the interface language (English for any language but Myanmar). */
 export function spokenName(key: SpokenNameKey, count?: number): string {
-  const myanmar = InterfaceLocale.current.languageCode === 'my';
+  return spokenNameIn(InterfaceLocale.current.languageCode === 'my' ? 'my' : 'en', key, count);
+}
+
+/** The name of `key` in the language given. */
+export function spokenNameIn(language: 'en' | 'my', key: SpokenNameKey, count?: number): string {
+  const myanmar = language === 'my';
   const text = myanmar ? MYANMAR[key] : ENGLISH[key];
   if (count === undefined) return text;
   const digits = String(count);

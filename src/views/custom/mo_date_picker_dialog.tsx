@@ -73,7 +73,11 @@ export function MireloDatePickerDialog({
   return (
     <>
       <DialogContent sx={{ padding: 1 }}>
-        <Box sx={{ maxHeight: '40vh', overflowY: 'auto' }}>
+        {/* 40 % of the screen, but never less than a whole month of six weeks (a 640 high phone). */}
+        <Box
+          data-testid="calendar-frame"
+          sx={{ maxHeight: `max(40vh, ${CALENDAR_HEIGHT}px)`, overflowY: 'auto' }}
+        >
           <Suspense
             fallback={
               <Box

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { PULL_THRESHOLD_PX, PullToRefresh } from './pull_to_refresh';
+import { spokenName } from '@/core/translations/spoken_names';
 
 function pull(area: HTMLElement, distance: number) {
   fireEvent.touchStart(area, { touches: [{ identifier: 7, clientX: 50, clientY: 100 }] });
@@ -24,7 +25,7 @@ describe('PullToRefresh', () => {
     pull(list, PULL_THRESHOLD_PX + 1);
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(list).toHaveAttribute('data-refreshing', 'true');
-    expect(screen.getByRole('progressbar', { name: 'refreshing' })).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: spokenName('refreshing') })).toBeInTheDocument();
 
     pull(list, PULL_THRESHOLD_PX * 2);
     expect(onRefresh).toHaveBeenCalledTimes(1);

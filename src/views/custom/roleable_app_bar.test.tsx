@@ -4,6 +4,7 @@ import { Locator, locator } from '@/platform/locator';
 import { NavigatorView } from '@/platform/navigation/navigator_view';
 import { StackNavigator } from '@/platform/navigation/stack_navigator';
 import { CurrentUserHolder, RoleableAppBar } from './roleable_app_bar';
+import { spokenName } from '@/core/translations/spoken_names';
 
 const farmer = UserFarmer.fromJson({ userrole: 'FM', id: 'f1', username: 'farmer1' });
 const agent = UserAgent.fromJson({ userrole: 'AG', id: 'a1', username: 'agent1' });
@@ -49,9 +50,9 @@ describe('RoleableAppBar', () => {
     });
     navigator.start('/');
     render(<NavigatorView navigator={navigator} handleBrowserBack={false} />);
-    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.queryByRole('button', { name: spokenName('back') })).toBeNull();
     act(() => void navigator.toNamed('/next'));
-    expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: spokenName('back') })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'action' })).toBeInTheDocument();
   });
 });

@@ -84,6 +84,7 @@ export function HomePage() {
         })}
       </Box>
       <BottomNavigation
+        component="nav"
         showLabels
         value={tabIndex}
         onChange={(_event, index: number) => controller.changeTabIndex(index)}

@@ -91,7 +91,7 @@ function MachineSpec({ machine, onOpen }: { readonly machine: Machine; readonly 
     <>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h3" sx={{ fontSize: 16, whiteSpace: 'pre-wrap', ...clampedLines(2) }}>
+          <Typography component="h2" sx={{ fontSize: 16, whiteSpace: 'pre-wrap', ...clampedLines(2) }}>
             {boundedText(machineTitle(machine))}
           </Typography>
           <Typography sx={{ marginTop: 0.5, color: BrandColors.secondaryText, ...clampedLines(2) }}>

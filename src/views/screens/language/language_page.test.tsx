@@ -11,6 +11,7 @@ import { LanguageViewModel, LOCALE_KEY } from '@/viewmodels/language_vm';
 import { LanguageBinding } from './language_binding';
 import { LanguageController } from './language_controller';
 import { LanguagePage } from './language_page';
+import { spokenName } from '@/core/translations/spoken_names';
 
 /** The route table around the language screen: a home page below it, as the drawer opens it. */
 async function openLanguageScreen(stored = 'my') {
@@ -70,7 +71,7 @@ describe('LanguagePage', () => {
   it('leaving by the back arrow after a tap changes neither the language nor the stored choice', async () => {
     const { user } = await openLanguageScreen('my');
     await user.click(card('English'));
-    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await user.click(screen.getByRole('button', { name: spokenName('back') }));
     expect(nav.currentRoute).toBe('/home');
     expect(locator.isRegistered(LanguageController)).toBe(false);
     expect(InterfaceLocale.current).toEqual(MYANMAR_LOCALE);

@@ -16,6 +16,7 @@ import { ProfileFarmInfoForm } from './profile_farm_info_form';
 import { ProfileTab } from './profile_tab';
 import { landType, newFarmer, relationship, storedFarmer, TEST_HOST } from './testing/profile_fakes';
 import { openProfileRoute, publishUser, setUpProfileScreen } from './testing/profile_route';
+import { spokenName } from '@/core/translations/spoken_names';
 
 const picture = (name: string) => new File([name], `${name}.jpg`, { type: 'image/jpeg' });
 
@@ -154,9 +155,9 @@ describe('saving the farm', () => {
 
   it('goes through without a land type, with the acres and owner as set', async () => {
     const { user, controller } = await openFarmForm(newFarmer());
-    await user.click(screen.getByRole('button', { name: '+' }));
-    await user.click(screen.getByRole('button', { name: '+' }));
-    await user.click(screen.getByRole('button', { name: '-' }));
+    await user.click(screen.getByRole('button', { name: spokenName('more_acres') }));
+    await user.click(screen.getByRole('button', { name: spokenName('more_acres') }));
+    await user.click(screen.getByRole('button', { name: spokenName('fewer_acres') }));
     await user.type(screen.getByLabelText('Person or Organization Name'), 'U Ba');
     await user.click(within(screen.getByTestId('farm-relationship')).getByRole('combobox'));
     await user.click(await screen.findByRole('option', { name: 'Wife' }));

@@ -71,7 +71,7 @@ export const NotificationItem = memoCard(
         >
           <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
             <Typography
-              component="h3"
+              component="h2"
               sx={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: bold, overflowWrap: 'break-word' }}
             >
               {notification.title ?? ''}
