@@ -83,7 +83,7 @@ export const NotificationItem = memoCard(
             )}
           </Box>
           <Typography
-            sx={{ fontSize: 13, fontStyle: 'italic', color: blueGrey[500], fontWeight: isUnread ? 700 : 100 }}
+            sx={{ fontSize: 13, fontStyle: 'italic', color: blueGrey[600], fontWeight: isUnread ? 700 : 100 }}
           >
             {notificationDate(notification.createdAt)}
           </Typography>
