@@ -2,7 +2,14 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { textIn, type Language } from './support/account_forms';
 import { pullDown, scrollToEnd } from './support/gestures';
-import { demoAccountId, grantNotifications, postPush, registeredToken, workerReady } from './support/push';
+import {
+  demoAccountId,
+  grantNotifications,
+  postPush,
+  pushClients,
+  registeredToken,
+  workerReady,
+} from './support/push';
 import {
   control,
   resetBackend,
@@ -64,13 +71,20 @@ function pushOf(record: Record<string, unknown>, channelId: string): Record<stri
   };
 }
 
-/** The demo farmer on the home screen in `language`, the service worker active; the device token. */
+/**
+ * The demo farmer on the home screen in `language`, the service worker active and the device subscribed
+ * to the news topic (the home screen joins its topics after it shows); the device token.
+ */
 async function farmerAtHome(page: Page, language: Language = 'en'): Promise<string> {
   await storeLanguage(page, language);
   await signIn(page, 'farmer');
   await expect(page.getByTestId('home-page')).toBeVisible();
   await workerReady(page);
-  return registeredToken();
+  const token = await registeredToken();
+  await expect
+    .poll(async () => (await pushClients())[0]?.topics ?? [], { timeout: 15_000 })
+    .toContain('news');
+  return token;
 }
 
 async function openList(page: Page, key: Tile, language: Language = 'en'): Promise<void> {
