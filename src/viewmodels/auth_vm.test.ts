@@ -361,8 +361,7 @@ describe('logout', () => {
   it('with nothing stored sends nothing, empties the box and publishes true', async () => {
     const seen = recordStates(vm.logoutStream);
     await vm.logout();
-    await settle();
-    expect(seen).toEqual([['loading'], ['success', true]]);
+    await vi.waitFor(() => expect(seen).toEqual([['loading'], ['success', true]]));
     expect(api.calls).toEqual([]);
     expect(userBox().keys()).toEqual([]);
   });
