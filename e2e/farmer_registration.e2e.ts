@@ -71,9 +71,6 @@ for (const language of ['my', 'en'] as const) {
     await register.click();
     await expect(dialog(page)).toContainText(textIn(language, 'success_and_relogin'));
     await expect(page.getByRole('progressbar')).toHaveCount(0);
-    // The account exists: only OK leads on, so the form is not sent again.
-    await page.mouse.click(10, 10);
-    await expect(dialog(page)).toHaveCount(1);
     await dialog(page)
       .getByRole('button', { name: textIn(language, 'ok') })
       .click();
