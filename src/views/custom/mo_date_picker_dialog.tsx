@@ -44,6 +44,8 @@ export interface MireloDatePickerDialogProps extends MireloDatePickerOptions {
 const NO_SPECIAL_DATES: readonly Date[] = [];
 /** The calendar's own height, kept while it loads. */
 const CALENDAR_HEIGHT = 334;
+/** Room for the Myanmar digits, whose lines are a little taller. */
+const CALENDAR_SLACK = 16;
 
 export function MireloDatePickerDialog({
   textController,
@@ -76,7 +78,7 @@ export function MireloDatePickerDialog({
         {/* 40 % of the screen, but never less than a whole month of six weeks (a 640 high phone). */}
         <Box
           data-testid="calendar-frame"
-          sx={{ maxHeight: `max(40vh, ${CALENDAR_HEIGHT}px)`, overflowY: 'auto' }}
+          sx={{ maxHeight: `max(40vh, ${CALENDAR_HEIGHT + CALENDAR_SLACK}px)`, overflowY: 'auto' }}
         >
           <Suspense
             fallback={
