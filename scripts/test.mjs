@@ -1,9 +1,6 @@
 // The whole check: install, typecheck, lint, unit tests, production build,
-// browser tests. Its last line sums the unit and browser tests. The type check,
-// lint, unit tests and builds do not depend on one another: they run at once,
-// each step's output printed whole when it ends, and the browser tests after
-// the builds and the rest.
-import { spawn, spawnSync } from 'node:child_process';
+// browser tests. Its last line sums the unit and browser tests.
+import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, mkdirSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,46 +13,15 @@ mkdirSync(reports, { recursive: true });
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const failedSteps = [];
 
-function ended(name, started, ok) {
-  const seconds = ((Date.now() - started) / 1000).toFixed(1);
-  console.log(`=== ${name}: ${ok ? 'ok' : 'FAILED'} (${seconds} s) ===`);
-  if (!ok) failedSteps.push(name);
-  return ok;
-}
-
 function step(name, command, args, env = {}) {
   console.log(`\n=== ${name} ===`);
   const started = Date.now();
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
-  return ended(name, started, result.status === 0);
-}
-
-/** A step beside others: its output is held and printed whole when it ends. */
-function stepBeside(name, command, args, env = {}) {
-  const started = Date.now();
-  return new Promise((resolve) => {
-    const output = [];
-    const child = spawn(command, args, {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, ...env },
-    });
-    child.stdout.on('data', (chunk) => output.push(chunk));
-    child.stderr.on('data', (chunk) => output.push(chunk));
-    let finished = false;
-    const finish = (ok) => {
-      if (finished) return;
-      finished = true;
-      console.log(`\n=== ${name} ===`);
-      process.stdout.write(Buffer.concat(output));
-      resolve(ended(name, started, ok));
-    };
-    child.on('error', (error) => {
-      output.push(Buffer.from(`${error.message}\n`));
-      finish(false);
-    });
-    child.on('close', (code) => finish(code === 0));
-  });
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  const ok = result.status === 0;
+  console.log(`=== ${name}: ${ok ? 'ok' : 'FAILED'} (${seconds} s) ===`);
+  if (!ok) failedSteps.push(name);
+  return ok;
 }
 
 function readJson(file) {
@@ -71,26 +37,28 @@ if (!step('install', process.execPath, [join(root, 'scripts', 'install.mjs')])) 
   process.exit(1);
 }
 
+step('typecheck', bin('tsc'), ['-p', '.']);
+step('lint', bin('eslint'), ['.', '--max-warnings=0']);
+
 const unitReport = join(reports, 'unit.json');
-const [, , , built] = await Promise.all([
-  stepBeside('typecheck', bin('tsc'), ['-p', '.']),
-  stepBeside('lint', bin('eslint'), ['.', '--max-warnings=0']),
-  stepBeside(
-    'unit tests',
-    bin('vitest'),
-    ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`],
-    { TZ: 'Asia/Yangon' },
-  ),
-  (async () =>
-    (await stepBeside('build', process.execPath, [join(root, 'scripts', 'build.mjs'), 'prod'])) &&
-    stepBeside('build (development flavor, for the browser tests)', process.execPath, [
-      join(root, 'scripts', 'build.mjs'),
-      'dev',
-    ]))(),
-]);
+step(
+  'unit tests',
+  bin('vitest'),
+  ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`],
+  {
+    TZ: 'Asia/Yangon',
+  },
+);
 const unit = readJson(unitReport);
 let passed = unit?.numPassedTests ?? 0;
 let failed = unit ? unit.numFailedTests : 1;
+
+const built =
+  step('build', process.execPath, [join(root, 'scripts', 'build.mjs'), 'prod']) &&
+  step('build (development flavor, for the browser tests)', process.execPath, [
+    join(root, 'scripts', 'build.mjs'),
+    'dev',
+  ]);
 
 if (built) {
   const e2eReport = join(reports, 'e2e.json');
