@@ -39,7 +39,8 @@ export function NetworkImage({ src }: { readonly src: string | null }) {
             width: '100%',
             height: '100%',
             objectFit: 'cover',
-            visibility: phase === 'loaded' ? 'visible' : 'hidden',
+            // Loaded, it inherits: a page or tab hidden below the top keeps its pictures hidden too.
+            visibility: phase === 'loaded' ? 'inherit' : 'hidden',
           }}
         />
       ) : null}
