@@ -45,6 +45,15 @@ const caption = (key: string) => new RegExp(eitherLanguage(key).source, 'i');
 const DETAIL = caption('detail');
 const detailButton = (card: Locator) => card.getByRole('button', { name: DETAIL }).last();
 
+/** Scrolls the list down from its top until the card of `code` is drawn (only those near the viewport are). */
+async function scrollToCard(page: Page, code: string): Promise<Locator> {
+  await list(page).evaluate((element) => element.scrollTo(0, 0));
+  for (let step = 0; step < 40 && (await cardOf(page, code).count()) === 0; step++) {
+    await list(page).evaluate((element) => element.scrollBy(0, element.clientHeight / 2));
+  }
+  return cardOf(page, code);
+}
+
 /** Signs in and opens the booking tab (a farmer's second tab, an agent's first). */
 async function openBookingTab(page: Page, role: 'farmer' | 'agent') {
   await signIn(page, role);
@@ -67,11 +76,10 @@ test('the demo farmer follows a booking from the tab to its map and comes back t
   // The end of the list brings the next page.
   await list(page).evaluate((element) => element.scrollTo(0, element.scrollHeight));
   await expect(held(page)).toHaveAttribute('data-held', '12');
-  await list(page).evaluate((element) => element.scrollTo(0, 0));
 
   const shown = bookingOf('BK-000005');
   const owner = personOf('owners', shown.ownerId);
-  const card = cardOf(page, shown.code);
+  const card = await scrollToCard(page, shown.code);
   await card.scrollIntoViewIfNeeded();
   const scrolled = await list(page).evaluate((element) => element.scrollTop);
   expect(scrolled).toBeGreaterThan(0);

@@ -52,7 +52,7 @@ const laterFiles = new LaterFiles(
 );
 registerRoute(
   ({ request, url }) => request.method === 'GET' && laterFiles.lists(url),
-  ({ request }) => laterFiles.respond(request),
+  ({ request, event }) => laterFiles.respond(request, (storing) => event.waitUntil(storing)),
 );
 
 // The app has one page; any navigation inside the scope opens it.

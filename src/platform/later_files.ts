@@ -36,14 +36,23 @@ export class LaterFiles {
     return this.keyOf(url.href) !== undefined;
   }
 
-  /** The stored copy of the file `request` asks for, else the network's reply, stored when it is whole. */
-  async respond(request: Request): Promise<Response> {
+  /**
+   * The stored copy of the file `request` asks for, else the network's reply, stored when it is whole.
+   * The reply goes to the page at once; `keepAlive` (the fetch event's `waitUntil`) keeps the worker
+   * alive until the copy is stored, which is awaited without it.
+   */
+  async respond(request: Request, keepAlive?: (storing: Promise<void>) => void): Promise<Response> {
     const key = this.keyOf(request.url);
     const cache = await this.storage.open(LATER_FILES_CACHE);
     const stored = key === undefined ? undefined : await cache.match(key);
     if (stored) return stored;
     const reply = await this.fetchFile(request);
-    if (key !== undefined && reply.status === 200) await cache.put(key, reply.clone());
+    if (key !== undefined && reply.status === 200) {
+      // A copy that cannot be stored (storage full) leaves the page its reply.
+      const storing = cache.put(key, reply.clone()).catch(() => undefined);
+      if (keepAlive) keepAlive(storing);
+      else await storing;
+    }
     return reply;
   }
 

@@ -20,6 +20,16 @@ describe('NetworkImage', () => {
     expect(picture()).toBeNull();
   });
 
+  it('keeps a loaded picture hidden under a hidden page or tab', () => {
+    render(
+      <div style={{ visibility: 'hidden' }}>
+        <NetworkImage src="http://host/a.png" />
+      </div>,
+    );
+    fireEvent.load(picture()!);
+    expect(getComputedStyle(picture()!).visibility).toBe('hidden');
+  });
+
   it('shows only the placeholder without an address', () => {
     render(<NetworkImage src={null} />);
     expect(placeholder()).toBeInTheDocument();

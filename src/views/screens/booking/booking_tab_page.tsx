@@ -65,6 +65,7 @@ export function BookingTabPage() {
                 </Typography>
               )}
               <WindowedList
+                data-testid="booking-cards"
                 items={bookings}
                 scrollRef={list}
                 keyOf={(booking) => booking.id}
