@@ -64,7 +64,9 @@ function copies(
   });
 }
 
+// Active machines only: the list leaves out the others.
 const worksInDemoTownship = (machine: JsonObject) =>
+  machine.status !== false &&
   Array.isArray(machine.locations) &&
   (machine.locations as JsonObject[]).some((place) => place.townshipId === DEMO_TOWNSHIP);
 
