@@ -4,6 +4,7 @@
  * messaging that the Firebase step chose, whose targets load their feature on first use. The splash
  * ensures both before its checks; every screen's binding ensures them with its own groups.
  */
+import type { Subscription } from 'rxjs';
 import { Config } from '@/core/constants/config';
 import type { Notification } from '@/data/models';
 import {
@@ -16,13 +17,18 @@ import { createPhoneAuthService } from '@/platform/firebase/create_phone_auth_se
 import { FirebaseMessaging } from '@/platform/firebase/messaging/firebase_messaging';
 import { MessagingPlatform } from '@/platform/firebase/messaging/push_messaging';
 import { PhoneAuthService } from '@/platform/firebase/phone_auth_service';
-import { locator } from '@/platform/locator';
+import { InjectionToken, locator } from '@/platform/locator';
+import { AuthViewModel } from '@/viewmodels/auth_vm';
 import { OTPViewModel } from '@/viewmodels/otp_vm';
 import { ProfileViewModel } from '@/viewmodels/profile_vm';
+import { followAccountElsewhere } from '@/views/custom/account_follower';
 import { CurrentUserHolder } from '@/views/custom/roleable_app_bar';
 import { ensure, group, row, type InjectionGroup } from './group';
 import { PUSH_HANDLING } from './push_handling';
 import { SESSION } from './session';
+
+/** This tab's follower of the account that other tabs sign in and out. */
+export const AccountFollower = new InjectionToken<Subscription>('AccountFollower');
 
 export const PAGE_SESSION = group({
   name: 'session on the page',
@@ -31,6 +37,8 @@ export const PAGE_SESSION = group({
     row(PhoneAuthService, () => createPhoneAuthService(() => Config.host)),
     row(OTPViewModel, () => new OTPViewModel()),
     row(CurrentUserHolder, () => locator.find(ProfileViewModel)),
+    // From the first check on, a sign-out or another account in another tab takes this one to sign-in.
+    row(AccountFollower, () => followAccountElsewhere(locator.find(AuthViewModel))),
   ],
 });
 
