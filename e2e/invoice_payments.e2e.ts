@@ -339,11 +339,11 @@ test('after a payment the invoice card reads the new balance, among the search r
   await expect(history.getByTestId('charges-card')).toContainText('150,000 Ks');
 
   // No push message told of the payment: the cards follow it all the same.
-  await history.getByRole('button', { name: 'Back' }).click();
+  await history.getByRole('button', { name: eitherSpokenName('back') }).click();
   await expect(found.getByTestId('invoice-remaining')).toContainText('= 150,000 Ks');
   await expect(found.getByTestId('invoice-status')).toHaveText('PARTIAL PAID');
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: eitherSpokenName('back') }).click();
+  await page.getByRole('button', { name: eitherSpokenName('back') }).click();
   await expect(tabCard.getByTestId('invoice-remaining')).toContainText('= 150,000 Ks');
   await expect(tabCard.getByTestId('invoice-status')).toHaveText('PARTIAL PAID');
   await tabCard.screenshot({ path: 'test-results/payments/tab-card-after-pay-en.png' });

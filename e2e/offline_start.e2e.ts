@@ -53,15 +53,15 @@ test('a first visit stores the start at install and what it opens later at first
     return (await cache.keys()).map((request) => new URL(request.url).pathname);
   });
   // The start's screens are stored at install, the other screens are not.
-  expect(precached.some((path) => /\/assets\/login_page-[\w-]+\.js$/.test(path))).toBe(true);
-  expect(precached.some((path) => /\/assets\/machine_detail_page-[\w-]+\.js$/.test(path))).toBe(false);
+  expect(precached.some((path) => /\/assets\/auth_screens-[\w-]+\.js$/.test(path))).toBe(true);
+  expect(precached.some((path) => /\/assets\/machine_screens-[\w-]+\.js$/.test(path))).toBe(false);
 
   // The machine detail, opened once online, is stored at first use.
   await signIn(page, 'farmer');
   await page.getByTestId('machine-card').first().getByRole('button').first().click();
   await expect(page.getByTestId('machine-photos')).toBeVisible();
   await expect
-    .poll(async () => (await storedLater(page)).some((path) => /machine_detail_page-[\w-]+\.js$/.test(path)))
+    .poll(async () => (await storedLater(page)).some((path) => /machine_screens-[\w-]+\.js$/.test(path)))
     .toBe(true);
 
   // A second start of the installed app loads its files anew; offline, the detail's come from the store.
@@ -75,7 +75,7 @@ test('a first visit stores the start at install and what it opens later at first
   });
   await second.getByTestId('machine-card').first().getByRole('button').first().click();
   await expect(second.getByTestId('machine-photos')).toBeVisible();
-  expect(fromWorker.some((path) => /machine_detail_page-[\w-]+\.js$/.test(path))).toBe(true);
+  expect(fromWorker.some((path) => /machine_screens-[\w-]+\.js$/.test(path))).toBe(true);
 });
 
 test('the page names its web app manifest: standalone, portrait, in the brand colours', async ({

@@ -8,6 +8,9 @@ import { test, expect } from '@playwright/test';
 import { parseSettings } from '../src/core/constants/settings_parser';
 import { SETTINGS_FILE } from '../scripts/content_security_policy.ts';
 
+// Two of these run a build of their own; Vite refuses a second build of one project at a time.
+test.describe.configure({ mode: 'default' });
+
 const DIST = 'dist';
 /** The files a browser runs or reads as the app; source maps name the modules each chunk was made of. */
 const SHIPPED = new Set(['.js', '.html', '.css', '.webmanifest']);

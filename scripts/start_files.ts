@@ -3,14 +3,16 @@ import { join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 
 /**
- * The screens a start shows before the user goes anywhere: the splash, sign-in and home. Their modules'
- * chunks, with everything they import statically, are what a first visit stores for offline use; every
- * other chunk (a screen's, a library's) is stored when it is first loaded.
+ * The screens a start shows before the user goes anywhere: the splash (with the session it loads after
+ * it has painted), sign-in and home. Their screen modules' chunks, with everything they import
+ * statically, are what a first visit stores for offline use; every other chunk (a screen's, a
+ * library's) is stored when it is first loaded.
  */
 export const START_SCREENS = [
-  'src/views/screens/splash/splash_page.tsx',
-  'src/views/screens/auth/login_page.tsx',
-  'src/views/screens/home/home_page.tsx',
+  'src/views/screens/splash/splash_screens.ts',
+  'src/views/screens/splash/splash_services.ts',
+  'src/views/screens/auth/auth_screens.ts',
+  'src/views/screens/home/home_screens.ts',
 ];
 
 /** The font of the first interface (Myanmar), in the format every browser that runs the app reads. */

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NoInternetError } from '@/core/exception/no_internet_error';
 import { header, json, refusedPort, type CannedReply, type RecorderServer } from '../test/recorder_server';
 import { failureOf, testClients, withRecorder } from '../test/test_clients';
@@ -54,6 +54,20 @@ describe('a failed write whose outcome is unknown', () => {
     ],
   ])('tells %s by itself: %s', (_name, error, unknown) => {
     expect(isOutcomeUnknown(error)).toBe(unknown);
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['online: it may stand for a close after the send', true, true],
+    ['with the device offline: the browser did not try', false, false],
+  ])("tells a browser's bare network error %s", (_name, onLine, unknown) => {
+    const request = new HttpRequest('POST', 'http://h', '/x', [], NO_BODY, 0, 0, false);
+    const error = new HttpClientError({ kind: 'unknown', failure: 'network', request });
+    vi.stubGlobal('navigator', { onLine });
+    try {
+      expect(isOutcomeUnknown(error)).toBe(unknown);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

@@ -10,8 +10,9 @@ const OUTCOME_UNKNOWN = 'outcomeUnknown';
  * Whether a failure, as the transport and the client's timers raised it, may have come after the
  * request reached the server: a receive time-out (which can only follow the send), a connection that
  * closed before or while the reply came, and a browser's bare network error, which stands for such a
- * close as much as for no connection. A refused connection, a failed name lookup, a connect time-out
- * or a cancel never sent the request; a status outside 200 to 299 is a reply.
+ * close as much as for no connection, unless the device says it is offline (then the browser did not
+ * try). A refused connection, a failed name lookup, a connect time-out or a cancel never sent the
+ * request; a status outside 200 to 299 is a reply.
  */
 export function mayHaveReachedServer(failure: Error): boolean {
   if (failure instanceof UnreadableReplyError) return true;
@@ -19,10 +20,14 @@ export function mayHaveReachedServer(failure: Error): boolean {
   if (failure.kind === 'receiveTimeout') return true;
   if (failure.kind !== 'unknown') return false;
   return (
-    failure.failure === 'network' ||
+    (failure.failure === 'network' && !deviceIsOffline()) ||
     failure.failure === 'closedEarly' ||
     failure.failure === 'closedWhileReceiving'
   );
+}
+
+function deviceIsOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
 }
 
 /** Records on the request what its raw failure leaves open, before the hooks turn it into texts. */
