@@ -1,6 +1,7 @@
 /**
  * What only a page adds to the groups: phone verification of the default Firebase app (or the stand-in)
- * with the OTP view model, the shared views' holder of the signed-in user, and the push side over the
+ * with the OTP view model, the shared views' holder of the signed-in user, the following of the account
+ * signed in or out in another tab, and the push side over the
  * messaging that the Firebase step chose, whose targets load their feature on first use. The splash
  * ensures both before its checks; every screen's binding ensures them with its own groups.
  */
@@ -17,8 +18,10 @@ import { FirebaseMessaging } from '@/platform/firebase/messaging/firebase_messag
 import { MessagingPlatform } from '@/platform/firebase/messaging/push_messaging';
 import { PhoneAuthService } from '@/platform/firebase/phone_auth_service';
 import { locator } from '@/platform/locator';
+import { AuthViewModel } from '@/viewmodels/auth_vm';
 import { OTPViewModel } from '@/viewmodels/otp_vm';
 import { ProfileViewModel } from '@/viewmodels/profile_vm';
+import { AccountFollower, followAccountElsewhere } from '@/views/custom/account_follower';
 import { CurrentUserHolder } from '@/views/custom/roleable_app_bar';
 import { ensure, group, row, type InjectionGroup } from './group';
 import { PUSH_HANDLING } from './push_handling';
@@ -31,6 +34,8 @@ export const PAGE_SESSION = group({
     row(PhoneAuthService, () => createPhoneAuthService(() => Config.host)),
     row(OTPViewModel, () => new OTPViewModel()),
     row(CurrentUserHolder, () => locator.find(ProfileViewModel)),
+    // A sign-out or another sign-in in another tab takes this one to the sign-in page.
+    row(AccountFollower, () => followAccountElsewhere(locator.find(AuthViewModel))),
   ],
 });
 

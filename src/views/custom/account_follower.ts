@@ -1,4 +1,5 @@
 import type { Subscription } from 'rxjs';
+import { InjectionToken } from '@/platform/locator';
 import { nav } from '@/platform/navigation/stack_navigator';
 import type { AuthViewModel } from '@/viewmodels/auth_vm';
 import { LOGIN_ROUTE } from '@/views/screens/splash/signed_in_route';
@@ -10,3 +11,6 @@ import { LOGIN_ROUTE } from '@/views/screens/splash/signed_in_route';
 export function followAccountElsewhere(auth: AuthViewModel): Subscription {
   return auth.accountChangedElsewhereStream.subscribe(() => void nav.offAllNamed(LOGIN_ROUTE));
 }
+
+/** The page's following of the account, put with the session on the page. */
+export const AccountFollower = new InjectionToken<Subscription>('AccountFollower');
