@@ -18,10 +18,9 @@ import { FirebaseMessaging } from '@/platform/firebase/messaging/firebase_messag
 import { MessagingPlatform } from '@/platform/firebase/messaging/push_messaging';
 import { PhoneAuthService } from '@/platform/firebase/phone_auth_service';
 import { locator } from '@/platform/locator';
-import { AuthViewModel } from '@/viewmodels/auth_vm';
 import { OTPViewModel } from '@/viewmodels/otp_vm';
 import { ProfileViewModel } from '@/viewmodels/profile_vm';
-import { AccountFollower, followAccountElsewhere } from '@/views/custom/account_follower';
+import { AccountFollower } from '@/views/custom/account_follower';
 import { CurrentUserHolder } from '@/views/custom/roleable_app_bar';
 import { ensure, group, row, type InjectionGroup } from './group';
 import { PUSH_HANDLING } from './push_handling';
@@ -35,7 +34,7 @@ export const PAGE_SESSION = group({
     row(OTPViewModel, () => new OTPViewModel()),
     row(CurrentUserHolder, () => locator.find(ProfileViewModel)),
     // A sign-out or another sign-in in another tab takes this one to the sign-in page.
-    row(AccountFollower, () => followAccountElsewhere(locator.find(AuthViewModel))),
+    row(AccountFollower, () => new AccountFollower()),
   ],
 });
 
