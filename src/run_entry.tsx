@@ -1,8 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { TitlePage } from '@/title_page';
 
-/** One start-up step; a failure ends the start. */
-export type StartUpStep = () => Promise<void>;
+/** One start-up step; a failure (thrown or rejected) ends the start. */
+export type StartUpStep = () => Promise<void> | void;
 
 function StartUpFailure({ error }: { error: unknown }) {
   const message = error instanceof Error ? error.message : String(error);

@@ -14,6 +14,7 @@ import {
   type UnreadNotificationTarget,
 } from '@/data/notifications/handler_targets';
 import { createPhoneAuthService } from '@/platform/firebase/create_phone_auth_service';
+import { FirebaseApps } from '@/platform/firebase/init_firebase';
 import { FirebaseMessaging } from '@/platform/firebase/messaging/firebase_messaging';
 import { MessagingPlatform } from '@/platform/firebase/messaging/push_messaging';
 import { PhoneAuthService } from '@/platform/firebase/phone_auth_service';
@@ -85,7 +86,12 @@ export const PAGE_PUSH = group({
   ],
 });
 
-/** `groups` with what every page adds; null when all are registered. */
+/**
+ * `groups` with what every page adds; null when all are registered. Phone verification and push work on
+ * the Firebase apps, which are created after the first paint: until they are, this waits for them (and
+ * a failed creation is tried again here, so that the splash's retry retries it).
+ */
 export function ensureOnPage(...groups: readonly InjectionGroup[]): Promise<void> | null {
-  return ensure(PAGE_SESSION, PAGE_PUSH, ...groups);
+  if (FirebaseApps.isStarted) return ensure(PAGE_SESSION, PAGE_PUSH, ...groups);
+  return FirebaseApps.start().then(() => ensure(PAGE_SESSION, PAGE_PUSH, ...groups) ?? undefined);
 }

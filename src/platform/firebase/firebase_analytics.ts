@@ -41,7 +41,7 @@ class WebFirebaseAnalytics extends FirebaseAnalytics {
   }
 
   async logScreenView(screenName: string): Promise<void> {
-    const sdk = await import('firebase/analytics');
+    const [sdk] = await Promise.all([import('firebase/analytics'), FirebaseApps.start()]);
     // Null where the browser cannot run analytics (no cookies or IndexedDB): nothing is reported.
     this.analytics ??= sdk
       .isSupported()
