@@ -9,8 +9,7 @@
  *   binding runs (owned by that entry) and the page is shown, if the entry is still on the stack. An
  *   entry popped while loading runs nothing. A load that fails shows the failure view, whose retry
  *   loads again. A route whose screen is loaded (and whose binding has nothing to prepare) is entered
- *   at once, like a route with a page. `nav.prefetch(name)` loads a screen without entering it (and
- *   with `{ prepare: true }` prepares its binding).
+ *   at once, like a route with a page. `nav.prefetch(name)` loads a screen without entering it.
  * - `nav.back(result)` pops the top entry (never the last one) and settles its promise with `result`.
  * - `nav.offNamed(name, opts)` pops the top entry, then pushes `name`.
  * - `nav.offAllNamed(name, opts)` pops every entry, then pushes `name`.
@@ -158,15 +157,12 @@ export class StackNavigator {
   /**
    * Loads the screen of `name` without entering it (nothing for a route with a page or a name outside
    * the table); settles when it has arrived, and never fails: a failed load is tried again on entry.
-   * With `prepare`, its binding's `prepare()` runs too (the entry then finds what it registers).
    */
-  async prefetch(name: string, options: { readonly prepare?: boolean } = {}): Promise<void> {
+  async prefetch(name: string): Promise<void> {
     const route = this.routes.get(name);
-    if (!route?.load) return;
-    if (this.screens.has(name) && !options.prepare) return;
+    if (!route?.load || this.screens.has(name)) return;
     try {
-      const screen = await this.loadScreen(route);
-      if (options.prepare) await screen.binding?.prepare?.();
+      await this.loadScreen(route);
     } catch (error) {
       this.debugLog(`Navigation: the screen of "${name}" could not be prefetched: ${String(error)}`);
     }

@@ -185,20 +185,6 @@ describe('a route that loads its screen', () => {
     expect(app.journal).toEqual(['load', 'prepare', 'init m1']);
   });
 
-  it('prefetch with prepare prepares the binding once, and the entry then needs nothing more', async () => {
-    const app = makeApp();
-    const prefetched = app.nav.prefetch('/detail', { prepare: true });
-    await app.arrive();
-    await app.finishPreparing();
-    await prefetched;
-    // Loaded already: a second prefetch with prepare finds the binding prepared.
-    await app.nav.prefetch('/detail', { prepare: true });
-    void app.nav.toNamed('/detail', { arguments: 'm1' });
-    await flush();
-    expect(app.top().element).toBe('detail page');
-    expect(app.journal).toEqual(['load', 'prepare', 'init m1']);
-  });
-
   it('prefetch never fails, and a route with a page or an unknown name loads nothing', async () => {
     const app = makeApp();
     const prefetched = app.nav.prefetch('/detail');

@@ -6,7 +6,7 @@ import { nav } from '@/platform/navigation/stack_navigator';
 import { Obs, type ObsWorker } from '@/platform/obs';
 import { failureMessage } from '@/viewmodels/failure_text';
 import { loadStateableStream } from '@/views/custom/state_dialog';
-import { HOME_ROUTE, isUnderFullMaintenance, LOGIN_ROUTE, startRouteOf } from './signed_in_route';
+import { isUnderFullMaintenance, LOGIN_ROUTE, startRouteOf } from './signed_in_route';
 import type { SplashServices } from './splash_services';
 
 /**
@@ -66,8 +66,6 @@ export class SplashController extends Controller {
       if (!this.isClosed) this.message.value = failureMessage(error);
       return;
     }
-    // Home is where a signed-in start goes: its screen and groups load while the checks run.
-    void nav.prefetch(HOME_ROUTE, { prepare: true });
     this.loadVM();
   }
 
