@@ -3,19 +3,27 @@ import { Settings } from '@/core/constants/config';
 import { HiveUtils } from '@/data/services/local/hive_utils';
 import { F, Flavor } from '@/flavors';
 import { initInjection } from '@/injection';
-import { initProdFirebase } from '@/platform/firebase/init_firebase';
+import { chooseProdFirebase } from '@/platform/firebase/init_firebase';
 import { KeyValueStore } from '@/platform/key_value_store';
-import { runEntry } from '@/run_entry';
+import { atOnce, runEntry } from '@/run_entry';
 import { startApp } from '@/start_app';
+import { AppRoutes } from '@/views/routers/app_routes';
 
 F.appFlavor = Flavor.PROD;
+// The splash's module loads while the steps run.
+AppRoutes.preloadFirstScreen();
 void runEntry(
   [
-    () => KeyValueStore.init(),
-    () => Settings.load(),
+    // The stored texts and the settings file are read at once: neither needs the other.
+    atOnce(
+      () => KeyValueStore.init(),
+      () => Settings.load(),
+    ),
     () => HiveUtils.registerHive(),
-    // Dates are written with the platform's Intl data: there is nothing to load.
-    () => initProdFirebase(),
+    // Dates are written with the platform's Intl data: there is nothing to load. Firebase is chosen
+    // here (without its options the start stops with the reason); its apps are created after the
+    // first paint, when the session is loaded.
+    () => chooseProdFirebase(),
     () => initInjection(),
   ],
   startApp,

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { act } from 'react';
-import { runEntry, type StartUpStep } from '@/run_entry';
+import { atOnce, runEntry, type StartUpStep } from '@/run_entry';
 
 function recorder() {
   const calls: string[] = [];
@@ -39,5 +39,30 @@ describe('runEntry', () => {
     expect(calls).toEqual(['store begins', 'store ends', 'settings begins']);
     expect(screen.getByRole('heading', { name: 'Mirelo Ostrevan' })).toBeInTheDocument();
     expect(screen.getByRole('alert')).toHaveTextContent('The settings file "settings.env" was not found.');
+  });
+
+  it('runs the steps of one atOnce step together, the next step after all of them', async () => {
+    const { calls, step, startUi } = recorder();
+    await runEntry([atOnce(step('store', 20), step('settings', 0)), step('firebase')], startUi);
+    expect(calls).toEqual([
+      'store begins',
+      'settings begins',
+      'settings ends',
+      'store ends',
+      'firebase begins',
+      'firebase ends',
+      'ui',
+    ]);
+  });
+
+  it('shows the error of the first failing step of an atOnce step, whichever failed first', async () => {
+    const { calls, step, startUi } = recorder();
+    const store = new Error('The store could not be opened.');
+    const settings = new Error('The settings file "settings.env" was not found.');
+    await act(() =>
+      runEntry([atOnce(step('store', 20, store), step('settings', 0, settings)), step('firebase')], startUi),
+    );
+    expect(calls).toEqual(['store begins', 'settings begins']);
+    expect(screen.getByRole('alert')).toHaveTextContent('The store could not be opened.');
   });
 });

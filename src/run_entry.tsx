@@ -1,8 +1,19 @@
 import { createRoot } from 'react-dom/client';
 import { TitlePage } from '@/title_page';
 
-/** One start-up step; a failure ends the start. */
-export type StartUpStep = () => Promise<void>;
+/** One start-up step; a failure (thrown or rejected) ends the start. */
+export type StartUpStep = () => Promise<void> | void;
+
+/**
+ * One step of steps that need nothing of one another: they run at once, and the step fails as the first
+ * of them (in the order given) that failed, so that the reason shown does not depend on which ended first.
+ */
+export function atOnce(...steps: readonly StartUpStep[]): StartUpStep {
+  return async () => {
+    const results = await Promise.allSettled(steps.map(async (step) => step()));
+    for (const result of results) if (result.status === 'rejected') throw result.reason;
+  };
+}
 
 function StartUpFailure({ error }: { error: unknown }) {
   const message = error instanceof Error ? error.message : String(error);

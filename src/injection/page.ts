@@ -1,10 +1,10 @@
 /**
  * What only a page adds to the groups: phone verification of the default Firebase app (or the stand-in)
- * with the OTP view model, the shared views' holder of the signed-in user, and the push side over the
+ * with the OTP view model, the shared views' holder of the signed-in user, the following of the account
+ * signed in or out in another tab, and the push side over the
  * messaging that the Firebase step chose, whose targets load their feature on first use. The splash
  * ensures both before its checks; every screen's binding ensures them with its own groups.
  */
-import type { Subscription } from 'rxjs';
 import { Config } from '@/core/constants/config';
 import type { Notification } from '@/data/models';
 import {
@@ -14,21 +14,18 @@ import {
   type UnreadNotificationTarget,
 } from '@/data/notifications/handler_targets';
 import { createPhoneAuthService } from '@/platform/firebase/create_phone_auth_service';
+import { FirebaseApps } from '@/platform/firebase/init_firebase';
 import { FirebaseMessaging } from '@/platform/firebase/messaging/firebase_messaging';
 import { MessagingPlatform } from '@/platform/firebase/messaging/push_messaging';
 import { PhoneAuthService } from '@/platform/firebase/phone_auth_service';
-import { InjectionToken, locator } from '@/platform/locator';
-import { AuthViewModel } from '@/viewmodels/auth_vm';
+import { locator } from '@/platform/locator';
 import { OTPViewModel } from '@/viewmodels/otp_vm';
 import { ProfileViewModel } from '@/viewmodels/profile_vm';
-import { followAccountElsewhere } from '@/views/custom/account_follower';
+import { AccountFollower } from '@/views/custom/account_follower';
 import { CurrentUserHolder } from '@/views/custom/roleable_app_bar';
 import { ensure, group, row, type InjectionGroup } from './group';
 import { PUSH_HANDLING } from './push_handling';
 import { SESSION } from './session';
-
-/** This tab's follower of the account that other tabs sign in and out. */
-export const AccountFollower = new InjectionToken<Subscription>('AccountFollower');
 
 export const PAGE_SESSION = group({
   name: 'session on the page',
@@ -37,8 +34,8 @@ export const PAGE_SESSION = group({
     row(PhoneAuthService, () => createPhoneAuthService(() => Config.host)),
     row(OTPViewModel, () => new OTPViewModel()),
     row(CurrentUserHolder, () => locator.find(ProfileViewModel)),
-    // From the first check on, a sign-out or another account in another tab takes this one to sign-in.
-    row(AccountFollower, () => followAccountElsewhere(locator.find(AuthViewModel))),
+    // A sign-out or another sign-in in another tab takes this one to the sign-in page.
+    row(AccountFollower, () => new AccountFollower()),
   ],
 });
 
@@ -89,7 +86,12 @@ export const PAGE_PUSH = group({
   ],
 });
 
-/** `groups` with what every page adds; null when all are registered. */
+/**
+ * `groups` with what every page adds; null when all are registered. Phone verification and push work on
+ * the Firebase apps, which are created after the first paint: until they are, this waits for them (and
+ * a failed creation is tried again here, so that the splash's retry retries it).
+ */
 export function ensureOnPage(...groups: readonly InjectionGroup[]): Promise<void> | null {
-  return ensure(PAGE_SESSION, PAGE_PUSH, ...groups);
+  if (FirebaseApps.isStarted) return ensure(PAGE_SESSION, PAGE_PUSH, ...groups);
+  return FirebaseApps.start().then(() => ensure(PAGE_SESSION, PAGE_PUSH, ...groups) ?? undefined);
 }

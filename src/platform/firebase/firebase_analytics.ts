@@ -33,6 +33,20 @@ export class LocalFirebaseAnalytics extends FirebaseAnalytics {
 
 let localAnalytics: LocalFirebaseAnalytics | undefined;
 
+let idle: Promise<void> | undefined;
+
+/**
+ * Settles once the browser is first idle (within a few seconds where it stays busy, soon where it cannot
+ * tell): the first screen's report, made as it is entered, must not load the SDK before it paints.
+ */
+function firstIdle(): Promise<void> {
+  idle ??= new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 3000 });
+    else setTimeout(resolve, 200);
+  });
+  return idle;
+}
+
 class WebFirebaseAnalytics extends FirebaseAnalytics {
   private analytics: Promise<Analytics | null> | undefined;
 
@@ -41,7 +55,8 @@ class WebFirebaseAnalytics extends FirebaseAnalytics {
   }
 
   async logScreenView(screenName: string): Promise<void> {
-    const sdk = await import('firebase/analytics');
+    await firstIdle();
+    const [sdk] = await Promise.all([import('firebase/analytics'), FirebaseApps.start()]);
     // Null where the browser cannot run analytics (no cookies or IndexedDB): nothing is reported.
     this.analytics ??= sdk
       .isSupported()

@@ -1,5 +1,8 @@
 import { F, Flavor } from '@/flavors';
+import { LocalFirebaseAppRegistry } from '@/platform/firebase/local_firebase_app_registry';
 import {
+  chooseDevFirebase,
+  chooseProdFirebase,
   DEV_APP_NAME,
   FirebaseApps,
   initDevFirebase,
@@ -49,6 +52,8 @@ describe('initProdFirebase', () => {
   it('stops with the not-supported text when the build has no production options', async () => {
     F.appFlavor = Flavor.PROD;
     stubOptions(Flavor.DEV);
+    // The entry's step, before the first paint, and the service worker's whole start alike.
+    expect(() => chooseProdFirebase()).toThrow('DefaultFirebaseOptions are not supported for this platform.');
     await expect(initProdFirebase()).rejects.toThrow(
       'DefaultFirebaseOptions are not supported for this platform.',
     );
@@ -72,5 +77,43 @@ describe('initProdFirebase', () => {
     vi.unstubAllEnvs();
     stubOptions(Flavor.PROD, 'another-key');
     await expect(initProdFirebase()).rejects.toMatchObject({ code: 'app/duplicate-app' });
+  });
+});
+
+describe('the apps created after the choice', () => {
+  it('are created by the first start, which later starts share', async () => {
+    F.appFlavor = Flavor.DEV;
+    chooseDevFirebase();
+    expect(FirebaseApps.isInitialised).toBe(true);
+    expect(FirebaseApps.isStarted).toBe(false);
+    expect(() => FirebaseApps.registry.getApp(DEV_APP_NAME)).toThrow('app/no-app');
+
+    const [first, second] = await Promise.all([FirebaseApps.start(), FirebaseApps.start()]);
+    expect(second).toBe(first);
+    expect(FirebaseApps.isStarted).toBe(true);
+    expect(first.getApp(DEV_APP_NAME).name).toBe(DEV_APP_NAME);
+    expect(first.getApp().name).toBe('[DEFAULT]');
+  });
+
+  it('are tried again by the next start when a start failed', async () => {
+    F.appFlavor = Flavor.DEV;
+    chooseDevFirebase();
+    const create = vi
+      .spyOn(LocalFirebaseAppRegistry.prototype, 'initializeApp')
+      .mockRejectedValueOnce(new Error('The library could not be loaded.'));
+    try {
+      await expect(FirebaseApps.start()).rejects.toThrow('The library could not be loaded.');
+      expect(FirebaseApps.isStarted).toBe(false);
+
+      await FirebaseApps.start();
+      expect(FirebaseApps.isStarted).toBe(true);
+      expect(FirebaseApps.registry.getApp(DEV_APP_NAME).name).toBe(DEV_APP_NAME);
+    } finally {
+      create.mockRestore();
+    }
+  });
+
+  it('cannot start before a choice', async () => {
+    await expect(FirebaseApps.start()).rejects.toThrow('Firebase is used before start-up initialised it.');
   });
 });

@@ -1,6 +1,8 @@
 import type { Subscription } from 'rxjs';
+import { Controller } from '@/platform/controller';
+import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/stack_navigator';
-import type { AuthViewModel } from '@/viewmodels/auth_vm';
+import { AuthViewModel } from '@/viewmodels/auth_vm';
 import { LOGIN_ROUTE } from '@/views/screens/splash/signed_in_route';
 
 /**
@@ -9,4 +11,11 @@ import { LOGIN_ROUTE } from '@/views/screens/splash/signed_in_route';
  */
 export function followAccountElsewhere(auth: AuthViewModel): Subscription {
   return auth.accountChangedElsewhereStream.subscribe(() => void nav.offAllNamed(LOGIN_ROUTE));
+}
+
+/** The page's following of the account, put with the session on the page; its removal ends it. */
+export class AccountFollower extends Controller {
+  protected override onInit(): void {
+    this.own(followAccountElsewhere(locator.find(AuthViewModel)));
+  }
 }

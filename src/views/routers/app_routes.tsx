@@ -14,6 +14,14 @@ const machine = () => import('@/views/screens/machine/machine_screens');
 
 /** The named routes of the app, nested: a child's full name is its parent's followed by its own. */
 export class AppRoutes {
+  /**
+   * Begins to load the first screen's module, so that it arrives while start-up runs. A failure is met
+   * again, with its retry, when "/" is entered.
+   */
+  static preloadFirstScreen(): void {
+    splash().catch(() => undefined);
+  }
+
   /** A new table on every read. */
   static get pages(): RouteEntry[] {
     return [

@@ -11,7 +11,6 @@ import type { ScriptedAPIService } from '@/data/repositories/testing/scripted_ap
 import type { JsonMap } from '@/data/services/remote/http/http_request';
 import { LocalUserService } from '@/data/services/local/local_user_service';
 import { AppUpdate } from '@/platform/app_update';
-import { AccountFollower } from '@/injection/page';
 import { InstalledBuild } from '@/platform/device/installed_build';
 import { initDevFirebase } from '@/platform/firebase/init_firebase';
 import { locator } from '@/platform/locator';
@@ -94,9 +93,6 @@ async function start({ stored = null as JsonMap | null, storePage = null as stri
   Settings.loadFromText('HOST=http://127.0.0.1:9\nUSERNAME=u\nPASSWORD=p\nHASH=h\n');
   await initDevFirebase();
   await (await import('./splash_services')).splashServices();
-  // Each case stores its user straight into a fresh box, as another tab would: this one tab is not to
-  // follow that to sign-in.
-  if (locator.isRegistered(AccountFollower)) locator.find(AccountFollower).unsubscribe();
   nav.setRoutes([
     { segment: '/', page: () => <SplashPage />, binding: new SplashBinding() },
     { segment: '/login', page: () => <h1>Sign in</h1> },
