@@ -18,6 +18,7 @@ import {
   buildSubject,
   launchBenchBrowser,
   median,
+  portOf,
   serveBuilt,
   startFakeBackend,
   type Running,
@@ -26,7 +27,6 @@ import {
 const args = benchArgs();
 const ROUNDS = Number(args.get('rounds') ?? 5);
 const DELAY_MS = Number(args.get('delay') ?? 2000);
-const portOf = (name: string) => (process.env[name] ? Number(process.env[name]) : undefined);
 const MACHINES_PATH = '/api/v1/machines/pages';
 
 async function control(backendUrl: string, path: string, body: unknown): Promise<void> {

@@ -30,6 +30,7 @@ import {
   buildSubject,
   launchBenchBrowser,
   median,
+  portOf,
   serveBuilt,
   startFakeBackend,
   type Running,
@@ -39,7 +40,6 @@ import type { JsonObject } from '../fake-backend/http_kit.ts';
 const args = benchArgs();
 const ROUNDS = Number(args.get('rounds') ?? 3);
 const SCROLL_MS = Number(args.get('scroll-ms') ?? 10_000);
-const portOf = (name: string) => (process.env[name] ? Number(process.env[name]) : undefined);
 const MANY = 2000;
 const MACHINES_PATH = '/api/v1/machines/pages';
 

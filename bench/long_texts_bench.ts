@@ -19,6 +19,7 @@ import {
   buildSubject,
   launchBenchBrowser,
   median,
+  portOf,
   serveBuilt,
   startFakeBackend,
   type Running,
@@ -28,7 +29,6 @@ const args = benchArgs();
 const ROUNDS = Number(args.get('rounds') ?? 5);
 const LENGTH = Number(args.get('length') ?? 100_000);
 const BUDGET = 2;
-const portOf = (name: string) => (process.env[name] ? Number(process.env[name]) : undefined);
 const MACHINES_PATH = '/api/v1/machines/pages';
 /** The texts that a machine card shows: every name (brand, type, model, service) and the machine number. */
 const LONG_KEY = /name|machine_no/i;

@@ -109,6 +109,10 @@ export async function launchBenchBrowser(): Promise<Browser> {
   });
 }
 
+/** The port an environment variable gives (BENCH_APP_PORT, BENCH_BACKEND_PORT), or none: a free one. */
+export const portOf = (name: string): number | undefined =>
+  process.env[name] ? Number(process.env[name]) : undefined;
+
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
