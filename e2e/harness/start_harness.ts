@@ -6,17 +6,20 @@ const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 
 async function waitForServer(url: string, child: ChildProcess, timeoutMs: number): Promise<void> {
   const deadline = Date.now() + timeoutMs;
+  let last = 'nothing';
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`The harness server exited with ${child.exitCode}.`);
     try {
       const response = await fetch(url);
       if (response.ok) return;
-    } catch {
+      last = `HTTP ${response.status}`;
+    } catch (error) {
       // not listening yet
+      last = String(error);
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
-  throw new Error(`The harness server did not answer at ${url}.`);
+  throw new Error(`The harness server did not answer at ${url} (last: ${last}).`);
 }
 
 /**
@@ -28,7 +31,8 @@ export function startHarness(pagePath: string, port: number): string {
   let server: ChildProcess | undefined;
 
   test.beforeAll(async () => {
-    test.setTimeout(60_000);
+    // The first start bundles the page's libraries; beside six busy workers that can take a while.
+    test.setTimeout(180_000);
     server = spawn(
       process.execPath,
       [
@@ -43,7 +47,7 @@ export function startHarness(pagePath: string, port: number): string {
       ],
       { cwd: repoRoot, stdio: ['ignore', 'ignore', 'inherit'] },
     );
-    await waitForServer(url, server, 50_000);
+    await waitForServer(url, server, 170_000);
   });
 
   test.afterAll(async () => {
