@@ -2,6 +2,7 @@ import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import { grey } from '@mui/material/colors';
 import type { ReactNode } from 'react';
+import { LIST_CARD_SX } from '@/views/custom/list_card_sx';
 
 const sweep = keyframes`
   from { background-position: 100% 0; }
@@ -50,19 +51,7 @@ export function shammer(child: ReactNode): ReactNode {
 /** A white card of the list placeholders: corner radius 10, 10 of margin above and below. */
 export function ShimmerCard({ children }: { readonly children: ReactNode }) {
   return (
-    <Box
-      aria-hidden
-      data-testid="shimmer-card"
-      sx={{
-        backgroundColor: 'white',
-        borderRadius: '10px',
-        marginY: '10px',
-        padding: '12px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '12px',
-      }}
-    >
+    <Box aria-hidden data-testid="shimmer-card" sx={LIST_CARD_SX}>
       {children}
     </Box>
   );

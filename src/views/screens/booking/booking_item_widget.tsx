@@ -11,6 +11,7 @@ import { UserAgent, type BookingList, type User } from '@/data/models';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { ButtonCaption } from '@/views/custom/button_caption';
 import { BRAND_GRADIENT, GradientButton } from '@/views/custom/gradient_button';
+import { LIST_CARD_SX } from '@/views/custom/list_card_sx';
 import { memoCard } from '@/views/custom/memo_card';
 import { NetworkImage, cardPictureSx } from '@/views/custom/network_image';
 import type { CardSize } from '@/views/custom/windowed_list';
@@ -38,20 +39,7 @@ export const BookingItemWidget = memoCard(
   'BookingItemWidget',
   function BookingItemWidget({ controller, booking, currentUser }: BookingItemWidgetProps) {
     return (
-      <Box
-        component="article"
-        data-testid="booking-card"
-        data-booking-id={booking.id}
-        sx={{
-          backgroundColor: 'white',
-          borderRadius: '10px',
-          marginY: '10px',
-          padding: '12px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '12px',
-        }}
-      >
+      <Box component="article" data-testid="booking-card" data-booking-id={booking.id} sx={LIST_CARD_SX}>
         <BookingInfo controller={controller} booking={booking} />
         <MachineSection controller={controller} booking={booking} />
         <ServiceAndPrice controller={controller} booking={booking} currentUser={currentUser} />
