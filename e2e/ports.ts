@@ -31,8 +31,32 @@ function base(variable: string, fallback: number): number {
   return port;
 }
 
+/**
+ * Ports that browsers and Node's fetch refuse to connect to (the fetch standard's "bad ports"): a server on
+ * one of them runs, and every request to it fails at once as if nothing listened.
+ */
+export const REFUSED_PORTS: ReadonlySet<number> = new Set([
+  0, 1, 7, 9, 11, 13, 15, 17, 19, 20, 21, 22, 23, 25, 37, 42, 43, 53, 69, 77, 79, 87, 95, 101, 102, 103, 104,
+  109, 110, 111, 113, 115, 117, 119, 123, 135, 137, 139, 143, 161, 179, 389, 427, 465, 512, 513, 514, 515,
+  526, 530, 531, 532, 540, 548, 554, 556, 563, 587, 601, 636, 989, 990, 993, 995, 1719, 1720, 1723, 2049,
+  3659, 4045, 4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669, 6679, 6697, 10080,
+]);
+
 /** The ports of worker `worker` (Playwright's parallel index, from 0). */
 export function portsOfWorker(worker: number): WorkerPorts {
+  const ports = layOut(worker);
+  for (const [name, port] of Object.entries(ports)) {
+    if (REFUSED_PORTS.has(port)) {
+      throw new Error(
+        `Browser test worker ${worker} would put its ${name} on port ${port}, which browsers refuse to ` +
+          'open. Move the E2E_* base ports.',
+      );
+    }
+  }
+  return ports;
+}
+
+function layOut(worker: number): WorkerPorts {
   const app = base('E2E_APP_PORT', 4173);
   const shift = PORT_STEP * worker;
   return {
@@ -42,7 +66,7 @@ export function portsOfWorker(worker: number): WorkerPorts {
     languageHarnessPort: base('E2E_LANGUAGE_HARNESS_PORT', app + 3) + shift,
     navigationHarnessPort: base('E2E_HARNESS_PORT', app + 5) + shift,
     pickerHarnessPort: base('E2E_PICKER_HARNESS_PORT', app + 6) + shift,
-    devicePortsHarnessPort: base('E2E_PORTS_HARNESS_PORT', app + 7) + shift,
+    devicePortsHarnessPort: base('E2E_PORTS_HARNESS_PORT', app + 8) + shift,
   };
 }
 
