@@ -16,6 +16,7 @@ import { MachinePhotos } from '@/views/screens/booking/machine_photos';
 import { NotificationIconWidget } from '@/views/screens/notification/widget/notification_icon_widget';
 import { InvoiceDetailController } from './invoice_detail_controller';
 import { displayDate, InvoiceStatusBadge } from './invoice_item_widget';
+import { onClickRating } from './rating_dialog';
 import { invoiceCharges, invoiceMachineTitle } from './invoice_texts';
 
 /** A date text shown as "dd MMMM yyyy" in the interface's digits; "--" when missing or unreadable. */
@@ -86,11 +87,7 @@ export function InvoiceDetailPage() {
           <Typography sx={{ fontWeight: 500, marginTop: 1 }}>{tr('collect_between')}</Typography>
           <CollectionPeriod controller={controller} />
         </DetailCard>
-        <GradientButton
-          height={50}
-          fullWidth
-          onPressed={() => controller.onClickRating(invoice?.machine?.id ?? '')}
-        >
+        <GradientButton height={50} fullWidth onPressed={() => onClickRating(invoice?.machine?.id ?? '')}>
           <ButtonCaption text={tr('give_rating')} />
         </GradientButton>
         <GradientButton height={50} fullWidth onPressed={() => controller.onClickPaymentHistory()}>

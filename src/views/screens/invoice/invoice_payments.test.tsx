@@ -9,8 +9,9 @@ import { resetSingleInstances } from '@/platform/single_instance';
 import { settle } from '@/viewmodels/testing/record_states';
 import type * as stateDialog from '@/views/custom/state_dialog';
 import { showMessageDialog } from '@/views/custom/state_dialog';
-import type { InvoiceDetailController } from './invoice_detail_controller';
-import { SIGN_ROUTE } from './invoice_detail_controller';
+import { openEditPayCashDialog } from './pay_cash_dialog';
+import type { PaymentController } from './payment_controller';
+import { SIGN_ROUTE } from './payment_dialog_input';
 import {
   agentsPartialMaintenance,
   couponOf,
@@ -129,7 +130,7 @@ describe('the edit dialog', () => {
   it('opens with the exact cash amount and the payment own code shown', () => {
     road = enterPaymentHistory(invoiceOf(10000));
     const { controller } = road;
-    controller.onClickEdit(recorded({}));
+    openEditPayCashDialog(recorded({}));
     expect([
       controller.editCashAmountController.value,
       controller.editPromoCodeController.value,
@@ -141,11 +142,11 @@ describe('the edit dialog', () => {
   });
 
   /** Sets the corrected cash. */
-  const cash = (text: string) => (c: InvoiceDetailController) => (c.editCashAmountController.value = text);
+  const cash = (text: string) => (c: PaymentController) => (c.editCashAmountController.value = text);
 
   // The payment of 5,000.75 (its own coupon 500) is replaced by the edit: what may be settled is
   // what remains plus 5,000.75.
-  it.each<[string, (controller: InvoiceDetailController) => void, number, boolean]>([
+  it.each<[string, (controller: PaymentController) => void, number, boolean]>([
     ['settled, unchanged: its own 500 counts and fits', () => undefined, 0, false],
     ['settled, lowered', cash('4000'), 0, false],
     ['settled, raised by a hundredth', cash('4500.76'), 0, true],
@@ -175,7 +176,7 @@ describe('the edit dialog', () => {
     road = enterPaymentHistory(invoiceOf(remaining, { total_paid: 0 }));
     const { controller } = road;
     const payment = recorded({});
-    controller.onClickEdit(payment);
+    openEditPayCashDialog(payment);
     act(controller);
     controller.confrimEditDialog(payment);
     const empty = controller.editCashAmountController.value === '';
@@ -248,7 +249,7 @@ describe('the values handed over', () => {
       coupon_code: 'OWN',
       couponId: 'c-own',
     });
-    controller.onClickEdit(payment);
+    openEditPayCashDialog(payment);
     controller.closeEditPromoField();
     controller.confrimEditDialog(payment);
     controller.attachSignaturePad(new FakePad());
@@ -288,7 +289,7 @@ describe("an edit's last-paid flag", () => {
       coupon_code: 'OWN',
       couponId: 'c-own',
     });
-    controller.onClickEdit(payment);
+    openEditPayCashDialog(payment);
     controller.editCashAmountController.value = cash;
     controller.confrimEditDialog(payment);
     controller.attachSignaturePad(new FakePad());
@@ -400,9 +401,9 @@ describe('the submission', () => {
 describe('the re-read invoice', () => {
   it('replaces the invoice shown, with its owner looked up', async () => {
     road = enterPaymentHistory(invoiceOf(5000));
-    road.controller._subscribeCurrentInvoice('inv-1');
+    road.detail._subscribeCurrentInvoice('inv-1');
     road.invoices.invoiceSubject.add(invoiceOf(0, { ownerId: 'owner-9', invoice_status: 'completed' }));
-    await vi.waitFor(() => expect(road.controller.invoice.value?.owner?.id).toBe('owner-9'));
-    expect(road.controller.invoice.value?.remainCharges).toBe(0);
+    await vi.waitFor(() => expect(road.detail.invoice.value?.owner?.id).toBe('owner-9'));
+    expect(road.detail.invoice.value?.remainCharges).toBe(0);
   });
 });

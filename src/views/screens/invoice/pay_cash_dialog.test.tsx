@@ -3,7 +3,7 @@ import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translat
 import { Transcation } from '@/data/models';
 import { locator } from '@/platform/locator';
 import { resetSingleInstances } from '@/platform/single_instance';
-import type { InvoiceDetailController } from './invoice_detail_controller';
+import type { PaymentController } from './payment_controller';
 import { EditPayCashDialog, PayCashDialog } from './pay_cash_dialog';
 import { couponOf, enterPaymentHistory, invoiceOf } from './testing/invoice_detail_fakes';
 
@@ -25,7 +25,7 @@ const withoutCoupon = Transcation.fromJson({ id: 'p-2', total_pay_amount: 5000, 
 const line = () => screen.queryByTestId('coupon-line')?.textContent ?? null;
 
 describe('the coupon line of the pay dialog', () => {
-  it.each<[string, (c: InvoiceDetailController) => void, string | null]>([
+  it.each<[string, (c: PaymentController) => void, string | null]>([
     ['nothing checked yet', () => undefined, null],
     ['a valid coupon', (c) => (c.coupon.value = couponOf(1000)), '1,000 Ks Discount'],
     ['a used-up coupon', (c) => (c.coupon.value = couponOf(1000, 5, 5)), 'Promotion limit reached'],
@@ -49,7 +49,7 @@ describe('the coupon line of the pay dialog', () => {
 });
 
 describe('the coupon line of the edit dialog', () => {
-  it.each<[string, Transcation, (c: InvoiceDetailController) => void, string | null]>([
+  it.each<[string, Transcation, (c: PaymentController) => void, string | null]>([
     ['its own code untouched', withCoupon, () => undefined, '500 Ks Discount'],
     ['its code cleared', withCoupon, (c) => c.onEditPromoCodeChanged(''), null],
     [

@@ -1,6 +1,6 @@
 /**
  * The cash payment dialog and its edit variant: cash amount, promotion code and remark, all held in
- * the invoice controller, so that the signature page submits what was confirmed here.
+ * the payment controller, so that the signature page submits what was confirmed here.
  */
 import AddBox from '@mui/icons-material/AddBox';
 import Close from '@mui/icons-material/Close';
@@ -26,7 +26,7 @@ import { singleLineFieldHeight } from '@/views/custom/form_rules';
 import { GradientButton } from '@/views/custom/gradient_button';
 import { mergeSx } from '@/views/custom/merge_sx';
 import { ObsTextField, writeObs } from '@/views/custom/obs_text_field';
-import { InvoiceDetailController } from './invoice_detail_controller';
+import { PaymentController } from './payment_controller';
 import { isCouponValid, toMinor } from './payment_rules';
 
 /** A tap beside the panel leaves it open; the user's back closes it and keeps what was typed. */
@@ -44,7 +44,9 @@ export function openPayCashDialog(): void {
   dialogs.open(<PayCashDialog />, DIALOG_OPTIONS);
 }
 
+/** The payment card's edit icon: the edit dialog for `transcation`, with its values filled in. */
 export function openEditPayCashDialog(transcation: Transcation): void {
+  locator.find(PaymentController).onClickEdit(transcation);
   dialogs.open(<EditPayCashDialog transcation={transcation} />, DIALOG_OPTIONS);
 }
 
@@ -60,7 +62,7 @@ function couponLine(coupon: Coupon | null, checked: boolean, error: string | nul
 }
 
 export function PayCashDialog() {
-  const controller = locator.find(InvoiceDetailController);
+  const controller = locator.find(PaymentController);
   const showPromoField = useObs(controller.showPromoField);
   const coupon = useObs(controller.coupon);
   const checked = useObs(controller.isPromoChecked);
@@ -93,7 +95,7 @@ export function PayCashDialog() {
 }
 
 export function EditPayCashDialog({ transcation }: { readonly transcation: Transcation }) {
-  const controller = locator.find(InvoiceDetailController);
+  const controller = locator.find(PaymentController);
   const showPromoField = useObs(controller.showEditPromoField);
   const coupon = useObs(controller.coupon);
   const checked = useObs(controller.isPromoChecked);
@@ -132,7 +134,7 @@ export function EditPayCashDialog({ transcation }: { readonly transcation: Trans
 }
 
 interface PaymentDialogFrameProps {
-  readonly controller: InvoiceDetailController;
+  readonly controller: PaymentController;
   readonly showPromoField: boolean;
   readonly onShowPromoField: () => void;
   readonly promoField: ReactNode;

@@ -20,7 +20,8 @@ import { WindowedList, type CardSize } from '@/views/custom/windowed_list';
 import { NotificationIconWidget } from '@/views/screens/notification/widget/notification_icon_widget';
 import { InvoiceDetailController } from './invoice_detail_controller';
 import { displayDate, InvoiceStatusBadge, SiteChip } from './invoice_item_widget';
-import { openPayCashDialog } from './pay_cash_dialog';
+import { openEditPayCashDialog, openPayCashDialog } from './pay_cash_dialog';
+import { PaymentController } from './payment_controller';
 import { fromMinor, toMinor } from './payment_rules';
 
 // Black at 60 %: at 54 % it reads 4.48:1 on the page grey, short of 4.5.
@@ -42,12 +43,13 @@ function unitWord(serviceType: string | null): string {
  * with the pay button and corrects one with a card's edit icon.
  */
 export function PaymentHistoryPage() {
-  const controller = locator.find(InvoiceDetailController);
-  const invoice = useObs(controller.invoice);
+  const detail = locator.find(InvoiceDetailController);
+  const controller = locator.find(PaymentController);
+  const invoice = useObs(detail.invoice);
   const transcations = useObs(controller.transcations);
   const isLoading = useObs(controller.isLoading);
   const error = useObs(controller.transcationError);
-  const user = useObs(controller.currentUser);
+  const user = useObs(detail.currentUser);
   const isAgent = user instanceof UserAgent;
   const completed = invoice?.invoiceStatus === InvoiceStatus.completed;
   const list = useRef<HTMLDivElement | null>(null);
@@ -190,8 +192,7 @@ function ChargesCard({ invoice, isAgent }: { readonly invoice: Invoice | null; r
 export const TranscationCard = memoCard(
   'TranscationCard',
   function TranscationCard({ transcation }: { readonly transcation: Transcation }) {
-    const controller = locator.find(InvoiceDetailController);
-    const user = useObs(controller.currentUser);
+    const user = useObs(locator.find(InvoiceDetailController).currentUser);
     const received = displayDate(transcation.receivedDate, 'yyyy-MM-dd');
     const cash = fromMinor(toMinor(transcation.totalPayAmount) - toMinor(transcation.savedAmount));
     const rows: readonly (readonly [TextKey, ReactNode])[] = [
@@ -215,7 +216,9 @@ export const TranscationCard = memoCard(
         {rows.map(([key, value]) => (
           <Box key={key} sx={{ display: 'flex', justifyContent: 'space-between', gap: '12px', fontSize: 14 }}>
             <Typography sx={{ fontSize: 14, flexShrink: 0, maxWidth: '50%' }}>{tr(key)}</Typography>
-            <Typography sx={{ fontSize: 14, fontWeight: 700, textAlign: 'right', overflowWrap: 'break-word' }}>
+            <Typography
+              sx={{ fontSize: 14, fontWeight: 700, textAlign: 'right', overflowWrap: 'break-word' }}
+            >
               {value}
             </Typography>
           </Box>
@@ -225,7 +228,7 @@ export const TranscationCard = memoCard(
             <IconButton
               aria-label={tr('edit')}
               size="small"
-              onClick={() => controller.onClickEdit(transcation)}
+              onClick={() => openEditPayCashDialog(transcation)}
               sx={{ color: BrandColors.brown }}
             >
               <Edit />

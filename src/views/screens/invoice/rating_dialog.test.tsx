@@ -5,8 +5,8 @@ import { locator } from '@/platform/locator';
 import { NavigatorView } from '@/platform/navigation/navigator_view';
 import { nav } from '@/platform/navigation/stack_navigator';
 import { InvoiceRoutes } from './invoice_controller';
-import { InvoiceDetailController } from './invoice_detail_controller';
-import { ratingAt } from './rating_dialog';
+import { RatingController } from './rating_controller';
+import { onClickRating, ratingAt } from './rating_dialog';
 import {
   farmer,
   invoice,
@@ -18,15 +18,15 @@ import {
 
 let models: InvoiceScreenModels;
 
-async function openRating(): Promise<InvoiceDetailController> {
+async function openRating(): Promise<RatingController> {
   InterfaceLocale.set(ENGLISH_LOCALE);
   ({ models } = await startInvoiceScreens(farmer));
   nav.setRoutes(invoiceRoutes());
   nav.start('/home');
   render(<NavigatorView handleBrowserBack={false} />);
   act(() => void nav.toNamed(InvoiceRoutes.detail, { arguments: invoice('i1') }));
-  const controller = locator.find(InvoiceDetailController);
-  act(() => controller.onClickRating('m1'));
+  const controller = locator.find(RatingController);
+  act(() => onClickRating('m1'));
   return controller;
 }
 
@@ -79,7 +79,7 @@ describe('RatingDialog', () => {
     await user.click(screen.getByRole('button', { name: 'CANCEL' }));
     expect(screen.queryByTestId('rating-dialog')).toBeNull();
 
-    act(() => controller.onClickRating('m1'));
+    act(() => onClickRating('m1'));
     expect(bar()).toHaveAttribute('aria-valuenow', '0.5');
     expect(screen.getByLabelText('Remark')).toHaveValue('Late');
     await user.click(

@@ -8,11 +8,12 @@ import Typography from '@mui/material/Typography';
 import { useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { StringExtension } from '@/core/extensions/collections/string_extension';
 import { tr } from '@/core/translations/tr';
+import { dialogs } from '@/platform/dialogs/dialog_service';
 import { locator } from '@/platform/locator';
 import { useObs } from '@/platform/obs';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { ObsTextField, writeObs } from '@/views/custom/obs_text_field';
-import { InvoiceDetailController } from './invoice_detail_controller';
+import { RatingController } from './rating_controller';
 
 const STAR_SIZE = 35;
 const STARS = [1, 2, 3, 4, 5] as const;
@@ -89,7 +90,7 @@ export function HalfStarBar({
 }
 
 /**
- * The machine rating: the stars and an optional remark, kept in the invoice controller so that a
+ * The machine rating: the stars and an optional remark, kept in the rating controller so that a
  * dialog opened again shows them. Confirm closes it and sends; it does nothing without a star.
  */
 export function RatingDialog({
@@ -99,7 +100,7 @@ export function RatingDialog({
   readonly machineId: string;
   readonly close: () => void;
 }) {
-  const [controller] = useState(() => locator.find(InvoiceDetailController));
+  const [controller] = useState(() => locator.find(RatingController));
   const rating = useObs(controller.rating);
   const chosen = rating > 0;
   return (
@@ -140,4 +141,16 @@ export function RatingDialog({
       </DialogActions>
     </Box>
   );
+}
+
+/** The detail page's rating button: the rating dialog for `machineId`; a tap outside closes it like its cancel. */
+export function onClickRating(machineId: string): void {
+  void dialogs.show((close) => <RatingDialog machineId={machineId} close={close} />, {
+    name: 'rating-dialog',
+    dialogProps: {
+      fullWidth: true,
+      maxWidth: 'xs',
+      slotProps: { paper: { sx: { borderRadius: '15px' } } },
+    },
+  });
 }

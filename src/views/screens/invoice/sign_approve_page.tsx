@@ -19,7 +19,7 @@ import { GradientButton } from '@/views/custom/gradient_button';
 import { mergeSx } from '@/views/custom/merge_sx';
 import { ObsTextField, writeObs } from '@/views/custom/obs_text_field';
 import { RoleableAppBar } from '@/views/custom/roleable_app_bar';
-import { InvoiceDetailController } from './invoice_detail_controller';
+import { PaymentController } from './payment_controller';
 
 /**
  * The payer signs, the agent types the payer's name and relationship to the farmer, and the done
@@ -27,7 +27,7 @@ import { InvoiceDetailController } from './invoice_detail_controller';
  * the payment history below; only the drawing is the page's, and goes with it.
  */
 export function SignApprovePage() {
-  const controller = locator.find(InvoiceDetailController);
+  const controller = locator.find(PaymentController);
   const keyboard = useObs(controller.isKeyboardVisible);
   const height = singleLineFieldHeight();
   const nameDecoration = borderInputDecoration(BrandColors.brown, tr('farmer_name'));
@@ -121,7 +121,7 @@ function RelationshipField({
   controller,
   height,
 }: {
-  readonly controller: InvoiceDetailController;
+  readonly controller: PaymentController;
   readonly height: number;
 }) {
   const relationships = useObs(controller.relationships);

@@ -12,13 +12,13 @@ import { nav } from '@/platform/navigation/stack_navigator';
 import { BookingViewModel } from '@/viewmodels/booking_vm';
 import { CollectionDateViewModel } from '@/viewmodels/collection_date_vm';
 import { InvoiceViewModel } from '@/viewmodels/invoice_vm';
-import { MachineViewModel } from '@/viewmodels/machine_vm';
 import { MaintenanceViewModel } from '@/viewmodels/maintenance_vm';
 import type { PaymentEditForm, PaymentForm } from '@/viewmodels/payment_form';
 import { RelationshipViewModel } from '@/viewmodels/relationship_vm';
 import { TranscationViewModel } from '@/viewmodels/transcation_vm';
 import { signInAs, type TestRole } from '@/views/screens/testing/signed_in';
 import { InvoiceDetailController } from '../invoice_detail_controller';
+import { PaymentController } from '../payment_controller';
 
 /** The payment view model's streams, driven by the test; the forms handed over are kept. */
 export class FakeTranscationViewModel {
@@ -154,7 +154,10 @@ export function agentsPartialMaintenance(): Maintenance {
 export const HISTORY_ROUTE = '/home/invoice-detail/payment-history';
 
 export interface DetailRoad {
-  readonly controller: InvoiceDetailController;
+  /** The payment history's controller. */
+  readonly controller: PaymentController;
+  /** The invoice's controller under it. */
+  readonly detail: InvoiceDetailController;
   readonly payments: FakeTranscationViewModel;
   readonly invoices: FakeInvoiceViewModel;
   readonly maintenance: MaintenanceViewModel;
@@ -177,9 +180,6 @@ export function enterPaymentHistory(invoice: Invoice | null, role: TestRole = 'a
     collectionDateListStream: new BroadcastStream().stream,
     fetchCollectionDate: () => undefined,
   } as unknown as CollectionDateViewModel);
-  locator.putAs(MachineViewModel, {
-    machineRatingStream: new BroadcastStream().stream,
-  } as unknown as MachineViewModel);
   const stub = () => null;
   nav.setRoutes([
     {
@@ -197,6 +197,8 @@ export function enterPaymentHistory(invoice: Invoice | null, role: TestRole = 'a
   ]);
   nav.start('/home');
   void nav.toNamed(HISTORY_ROUTE, { arguments: invoice ?? undefined });
-  const controller = locator.put(new InvoiceDetailController());
-  return { controller, payments, invoices, maintenance };
+  // As the payment history's binding puts them.
+  const detail = locator.put(new InvoiceDetailController());
+  const controller = locator.put(new PaymentController());
+  return { controller, detail, payments, invoices, maintenance };
 }

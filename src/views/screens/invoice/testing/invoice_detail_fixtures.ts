@@ -21,7 +21,7 @@ import { MaintenanceViewModel } from '@/viewmodels/maintenance_vm';
 import { RelationshipViewModel } from '@/viewmodels/relationship_vm';
 import { TranscationViewModel } from '@/viewmodels/transcation_vm';
 import { bookingJson, owner, startBookingRoad } from '@/views/screens/booking/testing/booking_fixtures';
-import { InvoiceBinding } from '../invoice_binding';
+import { InvoiceDetailBinding, InvoiceLocationBinding, PaymentHistoryBinding } from '../invoice_binding';
 import { InvoiceRoutes } from '../invoice_controller';
 
 export {
@@ -173,10 +173,10 @@ export function invoiceRoutes(
         {
           segment: InvoiceRoutes.detail.slice('/home'.length),
           page: pages.detail ?? stub,
-          binding: new InvoiceBinding(),
+          binding: new InvoiceDetailBinding(),
           children: [
-            { segment: '/invoice-location', page: pages.map ?? stub, binding: new InvoiceBinding() },
-            { segment: '/payment-history', page: stub, binding: new InvoiceBinding() },
+            { segment: '/invoice-location', page: pages.map ?? stub, binding: new InvoiceLocationBinding() },
+            { segment: '/payment-history', page: stub, binding: new PaymentHistoryBinding() },
           ],
         },
       ],

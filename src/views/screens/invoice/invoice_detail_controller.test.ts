@@ -1,15 +1,15 @@
-import { act, render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
+import { act } from '@testing-library/react';
+import { InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
 import { MyState } from '@/core/utils/my_state';
-import { MachineRating, Transcation, type User } from '@/data/models';
+import { Transcation, type User } from '@/data/models';
 import type { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
 import type { JsonMap } from '@/data/services/remote/http/http_request';
 import { locator } from '@/platform/locator';
-import { NavigatorView } from '@/platform/navigation/navigator_view';
 import { nav } from '@/platform/navigation/stack_navigator';
 import { InvoiceRoutes } from './invoice_controller';
 import { InvoiceDetailController } from './invoice_detail_controller';
+import { PaymentController } from './payment_controller';
+import { RatingController } from './rating_controller';
 import {
   agent,
   deferred,
@@ -43,7 +43,6 @@ function openDetail(argument: unknown, route: string = InvoiceRoutes.detail): In
 const delivered = () => act(() => Promise.resolve());
 
 const payment = (id: string) => Transcation.fromJson({ id, invoiceId: 'i1', total_pay_amount: 1000 });
-const saved = MachineRating.fromJson({ id: 'r1', ratings: 2.5, farmerId: 'f1', machineId: 'm1' });
 
 afterEach(() => {
   stopInvoiceScreens();
@@ -126,7 +125,8 @@ describe('InvoiceDetailController', () => {
     });
 
     it('follows the payment list: loading, the list, a failure that keeps the list', async () => {
-      const controller = openDetail(invoice('i1'));
+      openDetail(invoice('i1'));
+      const controller = locator.find(PaymentController);
       models.payments.add(MyState.loading());
       await delivered();
       expect(controller.isLoading.value).toBe(true);
@@ -141,6 +141,7 @@ describe('InvoiceDetailController', () => {
 
     it('shares itself with the map and the payments opened from the detail, and is released with the detail', () => {
       const controller = openDetail(invoice('i1'));
+      const payments = locator.find(PaymentController);
       controller.onClickLocation();
       expect(nav.currentRoute).toBe(InvoiceRoutes.location);
       expect(locator.find(InvoiceDetailController)).toBe(controller);
@@ -148,10 +149,12 @@ describe('InvoiceDetailController', () => {
       controller.onClickPaymentHistory();
       expect(nav.currentRoute).toBe(InvoiceRoutes.paymentHistory);
       expect(locator.find(InvoiceDetailController)).toBe(controller);
+      expect(locator.find(PaymentController)).toBe(payments);
       expect(models.paymentLoads).toEqual(['i1']);
       nav.back();
       nav.back();
-      expect(locator.isRegistered(InvoiceDetailController)).toBe(false);
+      for (const type of [InvoiceDetailController, PaymentController, RatingController])
+        expect(locator.isRegistered(type)).toBe(false);
     });
 
     it('gives the map opened from a card a controller of its own', () => {
@@ -171,106 +174,5 @@ describe('InvoiceDetailController', () => {
     await vi.waitFor(() => expect(controller.invoice.value?.owner).not.toBeNull());
     controller.onClickCall();
     await vi.waitFor(() => expect(launcher.calls).toEqual(dialled));
-  });
-
-  describe('the rating', () => {
-    const dialogs = () => screen.queryAllByRole('dialog');
-    /** A tap on the backdrop around the dialog on top, and the user's back. */
-    async function tapOutsideAndBack(): Promise<void> {
-      const top = dialogs().at(-1)!;
-      await userEvent.click(top.closest('.MuiDialog-root')!.querySelector('.MuiBackdrop-root')!);
-      act(() => void nav.systemBack());
-    }
-
-    async function openAs(user: User): Promise<InvoiceDetailController> {
-      InterfaceLocale.set(ENGLISH_LOCALE);
-      await start(user);
-      render(<NavigatorView handleBrowserBack={false} />);
-      let controller!: InvoiceDetailController;
-      act(() => void (controller = openDetail(invoice('i1'))));
-      return controller;
-    }
-
-    it.each<[string, string, string]>([
-      ['with a remark', '  Worked well.  ', 'Worked well.'],
-      ['with a remark of blanks', '   ', ''],
-      ['without a remark', '', ''],
-    ])('sends 2.5 %s, trimmed', async (_case, typed, sent) => {
-      const controller = await openAs(farmer);
-      // The machine as the page shows it, with the ratings it had then.
-      const held = invoice('i1', {
-        machine: { id: 'm1', ownerId: 'o1', add_ratings: [{ id: 'r1', farmerId: 'f2', machineId: 'm1' }] },
-      });
-      act(() => void (controller.invoice.value = held));
-      controller.rating.value = 2.5;
-      controller.ratingRemarkController.value = typed;
-      act(() => controller.confirmRating('m1'));
-      expect(models.ratingsSent).toEqual([[2.5, sent, 'f1', 'm1']]);
-      expect(models.ratedOn).toEqual([{ invoiceId: 'i1', ratingIds: ['r1'] }]);
-    });
-
-    it('sends nothing for an agent, and opens nothing', async () => {
-      const controller = await openAs(agent);
-      controller.rating.value = 3;
-      act(() => controller.confirmRating('m1'));
-      expect(models.ratingsSent).toEqual([]);
-      expect(dialogs()).toEqual([]);
-    });
-
-    it('ignores confirms while a rating is in flight, then shows one success that only its OK closes', async () => {
-      const controller = await openAs(farmer);
-      controller.rating.value = 2.5;
-      controller.ratingRemarkController.value = 'Good';
-      act(() => controller.confirmRating('m1'));
-      act(() => controller.confirmRating('m1'));
-      expect(models.ratingsSent).toHaveLength(1);
-      expect(screen.getByRole('progressbar')).toBeInTheDocument();
-      // The spinner ignores a tap outside.
-      const spinner = screen.getByRole('progressbar').closest('.MuiDialog-root')!;
-      await userEvent.click(spinner.querySelector('.MuiBackdrop-root')!);
-      expect(screen.getByRole('progressbar')).toBeInTheDocument();
-
-      models.ratings.add(MyState.success(saved));
-      await delivered();
-      expect(screen.queryByRole('progressbar')).toBeNull();
-      expect(dialogs()).toHaveLength(1);
-      expect(dialogs()[0]).toHaveTextContent('Rating Successful');
-      await tapOutsideAndBack();
-      expect(dialogs()).toHaveLength(1);
-      await userEvent.click(screen.getByRole('button', { name: 'OK' }));
-      expect(dialogs()).toEqual([]);
-      expect([controller.rating.value, controller.ratingRemarkController.value]).toEqual([0, '']);
-      // Ready for another rating, which is sent again.
-      controller.rating.value = 4;
-      act(() => controller.confirmRating('m1'));
-      expect(models.ratingsSent).toHaveLength(2);
-    });
-
-    it('shows a failure, which a tap outside closes, and keeps the stars and the remark', async () => {
-      const controller = await openAs(farmer);
-      controller.rating.value = 2.5;
-      controller.ratingRemarkController.value = 'Good';
-      act(() => controller.confirmRating('m1'));
-      models.ratings.add(MyState.failed('Machine not found.'));
-      await delivered();
-      expect(screen.queryByRole('progressbar')).toBeNull();
-      expect(dialogs()[0]).toHaveTextContent('Machine not found.');
-      const failure = dialogs()[0]!.closest('.MuiDialog-root')!;
-      await userEvent.click(failure.querySelector('.MuiBackdrop-root')!);
-      expect(dialogs()).toEqual([]);
-      expect([controller.rating.value, controller.ratingRemarkController.value]).toEqual([2.5, 'Good']);
-      act(() => controller.confirmRating('m1'));
-      expect(models.ratingsSent).toHaveLength(2);
-    });
-
-    it('closes its spinner when the route closes with a rating in flight', async () => {
-      const controller = await openAs(farmer);
-      controller.rating.value = 1;
-      act(() => controller.confirmRating('m1'));
-      expect(screen.getByRole('progressbar')).toBeInTheDocument();
-      act(() => nav.until('/home'));
-      expect(controller.isClosed).toBe(true);
-      expect(screen.queryByRole('progressbar')).toBeNull();
-    });
   });
 });
