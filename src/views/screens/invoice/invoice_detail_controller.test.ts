@@ -161,6 +161,24 @@ describe('InvoiceDetailController', () => {
       const controller = openDetail(invoice('i7'), InvoiceRoutes.location);
       expect(controller.invoice.value?.id).toBe('i7');
     });
+
+    // Each route entered from a card puts what its pages use, the invoice first.
+    it.each<[string, string, boolean, boolean]>([
+      ['the detail', InvoiceRoutes.detail, true, true],
+      ['the payment history', InvoiceRoutes.paymentHistory, true, false],
+      ['the map', InvoiceRoutes.location, false, false],
+    ])(
+      '%s opened from a card has the invoice, with payments and rating as it shows them',
+      (_c, route, paid, rated) => {
+        const controller = openDetail(invoice('i7'), route);
+        expect(controller.invoice.value?.id).toBe('i7');
+        expect([locator.isRegistered(PaymentController), locator.isRegistered(RatingController)]).toEqual([
+          paid,
+          rated,
+        ]);
+        expect(models.paymentLoads).toEqual(paid ? ['i7'] : []);
+      },
+    );
   });
 
   it.each<[string, User, JsonMap, string[]]>([
