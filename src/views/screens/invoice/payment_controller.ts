@@ -221,11 +221,11 @@ export class PaymentController extends PaymentDialogInput {
     }
   }
 
-  _subscribeAddNewState(): void {
+  private _subscribeAddNewState(): void {
     this.followSubmission(this.transcationViewModel.addTranscationStream, 'add');
   }
 
-  _subscribeEditState(): void {
+  private _subscribeEditState(): void {
     this.followSubmission(this.transcationViewModel.editTranscationStream, 'edit');
   }
 

@@ -175,7 +175,7 @@ export function enterPaymentHistory(invoice: Invoice | null, role: TestRole = 'a
   locator.putAs(BookingViewModel, new FakeBookingViewModel() as unknown as BookingViewModel);
   locator.putAs(MaintenanceViewModel, maintenance);
   locator.putAs(KeyboardVisibility, new FakeKeyboard());
-  // The detail's own collaborators, which the payment steps leave alone.
+  // The invoice controller's own collaborator, which the payment steps leave alone.
   locator.putAs(CollectionDateViewModel, {
     collectionDateListStream: new BroadcastStream().stream,
     fetchCollectionDate: () => undefined,
