@@ -143,7 +143,10 @@ export function RatingDialog({
   );
 }
 
-/** The detail page's rating button: the rating dialog for `machineId`; a tap outside closes it like its cancel. */
+/**
+ * The detail page's rating button: the rating dialog for `machineId`, over the current screen; a tap
+ * outside closes it like its cancel.
+ */
 export function onClickRating(machineId: string): void {
   void dialogs.show((close) => <RatingDialog machineId={machineId} close={close} />, {
     name: 'rating-dialog',
