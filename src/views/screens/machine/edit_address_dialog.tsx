@@ -4,7 +4,6 @@ import DialogContent from '@mui/material/DialogContent';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { tr } from '@/core/translations/tr';
-import type { City, Township, Village, VillageTract } from '@/data/models';
 import { dialogs } from '@/platform/dialogs/dialog_service';
 import { nav } from '@/platform/navigation/stack_navigator';
 import { useObs } from '@/platform/obs';
@@ -12,15 +11,11 @@ import { borderInputDecoration } from '@/views/custom/border_input_decoration';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { DIALOG_LINK_SX, roundedDialog } from '@/views/custom/dialog_shape';
 import { ButtonCaption } from '@/views/custom/button_caption';
-import { singleLineFieldHeight } from '@/views/custom/form_rules';
 import { GradientButton } from '@/views/custom/gradient_button';
 import { keepAboveKeypad } from '@/views/custom/keypad_scroll';
+import { RegionCascadeFields } from '@/views/custom/region_cascade_fields';
 import { editAddressDialogController } from './edit_address_dialog_controller';
-import { FormDropdown } from '@/views/custom/form_dropdown';
 import { MACHINE_LOCATION_ROUTE } from './machine_detail_controller';
-
-const nameOf = (record: { readonly localizedName: string | null }) => record.localizedName ?? '';
-const idOf = (record: { readonly id: string | null }) => record.id ?? '';
 
 /**
  * The site address: four cascading region dropdowns, the address text they compose (and the farmer may
@@ -29,14 +24,6 @@ const idOf = (record: { readonly id: string | null }) => record.id ?? '';
  */
 export function EditAddressDialog({ onCancel }: { readonly onCancel: () => void }) {
   const controller = editAddressDialogController();
-  const cities = useObs(controller.cities);
-  const townships = useObs(controller.townships);
-  const villageTracts = useObs(controller.villageTracts);
-  const villages = useObs(controller.villages);
-  const city = useObs(controller.selectedCity);
-  const township = useObs(controller.selectedTownship);
-  const villageTract = useObs(controller.selectedVillageTract);
-  const village = useObs(controller.selectedVillage);
   const address = useObs(controller.addressEditor);
   const addressDecoration = borderInputDecoration(BrandColors.brown, tr('address'));
   return (
@@ -54,39 +41,7 @@ export function EditAddressDialog({ onCancel }: { readonly onCancel: () => void 
         <Typography component="h2" sx={{ color: BrandColors.brown, fontSize: 24, textAlign: 'center' }}>
           {tr('add_location')}
         </Typography>
-        <FormDropdown<City>
-          caption={tr('state_region')}
-          items={cities}
-          selected={city}
-          keyOf={(item) => item.id ?? item.localizedName ?? ''}
-          captionOf={nameOf}
-          onSelected={(item) => controller.chooseCity(item)}
-        />
-        <FormDropdown<Township>
-          caption={tr('township')}
-          items={townships}
-          selected={township}
-          keyOf={idOf}
-          captionOf={nameOf}
-          onSelected={(item) => controller.chooseTownship(item)}
-        />
-        <FormDropdown<VillageTract>
-          caption={tr('village_tract')}
-          items={villageTracts}
-          selected={villageTract}
-          keyOf={idOf}
-          captionOf={nameOf}
-          onSelected={(item) => controller.chooseVillageTract(item)}
-          height={singleLineFieldHeight()}
-        />
-        <FormDropdown<Village>
-          caption={tr('village')}
-          items={villages}
-          selected={village}
-          keyOf={idOf}
-          captionOf={(item) => item.villageName ?? ''}
-          onSelected={(item) => controller.chooseVillage(item)}
-        />
+        <RegionCascadeFields cascade={controller.region} />
         <TextField
           {...addressDecoration}
           multiline

@@ -5,7 +5,6 @@ import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/stack_navigator';
 import { AuthViewModel } from '@/viewmodels/auth_vm';
 import { settle } from '@/viewmodels/testing/record_states';
-import { addressTextOf } from '@/views/custom/address_text';
 import {
   ADD_LOCATION_DIALOG_TAG,
   editAddressDialogController,
@@ -13,26 +12,6 @@ import {
 } from './edit_address_dialog_controller';
 import { MachineDetailController } from './machine_detail_controller';
 import { openMachineDetail, success, machineScreensEachTest } from './testing/machine_screens_road';
-
-const names = { city: 'Bago', township: 'Pyay', villageTract: 'Kan Gyi', village: 'Ywar Thit' };
-
-describe('the address text', () => {
-  it.each([
-    ['all four', names, 'Ywar Thit, Kan Gyi, Pyay, Bago. ', 'Ywar Thit၊ Kan Gyi၊ Pyay၊ Bago။ '],
-    ['township and region', { ...names, villageTract: null, village: null }, 'Pyay, Bago. ', 'Pyay၊ Bago။ '],
-    ['region only', { city: 'Bago', township: null, villageTract: null, village: null }, 'Bago. ', 'Bago။ '],
-    [
-      'a level without a name',
-      { ...names, township: '' },
-      'Ywar Thit, Kan Gyi, Bago. ',
-      'Ywar Thit၊ Kan Gyi၊ Bago။ ',
-    ],
-    ['none', { city: null, township: null, villageTract: null, village: null }, '', ''],
-  ])('of %s', (_case, chosen, english, myanmar) => {
-    expect(addressTextOf(chosen, false)).toBe(english);
-    expect(addressTextOf(chosen, true)).toBe(myanmar);
-  });
-});
 
 const region = (
   kind: 'city' | 'township' | 'village_tract',
@@ -78,30 +57,30 @@ async function firstOf<T>(options: { readonly value: readonly T[] }): Promise<T>
 /** The dialog's controller with its cities arrived. */
 async function dialogController() {
   const controller = await act(() => editAddressDialogController());
-  await firstOf(controller.cities);
+  await firstOf(controller.region.cities);
   return controller;
 }
 
 /** Chooses a region, a township, a tract and a village, each once its options are there. */
 async function chooseAll(controller: EditAddressDialogController) {
-  act(() => controller.chooseCity(controller.cities.value.find((city) => city.id === 'c3')!));
-  const township = await firstOf(controller.townships);
-  act(() => controller.chooseTownship(township));
-  const tract = await firstOf(controller.villageTracts);
-  act(() => controller.chooseVillageTract(tract));
-  const village = await firstOf(controller.villages);
-  act(() => controller.chooseVillage(village));
+  act(() => controller.region.chooseCity(controller.region.cities.value.find((city) => city.id === 'c3')!));
+  const township = await firstOf(controller.region.townships);
+  act(() => controller.region.chooseTownship(township));
+  const tract = await firstOf(controller.region.villageTracts);
+  act(() => controller.region.chooseVillageTract(tract));
+  const village = await firstOf(controller.region.villages);
+  act(() => controller.region.chooseVillage(village));
 }
 
 const selections = (c: EditAddressDialogController) =>
-  [c.selectedCity, c.selectedTownship, c.selectedVillageTract, c.selectedVillage].map(
+  [c.region.selectedCity, c.region.selectedTownship, c.region.selectedVillageTract, c.region.selectedVillage].map(
     (s) => s.value?.id ?? null,
   );
 
 it('opens with the cities and nothing else', async () => {
   const controller = await dialogController();
-  expect(controller.cities.value.map((city) => city.id)).toEqual(['c2', 'c3']);
-  expect([controller.townships.length, controller.villageTracts.length, controller.villages.length]).toEqual([
+  expect(controller.region.cities.value.map((city) => city.id)).toEqual(['c2', 'c3']);
+  expect([controller.region.townships.length, controller.region.villageTracts.length, controller.region.villages.length]).toEqual([
     0, 0, 0,
   ]);
   expect(controller.addressEditor.value).toBe('');
@@ -124,9 +103,9 @@ it.each([
 it('another region empties the lower choices and their options, and the text is the region alone', async () => {
   const controller = await dialogController();
   await chooseAll(controller);
-  act(() => controller.chooseCity(controller.cities.value[0]!));
+  act(() => controller.region.chooseCity(controller.region.cities.value[0]!));
   expect(selections(controller)).toEqual(['c2', null, null, null]);
-  expect([controller.villageTracts.length, controller.villages.length]).toEqual([0, 0]);
+  expect([controller.region.villageTracts.length, controller.region.villages.length]).toEqual([0, 0]);
   expect(controller.addressEditor.value).toBe('Yangon. ');
   await act(settle);
   expect(road.api.callsOf('getTownshipByRegion').map((call) => call.args[0])).toEqual(['c3', 'c2']);
@@ -135,9 +114,9 @@ it('another region empties the lower choices and their options, and the text is 
 it('save hands the ids and the trimmed text to the form, then clears itself and closes', async () => {
   const form = locator.find(MachineDetailController);
   const controller = await dialogController();
-  act(() => controller.chooseCity(controller.cities.value[1]!));
-  const township = await firstOf(controller.townships);
-  act(() => controller.chooseTownship(township));
+  act(() => controller.region.chooseCity(controller.region.cities.value[1]!));
+  const township = await firstOf(controller.region.townships);
+  act(() => controller.region.chooseTownship(township));
   act(() => void nav.toNamed('/home/machine-detail/machine-location'));
   const depth = nav.entries.length;
   act(() => controller.save());
@@ -146,7 +125,7 @@ it('save hands the ids and the trimmed text to the form, then clears itself and 
   );
   expect(form.addressText.value).toBe('Pyay, Bago.');
   expect(selections(controller)).toEqual([null, null, null, null]);
-  expect([controller.addressEditor.value, controller.townships.length, controller.cities.length]).toEqual([
+  expect([controller.addressEditor.value, controller.region.townships.length, controller.region.cities.length]).toEqual([
     '',
     0,
     2,

@@ -57,15 +57,15 @@ describe('the address checks', () => {
     ['every level chosen and an address text: saved', () => undefined, true],
     ['a blank address text: refused', (c) => (c.addressController.value = '   '), false],
     ['an empty address text: refused', (c) => (c.addressController.value = ''), false],
-    ['no region: refused', (c) => (c.selectedCity.value = null), false],
-    ['no township: refused', (c) => (c.selectedTownship.value = null), false],
-    ['no village tract: refused', (c) => (c.selectedVillageTract.value = null), false],
-    ['no village while the tract has villages: refused', (c) => (c.selectedVillage.value = null), false],
+    ['no region: refused', (c) => (c.region.selectedCity.value = null), false],
+    ['no township: refused', (c) => (c.region.selectedTownship.value = null), false],
+    ['no village tract: refused', (c) => (c.region.selectedVillageTract.value = null), false],
+    ['no village while the tract has villages: refused', (c) => (c.region.selectedVillage.value = null), false],
     [
       'no village in a tract without villages: saved',
       (c) => {
-        c.selectedVillage.value = null;
-        c.villages.clear();
+        c.region.selectedVillage.value = null;
+        c.region.villages.clear();
       },
       true,
     ],

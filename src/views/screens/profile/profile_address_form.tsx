@@ -12,33 +12,31 @@ import { UserAgent, UserFarmer } from '@/data/models';
 import { locator } from '@/platform/locator';
 import { useStackLayer } from '@/platform/navigation/navigator_view';
 import { nav } from '@/platform/navigation/stack_navigator';
-import { useObs, type Obs, type ObsList } from '@/platform/obs';
+import { useObs } from '@/platform/obs';
 import { borderInputDecoration } from '@/views/custom/border_input_decoration';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { ButtonCaption } from '@/views/custom/button_caption';
-import { FormDropdown } from '@/views/custom/form_dropdown';
-import { singleLineFieldHeight } from '@/views/custom/form_rules';
 import { GradientButton } from '@/views/custom/gradient_button';
 import { keepAboveKeypad } from '@/views/custom/keypad_scroll';
 import { mergeSx } from '@/views/custom/merge_sx';
-import { ObsTextField, writeObs } from '@/views/custom/obs_text_field';
+import { ObsTextField } from '@/views/custom/obs_text_field';
+import { RegionCascadeFields } from '@/views/custom/region_cascade_fields';
 import { showMessageDialog } from '@/views/custom/state_dialog';
 import { HOME_ROUTE } from '@/views/screens/splash/signed_in_route';
 import { PROFILE_LOCATION_ROUTE, ProfileController } from './profile_controller';
 import { ProfileTab } from './profile_tab';
-
-const nameOf = (record: { readonly localizedName: string | null }) => record.localizedName ?? '';
 
 /**
  * Whether the address can be saved: the three upper levels chosen, the village chosen unless the
  * tract has none, and an address text with more than blanks in it (a blank one would be saved empty).
  */
 export function isAddressComplete(controller: ProfileController): boolean {
+  const region = controller.region;
   return (
-    controller.selectedCity.value !== null &&
-    controller.selectedTownship.value !== null &&
-    controller.selectedVillageTract.value !== null &&
-    (controller.selectedVillage.value !== null || controller.villages.value.length === 0) &&
+    region.selectedCity.value !== null &&
+    region.selectedTownship.value !== null &&
+    region.selectedVillageTract.value !== null &&
+    (region.selectedVillage.value !== null || region.villages.value.length === 0) &&
     controller.addressController.value.trim() !== ''
   );
 }
@@ -69,9 +67,6 @@ export function ProfileAddressForm() {
   const user = useObs(controller.currentUser);
   const addressDecoration = borderInputDecoration(BrandColors.brown, tr('address'));
 
-  // A choice has set its level (whose cascade runs at once): the address is composed again.
-  const chosen = () => controller.onAddressChange();
-
   const save = () => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     submitAddress(controller, canGoBack);
@@ -88,38 +83,7 @@ export function ProfileAddressForm() {
       }}
       sx={{ display: 'flex', flexDirection: 'column', gap: '20px' }}
     >
-      <RegionLevel
-        caption={tr('state_region')}
-        list={controller.cities}
-        level={controller.selectedCity}
-        captionOf={nameOf}
-        onChosen={chosen}
-        testId="address-city"
-      />
-      <RegionLevel
-        caption={tr('township')}
-        list={controller.townships}
-        level={controller.selectedTownship}
-        captionOf={nameOf}
-        onChosen={chosen}
-        testId="address-township"
-      />
-      <RegionLevel
-        caption={tr('village_tract')}
-        list={controller.villageTracts}
-        level={controller.selectedVillageTract}
-        captionOf={nameOf}
-        onChosen={chosen}
-        testId="address-village-tract"
-      />
-      <RegionLevel
-        caption={tr('village')}
-        list={controller.villages}
-        level={controller.selectedVillage}
-        captionOf={(item) => item.villageName ?? ''}
-        onChosen={chosen}
-        testId="address-village"
-      />
+      <RegionCascadeFields cascade={controller.region} singleLineLevels menuCornerRadius={20} />
       <ObsTextField
         {...addressDecoration}
         text={controller.addressController}
@@ -144,41 +108,5 @@ export function ProfileAddressForm() {
         <ButtonCaption text={tr('save')} />
       </GradientButton>
     </Box>
-  );
-}
-
-/** One level of the region cascade; a choice sets it, then `onChosen` runs. */
-function RegionLevel<T extends { readonly id: string | null }>({
-  caption,
-  list,
-  level,
-  captionOf,
-  onChosen,
-  testId,
-}: {
-  readonly caption: string;
-  readonly list: ObsList<T>;
-  readonly level: Obs<T | null>;
-  readonly captionOf: (item: T) => string;
-  readonly onChosen: () => void;
-  readonly testId: string;
-}) {
-  const items = useObs(list);
-  const selected = useObs(level);
-  return (
-    <FormDropdown<T>
-      caption={caption}
-      items={items}
-      selected={selected}
-      keyOf={(item) => item.id ?? captionOf(item)}
-      captionOf={captionOf}
-      onSelected={(item) => {
-        writeObs(level, item);
-        onChosen();
-      }}
-      height={singleLineFieldHeight()}
-      menuCornerRadius={20}
-      testId={testId}
-    />
   );
 }

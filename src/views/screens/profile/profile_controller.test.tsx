@@ -164,7 +164,7 @@ describe('loading a user record', () => {
     expect(controller.gender.value).toBe(Gender.female);
     expect(controller.acres.value).toBe(0);
     expect(controller.kycPhotos.value).toEqual([]);
-    expect(controller.selectedCity.value).toBeNull();
+    expect(controller.region.selectedCity.value).toBeNull();
     expect([controller.nrcState.value, controller.nrcTownship.value]).toEqual(['1/', 'AhGaYa(N)']);
     expect(controller.isFarmerInfoFilled.value).toBe(true);
   });
@@ -198,90 +198,22 @@ describe('loading a user record', () => {
   });
 });
 
-describe('the region cascade', () => {
-  it('selects the stored city, township, tract and village as each list arrives after the record', async () => {
+// The cascade itself (clearing, late lists, stored choices) is tested with RegionCascadeController.
+describe('the address region', () => {
+  it("a record's stored levels are chosen as their lists arrive, and loading keeps its address text", async () => {
     const controller = openProfile();
     await publish(storedFarmer());
     await send(() => screenUnderTest.fakes.region.sendCities([city('c0'), city('c1')]));
-    expect(controller.selectedCity.value?.id).toBe('c1');
-    expect(screenUnderTest.fakes.region.asked).toEqual(['cities', 'townships:c1']);
-    await send(() =>
-      screenUnderTest.fakes.region.sendTownships([township('t0', 'c1'), township('t1', 'c1')]),
-    );
-    expect(controller.selectedTownship.value?.id).toBe('t1');
+    await send(() => screenUnderTest.fakes.region.sendTownships([township('t1', 'c1')]));
     await send(() => screenUnderTest.fakes.region.sendTracts([tract('v1', 't1')]));
     await send(() => screenUnderTest.fakes.region.sendVillages([village('vl0', 'v1'), village('vl1', 'v1')]));
-    expect(controller.selectedVillageTract.value?.id).toBe('v1');
-    expect(controller.selectedVillage.value?.id).toBe('vl1');
-    expect(screenUnderTest.fakes.region.asked).toEqual([
-      'cities',
-      'townships:c1',
-      'tracts:t1',
-      'villages:v1',
-    ]);
-
-    // The server's copy of the city list after the cached one keeps what was chosen.
-    await send(() => screenUnderTest.fakes.region.sendCities([city('c0'), city('c1'), city('c2')]));
-    expect(controller.cities.value).toHaveLength(3);
-    expect(controller.selectedVillage.value?.id).toBe('vl1');
-    // Loading does not recompose the address text.
+    expect(controller.region.chosenIds()).toEqual({
+      cityId: 'c1',
+      townshipId: 't1',
+      villageTractId: 'v1',
+      villageId: 'vl1',
+    });
     expect(controller.addressController.value).toBe('Near the pagoda');
-  });
-
-  it('selects no city when the only city list came before the record', async () => {
-    const controller = openProfile();
-    await send(() => screenUnderTest.fakes.region.sendCities([city('c1')]));
-    await publish(storedFarmer());
-    expect(controller.selectedCity.value).toBeNull();
-    expect(screenUnderTest.fakes.region.asked).toEqual(['cities']);
-  });
-
-  it('a new city clears the lower levels and their lists, then loads its townships', async () => {
-    const controller = openProfile();
-    await publish(storedFarmer());
-    await send(() => screenUnderTest.fakes.region.sendCities([city('c1'), city('c2')]));
-    await send(() => screenUnderTest.fakes.region.sendTownships([township('t1', 'c1')]));
-    await send(() => screenUnderTest.fakes.region.sendTracts([tract('v1', 't1')]));
-    await send(() => screenUnderTest.fakes.region.sendVillages([village('vl1', 'v1')]));
-
-    act(() => {
-      controller.selectedCity.value = controller.cities.value[1]!;
-    });
-    expect(controller.selectedTownship.value).toBeNull();
-    expect(controller.selectedVillageTract.value).toBeNull();
-    expect(controller.selectedVillage.value).toBeNull();
-    expect([
-      controller.townships.length,
-      controller.villageTracts.length,
-      controller.villages.length,
-    ]).toEqual([0, 0, 0]);
-    expect(screenUnderTest.fakes.region.asked.at(-1)).toBe('townships:c2');
-  });
-
-  it('a late list for an earlier choice keeps the current choice and its list', async () => {
-    const controller = openProfile();
-    await send(() => screenUnderTest.fakes.region.sendCities([city('c1'), city('c2')]));
-    act(() => {
-      controller.selectedCity.value = controller.cities.value[0]!;
-    });
-    act(() => {
-      controller.selectedCity.value = controller.cities.value[1]!;
-    });
-    await send(() => screenUnderTest.fakes.region.sendTownships([township('t2', 'c2')]));
-    act(() => {
-      controller.selectedTownship.value = controller.townships.value[0]!;
-    });
-    // The townships of c1, asked first, arrive last.
-    await send(() => screenUnderTest.fakes.region.sendTownships([township('t1', 'c1')]));
-    expect(controller.townships.value.map((t) => t.id)).toEqual(['t2']);
-    expect(controller.selectedTownship.value?.id).toBe('t2');
-  });
-
-  it('ignores errors of the region lists', async () => {
-    const controller = openProfile();
-    await send(() => screenUnderTest.fakes.region.sendCities([city('c1')]));
-    await send(() => screenUnderTest.fakes.region.failCities('network-request-failed'));
-    expect(controller.cities.value.map((c) => c.id)).toEqual(['c1']);
   });
 
   it('composes the address text from the choices in the Myanmar style in either language', async () => {
@@ -582,11 +514,11 @@ describe('leaving the route', () => {
     await send(() => screenUnderTest.fakes.region.sendCities([city('c1')]));
     await send(() => screenUnderTest.fakes.relationships.send([relationship('r2', 'Wife')]));
     expect(controller.currentUser.value?.id).toBe('fm-1');
-    expect(controller.cities.value).toEqual([]);
-    expect(controller.selectedCity.value).toBeNull();
+    expect(controller.region.cities.value).toEqual([]);
+    expect(controller.region.selectedCity.value).toBeNull();
     expect(controller.relationships.value).toEqual([]);
     act(() => {
-      controller.selectedCity.value = city('c9');
+      controller.region.selectedCity.value = city('c9');
     });
     expect(screenUnderTest.fakes.region.asked).toEqual(['cities']);
   });

@@ -6,17 +6,13 @@ import { Settings } from '@/core/constants/config';
 import { MyState } from '@/core/utils/my_state';
 import {
   Address,
-  City,
   FarmInfo,
   GuranteeInfo,
   LandType,
   Relationship,
-  Township,
   UserAgent,
   UserFarmer,
   UserRole,
-  Village,
-  VillageTract,
   type User,
 } from '@/data/models';
 import { BroadcastStream } from '@/platform/broadcast_stream';
@@ -28,48 +24,17 @@ import type { FarmerProfileForm, ProfileForm } from '@/viewmodels/profile_form';
 import { ProfileViewModel } from '@/viewmodels/profile_vm';
 import { RegionViewModel } from '@/viewmodels/region_vm';
 import { RelationshipViewModel } from '@/viewmodels/relationship_vm';
+import { FakeRegionViewModel } from '@/views/custom/testing/region_fakes';
 
-export class FakeRegionViewModel implements Pick<RegionViewModel, keyof RegionViewModel> {
-  private readonly cityList = new BroadcastStream<readonly City[]>();
-  readonly cityListStream = this.cityList.stream;
-  private readonly townshipList = new BroadcastStream<readonly Township[]>();
-  readonly townshipListStream = this.townshipList.stream;
-  private readonly tractList = new BroadcastStream<readonly VillageTract[]>();
-  readonly villageTractListStream = this.tractList.stream;
-  private readonly villageList = new BroadcastStream<readonly Village[]>();
-  readonly villageListStream = this.villageList.stream;
-  /** Every request, as "cities", "townships:<city id>", "tracts:<township id>", "villages:<tract id>". */
-  readonly asked: string[] = [];
-
-  getCities(): void {
-    this.asked.push('cities');
-  }
-  fetchTownshipByCity(cityId: string): void {
-    this.asked.push(`townships:${cityId}`);
-  }
-  fetchVillageTractByTownship(townshipId: string): void {
-    this.asked.push(`tracts:${townshipId}`);
-  }
-  fetchVillageByVillageTract(villageTractId: string): void {
-    this.asked.push(`villages:${villageTractId}`);
-  }
-
-  sendCities(list: readonly City[]): void {
-    this.cityList.add(list);
-  }
-  sendTownships(list: readonly Township[]): void {
-    this.townshipList.add(list);
-  }
-  sendTracts(list: readonly VillageTract[]): void {
-    this.tractList.add(list);
-  }
-  sendVillages(list: readonly Village[]): void {
-    this.villageList.add(list);
-  }
-  failCities(error: unknown): void {
-    this.cityList.addError(error);
-  }
-}
+// The region fake and its fixture serve the profile's tests as well as the cascade's own.
+export {
+  city,
+  delivered,
+  FakeRegionViewModel,
+  township,
+  tract,
+  village,
+} from '@/views/custom/testing/region_fakes';
 
 export class FakeNRCViewModel implements Pick<NRCViewModel, keyof NRCViewModel> {
   readonly nrcList: ObsList<string>;
@@ -209,11 +174,6 @@ export function registerProfileFakes(nrcCodes: readonly string[] = NRC_CODES): P
   return fakes;
 }
 
-/** Lets the broadcast streams deliver what was published. */
-export async function delivered(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
-
 // ---- a small fixture ----
 
 /** A few codes of the shipped table, as it writes them. */
@@ -227,13 +187,6 @@ export const NRC_CODES = [
   '11/KaPhaNa(N)',
 ];
 
-export const city = (id: string, en = `City ${id}`) => new City({ id, city: `မြို့ ${id}`, cityEn: en });
-export const township = (id: string, cityId: string) =>
-  new Township({ id, cityId, townshipMM: `မြို့နယ် ${id}`, townshipEN: `Township ${id}` });
-export const tract = (id: string, townshipId: string) =>
-  new VillageTract({ id, townshipId, villageTractMM: `ကျေးရွာအုပ်စု ${id}`, villageTractEN: `Tract ${id}` });
-export const village = (id: string, villageTractId: string) =>
-  new Village({ id, villageTractId, villageMM: `ရွာ ${id}`, villageEN: `Village ${id}` });
 export const relationship = (id: string, en: string) =>
   new Relationship({ id, relationshipMM: `${en} (MM)`, relationshipEN: en });
 export const landType = (id: string, en: string) =>

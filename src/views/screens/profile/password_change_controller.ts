@@ -3,15 +3,13 @@
  * `ProfileViewModel.changePasscode`, and the outcome through the state dialog. The typed passcodes are
  * cleared whenever the dialog closes, however it is closed.
  */
-import Button from '@mui/material/Button';
-import { tr } from '@/core/translations/tr';
 import { Controller } from '@/platform/controller';
 import { locator } from '@/platform/locator';
 import { nav, type OverlayHandle } from '@/platform/navigation/stack_navigator';
 import { Obs } from '@/platform/obs';
 import { ProfileViewModel } from '@/viewmodels/profile_vm';
-import { BrandColors } from '@/views/custom/brand_colors';
-import { showMessageDialog, showStateableDialog } from '@/views/custom/state_dialog';
+import { showStateableDialog } from '@/views/custom/state_dialog';
+import { showOkMessage } from './profile_dialogs';
 
 export class PasswordChangeController extends Controller {
   readonly oldPasscodeText = new Obs('');
@@ -77,21 +75,13 @@ export class PasswordChangeController extends Controller {
    */
   private onChanged(): void {
     if (this.profileViewModel.currentUser === null) return;
-    void showMessageDialog(tr('passcode_change_success'), {
-      alignment: () => 'start',
-      actions: [
-        <Button
-          key="ok"
-          sx={{ color: BrandColors.brown }}
-          onClick={() => {
-            nav.back();
-            this.closeDialog();
-            this.clearTexts();
-          }}
-        >
-          {tr('ok')}
-        </Button>,
-      ],
+    showOkMessage('passcode_change_success', {
+      alignStart: true,
+      onOk: () => {
+        nav.back();
+        this.closeDialog();
+        this.clearTexts();
+      },
     });
   }
 }
