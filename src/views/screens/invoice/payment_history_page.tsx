@@ -215,7 +215,9 @@ export const TranscationCard = memoCard(
         {rows.map(([key, value]) => (
           <Box key={key} sx={{ display: 'flex', justifyContent: 'space-between', gap: '12px', fontSize: 14 }}>
             <Typography sx={{ fontSize: 14, flexShrink: 0, maxWidth: '50%' }}>{tr(key)}</Typography>
-            <Typography sx={{ fontSize: 14, fontWeight: 700, textAlign: 'right', overflowWrap: 'break-word' }}>
+            <Typography
+              sx={{ fontSize: 14, fontWeight: 700, textAlign: 'right', overflowWrap: 'break-word' }}
+            >
               {value}
             </Typography>
           </Box>
