@@ -68,7 +68,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/platform/**/*.{ts,tsx}', 'src/core/**/*.{ts,tsx}'],
+    files: ['src/platform/**/*.{ts,tsx}'],
     ignores: testFiles,
     rules: {
       'no-restricted-imports': [
@@ -77,7 +77,24 @@ export default tseslint.config(
           patterns: [
             layerImport(
               ['data', 'viewmodels', 'views'],
-              'The platform and core layers import no data layer, view model or screen.',
+              'The platform imports no data layer, view model or screen.',
+            ),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/core/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            layerImport(
+              ['platform', 'data', 'viewmodels', 'views'],
+              'Core imports no platform, data layer, view model or screen.',
             ),
           ],
         },
