@@ -1,6 +1,8 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { importX } from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
 
 /** An import of one of the layers named, by the `@/` alias or by a relative path. */
@@ -11,6 +13,36 @@ const layerImport = (layers, message) => ({
 
 /** The layer rules of production code; tests and their support may cross layers to wire a road. */
 const testFiles = ['**/*.test.{ts,tsx}', '**/testing/**', 'src/data/services/remote/test/**'];
+
+const root = import.meta.dirname;
+
+/** How the import rules find and read a module: by the paths of tsconfig.json, parsed as TypeScript. */
+const importResolution = {
+  'import-x/resolver-next': [createTypeScriptImportResolver({ project: root })],
+  'import-x/extensions': ['.ts', '.tsx'],
+  'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+};
+
+/** Until the invoice split / profile rework lands: the controllers of these two areas still build their dialogs. */
+const controllersUnderRework = [
+  'src/views/screens/invoice/**',
+  'src/views/screens/profile/**',
+  'src/views/screens/machine/edit_address_dialog_controller.ts',
+];
+
+/** Until the invoice split lands: the invoice detail controller and its two dialogs import each other. */
+const circleUnderRework = [
+  'src/views/screens/invoice/invoice_detail_controller.tsx',
+  'src/views/screens/invoice/pay_cash_dialog.tsx',
+  'src/views/screens/invoice/rating_dialog.tsx',
+];
+
+/**
+ * What a controller may import from the views: the shared openers of the standard dialogs, which take
+ * texts and callbacks and build the view themselves. Everything else of a view is the page's: the page or
+ * its page-side `*_dialogs.tsx`, which the binding hands to the controller.
+ */
+const sharedDialogOpeners = `${root}/src/views/custom/{state_dialog,permission_deny_dialog,image_pick_dialog,error_bar}.tsx`;
 
 export default tseslint.config(
   { ignores: ['dist/', 'dist-*/', 'node_modules/', 'test-results/', 'playwright-report/', 'coverage/'] },
@@ -36,7 +68,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/platform/**/*.{ts,tsx}', 'src/core/**/*.{ts,tsx}'],
+    files: ['src/platform/**/*.{ts,tsx}'],
     ignores: testFiles,
     rules: {
       'no-restricted-imports': [
@@ -45,7 +77,24 @@ export default tseslint.config(
           patterns: [
             layerImport(
               ['data', 'viewmodels', 'views'],
-              'The platform and core layers import no data layer, view model or screen.',
+              'The platform imports no data layer, view model or screen.',
+            ),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/core/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            layerImport(
+              ['platform', 'data', 'viewmodels', 'views'],
+              'Core imports no platform, data layer, view model or screen.',
             ),
           ],
         },
@@ -73,6 +122,68 @@ export default tseslint.config(
         { patterns: [layerImport(['views'], 'View models import no screen.')] },
       ],
     },
+  },
+  {
+    // A controller holds state and flow; it builds no view. So it is a .ts file (no JSX), and it
+    // imports neither React, MUI nor a view module.
+    files: ['src/views/**/*_controller.ts'],
+    ignores: [...testFiles, ...controllersUnderRework],
+    plugins: { 'import-x': importX },
+    settings: importResolution,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react/*', 'react-dom', 'react-dom/*', '@mui/*', '@emotion/*'],
+              message:
+                'A controller builds no view: the page, or its page-side *_dialogs.tsx handed over by the binding, does.',
+            },
+          ],
+        },
+      ],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: root,
+          zones: [
+            {
+              target: 'src/views/**/*_controller.ts',
+              from: 'src/views/**/*.tsx',
+              except: [sharedDialogOpeners],
+              message:
+                'A controller imports no view module: the page, or its page-side *_dialogs.tsx handed over by the binding, opens it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/views/**/*_controller.tsx'],
+    ignores: [...testFiles, ...controllersUnderRework],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Program',
+          message: 'A controller is a .ts file: its views belong to the page or its page-side *_dialogs.tsx.',
+        },
+      ],
+    },
+  },
+  {
+    // No import circles among the screens. The lower layers never import a screen (the layer rules
+    // above), so a circle through a screen stays among src/views and src/injection: the walk skips the rest.
+    files: ['src/views/**/*.{ts,tsx}'],
+    ignores: circleUnderRework,
+    plugins: { 'import-x': importX },
+    settings: {
+      ...importResolution,
+      'import-x/ignore': ['node_modules', '/src/(core|data|platform|viewmodels)/'],
+    },
+    rules: { 'import-x/no-cycle': 'error' },
   },
   {
     files: ['scripts/**/*.mjs', '*.js'],

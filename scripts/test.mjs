@@ -1,4 +1,4 @@
-// The whole check: install, typecheck, lint, unit tests, production build,
+// The whole check: install, typecheck, lint, format check, unit tests, production build,
 // browser tests. Its last line sums the unit and browser tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, mkdirSync } from 'node:fs';
@@ -39,6 +39,7 @@ if (!step('install', process.execPath, [join(root, 'scripts', 'install.mjs')])) 
 
 step('typecheck', bin('tsc'), ['-p', '.']);
 step('lint', bin('eslint'), ['.', '--max-warnings=0']);
+step('format check', bin('prettier'), ['--check', '.']);
 
 const unitReport = join(reports, 'unit.json');
 step(

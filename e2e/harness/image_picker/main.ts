@@ -1,6 +1,6 @@
 // The app's picking functions on the web picker, for the image picker browser test. Each pick writes
 // what came back: the size and type of each picture, or "nothing".
-import { PickerUtils } from '@/core/utils/picker_utils';
+import { PickerUtils } from '@/platform/device/picker_utils';
 
 const result = document.getElementById('result')!;
 

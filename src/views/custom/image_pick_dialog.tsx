@@ -12,7 +12,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { tr } from '@/core/translations/tr';
-import { PickerUtils } from '@/core/utils/picker_utils';
+import { PickerUtils } from '@/platform/device/picker_utils';
 import { DeviceServices } from '@/platform/device/device_services';
 import type { PermissionKind } from '@/platform/device/permission_service';
 import { dialogs } from '@/platform/dialogs/dialog_service';

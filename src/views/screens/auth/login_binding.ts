@@ -2,6 +2,7 @@ import { ensureOnPage } from '@/injection/page';
 import { locator } from '@/platform/locator';
 import type { Binding } from '@/platform/navigation/route_entry';
 import { LoginController } from './login_controller';
+import { loginDialogs } from './login_dialogs';
 
 export class LoginBinding implements Binding {
   prepare(): Promise<void> | null {
@@ -9,6 +10,6 @@ export class LoginBinding implements Binding {
   }
 
   dependencies(): void {
-    locator.put(new LoginController());
+    locator.put(new LoginController(loginDialogs));
   }
 }

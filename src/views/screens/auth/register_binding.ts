@@ -3,6 +3,7 @@ import { ACCOUNTS } from '@/injection/accounts';
 import { locator } from '@/platform/locator';
 import type { Binding } from '@/platform/navigation/route_entry';
 import { RegisterController } from './register_controller';
+import { registerDialogs } from './register_dialogs';
 
 export class RegisterBinding implements Binding {
   prepare(): Promise<void> | null {
@@ -10,6 +11,6 @@ export class RegisterBinding implements Binding {
   }
 
   dependencies(): void {
-    locator.put(new RegisterController());
+    locator.put(new RegisterController(registerDialogs));
   }
 }

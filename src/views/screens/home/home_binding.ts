@@ -9,6 +9,7 @@ import { BookingController } from '@/views/screens/booking/booking_controller';
 import { InvoiceController } from '@/views/screens/invoice/invoice_controller';
 import { NotificationIconController } from '@/views/screens/notification/widget/notification_icon_controller';
 import { HomeController } from './home_controller';
+import { homeDialogs } from './home_dialogs';
 import { MachineController } from './machine_controller';
 
 /**
@@ -21,7 +22,7 @@ export class HomeBinding implements Binding {
   }
 
   dependencies(): void {
-    locator.put(new HomeController());
+    locator.put(new HomeController(homeDialogs));
     locator.put(new BookingController());
     locator.put(new MachineController());
     locator.put(new InvoiceController());

@@ -2,6 +2,7 @@ import { ensureOnPage } from '@/injection/page';
 import type { Binding } from '@/platform/navigation/route_entry';
 import { locator } from '@/platform/locator';
 import { LanguageController } from './language_controller';
+import { languageDialogs } from './language_dialogs';
 
 export class LanguageBinding implements Binding {
   prepare(): Promise<void> | null {
@@ -9,6 +10,6 @@ export class LanguageBinding implements Binding {
   }
 
   dependencies(): void {
-    locator.put(new LanguageController());
+    locator.put(new LanguageController(languageDialogs));
   }
 }

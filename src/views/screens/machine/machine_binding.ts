@@ -6,6 +6,7 @@ import { REFERENCE_LISTS } from '@/injection/reference_lists';
 import { locator } from '@/platform/locator';
 import type { Binding } from '@/platform/navigation/route_entry';
 import { MachineDetailController } from './machine_detail_controller';
+import { machineDetailDialogs } from './machine_detail_dialogs';
 import { MachineLocationController } from './machine_location_controller';
 
 /**
@@ -18,7 +19,7 @@ export class MachineBinding implements Binding {
   }
 
   dependencies(): void {
-    locator.put(new MachineDetailController());
+    locator.put(new MachineDetailController(machineDetailDialogs));
     locator.put(new MachineLocationController());
   }
 }

@@ -1,7 +1,3 @@
-import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import type { ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
 import { Config } from '@/core/constants/config';
 import { tr } from '@/core/translations/tr';
@@ -17,9 +13,17 @@ import { Obs } from '@/platform/obs';
 import { AuthViewModel } from '@/viewmodels/auth_vm';
 import { MaintenanceViewModel } from '@/viewmodels/maintenance_vm';
 import { ProfileViewModel } from '@/viewmodels/profile_vm';
-import { BrandColors } from '@/views/custom/brand_colors';
 import { showMessageDialog, showStateableDialog } from '@/views/custom/state_dialog';
 import { isUnderFullMaintenance, startRouteOf } from '@/views/screens/splash/signed_in_route';
+
+/** The messages of the sign-in screen that carry their own actions; `login_dialogs.tsx` builds them. */
+export interface LoginDialogs {
+  /**
+   * The disabled-account message, with a CALL action that hands `hotline` to `onCall` and leaves the
+   * message open; no CALL action without a number.
+   */
+  showAccountInactive(hotline: string | null, onCall: (hotline: string) => void): void;
+}
 
 /**
  * The sign-in screen: the two typed texts, the sign-in, and where a signed-in account may go. A role
@@ -40,6 +44,10 @@ export class LoginController extends Controller {
   readonly passcode = new Obs('');
 
   private currentUser: Subscription | null = null;
+
+  constructor(private readonly dialogs: LoginDialogs) {
+    super();
+  }
 
   protected override onInit(): void {
     this.currentUser = this.own(listen(this.profile.userStream, { next: (user) => this.route(user) }));
@@ -69,7 +77,10 @@ export class LoginController extends Controller {
     // An account without a status is not taken for a disabled one.
     if ((user instanceof UserFarmer || user instanceof UserAgent) && user.status === false) {
       void this.auth.logout();
-      void showMessageDialog(tr('account_inactive'), { actions: hotlineAction() });
+      this.dialogs.showAccountInactive(
+        Config.hotline,
+        (hotline) => void DeviceServices.launcher.call(hotline),
+      );
       return;
     }
     void this.profile.getCurrentUser();
@@ -83,22 +94,4 @@ export class LoginController extends Controller {
     void this.messaging.subscribeTopic(Topic.test);
     void nav.offAllNamed(startRouteOf(user));
   }
-}
-
-/** The CALL row of the disabled-account message: opens the dialler; the message stays open. */
-function hotlineAction(): ReactNode[] {
-  const hotline = Config.hotline;
-  if (hotline === null) return [];
-  return [
-    <ButtonBase
-      key="call"
-      onClick={() => void DeviceServices.launcher.call(hotline)}
-      sx={{ margin: '8px', padding: '4px', borderRadius: '4px', color: BrandColors.brown }}
-    >
-      <PhoneOutlined sx={{ color: BrandColors.brown }} />
-      <Box component="span" sx={{ marginLeft: '4px', fontWeight: 500, letterSpacing: '1px' }}>
-        {tr('call').toUpperCase()}
-      </Box>
-    </ButtonBase>,
-  ];
 }

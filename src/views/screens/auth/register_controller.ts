@@ -1,17 +1,20 @@
-import Button from '@mui/material/Button';
 import { NRC } from '@/core/helpers/nrc';
 import { FIRST_NRC_STATE, NRC_STATES, nrcTownshipsOf } from '@/core/helpers/nrc_table';
-import { tr } from '@/core/translations/tr';
 import { Controller } from '@/platform/controller';
 import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/stack_navigator';
 import { Obs, ObsList } from '@/platform/obs';
 import { AuthViewModel } from '@/viewmodels/auth_vm';
 import { NRCViewModel } from '@/viewmodels/nrc_vm';
-import { BrandColors } from '@/views/custom/brand_colors';
 import { showPickImageDialog } from '@/views/custom/image_pick_dialog';
-import { showMessageDialog, showStateableDialog } from '@/views/custom/state_dialog';
+import { showStateableDialog } from '@/views/custom/state_dialog';
 import { LOGIN_ROUTE } from '@/views/screens/splash/signed_in_route';
+
+/** The registration's messages that carry their own actions; `register_dialogs.tsx` builds them. */
+export interface RegisterDialogs {
+  /** "Registered, sign in": its OK calls `onOk`; a tap outside or back closes the message alone. */
+  showRegistered(onOk: () => void): void;
+}
 
 /**
  * The farmer registration form: its texts, the NRC state and township chosen from the shipped code
@@ -33,6 +36,10 @@ export class RegisterController extends Controller {
   readonly avatar = new Obs<File | null>(null);
   readonly nrcStates = new ObsList<string>(NRC_STATES);
   readonly nrcTownships = new ObsList<string>();
+
+  constructor(private readonly dialogs: RegisterDialogs) {
+    super();
+  }
 
   protected override onInit(): void {
     this.ever(this.selectedState, (state) => this.fillTownships(state));
@@ -73,14 +80,7 @@ export class RegisterController extends Controller {
   }
 
   private onRegistered(): void {
-    // OK leads to sign-in; a tap outside or back closes the message alone, on the form as it was.
-    void showMessageDialog(tr('success_and_relogin'), {
-      alignment: () => 'start',
-      actions: [
-        <Button key="ok" sx={{ color: BrandColors.brown }} onClick={() => nav.until(LOGIN_ROUTE)}>
-          {tr('ok')}
-        </Button>,
-      ],
-    });
+    // OK leads to sign-in; a tap outside or back leaves the form as it was.
+    this.dialogs.showRegistered(() => nav.until(LOGIN_ROUTE));
   }
 }

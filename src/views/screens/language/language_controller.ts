@@ -1,17 +1,19 @@
-import Button from '@mui/material/Button';
 import { InterfaceLocale } from '@/core/translations/interface_locale';
 import { Language } from '@/core/translations/language';
-import { tr } from '@/core/translations/tr';
 import { Controller } from '@/platform/controller';
 import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/stack_navigator';
 import { Obs } from '@/platform/obs';
 import { LanguageViewModel } from '@/viewmodels/language_vm';
-import { BrandColors } from '@/views/custom/brand_colors';
-import { showMessageDialog } from '@/views/custom/state_dialog';
 
 /** Where the confirmation leads back to. */
 const HOME = '/home';
+
+/** The language screen's message that carries its own action; `language_dialogs.tsx` builds it. */
+export interface LanguageDialogs {
+  /** "Language changed", in the interface language as it is when called; its OK calls `onOk`. */
+  showLanguageChanged(onOk: () => void): void;
+}
 
 /** The language screen: the card the user marks, and applying it. One per visit of the route. */
 export class LanguageController extends Controller {
@@ -19,19 +21,16 @@ export class LanguageController extends Controller {
   /** The marked card; the applied language at first. */
   readonly selectedLanguage = new Obs<Language>(Language.ofLocale(InterfaceLocale.current));
 
+  constructor(private readonly dialogs: LanguageDialogs) {
+    super();
+  }
+
   protected override onInit(): void {
     this.listen(this.languageViewModel.localeStream, {
       next: (locale) => {
         this.selectedLanguage.value = Language.ofLocale(locale);
-        // Looked up now, after the switch: the confirmation is in the new language.
-        void showMessageDialog(tr('langauge_change'), {
-          alignment: () => 'start',
-          actions: [
-            <Button key="ok" sx={{ color: BrandColors.brown }} onClick={() => nav.until(HOME)}>
-              {tr('ok')}
-            </Button>,
-          ],
-        });
+        // Shown now, after the switch: the confirmation is in the new language.
+        this.dialogs.showLanguageChanged(() => nav.until(HOME));
       },
     });
   }

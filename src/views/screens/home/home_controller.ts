@@ -1,6 +1,4 @@
-import Button from '@mui/material/Button';
 import { logger } from '@/core/log/logger';
-import { tr } from '@/core/translations/tr';
 import { MessagingService } from '@/data/notifications/messaging_service';
 import { Topic } from '@/data/notifications/topics';
 import { UserAgent, UserFarmer, type User } from '@/data/models';
@@ -11,8 +9,7 @@ import { Obs } from '@/platform/obs';
 import { AuthViewModel } from '@/viewmodels/auth_vm';
 import { NotificationViewModel } from '@/viewmodels/notification_vm';
 import { ProfileViewModel } from '@/viewmodels/profile_vm';
-import { BrandColors } from '@/views/custom/brand_colors';
-import { showMessageDialog, showStateableDialog } from '@/views/custom/state_dialog';
+import { showStateableDialog } from '@/views/custom/state_dialog';
 
 export const HOME_ROUTES = Object.freeze({
   splash: '/',
@@ -47,6 +44,14 @@ export function searchRouteOf(user: User | null, tabIndex: number): string {
     : HOME_ROUTES.invoiceSearch;
 }
 
+/** The home shell's questions and messages with actions of their own; `home_dialogs.tsx` builds them. */
+export interface HomeDialogs {
+  /** "Sign out?": NO and YES each close the question first; YES then calls `onYes`; a tap outside closes it. */
+  askLogout(onYes: () => void): void;
+  /** The disabled-account block: refuses back and outside taps; its one action, sign-out, calls `onLogout`. */
+  blockDisabledAccount(onLogout: () => void): void;
+}
+
 /**
  * The home shell: the selected tab, the signed-in user as last published, the disabled-account block,
  * the push topics and token, and sign-out. Lives as long as "/home"; the feedback page keeps its two
@@ -68,6 +73,10 @@ export class HomeController extends Controller {
   readonly currentUser = new Obs<User | null>(null);
   /** The feedback page's answer from the product options. */
   readonly selectedProduct = new Obs<string | null>(null);
+
+  constructor(private readonly dialogs: HomeDialogs) {
+    super();
+  }
 
   protected override onInit(): void {
     this.subscribeCurrentUser();
@@ -106,22 +115,7 @@ export class HomeController extends Controller {
 
   /** The drawer's sign-out tile: asks first; a tap outside closes the question. */
   askLogout(): void {
-    // Each answer closes the question (the top entry) first.
-    const answer = (key: 'no_logout' | 'yes_logout', then?: () => void) => (
-      <Button
-        key={key}
-        sx={{ color: BrandColors.brown }}
-        onClick={() => {
-          nav.back();
-          then?.();
-        }}
-      >
-        {tr(key).toUpperCase()}
-      </Button>
-    );
-    void showMessageDialog(tr('ask_logout'), {
-      actions: [answer('no_logout'), answer('yes_logout', () => this.logout())],
-    });
+    this.dialogs.askLogout(() => this.logout());
   }
 
   private closeDrawerThenOpen(route: string): void {
@@ -182,13 +176,6 @@ export class HomeController extends Controller {
 
   /** The account is disabled: a dialog that refuses back and outside taps, whose one way is to sign out. */
   private blockDisabledAccount(): void {
-    void showMessageDialog(tr('account_inactive'), {
-      actions: [
-        <Button key="logout" sx={{ color: BrandColors.brown }} onClick={() => this.logout()}>
-          {tr('logout').toUpperCase()}
-        </Button>,
-      ],
-      dismissible: false,
-    });
+    this.dialogs.blockDisabledAccount(() => this.logout());
   }
 }

@@ -1,4 +1,3 @@
-import Button from '@mui/material/Button';
 import { logger } from '@/core/log/logger';
 import { tr, type TextKey } from '@/core/translations/tr';
 import { StateError } from '@/core/utils/my_state';
@@ -26,7 +25,6 @@ import { CropTypeViewModel } from '@/viewmodels/crop_type_vm';
 import { MachineViewModel } from '@/viewmodels/machine_vm';
 import { MaintenanceViewModel } from '@/viewmodels/maintenance_vm';
 import { ProfileViewModel } from '@/viewmodels/profile_vm';
-import { BrandColors } from '@/views/custom/brand_colors';
 import { showMessageDialog, showStateableDialog } from '@/views/custom/state_dialog';
 import { HomeController } from '@/views/screens/home/home_controller';
 import {
@@ -44,6 +42,12 @@ export const HOME_ROUTE = '/home';
 export const MACHINE_LOCATION_ROUTE = '/home/machine-detail/machine-location';
 /** The home shell's bookings tab. */
 const BOOKINGS_TAB = 1;
+
+/** The booking form's message that carries its own action; `machine_detail_dialogs.tsx` builds it. */
+export interface MachineDetailDialogs {
+  /** "Booked": a message that only its OK closes, which then calls `onOk`. */
+  showBooked(onOk: () => void): void;
+}
 
 /**
  * The booking form of the machine detail page: the machine, the chosen service, unit and quantity with
@@ -106,6 +110,10 @@ export class MachineDetailController extends Controller {
 
   /** True from a send until its failure: taps meanwhile send nothing. After a success it stays. */
   private isSending = false;
+
+  constructor(private readonly dialogs: MachineDetailDialogs) {
+    super();
+  }
 
   protected override onInit(): void {
     const argument = nav.arguments;
@@ -312,15 +320,7 @@ export class MachineDetailController extends Controller {
 
   /** The booking went out: a message that only its action closes. */
   private showBooked(): void {
-    void showMessageDialog(tr('booking_success'), {
-      alignment: () => 'start',
-      dismissible: false,
-      actions: [
-        <Button key="ok" sx={{ color: BrandColors.brown }} onClick={() => this.afterBooked()}>
-          {tr('ok')}
-        </Button>,
-      ],
-    });
+    this.dialogs.showBooked(() => this.afterBooked());
   }
 
   /** The first page of bookings again, the bookings tab, and back on "/home". */
