@@ -23,26 +23,12 @@ const importResolution = {
   'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
 };
 
-/** Until the invoice split / profile rework lands: the controllers of these two areas still build their dialogs. */
-const controllersUnderRework = [
-  'src/views/screens/invoice/**',
-  'src/views/screens/profile/**',
-  'src/views/screens/machine/edit_address_dialog_controller.ts',
-];
-
-/** Until the invoice split lands: the invoice detail controller and its two dialogs import each other. */
-const circleUnderRework = [
-  'src/views/screens/invoice/invoice_detail_controller.tsx',
-  'src/views/screens/invoice/pay_cash_dialog.tsx',
-  'src/views/screens/invoice/rating_dialog.tsx',
-];
-
 /**
  * What a controller may import from the views: the shared openers of the standard dialogs, which take
  * texts and callbacks and build the view themselves. Everything else of a view is the page's: the page or
  * its page-side `*_dialogs.tsx`, which the binding hands to the controller.
  */
-const sharedDialogOpeners = `${root}/src/views/custom/{state_dialog,permission_deny_dialog,image_pick_dialog,error_bar}.tsx`;
+const sharedDialogOpeners = `${root}/src/views/custom/{state_dialog,success_message,permission_deny_dialog,image_pick_dialog,error_bar}.tsx`;
 
 export default tseslint.config(
   { ignores: ['dist/', 'dist-*/', 'node_modules/', 'test-results/', 'playwright-report/', 'coverage/'] },
@@ -127,7 +113,7 @@ export default tseslint.config(
     // A controller holds state and flow; it builds no view. So it is a .ts file (no JSX), and it
     // imports neither React, MUI nor a view module.
     files: ['src/views/**/*_controller.ts'],
-    ignores: [...testFiles, ...controllersUnderRework],
+    ignores: testFiles,
     plugins: { 'import-x': importX },
     settings: importResolution,
     rules: {
@@ -162,7 +148,7 @@ export default tseslint.config(
   },
   {
     files: ['src/views/**/*_controller.tsx'],
-    ignores: [...testFiles, ...controllersUnderRework],
+    ignores: testFiles,
     rules: {
       'no-restricted-syntax': [
         'error',
@@ -177,7 +163,6 @@ export default tseslint.config(
     // No import circles among the screens. The lower layers never import a screen (the layer rules
     // above), so a circle through a screen stays among src/views and src/injection: the walk skips the rest.
     files: ['src/views/**/*.{ts,tsx}'],
-    ignores: circleUnderRework,
     plugins: { 'import-x': importX },
     settings: {
       ...importResolution,

@@ -16,7 +16,7 @@ import type { PaymentForm } from '@/viewmodels/payment_form';
 import { RelationshipViewModel } from '@/viewmodels/relationship_vm';
 import type { TranscationViewModel } from '@/viewmodels/transcation_vm';
 import { loadStateableStream, openLoadingDialog, showMessageDialog } from '@/views/custom/state_dialog';
-import { showOkMessage } from './invoice_dialogs';
+import { showSuccess } from '@/views/custom/success_message';
 import { PaymentDialogInput } from './payment_dialog_input';
 import {
   editPaymentCoupon,
@@ -252,7 +252,7 @@ export class PaymentController extends PaymentDialogInput {
         },
         onSuccess: (payment) => {
           closeSpinner();
-          showOkMessage('payment_success', () => this.onPaymentSaved(payment, kind));
+          showSuccess('payment_success', () => this.onPaymentSaved(payment, kind), { dismissible: false });
         },
       }),
     );

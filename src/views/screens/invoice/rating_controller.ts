@@ -8,8 +8,8 @@ import { Obs } from '@/platform/obs';
 import { failureMessage } from '@/viewmodels/failure_text';
 import { MachineViewModel } from '@/viewmodels/machine_vm';
 import { loadStateableStream, openLoadingDialog, showMessageDialog } from '@/views/custom/state_dialog';
+import { showSuccess } from '@/views/custom/success_message';
 import { InvoiceDetailController } from './invoice_detail_controller';
-import { showOkMessage } from './invoice_dialogs';
 
 /**
  * The machine rating of the invoice detail: the stars and the remark of the rating dialog, kept here
@@ -84,11 +84,15 @@ export class RatingController extends Controller {
   /** The success message closes only by its "ok", which clears the stars and the remark. */
   private onRated(rated: MachineRating): void {
     this.settleRating();
-    showOkMessage('rating_success', () => {
-      this.rating.value = 0;
-      this.ratingRemarkController.value = '';
-      nav.back(rated);
-    });
+    showSuccess(
+      'rating_success',
+      () => {
+        this.rating.value = 0;
+        this.ratingRemarkController.value = '';
+        nav.back(rated);
+      },
+      { dismissible: false },
+    );
   }
 
   private settleRating(): void {

@@ -73,16 +73,21 @@ async function chooseAll(controller: EditAddressDialogController) {
 }
 
 const selections = (c: EditAddressDialogController) =>
-  [c.region.selectedCity, c.region.selectedTownship, c.region.selectedVillageTract, c.region.selectedVillage].map(
-    (s) => s.value?.id ?? null,
-  );
+  [
+    c.region.selectedCity,
+    c.region.selectedTownship,
+    c.region.selectedVillageTract,
+    c.region.selectedVillage,
+  ].map((s) => s.value?.id ?? null);
 
 it('opens with the cities and nothing else', async () => {
   const controller = await dialogController();
   expect(controller.region.cities.value.map((city) => city.id)).toEqual(['c2', 'c3']);
-  expect([controller.region.townships.length, controller.region.villageTracts.length, controller.region.villages.length]).toEqual([
-    0, 0, 0,
-  ]);
+  expect([
+    controller.region.townships.length,
+    controller.region.villageTracts.length,
+    controller.region.villages.length,
+  ]).toEqual([0, 0, 0]);
   expect(controller.addressEditor.value).toBe('');
 });
 
@@ -125,11 +130,11 @@ it('save hands the ids and the trimmed text to the form, then clears itself and 
   );
   expect(form.addressText.value).toBe('Pyay, Bago.');
   expect(selections(controller)).toEqual([null, null, null, null]);
-  expect([controller.addressEditor.value, controller.region.townships.length, controller.region.cities.length]).toEqual([
-    '',
-    0,
-    2,
-  ]);
+  expect([
+    controller.addressEditor.value,
+    controller.region.townships.length,
+    controller.region.cities.length,
+  ]).toEqual(['', 0, 2]);
   expect(nav.entries.length).toBe(depth - 1);
 });
 

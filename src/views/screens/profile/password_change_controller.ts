@@ -9,7 +9,7 @@ import { nav, type OverlayHandle } from '@/platform/navigation/stack_navigator';
 import { Obs } from '@/platform/obs';
 import { ProfileViewModel } from '@/viewmodels/profile_vm';
 import { showStateableDialog } from '@/views/custom/state_dialog';
-import { showOkMessage } from './profile_dialogs';
+import { showSuccess } from '@/views/custom/success_message';
 
 export class PasswordChangeController extends Controller {
   readonly oldPasscodeText = new Obs('');
@@ -75,13 +75,10 @@ export class PasswordChangeController extends Controller {
    */
   private onChanged(): void {
     if (this.profileViewModel.currentUser === null) return;
-    showOkMessage('passcode_change_success', {
-      alignStart: true,
-      onOk: () => {
-        nav.back();
-        this.closeDialog();
-        this.clearTexts();
-      },
+    showSuccess('passcode_change_success', () => {
+      nav.back();
+      this.closeDialog();
+      this.clearTexts();
     });
   }
 }

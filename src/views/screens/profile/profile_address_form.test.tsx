@@ -60,7 +60,11 @@ describe('the address checks', () => {
     ['no region: refused', (c) => (c.region.selectedCity.value = null), false],
     ['no township: refused', (c) => (c.region.selectedTownship.value = null), false],
     ['no village tract: refused', (c) => (c.region.selectedVillageTract.value = null), false],
-    ['no village while the tract has villages: refused', (c) => (c.region.selectedVillage.value = null), false],
+    [
+      'no village while the tract has villages: refused',
+      (c) => (c.region.selectedVillage.value = null),
+      false,
+    ],
     [
       'no village in a tract without villages: saved',
       (c) => {

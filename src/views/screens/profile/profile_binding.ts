@@ -4,6 +4,7 @@ import { REFERENCE_LISTS } from '@/injection/reference_lists';
 import type { Binding } from '@/platform/navigation/route_entry';
 import { locator } from '@/platform/locator';
 import { PasswordChangeController } from './password_change_controller';
+import { openPasswordChangeDialog } from './profile_dialogs';
 import { ProfileController } from './profile_controller';
 import { ProfileLocationController } from './profile_location_controller';
 
@@ -17,7 +18,8 @@ export class ProfileBinding implements Binding {
   }
 
   dependencies(): void {
-    if (!locator.isRegistered(ProfileController)) locator.put(new ProfileController());
+    if (!locator.isRegistered(ProfileController))
+      locator.put(new ProfileController(openPasswordChangeDialog));
     if (!locator.isRegistered(PasswordChangeController)) locator.put(new PasswordChangeController());
     if (!locator.isRegistered(ProfileLocationController)) locator.put(new ProfileLocationController());
   }

@@ -23,14 +23,14 @@ import { ProfileViewModel } from '@/viewmodels/profile_vm';
 import { RelationshipViewModel } from '@/viewmodels/relationship_vm';
 import { RegionCascadeController } from '@/views/custom/region_cascade_controller';
 import { showStateableDialog } from '@/views/custom/state_dialog';
+import { showSuccess } from '@/views/custom/success_message';
 import { VarnelController } from '@/views/custom/varnel_controller';
-import { HOME_ROUTE, PROFILE_ROUTE } from '@/views/screens/splash/signed_in_route';
+import { PROFILE_ROUTE } from '@/views/screens/splash/signed_in_route';
 import { SegmentedTabController } from './segmented_tab_controller';
 import { PasswordChangeController } from './password_change_controller';
-import { openPasswordChangeDialog, showOkMessage } from './profile_dialogs';
 import { applyNrc, listNrcTownships, type NrcRow } from './profile_nrc';
 import { farmerFormOf, loadProfileRecord, profileFormOf, type LoadedNrcs } from './profile_record';
-import { savedMessage, type AfterOk } from './profile_saved_message';
+import { AFTER_OK, closeDialogs, savedMessage } from './profile_saved_message';
 import { AgentProfileTab, ProfileTab } from './profile_tab';
 
 /** The feedback page, right over the home shell. */
@@ -41,7 +41,14 @@ export const PROFILE_LOCATION_ROUTE = fullRouteName(PROFILE_ROUTE, '/profile-loc
 /** What a save hands to the form that asked for it: the saved user, or null when it failed. */
 export type SaveCallback = (saved: User | null) => void;
 
+/** The passcode dialog, a view: the binding hands its opener (profile_dialogs.tsx) to the controller. */
+export type OpenPasswordChange = (controller: PasswordChangeController) => Promise<void>;
+
 export class ProfileController extends Controller {
+  constructor(private readonly openPasswordChange: OpenPasswordChange) {
+    super();
+  }
+
   readonly nrcViewModel = locator.find(NRCViewModel);
   readonly relationshipViewModel = locator.find(RelationshipViewModel);
   readonly landTypeViewModel = locator.find(LandTypeViewModel);
@@ -239,7 +246,7 @@ export class ProfileController extends Controller {
 
   /** The passcode dialog; a tap outside does not close it. Its view loads with the first opening. */
   onClickChangePasscode(): Promise<void> {
-    return openPasswordChangeDialog(locator.find(PasswordChangeController));
+    return this.openPasswordChange(locator.find(PasswordChangeController));
   }
 
   /** Closes the profile, then opens the feedback page right over the home shell. */
@@ -279,19 +286,6 @@ export class ProfileController extends Controller {
     closeDialogs();
     if (message === 'close') return;
     // A tap outside or back closes the message alone and leaves the profile as it is.
-    showOkMessage(message.key, { alignStart: message.alignStart, onOk: AFTER_OK[message.afterOk] });
+    showSuccess(message.key, AFTER_OK[message.afterOk], { centred: !message.alignStart });
   }
 }
-
-/** Closes every dialog or overlay on top of the pages. */
-function closeDialogs(): void {
-  while (nav.isOverlayOpen) {
-    if (!nav.back()) return;
-  }
-}
-
-const AFTER_OK: Readonly<Record<AfterOk, () => void>> = {
-  stay: closeDialogs,
-  home: () => void nav.offAllNamed(HOME_ROUTE),
-  backToHome: () => nav.until(HOME_ROUTE),
-};

@@ -1,7 +1,9 @@
 /** What the profile shows after a successful save, by the role, the tab saved and the filled flags. */
 import type { TextKey } from '@/core/translations/tr';
 import { UserAgent, UserFarmer, type User } from '@/data/models';
+import { nav } from '@/platform/navigation/stack_navigator';
 import type { Obs } from '@/platform/obs';
+import { HOME_ROUTE } from '@/views/screens/splash/signed_in_route';
 import { ProfileTab } from './profile_tab';
 
 /** Where "ok" leads: the profile as it is, the home shell as the only page, or back to the home shell. */
@@ -60,3 +62,17 @@ export function savedMessage(
   }
   return null;
 }
+
+/** Closes every dialog or overlay on top of the pages. */
+export function closeDialogs(): void {
+  while (nav.isOverlayOpen) {
+    if (!nav.back()) return;
+  }
+}
+
+/** What each "ok" does. */
+export const AFTER_OK: Readonly<Record<AfterOk, () => void>> = {
+  stay: closeDialogs,
+  home: () => void nav.offAllNamed(HOME_ROUTE),
+  backToHome: () => nav.until(HOME_ROUTE),
+};
