@@ -5,7 +5,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { contentSecurityPolicyTag } from './scripts/content_security_policy.ts';
 import { ownFlavorOptionsOnly } from './scripts/own_flavor_options.ts';
-import { startFiles } from './scripts/start_files.ts';
+import { firstScreenLinks, startFiles } from './scripts/start_files.ts';
 
 /** Build modes, one per flavor: `vite --mode dev` and `vite build --mode prod`. */
 const FLAVOR_ENTRIES: Record<string, string> = {
@@ -112,6 +112,7 @@ export default defineConfig(({ mode }) => {
       react(),
       flavorEntry(mode),
       start.collect,
+      firstScreenLinks('settings.env'),
       installableShell(mode, start),
       ownFlavorOptionsOnly(mode),
       contentSecurityPolicyTag(mode),

@@ -1,5 +1,6 @@
 // Prints encode/decode throughput of the record codecs and the put-all and list
-// times of the box store for 10,000 records of a 20-field record kind.
+// times of the box store for 10,000 records of a 20-field record kind: a box that opens reads the
+// bytes and decodes each value when it is first read.
 // Runs under Node on fake-indexeddb, which is slower than a browser's IndexedDB.
 import 'fake-indexeddb/auto';
 import { IdbBoxStore } from '@/platform/box_store/idb_box_store';
@@ -61,8 +62,12 @@ async function main(): Promise<void> {
   await box.close();
   const reader = new IdbBoxStore({ name: 'bench_boxes', registry });
   const [reopened, openMs] = await timeAsync(() => reader.openBox('orders', Order));
+  console.log(`open (load)    ${ms(openMs).padStart(10)}   every entry's bytes read, none decoded`);
+  const [, getMs] = time(() => reopened.get(orders[COUNT / 2]!.id));
+  console.log(`get (one)      ${ms(getMs).padStart(10)}   one entry decoded`);
+  const [relisted, relistMs] = time(() => reopened.values());
   console.log(
-    `open (load)    ${ms(openMs).padStart(10)}   ${reopened.length} values read and decoded into memory`,
+    `list (opened)  ${ms(relistMs).padStart(10)}   the other ${relisted.length - 1} values decoded, in key order`,
   );
 
   await reader.close();

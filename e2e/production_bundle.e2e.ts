@@ -80,11 +80,14 @@ test('the production build embeds none of the development settings', () => {
   const values = ['USERNAME', 'PASSWORD', 'HASH'].map((name) => settings.get(name) ?? '');
   expect(values.every((value) => value.length >= 8)).toBe(true);
   // The settings file itself is the deployment's to replace; no code of the build repeats it. The HOST
-  // stands only in the page's content security policy, which the deployment step rewrites with it.
+  // stands only in the page's content security policy and its preconnect, which the deployment step
+  // rewrites with it.
   expect(holding(DIST, values)).toEqual([]);
   const host = settings.get('HOST') ?? '';
   const pageWithoutPolicy = (file: string) =>
-    readFileSync(file, 'utf8').replace(/<meta\s[^>]*http-equiv="Content-Security-Policy"[^>]*>/, '');
+    readFileSync(file, 'utf8')
+      .replace(/<meta\s[^>]*http-equiv="Content-Security-Policy"[^>]*>/, '')
+      .replace(/<link\s[^>]*rel="preconnect"[^>]*>/, '');
   expect(shipped(DIST).filter((file) => pageWithoutPolicy(file).includes(host))).toEqual([]);
 });
 

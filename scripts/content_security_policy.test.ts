@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import {
   applySettings,
   contentSecurityPolicy,
+  preconnectTag,
   hostOrigin,
   readPolicy,
   type PolicyInputs,
@@ -103,7 +104,7 @@ describe('applying a settings file to a built folder', () => {
   beforeEach(() => {
     dir = mkdtempSync(join(tmpdir(), 'mirelo-apply-settings-'));
     const policy = contentSecurityPolicy({ host: 'http://127.0.0.1:8787', maps: false });
-    const page = `<head><meta http-equiv="Content-Security-Policy" data-host="http://127.0.0.1:8787" content="${policy.replace(/'/g, '&#39;')}"><title>x</title></head>`;
+    const page = `<head><meta http-equiv="Content-Security-Policy" data-host="http://127.0.0.1:8787" content="${policy.replace(/'/g, '&#39;')}"><title>x</title>${preconnectTag('http://127.0.0.1:8787')}</head>`;
     write('index.html', page);
     write('service_worker.js', listing(page));
   });
@@ -117,6 +118,10 @@ describe('applying a settings file to a built folder', () => {
     expect(directives(policy)['connect-src']).toEqual(["'self'", HOST]);
     expect(directives(policy)['img-src']).toEqual(["'self'", 'data:', 'blob:', HOST]);
     expect(policy).not.toContain('8787');
+    expect(read('index.html')).toContain(
+      '<link rel="preconnect" href="https://api.example.org" crossorigin>',
+    );
+    expect(read('index.html')).not.toContain('8787');
     expect(read('service_worker.js')).toBe(listing(read('index.html')));
 
     // Once more with the same file: nothing changes.

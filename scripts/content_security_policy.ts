@@ -130,13 +130,21 @@ export function readPolicy(html: string): { readonly host: string; readonly poli
   return { host: unescapeAttribute(host), policy: unescapeAttribute(policy) };
 }
 
+/** The page's early connection to the server, which the built page names after its policy. */
+const PRECONNECT = /<link\s[^>]*rel="preconnect"[^>]*>/;
+
+/** The server's requests are CORS requests without credentials, so the connection is opened for those. */
+export function preconnectTag(host: string): string {
+  return `<link rel="preconnect" href="${escapeAttribute(host)}" crossorigin>`;
+}
+
 function metaTag(host: string, policy: string): string {
   return `<meta http-equiv="Content-Security-Policy" data-host="${escapeAttribute(host)}" content="${escapeAttribute(policy)}">`;
 }
 
 /**
  * Points the policy of a built folder at the HOST of the settings file in it: every source that named the
- * old HOST names the new one. The service worker precaches index.html under the MD5 of its bytes, so its
+ * old HOST names the new one, and so does the page's early connection to the server. The service worker precaches index.html under the MD5 of its bytes, so its
  * list is brought up to date too; otherwise installed apps would keep the old page and its old policy.
  */
 export function applySettings(dir: string): { readonly host: string; readonly policy: string } {
@@ -154,7 +162,7 @@ export function applySettings(dir: string): { readonly host: string; readonly po
         .join(' '),
     )
     .join('; ');
-  const next = page.replace(META, metaTag(host, policy));
+  const next = page.replace(META, metaTag(host, policy)).replace(PRECONNECT, preconnectTag(host));
   if (next === page) return { host, policy };
 
   const workerFile = join(dir, 'service_worker.js');
@@ -215,6 +223,12 @@ export function contentSecurityPolicyTag(mode: string): Plugin {
               content: contentSecurityPolicy(inputs),
             },
             injectTo: 'head-prepend',
+          },
+          // The splash's first request goes to the server: its connection opens while the page loads.
+          {
+            tag: 'link',
+            attrs: { rel: 'preconnect', href: inputs.host, crossorigin: true },
+            injectTo: 'head',
           },
         ];
       },

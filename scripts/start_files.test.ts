@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isStartFile, startFilesOf, type BundleChunk } from './start_files';
+import { firstScreenChunks, isStartFile, startFilesOf, type BundleChunk } from './start_files';
 
 const chunk = (
   fileName: string,
@@ -56,5 +56,23 @@ describe('the start files', () => {
     ['assets/images/language.png', false],
   ])('%s is stored at install: %s', (url, start) => {
     expect(isStartFile(url, new Set(['assets/index-1.js']))).toBe(start);
+  });
+});
+
+describe("the first screen's chunks named beside the entry", () => {
+  it.each([
+    [
+      'the splash: its chunk and its helper, not what the entry loads already',
+      'splash/splash_page.tsx',
+      ['assets/splash_page-1.js', 'assets/helper-1.js'],
+    ],
+    [
+      'a lazy page: its chunk and its library',
+      'home/about_page.tsx',
+      ['assets/about_page-1.js', 'assets/carousel-1.js'],
+    ],
+    ['a module that has no chunk of its own: none', 'home/home_page.tsx', []],
+  ])('%s', (_case, screen, files) => {
+    expect(firstScreenChunks(bundle, `src/views/screens/${screen}`)).toEqual(files);
   });
 });

@@ -15,6 +15,9 @@ export const START_SCREENS = [
   'src/views/screens/home/home_screens.ts',
 ];
 
+/** The first screen's module, which the entry loads as soon as it runs. */
+export const FIRST_SCREEN = 'src/views/screens/splash/splash_screens.ts';
+
 /** The font of the first interface (Myanmar), in the format every browser that runs the app reads. */
 const START_FONT = /^assets\/noto-sans-myanmar-.*\.woff2$/;
 const FONT = /\.(woff2?|ttf|otf)$/;
@@ -116,6 +119,73 @@ export function startFiles(): { readonly collect: Plugin; readonly provide: Plug
           throw new Error('The service worker is built before the app: its start files are unknown.');
         const files = filesUnder(outDir).filter((file) => isStartFile(file, start));
         return `export default ${JSON.stringify(files.sort())};`;
+      },
+    },
+  };
+}
+
+/**
+ * The chunks of the first screen that the entry does not import statically: its screen module and the
+ * chunks that module imports statically, in the bundle's order. The page names them beside the entry, so
+ * that they load while the entry does instead of after it has run.
+ */
+export function firstScreenChunks(
+  bundle: Readonly<Record<string, BundleChunk | { readonly type: 'asset' }>>,
+  screen: string,
+): string[] {
+  const chunks = new Map<string, BundleChunk>();
+  for (const output of Object.values(bundle))
+    if (output.type === 'chunk') chunks.set(output.fileName, output);
+  const reached = (from: Iterable<BundleChunk>): Set<string> => {
+    const seen = new Set<string>();
+    const visit = (chunk: BundleChunk) => {
+      if (seen.has(chunk.fileName)) return;
+      seen.add(chunk.fileName);
+      for (const name of chunk.imports) {
+        const imported = chunks.get(name);
+        if (imported) visit(imported);
+      }
+    };
+    for (const chunk of from) visit(chunk);
+    return seen;
+  };
+  const all = [...chunks.values()];
+  const withEntry = reached(all.filter((chunk) => chunk.isEntry));
+  const isScreen = (id: string | null) => id !== null && id.replaceAll('\\', '/').endsWith(`/${screen}`);
+  const ofScreen = reached(all.filter((chunk) => !chunk.isEntry && isScreen(chunk.facadeModuleId)));
+  return all.map((chunk) => chunk.fileName).filter((name) => ofScreen.has(name) && !withEntry.has(name));
+}
+
+/**
+ * Links in the built page that start the first screen's requests beside the entry's: the first
+ * screen's chunks as module preloads, and the settings file, which the entry reads before anything
+ * else (as a fetch, so that the entry's own request takes the answer).
+ */
+export function firstScreenLinks(settingsFile: string): Plugin {
+  let base = '/';
+  return {
+    name: 'mirelo-first-screen-links',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, context) => {
+        const bundle = context.bundle as Record<string, BundleChunk | { readonly type: 'asset' }> | undefined;
+        if (!bundle) return [];
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', href: `${base}${settingsFile}`, as: 'fetch', crossorigin: true },
+            injectTo: 'head',
+          },
+          ...firstScreenChunks(bundle, FIRST_SCREEN).map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+            injectTo: 'head' as const,
+          })),
+        ];
       },
     },
   };

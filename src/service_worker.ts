@@ -58,9 +58,16 @@ registerRoute(
 // The app has one page; any navigation inside the scope opens it.
 registerRoute(new NavigationRoute(createHandlerBoundToURL(new URL('index.html', scope).pathname)));
 
+// The page's preload of the settings file is a CORS request, so servers that answer with "Vary: Origin"
+// key its stored copy by the Origin header, which the page's and this worker's own reads do not send:
+// the one stored copy answers them all.
 registerRoute(
   ({ url }) => url.href === settingsUrl,
-  new NetworkFirst({ cacheName: SETTINGS_CACHE, networkTimeoutSeconds: 4 }),
+  new NetworkFirst({
+    cacheName: SETTINGS_CACHE,
+    networkTimeoutSeconds: 4,
+    matchOptions: { ignoreVary: true },
+  }),
 );
 
 self.addEventListener('install', (event) => {
@@ -107,7 +114,7 @@ const settingsWithStoredCopy: typeof fetch = async (input, init) => {
   } catch (error) {
     failure = error;
   }
-  const stored = await caches.match(settingsUrl, { cacheName: SETTINGS_CACHE });
+  const stored = await caches.match(settingsUrl, { cacheName: SETTINGS_CACHE, ignoreVary: true });
   if (stored) return stored;
   if (reply) return reply;
   throw failure;

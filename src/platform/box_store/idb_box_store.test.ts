@@ -189,6 +189,70 @@ describe('a box', () => {
   });
 });
 
+describe('a box opened from storage', () => {
+  /** A store whose registry counts the values it decodes. */
+  function countingStore(): { store: IdbBoxStore; decodes: () => number } {
+    const counted = registry();
+    const decode = vi.spyOn(counted, 'decode');
+    const store = new IdbBoxStore({ name: DB, registry: counted, log: (m) => logged.push(m) });
+    stores.push(store);
+    return { store, decodes: () => decode.mock.calls.length };
+  }
+
+  async function stored(...ids: string[]): Promise<void> {
+    const box = await newStore().openBox('tags', Tag);
+    await box.putAll(ids.map((id) => [id, tag(id, `label ${id}`)] as const));
+  }
+
+  it('decodes nothing when it opens, an entry when it is read, and the rest at the first listing', async () => {
+    await stored('a', 'b', 'c', 'd');
+    const { store, decodes } = countingStore();
+    const box = await store.openBox('tags', Tag);
+    expect(decodes()).toBe(0);
+
+    expect(box.get('c')!.labelEN).toBe('label c');
+    expect(box.containsKey('c')).toBe(true);
+    expect(box.get('c')!.labelEN).toBe('label c');
+    expect(decodes()).toBe(1);
+
+    expect(box.values().map((t) => t.labelEN)).toEqual(['label a', 'label b', 'label c', 'label d']);
+    expect(decodes()).toBe(4);
+    expect(box.length).toBe(4);
+    expect(decodes()).toBe(4);
+  });
+
+  it.each([
+    { change: 'a listing', run: (box: Box<Tag>) => box.length, told: [] },
+    { change: 'a put-all', run: (box: Box<Tag>) => box.putAll([['a', tag('a', 'new')]]), told: ['put a'] },
+    { change: 'a delete', run: (box: Box<Tag>) => box.delete('a'), told: ['delete a'] },
+    { change: 'a clear', run: (box: Box<Tag>) => box.clear(), told: ['delete a', 'delete b'] },
+  ])('stores and tells $change of entries not decoded yet as of decoded ones', async ({ run, told }) => {
+    await stored('a', 'b');
+    const box = await newStore().openBox('tags', Tag);
+    const events = record(box.watch());
+    await run(box);
+    await settle();
+    const again = await newStore().openBox('tags', Tag);
+    expect(again.keys()).toEqual(box.keys());
+    expect(again.values().map((t) => t.labelEN)).toEqual(box.values().map((t) => t.labelEN));
+    expect(brief(events)).toEqual(told);
+  });
+
+  it("follows another context's writes of entries it has not decoded, and tells only of changes", async () => {
+    await stored('a', 'b');
+    const box = await newStore().openBox('tags', Tag);
+    const events = record(box.watch());
+    const other = await newStore().openBox('tags', Tag);
+    await other.putAll([
+      ['a', tag('a', 'label a')],
+      ['b', tag('b', 'changed')],
+    ]);
+    await vi.waitFor(() => expect(box.get('b')!.labelEN).toBe('changed'));
+    expect(box.get('a')!.labelEN).toBe('label a');
+    expect(brief(events)).toEqual(['put b']);
+  });
+});
+
 describe('watching a box', () => {
   it('emits one event per entry after put, put-all, delete and clear', async () => {
     const box = await newStore().openBox('tags', Tag);
@@ -420,6 +484,26 @@ describe('stored data that no longer decodes', () => {
     const box = await newStore().openBox('tags', Tag);
     expect(box.keys()).toEqual(['good']);
     expect(logged.filter((m) => m.includes('no longer decodes'))).toHaveLength(4);
+    await vi.waitFor(async () => {
+      const db = await openDB(DB);
+      const keys = await db.getAllKeys('entries');
+      db.close();
+      expect(keys).toEqual([['tags', 'good']]);
+    });
+  });
+
+  it('is dropped when it is first read by its key, as by a listing', async () => {
+    const good = new IdbBoxStore({ name: 'scratch', registry: registry() }).encode(tag('good'));
+    await writeRaw([
+      ['good', good],
+      ['garbage', Uint8Array.of(99, 1, 2)],
+    ]);
+    const box = await newStore().openBox('tags', Tag);
+    expect(box.get('garbage')).toBeNull();
+    expect(box.containsKey('garbage')).toBe(false);
+    expect(box.keys()).toEqual(['good']);
+    expect(box.length).toBe(1);
+    expect(logged.filter((m) => m.includes('no longer decodes'))).toHaveLength(1);
     await vi.waitFor(async () => {
       const db = await openDB(DB);
       const keys = await db.getAllKeys('entries');

@@ -16,7 +16,12 @@
  * version follows the codecs' encoding version and this layout: a new one of
  * either empties every box on upgrade.
  *
- * Each open box keeps an in-memory copy for synchronous reads. A write
+ * Each open box keeps an in-memory copy for synchronous reads. Opening reads
+ * the bytes of the whole box but decodes none of them: an entry is decoded
+ * the first time it is read (`get`, `containsKey`), and the first listing
+ * (`keys`, `values`, `length`) decodes the rest, so a box that is opened at
+ * start and read by key, or only later, does not pay its whole decode when
+ * it opens. A write
  * updates the copy, notifies, and persists in one transaction; a failed
  * transaction reloads the copy from storage and rethrows, but for one that
  * the storage refused as full: the copy keeps it for the session and
@@ -359,6 +364,11 @@ export class IdbBoxStore extends BoxStore {
 
 class IdbBox<T> extends Box<T> implements OpenBox {
   private entries = new Map<string, T>();
+  /**
+   * Stored bytes not decoded yet, by key. A key is in `entries` or here, never in both; every
+   * listing decodes these first, so that an entry that no longer decodes is never listed.
+   */
+  private undecoded = new Map<string, unknown>();
   private sorted: string[] | null = null;
   private readonly events = new Subject<BoxEvent<T>>();
   /** Events not yet delivered; one microtask delivers them all, in order. */
@@ -383,10 +393,35 @@ class IdbBox<T> extends Box<T> implements OpenBox {
     kind: K,
   ): Promise<IdbBox<BoxValueOf<K>>> {
     const box = new IdbBox<BoxValueOf<K>>(store, name, kind);
-    const { entries, keys } = await box.readAll();
-    box.entries = entries;
+    const { stored, keys } = await box.readAll();
+    box.undecoded = stored;
     box.sorted = keys;
     return box;
+  }
+
+  /** Decodes the entry `key` if it is still bytes; one that no longer decodes is dropped and deleted. */
+  private decoded(key: string): void {
+    if (!this.undecoded.has(key)) return;
+    const bytes = this.undecoded.get(key);
+    this.undecoded.delete(key);
+    const damaged: string[] = [];
+    if (!this.decodeEntry(key, bytes, this.entries, damaged)) this.dropDamaged(damaged);
+  }
+
+  /** Decodes every entry that is still bytes. */
+  private decodedAll(): void {
+    if (this.undecoded.size === 0) return;
+    const pending = this.undecoded;
+    this.undecoded = new Map();
+    const damaged: string[] = [];
+    for (const [key, bytes] of pending) this.decodeEntry(key, bytes, this.entries, damaged);
+    this.dropDamaged(damaged);
+  }
+
+  private dropDamaged(damaged: readonly string[]): void {
+    if (damaged.length === 0) return;
+    this.sorted = null;
+    void this.dropStored(damaged);
   }
 
   get isOpen(): boolean {
@@ -394,6 +429,7 @@ class IdbBox<T> extends Box<T> implements OpenBox {
   }
 
   get length(): number {
+    this.decodedAll();
     return this.entries.size;
   }
 
@@ -403,16 +439,19 @@ class IdbBox<T> extends Box<T> implements OpenBox {
 
   get(key: string): T | null {
     this.ensureOpen();
+    this.decoded(key);
     return this.entries.get(key) ?? null;
   }
 
   containsKey(key: string): boolean {
     this.ensureOpen();
+    this.decoded(key);
     return this.entries.has(key);
   }
 
   keys(): string[] {
     this.ensureOpen();
+    this.decodedAll();
     // Default sort compares UTF-16 code units, as IndexedDB orders text keys.
     this.sorted ??= [...this.entries.keys()].sort();
     return [...this.sorted];
@@ -437,12 +476,14 @@ class IdbBox<T> extends Box<T> implements OpenBox {
   }
 
   private setEntry(key: string, value: T): void {
+    this.decoded(key);
     if (!this.entries.has(key)) this.sorted = null;
     this.entries.set(key, value);
     this.emit({ key, value, deleted: false });
   }
 
   private deleteEntry(key: string): void {
+    this.decoded(key);
     if (!this.entries.delete(key)) return;
     this.sorted = null;
     this.emit({ key, value: null, deleted: true });
@@ -517,6 +558,7 @@ class IdbBox<T> extends Box<T> implements OpenBox {
 
   async delete(key: string): Promise<void> {
     this.ensureOpen();
+    this.decoded(key);
     const present = this.entries.has(key);
     const at = ++this.sequence;
     const before = this.snapshot([key]);
@@ -539,6 +581,7 @@ class IdbBox<T> extends Box<T> implements OpenBox {
 
   async clear(): Promise<void> {
     this.ensureOpen();
+    this.decodedAll();
     const keys = [...this.entries.keys()];
     const at = ++this.sequence;
     const before = this.snapshot(keys);
@@ -558,6 +601,7 @@ class IdbBox<T> extends Box<T> implements OpenBox {
   }
 
   private snapshot(keys: readonly string[]): Map<string, T | undefined> {
+    for (const key of keys) this.decoded(key);
     return new Map(keys.map((key) => [key, this.entries.get(key)]));
   }
 
@@ -602,8 +646,12 @@ class IdbBox<T> extends Box<T> implements OpenBox {
   async refresh(keys: readonly string[] | null): Promise<void> {
     if (!this.opened) return;
     const since = this.sequence;
-    const stored = keys === null ? (await this.readAll()).entries : await this.readSome(keys);
+    const stored =
+      keys === null ? this.decodeStored((await this.readAll()).stored) : await this.readSome(keys);
     if (!this.opened) return;
+    // Compared with what the copy holds, decoded.
+    if (keys === null) this.decodedAll();
+    else for (const key of keys) this.decoded(key);
     const touchedLater = (key: string) => this.clearedAt > since || (this.writtenAt.get(key) ?? -1) > since;
     const concerned = keys ?? [...new Set([...this.entries.keys(), ...stored.keys()])];
     for (const key of concerned) {
@@ -615,10 +663,10 @@ class IdbBox<T> extends Box<T> implements OpenBox {
   }
 
   /**
-   * Reads and decodes the whole box in one request, the values carrying their
-   * keys; `keys` are in ascending order, as stored.
+   * Reads the whole box in one request, the values carrying their keys, without
+   * decoding them; `keys` are in ascending order, as stored.
    */
-  private async readAll(): Promise<{ entries: Map<string, T>; keys: string[] }> {
+  private async readAll(): Promise<{ stored: Map<string, unknown>; keys: string[] }> {
     const store = unwrap(await this.store.db())
       .transaction(STORE, 'readonly')
       .objectStore(STORE);
@@ -634,16 +682,24 @@ class IdbBox<T> extends Box<T> implements OpenBox {
         keys.onsuccess = () => resolve([all.result, keys.result]);
       };
     });
-    const entries = new Map<string, T>();
+    const stored = new Map<string, unknown>();
     const keys: string[] = [];
-    const damaged: string[] = [];
     for (let i = 0; i < values.length; i++) {
       const value = values[i];
       const key = storedKeys ? (storedKeys[i] as Key)[1] : (value as Entry)[0];
-      if (this.decodeEntry(key, bytesOf(value), entries, damaged)) keys.push(key);
+      stored.set(key, bytesOf(value));
+      keys.push(key);
     }
+    return { stored, keys };
+  }
+
+  /** Decodes what `readAll` read; what no longer decodes is left out and deleted. */
+  private decodeStored(stored: ReadonlyMap<string, unknown>): Map<string, T> {
+    const entries = new Map<string, T>();
+    const damaged: string[] = [];
+    for (const [key, bytes] of stored) this.decodeEntry(key, bytes, entries, damaged);
     if (damaged.length > 0) void this.dropStored(damaged);
-    return { entries, keys };
+    return entries;
   }
 
   private async readSome(keys: readonly string[]): Promise<Map<string, T>> {
@@ -690,6 +746,7 @@ class IdbBox<T> extends Box<T> implements OpenBox {
     this.opened = false;
     this.store.forget(this.name);
     this.entries.clear();
+    this.undecoded.clear();
     this.sorted = null;
     // After the events already queued.
     queueMicrotask(() => this.events.complete());

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { Settings } from '@/core/constants/config';
 import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
 import { Pricing } from '@/data/enums/pricing';
+import { NumberX } from '@/core/extensions/collections/number_extension';
 import { Machine, MachineServiceRate } from '@/data/models';
 import type { JsonMap } from '@/data/services/remote/http/http_request';
 import { locator } from '@/platform/locator';
@@ -113,6 +114,41 @@ describe('MachineItemWidget', () => {
     expect(screen.getByTestId('usage-chip')).toHaveTextContent('၁၇၂၆ နာရီအသုံးပြုပြီး');
     expect(within(card).getByTestId('image-placeholder')).toBeInTheDocument();
     expect(card).toHaveTextContent('MAP/TR-01');
+  });
+
+  it('works out its price texts once per record, unit and language, not at each drawing', () => {
+    const format = vi.spyOn(NumberX, 'toCurrencyFormat');
+    const machine = machineWith([
+      service('1', { price_per_arce: 2500 }),
+      service('2', { price_per_arce: 10 }),
+    ]);
+    const formatted = () => format.mock.calls.length;
+    try {
+      // Drawn, taken out and drawn again, as a windowed list does while it scrolls.
+      renderCard(machine).unmount();
+      expect(formatted()).toBe(2);
+      renderCard(machine).unmount();
+      expect(formatted()).toBe(2);
+
+      const { unmount } = renderCard(machine);
+      act(() => controller.onClickValueType(Pricing.hr));
+      expect(screen.queryByTestId('machine-card')).toBeNull();
+      act(() => controller.onClickValueType(Pricing.acre));
+      expect(formatted()).toBe(4);
+      act(() => InterfaceLocale.set(MYANMAR_LOCALE));
+      unmount();
+      renderCard(machine);
+      expect(screen.getAllByTestId('price-chip').map((chip) => chip.textContent)).toEqual([
+        'ဝန်1၂,၅၀၀ ကျပ် / ၁ ဧက',
+        'ဝန်2၁၀ ကျပ် / ၁ ဧက',
+      ]);
+      expect(formatted()).toBe(6);
+      // Another record of the same content is worked out for itself.
+      renderCard(machineWith([service('1', { price_per_arce: 2500 })]));
+      expect(formatted()).toBe(7);
+    } finally {
+      format.mockRestore();
+    }
   });
 
   it('opens the usage dialog with the newest report, and nothing without reports', async () => {

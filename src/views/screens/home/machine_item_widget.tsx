@@ -8,9 +8,9 @@ import Typography from '@mui/material/Typography';
 import { boundedText, clampedLines } from '@/views/custom/bounded_text';
 import { NumberX } from '@/core/extensions/collections/number_extension';
 import { StringExtension } from '@/core/extensions/collections/string_extension';
-import { InterfaceLocale } from '@/core/translations/interface_locale';
+import { InterfaceLocale, type Locale } from '@/core/translations/interface_locale';
 import { tr } from '@/core/translations/tr';
-import { PricingX } from '@/data/enums/pricing';
+import { PricingX, type Pricing } from '@/data/enums/pricing';
 import type { Machine, MachineServiceRate } from '@/data/models';
 import { locator } from '@/platform/locator';
 import { useObs } from '@/platform/obs';
@@ -47,6 +47,33 @@ export function priceText(rate: MachineServiceRate): string {
   return StringExtension.toMMNumString(`${NumberX.toCurrencyFormat(rate.price)} ${tr('ks')} / 1 ${unit}`);
 }
 
+/** A rate a card shows, with its price text. */
+interface ShownRate {
+  readonly rate: MachineServiceRate;
+  readonly text: string;
+}
+
+/** Per record, the rates it shows and the unit and language they were worked out in. */
+const shownByRecord = new WeakMap<
+  Machine,
+  { readonly pricing: Pricing | null; readonly locale: Locale; readonly shown: readonly ShownRate[] | null }
+>();
+
+/**
+ * The rates a card shows with their price texts, worked out once per record, unit and language: the
+ * windowed lists draw a card again each time it comes back into view, from the same record.
+ */
+function shownPrices(machine: Machine, controller: MachineController): readonly ShownRate[] | null {
+  const pricing = controller.selectedPricing.value;
+  const locale = InterfaceLocale.current;
+  const kept = shownByRecord.get(machine);
+  if (kept?.pricing === pricing && kept.locale === locale) return kept.shown;
+  const rates = shownRates(machine, (list) => controller.getServiceRateByType(list));
+  const shown = rates?.map((rate) => ({ rate, text: priceText(rate) })) ?? null;
+  shownByRecord.set(machine, { pricing, locale, shown });
+  return shown;
+}
+
 /** The usage reports newest first, by their creation time as text. */
 function newestFirst(machine: Machine) {
   return [...(machine.usages ?? [])].sort((a, b) => {
@@ -66,7 +93,7 @@ export const MachineItemWidget = memoCard(
     const controller = locator.find(MachineController);
     // Redrawn with the unit: the rates shown depend on it.
     useObs(controller.selectedPricing);
-    const rates = shownRates(machine, (list) => controller.getServiceRateByType(list));
+    const rates = shownPrices(machine, controller);
     if (rates === null || rates.length === 0) return null;
     return (
       <Box
@@ -144,13 +171,13 @@ function MachineSpec({ machine, onOpen }: { readonly machine: Machine; readonly 
   );
 }
 
-function PriceRow({ rates }: { readonly rates: readonly MachineServiceRate[] }) {
+function PriceRow({ rates }: { readonly rates: readonly ShownRate[] }) {
   return (
     <Box
       data-testid="price-row"
       sx={{ display: 'flex', gap: 1, height: 55, marginTop: 1, overflowX: 'auto', overflowY: 'hidden' }}
     >
-      {rates.map((rate, index) => (
+      {rates.map(({ rate, text }, index) => (
         <Box
           key={`${rate.serviceId}-${index}`}
           data-testid="price-chip"
@@ -174,7 +201,7 @@ function PriceRow({ rates }: { readonly rates: readonly MachineServiceRate[] }) 
             {boundedText(rate.service?.localizedName ?? '')}
           </Typography>
           <Typography noWrap sx={{ fontSize: 12, fontWeight: 700, maxWidth: '100%' }}>
-            {priceText(rate)}
+            {text}
           </Typography>
         </Box>
       ))}
