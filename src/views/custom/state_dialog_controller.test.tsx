@@ -86,17 +86,21 @@ it('shows one spinner for loading, loading, and none once the newest sign-in suc
 
   await act(async () => {
     controller.signIn('farmer1', '123456');
-    controller.signIn('farmer1', '123456');
+    controller.signIn('farmer2', '123456');
     await settle();
   });
   expect(screen.getAllByRole('progressbar')).toHaveLength(1);
   expect(overlays()).toHaveLength(1);
 
+  // The calls reach the server in the order their requests were ready, which need not be the order
+  // they were made in; each reply belongs to the call at its index.
+  const newest = api.callsOf('login').findIndex(({ args }) => JSON.stringify(args).includes('farmer2'));
+  expect(newest).toBeGreaterThanOrEqual(0);
   await act(async () => {
-    // The second sign-in answers first; the first one's late answer is not followed any more.
-    replies[1]!(signedInAs('f2'));
+    // The newest sign-in answers first; the older one's late answer is not followed any more.
+    replies[newest]!(signedInAs('f2'));
     await settle();
-    replies[0]!(signedInAs('f1'));
+    replies[1 - newest]!(signedInAs('f1'));
     await settle();
   });
   expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
