@@ -148,6 +148,10 @@ describe('the list', () => {
   ] as const)('after %s shows the error bar on top and keeps the list', async (_, reply, text) => {
     api.reply('getMachineList', success(machines(10)));
     const controller = await startController();
+    // The first page in and its request over, however long that takes on a busy machine.
+    await vi.waitFor(() =>
+      expect([controller.machines.length, controller.isLoading.value]).toEqual([10, false]),
+    );
     api.answer('getMachineList', reply);
     controller.onScrollEnd();
     // The bar comes once the failure has been delivered: on a busy machine that takes more than a pause.

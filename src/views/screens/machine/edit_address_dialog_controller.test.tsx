@@ -152,8 +152,12 @@ it('keeps its choices from one opening to the next, but not past a sign-out', as
   expect(editAddressDialogController()).toBe(controller);
 
   await act(() => locator.find(AuthViewModel).logout());
-  await act(settle);
-  expect(locator.isRegistered(EditAddressDialogController, ADD_LOCATION_DIALOG_TAG)).toBe(false);
+  // The sign-out's clean-up runs after the sign-out resolved: wait for it, however busy the machine.
+  await act(() =>
+    vi.waitFor(() =>
+      expect(locator.isRegistered(EditAddressDialogController, ADD_LOCATION_DIALOG_TAG)).toBe(false),
+    ),
+  );
   expect(controller.isClosed).toBe(true);
   const next = await dialogController();
   expect(next).not.toBe(controller);
