@@ -1,6 +1,7 @@
 // Two accounts on one phone: what a session asked for dies with it, and every tab follows the account.
 import { readFileSync } from 'node:fs';
-import { test, expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { demoAccountId } from './support/push';
 import {
   control,
@@ -40,7 +41,9 @@ async function storedBookingCodes(page: Page, codes: readonly string[]): Promise
 }
 
 async function signOut(page: Page): Promise<void> {
-  await homePage(page).getByRole('button', { name: eitherSpokenName('menu') }).click();
+  await homePage(page)
+    .getByRole('button', { name: eitherSpokenName('menu') })
+    .click();
   await page.getByRole('button', { name: eitherLanguage('logout') }).click();
   await page.getByRole('button', { name: eitherLanguage('yes_logout') }).click();
   await expect(signInScreen(page).getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
@@ -110,7 +113,9 @@ test.describe('a change of account in one tab', () => {
       await expect(homePage(other)).toBeVisible({ timeout: 15_000 });
       // The other tab shows the agent's bookings and the drawer with the agent's name.
       await expect(other.getByTestId('booking-card').first()).toBeVisible({ timeout: 15_000 });
-      await homePage(other).getByRole('button', { name: eitherSpokenName('menu') }).click();
+      await homePage(other)
+        .getByRole('button', { name: eitherSpokenName('menu') })
+        .click();
       await expect(other.locator('.MuiDrawer-paper')).toContainText('Daw Thandar Win');
 
       await signOut(page);
