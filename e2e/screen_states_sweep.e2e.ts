@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { expect, test, type PageErrorLog } from './support/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import {
   ACCOUNT_STATES,
   HOME_STATES,
@@ -10,7 +10,7 @@ import {
   type PhoneSize,
   type ScreenState,
 } from './support/screen_states';
-import { resetBackend, signIn, useLanguage, type DemoRole } from './support/session';
+import { resetBackend, signIn, useLanguage } from './support/session';
 
 // Every screen state of both roles in both languages, at both phone sizes:
 // - axe-core: a serious or critical finding fails its state; moderate and minor ones are reported;
@@ -156,42 +156,6 @@ function inGroups(states: readonly ScreenState[], size = 4): ScreenState[][] {
 const named = (group: readonly ScreenState[]) =>
   group.length === 1 ? group[0]!.name : `${group[0]!.name} … ${group[group.length - 1]!.name}`;
 
-type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
-
-/**
- * What a sign-in leaves in the browser (local storage and IndexedDB), made once per worker, language and
- * account: the runs of a role start from it, signed in, since the sign-in is how a run begins and not
- * what it looks at. The server's seed holds the account either way.
- */
-const signedIn = new Map<string, Promise<StorageState>>();
-
-function signedInState(
-  browser: Browser,
-  baseURL: string | undefined,
-  pageErrors: PageErrorLog,
-  language: 'en' | 'my',
-  role: DemoRole,
-): Promise<StorageState> {
-  const key = `${language} ${role}`;
-  let state = signedIn.get(key);
-  if (!state) {
-    state = (async () => {
-      const context = await browser.newContext({ baseURL });
-      pageErrors.watch(context);
-      try {
-        const page = await context.newPage();
-        await useLanguage(page, language);
-        await signIn(page, role);
-        return await context.storageState({ indexedDB: true });
-      } finally {
-        await context.close();
-      }
-    })();
-    signedIn.set(key, state);
-  }
-  return state;
-}
-
 test.beforeEach(async () => {
   await resetBackend();
 });
@@ -207,22 +171,17 @@ for (const language of ['en', 'my'] as const) {
   }
 
   for (const role of ['farmer', 'agent'] as const) {
-    test.describe(() => {
-      test.use({
-        storageState: async ({ browser, baseURL, pageErrors }, provide) => {
-          await provide(await signedInState(browser, baseURL, pageErrors, language, role));
-        },
-      });
-      for (const size of PHONE_SIZES) {
-        for (const group of inGroups(HOME_STATES[role])) {
-          test(`in ${language} at ${size.width}×${size.height} the ${role}'s screens ${named(group)} are accessible and fit`, async ({
-            page,
-          }) => {
-            test.setTimeout(120_000);
-            await sweep(page, size, group, restartAtHome);
-          });
-        }
+    for (const size of PHONE_SIZES) {
+      for (const group of inGroups(HOME_STATES[role])) {
+        test(`in ${language} at ${size.width}×${size.height} the ${role}'s screens ${named(group)} are accessible and fit`, async ({
+          page,
+        }) => {
+          test.setTimeout(120_000);
+          await useLanguage(page, language);
+          await signIn(page, role);
+          await sweep(page, size, group, restartAtHome);
+        });
       }
-    });
+    }
   }
 }
