@@ -1,4 +1,5 @@
-import { test, expect, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { eitherLanguage, openSignIn, resetBackend, signInScreen, useLanguage } from './support/session';
 
 /** What a phone keypad leaves of the 390 × 844 screen when it pushes the page up. */

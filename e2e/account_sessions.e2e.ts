@@ -1,6 +1,7 @@
 // Two accounts on one phone: what a session asked for dies with it, and every tab follows the account.
 import { readFileSync } from 'node:fs';
-import { test, expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { demoAccountId } from './support/push';
 import {
   control,

@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { expect, test } from './support/test';
 import { WRITE_ORDERS } from '../src/platform/box_store/testing/write_orders';
 import { startHarness } from './harness/start_harness';
 import { appPort } from './ports';

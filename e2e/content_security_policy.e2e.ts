@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { hostOrigin, readPolicy } from '../scripts/content_security_policy.ts';
 import { prodAppPort } from './ports';
 import { backendUrl, resetBackend, signIn, eitherSpokenName } from './support/session';
@@ -44,6 +45,7 @@ test('both builds carry the policy: scripts from the app only, the server of the
 
 test('the app starts, signs in and shows the home shell with no violation, and what the policy forbids is refused', async ({
   page,
+  pageErrors,
 }) => {
   await resetBackend();
   const violations = await watchViolations(page);
@@ -63,6 +65,8 @@ test('the app starts, signs in and shows the home shell with no violation, and w
   expect(await violations()).toEqual([]);
   expect(serverPictures.length).toBeGreaterThan(0);
 
+  // The browser logs each refusal below as an error; that no violation came before them is checked above.
+  pageErrors.allow(/violates the (following|document's) Content Security Policy/);
   const outcome = await page.evaluate(async (server) => {
     const tried: Record<string, string> = {};
     const inline = document.createElement('script');

@@ -7,17 +7,12 @@
 // cells of one language run in order in one worker; the columns and languages run side by side. A failed
 // cell restarts the worker, so the cells after it start afresh.
 import { readFileSync } from 'node:fs';
-import {
-  test as base,
-  expect,
-  type Browser,
-  type BrowserContext,
-  type Locator,
-  type Page,
-} from '@playwright/test';
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { MireloTranslation } from '../src/core/translations/mirelo_translation';
 import { DEMO_ACCOUNTS } from '../fake-backend/demo_accounts.ts';
 import { drawStroke, pullDown } from './support/gestures';
+import { chooseOption, dialog, fillSiteAddress, topDialog } from './support/steps';
+import { PageErrorLog, expect, test as base } from './support/test';
 import {
   backendUrl,
   control,
@@ -143,7 +138,6 @@ interface Screen {
 
 const splash = (page: Page) => page.locator('[data-route="/"]');
 const home = (page: Page) => page.getByTestId('home-page');
-const dialog = (page: Page) => page.getByRole('dialog');
 const PAYMENT_PATH = '/api/v1/invoice_trans';
 /** An invoice of the demo agent with a balance left. */
 const PAID_INVOICE = 'INV-000001';
@@ -179,7 +173,6 @@ const BOOKING_DAY_AHEAD = 5;
 /** Where the site map opens for the demo farmer: the stored address point. */
 const STORED_POINT = { lat: 16.7347, lng: 95.6298 };
 const machineDetail = (page: Page) => page.getByTestId('machine-detail-page');
-const topDialog = (page: Page) => page.getByRole('dialog').last();
 const bookingButton = ({ page, language }: Cell) =>
   machineDetail(page).getByRole('button', { name: captionIn(language, 'to_booking') });
 
@@ -189,11 +182,6 @@ async function farmerBookings(): Promise<number> {
   return ((await reply.json()) as { bookings: unknown[] }).bookings.length;
 }
 const FARMER_BOOKINGS = seed('bookings').filter((booking) => booking.farmerId === DEMO_FARMER_ID).length;
-
-async function chooseOption(page: Page, dropdown: Locator, option: string): Promise<void> {
-  await dropdown.click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-}
 
 /** The booking form of the drone filled in: 2 acres, a free day, a collection period, the terms, and the site. */
 async function fillBooking(cell: Cell): Promise<void> {
@@ -228,14 +216,7 @@ async function fillBooking(cell: Cell): Promise<void> {
 
   // The site: region and township, the typed address, and the site map saved where it opens.
   await form.getByRole('button', { name: t('edit') }).click();
-  const address = topDialog(page);
-  await chooseOption(
-    page,
-    address.getByLabel(t('state_region')),
-    language === 'en' ? 'Ayeyarwady Region' : 'ဧရာဝတီတိုင်းဒေသကြီး',
-  );
-  await chooseOption(page, address.getByLabel(t('township')), language === 'en' ? 'Maubin' : 'မအူပင်');
-  await address.getByLabel(t('address')).fill(cell.typed);
+  const address = await fillSiteAddress(page, language, cell.typed);
   await address.getByRole('button', { name: captionIn(language, 'location_on_map') }).click();
   const siteMap = page.getByTestId('machine-location-page');
   const map = siteMap.getByTestId('stand-in-map');
@@ -548,6 +529,8 @@ const SCREENS: readonly Screen[] = [
  * signed out with the language chosen, or with the demo account signed in.
  */
 class CellPages {
+  /** The errors on the cells' pages, checked after each cell. */
+  readonly errors = new PageErrorLog();
   private readonly contexts = new Map<string, Promise<BrowserContext>>();
   private readonly pages = new Map<string, Page>();
 
@@ -584,6 +567,7 @@ class CellPages {
 
   private async newContext(language: Language, account: Account): Promise<BrowserContext> {
     const context = await this.browser.newContext(this.options);
+    this.errors.watch(context);
     const page = await context.newPage();
     await storeLanguage(page, language);
     if (account !== 'signed out') await signIn(page, account);
@@ -596,7 +580,14 @@ class CellPages {
   }
 }
 
-const test = base.extend<object, { cellPages: CellPages }>({
+const test = base.extend<{ cellErrors: void }, { cellPages: CellPages }>({
+  cellErrors: [
+    async ({ cellPages }, use) => {
+      await use();
+      cellPages.errors.check();
+    },
+    { auto: true },
+  ],
   cellPages: [
     async ({ browser }, provide, workerInfo) => {
       const { viewport, deviceScaleFactor, isMobile, hasTouch, userAgent, baseURL } = workerInfo.project.use;

@@ -1,4 +1,6 @@
-import { test, expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { dialog } from './support/steps';
+import { expect, test } from './support/test';
 import { USER_MESSAGES } from '../fake-backend/routes/user_messages.ts';
 import {
   eitherLanguage,
@@ -18,7 +20,6 @@ const PICTURE = Buffer.from(
 const NEW_FARMER = { username: 'new_farmer_01', passcode: '314159', nrc: '123456', phone: '09420009911' };
 
 const registration = (page: Page) => page.locator('[data-route="/register"]');
-const dialog = (page: Page) => page.getByRole('dialog');
 
 // The push stand-in has a device token, and so topics, only with the notification permission.
 test.use({ permissions: ['notifications'] });

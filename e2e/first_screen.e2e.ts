@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { expect, test } from './support/test';
 import { prodAppPort } from './ports';
 import { resetBackend } from './support/session';
 
@@ -16,7 +16,11 @@ test.describe('first screen', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a production build without Firebase options stops with the reason on screen', async ({ page }) => {
+  test('a production build without Firebase options stops with the reason on screen', async ({
+    page,
+    pageErrors,
+  }) => {
+    pageErrors.allow(/Start-up failed: UnsupportedError: DefaultFirebaseOptions are not supported/);
     await page.goto(`http://127.0.0.1:${prodAppPort}/`);
     await expect(page.getByRole('alert')).toHaveText(
       'DefaultFirebaseOptions are not supported for this platform.',

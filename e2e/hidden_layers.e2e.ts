@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { eitherLanguage, resetBackend, signIn, useLanguage } from './support/session';
 
 // A hidden tab or a page covered by another is `visibility: hidden` and inert; nothing inside may

@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { dialog } from './support/steps';
+import { expect, test } from './support/test';
 import { MireloTranslation } from '../src/core/translations/mirelo_translation';
 import { storedInvoice } from './support/backend_api';
 import { holdRequests } from './support/held_requests';
@@ -41,7 +43,6 @@ const textIn = (language: 'my' | 'en', key: string) =>
 /** A caption in either language, as the buttons show it (in capitals). */
 const caption = (key: string) => new RegExp(eitherLanguage(key).source, 'i');
 const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-const dialog = (page: Page) => page.getByRole('dialog');
 const back = (page: Page) => page.getByRole('button', { name: eitherSpokenName('back') }).last();
 const myanmarDigits = (text: string) =>
   text.replace(/[0-9]/g, (digit) => String.fromCharCode(digit.charCodeAt(0) + 0x1010));

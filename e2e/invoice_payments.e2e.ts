@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { MireloTranslation } from '../src/core/translations/mirelo_translation';
 import { signedRequest } from './support/backend_api';
 import { drawStroke } from './support/gestures';

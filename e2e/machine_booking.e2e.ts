@@ -1,6 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { textIn, type Language } from './support/account_forms';
 import { holdRequests } from './support/held_requests';
+import { chooseOption, fillSiteAddress, topDialog } from './support/steps';
 import { backendUrl, control, resetBackend, signIn, useLanguage as storeLanguage } from './support/session';
 
 // Booking a machine against the built development app, the fake back end and the stand-in map and
@@ -47,12 +49,6 @@ function dayAfterToday(days: number): string {
 }
 
 const detail = (page: Page) => page.getByTestId('machine-detail-page');
-const topDialog = (page: Page) => page.getByRole('dialog').last();
-
-async function chooseOption(page: Page, dropdown: Locator, option: string): Promise<void> {
-  await dropdown.click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-}
 
 /** Signs the demo farmer in in `language` and opens the drone's detail page. */
 async function openDrone(page: Page, language: Language): Promise<void> {
@@ -156,14 +152,7 @@ for (const language of ['en', 'my'] as const) {
 
     // The site address: region and township, a typed street, then the site on the map.
     await form.getByRole('button', { name: t('edit') }).click();
-    const address = topDialog(page);
-    await chooseOption(
-      page,
-      address.getByLabel(t('state_region')),
-      language === 'en' ? 'Ayeyarwady Region' : 'ဧရာဝတီတိုင်းဒေသကြီး',
-    );
-    await chooseOption(page, address.getByLabel(t('township')), language === 'en' ? 'Maubin' : 'မအူပင်');
-    await address.getByLabel(t('address')).fill('No. 7, Strand Road');
+    const address = await fillSiteAddress(page, language, 'No. 7, Strand Road');
     await screenshot(page, `${language}-address`);
     await address.getByRole('button', { name: t('location_on_map').toUpperCase() }).click();
 

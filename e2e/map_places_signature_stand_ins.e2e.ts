@@ -1,4 +1,5 @@
-import { test, expect, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { startHarness } from './harness/start_harness';
 import { devicePortsHarnessPort } from './ports';
 

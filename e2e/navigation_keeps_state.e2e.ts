@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { startHarness } from './harness/start_harness';
 import { navigationHarnessPort } from './ports';
 

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { textIn, type Language } from './support/account_forms';
 import { pullDown, scrollToEnd } from './support/gestures';
 import {

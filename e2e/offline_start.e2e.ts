@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { resetBackend, signIn } from './support/session';
 
 /** The app's first screen is up (offline the splash stops at its retry), not start-up's failure page. */

@@ -1,4 +1,6 @@
-import { test, expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { dialog } from './support/steps';
+import { expect, test } from './support/test';
 import { DEMO_ACCOUNTS } from '../fake-backend/demo_accounts.ts';
 import { STAND_IN_SMS_CODE } from '../fake-backend/phone_auth.ts';
 import { USER_MESSAGES } from '../fake-backend/routes/user_messages.ts';
@@ -18,7 +20,6 @@ import {
 import { retype, textIn, type Language } from './support/account_forms';
 
 const recovery = (page: Page) => page.locator('[data-route="/forgot-passcode"]');
-const dialog = (page: Page) => page.getByRole('dialog');
 const message = (language: Language, key: keyof typeof USER_MESSAGES) =>
   USER_MESSAGES[key][language === 'en' ? 0 : 1];
 const NEW_PASSCODE = '864200';

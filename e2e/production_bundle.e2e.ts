@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, relative } from 'node:path';
-import { test, expect } from '@playwright/test';
+import { expect, test } from './support/test';
 import { parseSettings } from '../src/core/constants/settings_parser';
 import { SETTINGS_FILE } from '../scripts/content_security_policy.ts';
 

@@ -1,4 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { chooseOption } from './support/steps';
+import { expect, test } from './support/test';
 import { registerFarmer, signsIn, storedUser } from './support/backend_api';
 import {
   control,
@@ -29,11 +31,6 @@ const form = (page: Page) => profile(page).getByTestId('profile-information-form
 const passcodeDialog = (page: Page) => page.getByRole('dialog', { name: 'Change Passcode' });
 const tab = (page: Page, name: string) => profile(page).getByRole('tab', { name });
 
-async function chooseOption(page: Page, dropdown: Locator, option: string): Promise<void> {
-  await dropdown.getByRole('combobox').click();
-  await page.getByRole('option', { name: option }).click();
-}
-
 /** A farmer registered on the server, signed in through the sign-in screen: the profile is all there is. */
 async function signInNewFarmer(page: Page): Promise<string> {
   const farmer = await registerFarmer(NEW_FARMER);
@@ -54,7 +51,7 @@ async function fillInformation(page: Page): Promise<void> {
   await fields.getByLabel('Guarantee Name').fill('Daw Khin');
   await fields.getByLabel('Phone', { exact: true }).nth(1).fill('09250002222');
   await fields.getByTestId('guarantee-nrc-number').locator('input').fill('654321');
-  await chooseOption(page, fields.getByTestId('guarantee-relationship'), 'Wife');
+  await chooseOption(page, fields.getByTestId('guarantee-relationship').getByRole('combobox'), 'Wife');
   await fields.getByLabel('Address').fill('Hinthada');
 }
 

@@ -1,4 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { chooseOption } from './support/steps';
+import { expect, test } from './support/test';
 import { storedUser, type Json } from './support/backend_api';
 import { rgbPng } from './support/png';
 import {
@@ -70,11 +72,6 @@ interface Camera {
 
 async function cameraOf(map: Locator): Promise<Camera> {
   return JSON.parse((await map.getAttribute('data-camera')) ?? 'null') as Camera;
-}
-
-async function chooseOption(page: Page, dropdown: Locator, option: string): Promise<void> {
-  await dropdown.getByRole('combobox').click();
-  await page.getByRole('option', { name: option, exact: true }).click();
 }
 
 async function okTheMessage(page: Page, text: string): Promise<void> {
@@ -239,16 +236,8 @@ for (const language of ['en', 'my'] as const) {
     await expect(feedbackPage(page)).toBeVisible();
     await expect(profile(page)).toHaveCount(0);
     const [products, payments] = [eitherLanguage('compound'), eitherLanguage('rice_mill')];
-    await chooseOption(
-      page,
-      feedbackPage(page).getByRole('combobox', { name: products }).locator('..'),
-      'Dorvale',
-    );
-    await chooseOption(
-      page,
-      feedbackPage(page).getByRole('combobox', { name: payments }).locator('..'),
-      'Someting',
-    );
+    await chooseOption(page, feedbackPage(page).getByRole('combobox', { name: products }), 'Dorvale');
+    await chooseOption(page, feedbackPage(page).getByRole('combobox', { name: payments }), 'Someting');
     // The caption is upper case.
     const submit = new RegExp(eitherLanguage('submit').source, 'i');
     await feedbackPage(page).getByRole('button', { name: submit }).click();

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import {
   ACCOUNT_STATES,
   HOME_STATES,
@@ -136,33 +137,51 @@ async function sweep(
     });
   }
   console.log(
-    `axe at ${size.width}×${size.height}: ${tally.states} states, ${tally.failingStates} with serious or critical findings (${tally.failingNodes} nodes)`,
+    `axe at ${size.width}×${size.height} (${states.map((state) => state.name).join(', ')}): ${tally.states} states, ${tally.failingStates} with serious or critical findings (${tally.failingNodes} nodes)`,
   );
   for (const [rule, where] of tally.lesser)
     console.log(`  ${rule}: ${where.length} states (${where.join(', ')})`);
 }
+
+/**
+ * The states in runs of a few, each run a test of its own, so that the runs spread over the workers: a
+ * state is opened from a fresh start either way, so no state depends on the one before it.
+ */
+function inGroups(states: readonly ScreenState[], size = 4): ScreenState[][] {
+  const groups: ScreenState[][] = [];
+  for (let start = 0; start < states.length; start += size) groups.push(states.slice(start, start + size));
+  return groups;
+}
+
+const named = (group: readonly ScreenState[]) =>
+  group.length === 1 ? group[0]!.name : `${group[0]!.name} … ${group[group.length - 1]!.name}`;
 
 test.beforeEach(async () => {
   await resetBackend();
 });
 
 for (const language of ['en', 'my'] as const) {
-  test(`in ${language} the screens before a sign-in are accessible and fit both phones`, async ({ page }) => {
-    test.setTimeout(90_000);
-    await useLanguage(page, language);
-    for (const size of PHONE_SIZES) await sweep(page, size, ACCOUNT_STATES, restartAtSignIn);
-  });
+  for (const size of PHONE_SIZES) {
+    test(`in ${language} at ${size.width}×${size.height} the screens before a sign-in are accessible and fit`, async ({
+      page,
+    }) => {
+      await useLanguage(page, language);
+      await sweep(page, size, ACCOUNT_STATES, restartAtSignIn);
+    });
+  }
 
   for (const role of ['farmer', 'agent'] as const) {
     for (const size of PHONE_SIZES) {
-      test(`in ${language} at ${size.width}×${size.height} the ${role}'s screens are accessible and fit`, async ({
-        page,
-      }) => {
-        test.setTimeout(300_000);
-        await useLanguage(page, language);
-        await signIn(page, role);
-        await sweep(page, size, HOME_STATES[role], restartAtHome);
-      });
+      for (const group of inGroups(HOME_STATES[role])) {
+        test(`in ${language} at ${size.width}×${size.height} the ${role}'s screens ${named(group)} are accessible and fit`, async ({
+          page,
+        }) => {
+          test.setTimeout(120_000);
+          await useLanguage(page, language);
+          await signIn(page, role);
+          await sweep(page, size, group, restartAtHome);
+        });
+      }
     }
   }
 }

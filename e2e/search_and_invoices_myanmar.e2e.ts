@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { MYANMAR_DATE_NAMES } from '../src/core/translations/date_names';
 import { MireloTranslation, MY_MM_LOCALE_NAME } from '../src/core/translations/mirelo_translation';
 import { pullDown } from './support/gestures';

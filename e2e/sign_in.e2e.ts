@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
+import { dialog } from './support/steps';
+import { expect, test } from './support/test';
 import { DEMO_ACCOUNTS } from '../fake-backend/demo_accounts.ts';
 import { USER_MESSAGES } from '../fake-backend/routes/user_messages.ts';
 import { MireloTranslation } from '../src/core/translations/mirelo_translation';
@@ -13,8 +14,6 @@ import {
   useLanguage,
   type SignInBy,
 } from './support/session';
-
-const dialog = (page: Page) => page.getByRole('dialog');
 
 // The push stand-in has a device token, and so topics, only with the notification permission.
 test.use({ permissions: ['notifications'] });

@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { DEMO_ACCOUNTS } from '../fake-backend/demo_accounts.ts';
 import { eitherLanguage, resetBackend, signIn, signInScreen, eitherSpokenName } from './support/session';
 import {

@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { expect, test } from './support/test';
 import { DEMO_ACCOUNTS } from '../fake-backend/demo_accounts.ts';
 import { resetBackend, signIn } from './support/session';
 import { placesHolding, storedTexts, watchCredentials } from './support/stored_texts';

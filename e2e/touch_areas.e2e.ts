@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { resetBackend, signIn, useLanguage } from './support/session';
 
 // Controls drawn smaller than 48 × 48 keep their drawn size, and a tap up to 48 × 48 around their

@@ -2,6 +2,7 @@
 // signed-in home (or, for the account screens, of the sign-in screen), the same way in either language.
 // The accessibility sweep, the layout checks and the screenshots of `npm run screens` walk it.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { topDialog } from './steps';
 import { eitherLanguage, openSignIn, signInScreen, type DemoRole } from './session';
 
 export interface ScreenState {
@@ -17,7 +18,6 @@ export interface ScreenState {
 const anyCase = (key: string) => new RegExp(eitherLanguage(key).source, 'i');
 const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const tabButtons = (page: Page) => page.locator('.MuiBottomNavigationAction-root');
-const topDialog = (page: Page) => page.getByRole('dialog').last();
 
 /** Waits until the route's layer is on top and whatever it loads first is on screen. */
 async function shows(scope: Locator, ready?: Locator): Promise<void> {

@@ -1,0 +1,34 @@
+// The small steps many journeys take on the same controls: dialogs, drop-down lists and the booking's
+// site address.
+import type { Locator, Page } from '@playwright/test';
+import { textIn, type Language } from './account_forms';
+
+/** Every dialog open on the page (a message, a form in a dialog, a picker). */
+export const dialog = (page: Page) => page.getByRole('dialog');
+
+/** The dialog opened last: the one on top when one dialog opens another. */
+export const topDialog = (page: Page) => dialog(page).last();
+
+/** Opens a drop-down list (its combobox) and picks the option of exactly that text. */
+export async function chooseOption(page: Page, dropdown: Locator, option: string): Promise<void> {
+  await dropdown.click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
+/** The site every booking journey types: Maubin township of the Ayeyarwady Region, as each language names it. */
+const MAUBIN: Record<Language, { region: string; township: string }> = {
+  en: { region: 'Ayeyarwady Region', township: 'Maubin' },
+  my: { region: 'ဧရာဝတီတိုင်းဒေသကြီး', township: 'မအူပင်' },
+};
+
+/**
+ * Fills the booking's site address dialog (open on top) in the page's language: the region, then the
+ * township of that region (Maubin), then the typed street. Returns the dialog.
+ */
+export async function fillSiteAddress(page: Page, language: Language, street: string): Promise<Locator> {
+  const address = topDialog(page);
+  await chooseOption(page, address.getByLabel(textIn(language, 'state_region')), MAUBIN[language].region);
+  await chooseOption(page, address.getByLabel(textIn(language, 'township')), MAUBIN[language].township);
+  await address.getByLabel(textIn(language, 'address')).fill(street);
+  return address;
+}
