@@ -1,3 +1,4 @@
+import { Failure } from '@/core/exception/failure';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
@@ -106,7 +107,7 @@ describe('InvoiceDetailController', () => {
       expect(api.callsOf('getOwnerById')).toHaveLength(2);
       await vi.waitFor(() => expect(controller.invoice.value?.owner?.fullname).toBe('U Ba'));
       // A failed re-read leaves the invoice shown.
-      models.invoices.addError('Something is wrong');
+      models.invoices.addError(Failure.of('refused', 'Something is wrong'));
       await delivered();
       expect(controller.invoice.value?.invoiceStatus?.name).toBe('completed');
     });
@@ -133,7 +134,7 @@ describe('InvoiceDetailController', () => {
       models.payments.add(MyState.success([payment('p1'), payment('p2')]));
       await delivered();
       expect([controller.isLoading.value, controller.transcations.length]).toEqual([false, 2]);
-      models.payments.add(MyState.failed('No history found'));
+      models.payments.add(MyState.failed(Failure.of('empty', 'No history found')));
       await delivered();
       expect(controller.transcationError.value).toBe('No history found');
       expect(controller.transcations.length).toBe(2);
@@ -251,7 +252,7 @@ describe('InvoiceDetailController', () => {
       controller.rating.value = 2.5;
       controller.ratingRemarkController.value = 'Good';
       act(() => controller.confirmRating('m1'));
-      models.ratings.add(MyState.failed('Machine not found.'));
+      models.ratings.add(MyState.failed(Failure.of('refused', 'Machine not found.')));
       await delivered();
       expect(screen.queryByRole('progressbar')).toBeNull();
       expect(dialogs()[0]).toHaveTextContent('Machine not found.');
