@@ -2,12 +2,23 @@ import 'fake-indexeddb/auto';
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
-import { beforeEach, vi } from 'vitest';
+import { beforeEach, expect, vi } from 'vitest';
+import { Failure } from '@/core/exception/failure';
 
 // A fresh, empty IndexedDB for every test.
 beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
 });
+
+// In deep comparisons a failure equals the text it carries, so that a table of expected texts
+// reads as texts; a test of its kind compares `kind` itself.
+expect.addEqualityTesters([
+  (a: unknown, b: unknown) => {
+    if (a instanceof Failure && typeof b === 'string') return a.text === b;
+    if (b instanceof Failure && typeof a === 'string') return b.text === a;
+    return undefined;
+  },
+]);
 
 /**
  * How long a test waits for what it expects to come: the unit tests run beside the type check and lint,

@@ -3,7 +3,7 @@
 import type { Observable } from 'rxjs';
 import { HiveUtils } from '@/data/services/local/hive_utils';
 import { F, Flavor } from '@/flavors';
-import { MyState } from '@/core/utils/my_state';
+import { StateError, type MyState } from '@/core/utils/my_state';
 import { codecRegistry } from '@/data/models/core/codec_registry';
 import { defineRecord, field, opt, RecordAdapter, t } from '@/data/models/core';
 import { openCatalogueBox, type BoxRow } from '@/data/services/local/box_catalogue';
@@ -14,7 +14,7 @@ import { BroadcastStream, listen } from '@/platform/broadcast_stream';
 import { runOneShot } from '@/viewmodels/one_shot_state';
 import { Relay } from '@/viewmodels/relay';
 import { cacheFirstFetch } from '@/data/repositories/cache_first';
-import { failureText, successCase, successOrThrow } from '@/data/repositories/failure_rule';
+import { replyFailure, successCase, successOrThrow } from '@/data/repositories/failure_rule';
 import {
   keepSingleInstance,
   registerSingle,
@@ -101,7 +101,7 @@ class WidgetRepositoryImpl extends WidgetRepository {
       call: () => this.api.fetchWidgets(),
       success: successCase(WidgetReply),
       store: (success) => this.local.saveAllWidgets(success.widgets),
-      notSuccess: (reply) => failureText(reply, 'Something was wrong'),
+      notSuccess: (reply) => replyFailure(reply, 'Something was wrong'),
     });
   }
 
@@ -200,6 +200,7 @@ describe('single instances', () => {
     listen(vm.countStream, { next: (s) => states.push(s) });
     await vm.countWidgets();
     await vi.waitFor(() => expect(states).toHaveLength(2));
-    expect(states[1]).toStrictEqual(MyState.failed('No widgets today'));
+    expect(states[1]).toBeInstanceOf(StateError);
+    expect(states[1]).toMatchObject({ error: { kind: 'refused', text: 'No widgets today' } });
   });
 });

@@ -1,17 +1,18 @@
 import { Observable, Subject, filter, map, type Subscription } from 'rxjs';
+import type { Failure } from '@/core/exception/failure';
 
-/** What a view model stream carries: an item, or an error that leaves the stream open. */
+/** What a view model stream carries: an item, or a failure that leaves the stream open. */
 export type StreamEvent<T> =
-  { readonly kind: 'item'; readonly item: T } | { readonly kind: 'error'; readonly error: unknown };
+  { readonly kind: 'item'; readonly item: T } | { readonly kind: 'error'; readonly error: Failure };
 
 export const StreamEvent = Object.freeze({
   item: <T>(item: T): StreamEvent<T> => Object.freeze({ kind: 'item', item }),
-  error: <T = never>(error: unknown): StreamEvent<T> => Object.freeze({ kind: 'error', error }),
+  error: <T = never>(error: Failure): StreamEvent<T> => Object.freeze({ kind: 'error', error }),
 });
 
 export interface StreamHandlers<T> {
   readonly next?: (item: T) => void;
-  readonly error?: (error: unknown) => void;
+  readonly error?: (error: Failure) => void;
 }
 
 /** Subscribes to a view model stream with separate item and error handlers. */
@@ -70,7 +71,7 @@ export class BroadcastStream<T> {
     this.publish(StreamEvent.item(item));
   }
 
-  addError(error: unknown): void {
+  addError(error: Failure): void {
     this.publish(StreamEvent.error(error));
   }
 

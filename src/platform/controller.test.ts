@@ -1,3 +1,4 @@
+import { Failure } from '@/core/exception/failure';
 import { Subject } from 'rxjs';
 import { StreamEvent } from '@/platform/broadcast_stream';
 import { Controller } from '@/platform/controller';
@@ -31,7 +32,7 @@ describe('Controller', () => {
     const screen = locator.put(new Screen());
     flag.value = 1;
     stream.next(StreamEvent.item(1));
-    stream.next(StreamEvent.error('offline'));
+    stream.next(StreamEvent.error(Failure.of('offline', 'offline')));
     const pending = screen.armLate();
     locator.delete(Screen);
 

@@ -114,7 +114,7 @@ describe('login', () => {
 
   it.each([
     ['a refusal as its message text', () => Promise.resolve({ status: 'fail', message: 'Wrong' }), 'Wrong'],
-    ['a transport failure as the error itself', () => Promise.reject(noInternet), noInternet],
+    ['a transport failure as its text', () => Promise.reject(noInternet), 'No Internet connection'],
   ])('publishes %s', async (_n, answer: () => Promise<JsonMap>, expected) => {
     answerUsers(api, answer);
     const seen = recordStates(vm.loginStream);
@@ -241,7 +241,7 @@ describe('registerFarmer', () => {
     expect(api.calls).toEqual([]);
   });
 
-  it('relays a refused registration as its text and a transport failure as the error itself', async () => {
+  it('relays a refused registration as its text and a transport failure as its text', async () => {
     answerUsers(api, async () => ({ status: 'error' }));
     const seen = recordStates(vm.registerStream);
     await register({});
@@ -253,7 +253,7 @@ describe('registerFarmer', () => {
       ['loading'],
       ['failed', 'Something is wrong'],
       ['loading'],
-      ['failed', noInternet],
+      ['failed', noInternet.message],
     ]);
   });
 });
@@ -384,7 +384,7 @@ describe('logout', () => {
     const seen = recordStates(vm.logoutStream);
     await vm.logout();
     await settle();
-    expect(seen).toEqual([['loading'], ['failed', noInternet]]);
+    expect(seen).toEqual([['loading'], ['failed', noInternet.message]]);
     expect((await local.getCurrentUser())?.id).toBe('f1');
   });
 });

@@ -1,7 +1,8 @@
+import { Failure } from '@/core/exception/failure';
 import type { Observable } from 'rxjs';
 import { StringExtension } from '@/core/extensions/collections/string_extension';
 import type { NRC } from '@/core/helpers/nrc';
-import { tr, type TextKey } from '@/core/translations/tr';
+import type { TextKey } from '@/core/translations/tr';
 import { MyState } from '@/core/utils/my_state';
 import { UsernameUtils } from '@/core/utils/user_name_utils';
 import { UserRole } from '@/data/enums/user_role';
@@ -14,7 +15,7 @@ import type { UploadFile } from '@/data/services/remote/media_service';
 import { PhoneAuthService } from '@/platform/firebase/phone_auth_service';
 import { locator } from '@/platform/locator';
 import { BroadcastStream } from '@/platform/broadcast_stream';
-import { publishedError } from './failure_text';
+import { failureOf } from './failure_text';
 import { runOneShot } from './one_shot_state';
 import { Relay } from './relay';
 
@@ -71,7 +72,7 @@ export class AuthViewModel {
       [!isPasscodeLength(passcode), 'passcode_length_must_be_6'],
     ]);
     if (failed !== null) {
-      this._login.add(MyState.failed(tr(failed)));
+      this._login.add(MyState.failed(Failure.translated('refused', failed)));
       return;
     }
     this.loginRelay.state(() => this.repository.login(userName, passcode), this._login, {
@@ -97,14 +98,14 @@ export class AuthViewModel {
       [phone === '' || !StringExtension.isRealPhoneNumber(phone), 'enter_phone'],
     ]);
     if (failed !== null) {
-      this._register.add(MyState.failed(tr(failed)));
+      this._register.add(MyState.failed(Failure.translated('refused', failed)));
       return;
     }
     let avatarPath = '';
     try {
       if (avatar) avatarPath = (await this.files.uploadOneFile(AVATAR_DIRECTORY, AVATAR_PREFIX, avatar)).path;
     } catch (error) {
-      this._register.add(MyState.failed(publishedError(error)));
+      this._register.add(MyState.failed(failureOf(error)));
       return;
     }
     this.registerRelay.state(
@@ -116,7 +117,7 @@ export class AuthViewModel {
   async checkUser(phone: string): Promise<void> {
     // A Myanmar account's phone only: another country's code is refused like a missing number.
     if (phone === '' || StringExtension.hasOtherCountryCode(phone)) {
-      this._checkUser.add(MyState.failed(tr('enter_phone')));
+      this._checkUser.add(MyState.failed(Failure.translated('refused', 'enter_phone')));
       return;
     }
     await runOneShot(this._checkUser, () => this.repository.checkUser(phone));
@@ -129,7 +130,7 @@ export class AuthViewModel {
       [role !== UserRole.farmer && role !== UserRole.agent, 'no_user_found'],
     ]);
     if (failed !== null) {
-      this._changePasscode.add(MyState.failed(tr(failed)));
+      this._changePasscode.add(MyState.failed(Failure.translated('refused', failed)));
       return;
     }
     // The reset carries the proof of the phone verified before it; the server judges it. The phone

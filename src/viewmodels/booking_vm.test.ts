@@ -119,7 +119,7 @@ describe('adding a booking', () => {
       () => 'Machine is busy',
     ],
     ['an error without one', async () => ({ status: 'error' }), () => 'Something go wrong on Booking'],
-    ['no connection', () => Promise.reject(offline), (e) => e],
+    ['no connection', () => Promise.reject(offline), (e) => e.message],
   ])('publishes %s as the failure it ends with, unchanged', async (_case, answer, expected) => {
     const seen = states(vm.addBookingStream);
     api.answer('addBooking', answer);
@@ -204,7 +204,7 @@ describe('the owner of a booking', () => {
 
   it('fails as the repository does', async () => {
     api.reply('getOperatorById', owner);
-    await expect(vm.getOperatorById('b1', 'o1')).rejects.toBe('Something is wrong');
+    await expect(vm.getOperatorById('b1', 'o1')).rejects.toEqual('Something is wrong');
   });
 });
 

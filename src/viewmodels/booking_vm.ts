@@ -1,4 +1,5 @@
-import { tr, type TextKey } from '@/core/translations/tr';
+import { Failure } from '@/core/exception/failure';
+import type { TextKey } from '@/core/translations/tr';
 import { MyState } from '@/core/utils/my_state';
 import type { Booking, BookingList, UserOperator, UserOwner } from '@/data/models';
 import { BookingRepository } from '@/data/repositories/booking_repo';
@@ -59,7 +60,7 @@ export class BookingViewModel {
     this._addBooking.add(MyState.loading());
     const checked = checkedForm(form);
     if (typeof checked === 'string') {
-      this._addBooking.add(MyState.failed(tr(checked)));
+      this._addBooking.add(MyState.failed(Failure.translated('refused', checked)));
       return;
     }
     this.addBookingRelay.state(

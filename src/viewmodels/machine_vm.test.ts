@@ -75,7 +75,7 @@ describe('browse list', () => {
 
   it('fails a page as the repository fails', async () => {
     api.reply('getMachineList', { status: 'fail' });
-    await expect(vm.fetchMachineList(0, 't1')).rejects.toBe('Something was wrong');
+    await expect(vm.fetchMachineList(0, 't1')).rejects.toEqual('Something was wrong');
   });
 });
 
@@ -157,14 +157,17 @@ describe('rating', () => {
     await vi.waitFor(() => expect(states(seen)).toEqual([{ failed }]));
   });
 
-  it('publishes the HTTP layer failure as raised', async () => {
+  it('publishes the HTTP layer failure as no connection, with its text', async () => {
     const offline = new NoInternetError();
     api.answer('addMachineRating', () => Promise.reject(offline));
     const seen = record(vm.machineRatingStream);
     vm.addMachineRating(4, 'Good', 'f1', 'm1');
     await vi.waitFor(() => expect(seen).toHaveLength(1));
     const [event] = seen;
-    expect(event?.kind === 'item' && event.item instanceof StateError && event.item.error).toBe(offline);
+    expect(event?.kind === 'item' && event.item instanceof StateError && event.item.error).toMatchObject({
+      kind: 'offline',
+      text: offline.message,
+    });
   });
 });
 

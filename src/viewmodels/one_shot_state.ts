@@ -1,11 +1,12 @@
-import { tr, type TextKey } from '@/core/translations/tr';
+import { Failure } from '@/core/exception/failure';
+import type { TextKey } from '@/core/translations/tr';
 import { MyState } from '@/core/utils/my_state';
 import type { BroadcastStream } from '@/platform/broadcast_stream';
 import { SessionEndedError } from '@/data/services/local/account_session';
-import { publishedError } from './failure_text';
+import { failureOf } from './failure_text';
 
 export interface OneShotOptions<T> {
-  /** An empty result fails with the translation of `key` instead of succeeding. */
+  /** An empty result fails as empty, with the translation of `key`, instead of succeeding. */
   readonly empty?: { readonly isEmpty: (data: T) => boolean; readonly key: TextKey };
 }
 
@@ -25,10 +26,10 @@ export async function runOneShot<T>(
     data = await operation();
   } catch (error) {
     // A reply of an ended session is dropped: the next session hears nothing of it.
-    if (!(error instanceof SessionEndedError)) target.add(MyState.failed(publishedError(error)));
+    if (!(error instanceof SessionEndedError)) target.add(MyState.failed(failureOf(error)));
     return;
   }
   const empty = options.empty;
-  if (empty?.isEmpty(data)) target.add(MyState.failed(tr(empty.key)));
+  if (empty?.isEmpty(data)) target.add(MyState.failed(Failure.translated('empty', empty.key)));
   else target.add(MyState.success(data));
 }

@@ -17,6 +17,7 @@ import { PhoneAuthError, PhoneAuthService, type PhoneSignIn } from '@/platform/f
 import { FakePhoneAuthService } from '@/platform/firebase/testing/fake_phone_auth_service';
 import { locator } from '@/platform/locator';
 import { listen, type StreamEvent } from '@/platform/broadcast_stream';
+import { failureMessage } from './failure_text';
 import { OTPViewModel } from './otp_vm';
 
 const STATE_NAMES = new Map<unknown, string>([
@@ -170,19 +171,22 @@ describe('confirmOTP', () => {
     ['a wrong code', new PhoneAuthError('invalid-verification-code'), 'invalid-verification-code'],
     ['no connection', new PhoneAuthError('network-request-failed'), 'No Internet connection'],
     ['a number the service refuses', new PhoneAuthError('invalid-phone-number'), 'invalid-phone-number'],
-    ['another error of the service', other, other],
-    ['any other failure', unexpected, unexpected],
-  ])('publishes %s as its translated code, or as the error itself', async (_case, thrown, published) => {
-    auth.answerSignIn = () => Promise.reject(thrown);
-    await vm.requestOTP('09420001000');
-    await vm.confirmOTP('654321');
-    await seconds(0);
-    expect(verified(verify)).toEqual([['loading'], ['failed', published]]);
-    expect((verify[1] as StateError<PhoneSignIn>).error).toBe(published);
-    // The pending code stays: a second try is possible.
-    auth.answerSignIn = async () => ({ phoneNumber: '+959420001000' });
-    await vm.confirmOTP('123456');
-    await seconds(0);
-    expect(verified(verify).at(-1)?.[0]).toBe('success');
-  });
+    ['another error of the service', other, 'Something went wrong. Please try again.'],
+    ['any other failure', unexpected, 'Something went wrong. Please try again.'],
+  ])(
+    'publishes %s as its translated code, or as the general failure text',
+    async (_case, thrown, published) => {
+      auth.answerSignIn = () => Promise.reject(thrown);
+      await vm.requestOTP('09420001000');
+      await vm.confirmOTP('654321');
+      await seconds(0);
+      expect(verified(verify)).toEqual([['loading'], ['failed', published]]);
+      expect(failureMessage((verify[1] as StateError<PhoneSignIn>).error)).toBe(published);
+      // The pending code stays: a second try is possible.
+      auth.answerSignIn = async () => ({ phoneNumber: '+959420001000' });
+      await vm.confirmOTP('123456');
+      await seconds(0);
+      expect(verified(verify).at(-1)?.[0]).toBe('success');
+    },
+  );
 });

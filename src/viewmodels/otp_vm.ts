@@ -1,5 +1,5 @@
+import { Failure } from '@/core/exception/failure';
 import { StringExtension } from '@/core/extensions/collections/string_extension';
-import { tr } from '@/core/translations/tr';
 import {
   FirebaseOTPError,
   MyState,
@@ -19,6 +19,7 @@ import {
 } from '@/platform/firebase/phone_auth_service';
 import { locator } from '@/platform/locator';
 import { BroadcastStream } from '@/platform/broadcast_stream';
+import { failureOf } from './failure_text';
 
 /** The wait between two code requests, in seconds. */
 export const RESEND_WAIT_SECONDS = 60;
@@ -28,16 +29,16 @@ const TICK_MS = 1000;
  * How each known failure of the service reads: the catalogue's text of its code. The catalogue has a
  * text for "network-request-failed" only; the other two codes read as they are.
  */
-const KNOWN_FAILURES: ReadonlyMap<string, () => string> = new Map([
-  [FirebaseOTPError.invalidCode.code, () => FirebaseOTPError.invalidCode.code],
-  [FirebaseOTPError.networkfailed.code, () => tr('network-request-failed')],
-  [FirebaseOTPError.invalidphone.code, () => FirebaseOTPError.invalidphone.code],
+const KNOWN_FAILURES: ReadonlyMap<string, () => Failure> = new Map([
+  [FirebaseOTPError.invalidCode.code, () => Failure.of('refused', FirebaseOTPError.invalidCode.code)],
+  [FirebaseOTPError.networkfailed.code, () => Failure.translated('offline', 'network-request-failed')],
+  [FirebaseOTPError.invalidphone.code, () => Failure.of('refused', FirebaseOTPError.invalidphone.code)],
 ]);
 
-/** A known failure of the service as the text of its code; any other failure as it is. */
-function verificationFailure(error: unknown): unknown {
-  if (!(error instanceof PhoneAuthError)) return error;
-  return KNOWN_FAILURES.get(error.code)?.() ?? error;
+/** A known failure of the service as the text of its code; any other failure by the view model rule. */
+function verificationFailure(error: unknown): Failure {
+  if (!(error instanceof PhoneAuthError)) return failureOf(error);
+  return KNOWN_FAILURES.get(error.code)?.() ?? failureOf(error);
 }
 
 /**
@@ -88,7 +89,7 @@ export class OTPViewModel {
   async confirmOTP(smsCode: string): Promise<void> {
     const verificationId = this.verificationId;
     if (verificationId === null) {
-      this._verifyOTP.add(MyState.failed('error'));
+      this._verifyOTP.add(MyState.failed(Failure.of('refused', 'error')));
       return;
     }
     this._verifyOTP.add(MyState.loading());

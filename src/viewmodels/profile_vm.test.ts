@@ -479,7 +479,11 @@ describe('changePasscode', () => {
 
   it.each<Failure>([
     ...failures('The old passcode is incorrect.'),
-    ['any other failure as its text form', () => Promise.reject(new Error('boom')), 'Error: boom'],
+    [
+      'any other failure as the general failure text',
+      () => Promise.reject(new Error('boom')),
+      'Something went wrong. Please try again.',
+    ],
   ])('publishes %s', async (_case, answer, text) => {
     await signIn(storedAgent);
     answerUsers(api, answer);

@@ -1,6 +1,7 @@
+import { Failure } from '@/core/exception/failure';
 import { StringExtension } from '@/core/extensions/collections/string_extension';
 import { Logger } from '@/core/log/logger';
-import { tr, type TextKey } from '@/core/translations/tr';
+import type { TextKey } from '@/core/translations/tr';
 import { MyState } from '@/core/utils/my_state';
 import { UserRole } from '@/data/enums/user_role';
 import { Address, FarmInfo, GuranteeInfo, UserAgent, UserFarmer, type User } from '@/data/models';
@@ -11,7 +12,7 @@ import type { UploadFile } from '@/data/services/remote/media_service';
 import { locator } from '@/platform/locator';
 import { BroadcastStream } from '@/platform/broadcast_stream';
 import { tap } from 'rxjs';
-import { publishedError } from './failure_text';
+import { failureOf } from './failure_text';
 import { KYCPhotoFile, KYCPhotoNetwork, type KYCPhoto } from './kyc_photo';
 import type { FarmerProfileForm, ProfileForm } from './profile_form';
 import { runOneShot } from './one_shot_state';
@@ -139,7 +140,7 @@ export class ProfileViewModel {
           this._currentUser = user;
           this._user.add(user);
         },
-        error: (error) => this._user.addError(error),
+        error: (error) => this._user.addError(failureOf(error)),
       },
     );
     return settled;
@@ -199,7 +200,7 @@ export class ProfileViewModel {
     ];
     const failed = checks.find(([fails]) => fails)?.[1];
     if (failed !== undefined) {
-      this._changePasscodeState.add(MyState.failed(tr(failed)));
+      this._changePasscodeState.add(MyState.failed(Failure.translated('refused', failed)));
       return;
     }
     const user = this._currentUser;
@@ -212,11 +213,10 @@ export class ProfileViewModel {
           return await this.repository.updatePasscodeForAgents(user.id, oldPasscode, newPasscode);
         }
       } catch (error) {
-        // Published as text: an HTTP client error by its message, anything else by its text form.
-        throw String(publishedError(error));
+        throw failureOf(error);
       }
       // Only farmers and agents change a passcode here.
-      throw tr('no_user_found');
+      throw Failure.translated('refused', 'no_user_found');
     });
   }
 
@@ -239,7 +239,7 @@ export class ProfileViewModel {
     this._updateState.add(MyState.loading());
     const failed = firstFailure(form);
     if (failed !== null) {
-      this._updateState.add(MyState.failed(tr(failed)));
+      this._updateState.add(MyState.failed(Failure.translated('refused', failed)));
       return null;
     }
     try {
@@ -247,7 +247,7 @@ export class ProfileViewModel {
       this._updateState.add(MyState.success(saved));
       return saved;
     } catch (error) {
-      this._updateState.add(MyState.failed(publishedError(error)));
+      this._updateState.add(MyState.failed(failureOf(error)));
       return null;
     }
   }

@@ -204,14 +204,14 @@ describe.each(members)('$name', (member) => {
     for (const [made, registered] of member.singles()) expect(made).toBe(registered);
   });
 
-  it('on a first start without a network publishes the empty list, then the transport error unchanged', async () => {
+  it('on a first start without a network publishes the empty list, then no connection', async () => {
     const error = new NoInternetError();
     api.answer(member.operation, () => Promise.reject(error));
     const seen = record(member.stream());
     member.fetch();
     await vi.waitFor(() => expect(seen).toHaveLength(2));
     expect(seen[0]).toEqual([]);
-    expect((seen[1] as { error: unknown }).error).toBe(error);
+    expect((seen[1] as { error: unknown }).error).toMatchObject({ kind: 'offline', text: error.message });
   });
 
   it('merges the server list into its own box: records the server dropped stay, keys in text order', async () => {

@@ -42,14 +42,14 @@ function record(stream: Observable<StreamEvent<readonly { id: string | null }[]>
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('city list', () => {
-  it('on a first start without a network gets an empty list, then the transport error unchanged', async () => {
+  it('on a first start without a network gets an empty list, then no connection', async () => {
     const offline = new NoInternetError();
     api.answerEvery('getCities', () => Promise.reject(offline));
     const seen = record(vm.cityListStream);
     vm.getCities();
     await vi.waitFor(() => expect(seen).toHaveLength(2));
     expect(seen[0]).toEqual([]);
-    expect((seen[1] as { error: unknown }).error).toBe(offline);
+    expect((seen[1] as { error: unknown }).error).toMatchObject({ kind: 'offline', text: offline.message });
   });
 
   it('gets the cached cities, then the empty text for a "fail" reply', async () => {

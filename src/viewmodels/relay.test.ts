@@ -1,6 +1,8 @@
+import { Failure } from '@/core/exception/failure';
 import { Observable, Subject } from 'rxjs';
 import { MyState, StateError, StateLoading, type StateSuccess } from '@/core/utils/my_state';
 import { NoInternetError } from '@/core/exception/no_internet_error';
+import { tr } from '@/core/translations/tr';
 import { InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
 import { BroadcastStream, StreamEvent, listen } from '@/platform/broadcast_stream';
 import { Relay } from './relay';
@@ -30,12 +32,13 @@ describe('broadcast stream', () => {
   it('delivers after the publishing call returns, in order, and goes on after an error', async () => {
     const target = new BroadcastStream<number>();
     const seen = record(target);
+    const failed = Failure.of('server', 'failed');
     target.add(1);
-    target.addError('failed');
+    target.addError(failed);
     target.add(2);
     expect(seen).toEqual([]);
     await tick();
-    expect(seen).toEqual([1, { error: 'failed' }, 2]);
+    expect(seen).toEqual([1, { error: failed }, 2]);
   });
 
   it('with the latest replayed, gives a late listener the latest item at once, and errors only as they come', async () => {
@@ -47,13 +50,14 @@ describe('broadcast stream', () => {
     const joinedEarly = record(target);
     expect(joinedEarly).toEqual(['second']);
     await tick();
-    target.addError('failed');
+    const failed = Failure.of('server', 'failed');
+    target.addError(failed);
     await tick();
     const joinedLate = record(target);
     expect(joinedLate).toEqual(['second']);
     target.add('third');
     await tick();
-    expect(joinedEarly).toEqual(['second', { error: 'failed' }, 'third']);
+    expect(joinedEarly).toEqual(['second', { error: failed }, 'third']);
     expect(joinedLate).toEqual(['second', 'third']);
   });
 
@@ -66,9 +70,10 @@ describe('broadcast stream', () => {
       error: () => (ended = true),
       complete: () => (ended = true),
     });
-    target.addError('x');
+    const failed = Failure.of('server', 'x');
+    target.addError(failed);
     await tick();
-    expect(raw).toEqual([StreamEvent.error('x')]);
+    expect(raw).toEqual([StreamEvent.error(failed)]);
     expect(ended).toBe(false);
   });
 });
@@ -90,7 +95,7 @@ describe('relayed stream', () => {
   });
 
   it.each([
-    ['forwards an error unchanged as an error event', undefined, true],
+    ['forwards an error as an error event of its failure', undefined, true],
     ['drops errors when told', 'drop' as const, false],
   ])('%s', async (_, errors, forwarded) => {
     const target = new BroadcastStream<string>();
@@ -101,8 +106,14 @@ describe('relayed stream', () => {
     source.next('a');
     source.error(failure);
     await tick();
-    expect(seen).toEqual(forwarded ? ['a', { error: failure }] : ['a']);
-    if (forwarded) expect((seen[1] as { error: unknown }).error).toBe(failure);
+    expect(seen).toHaveLength(forwarded ? 2 : 1);
+    expect(seen[0]).toBe('a');
+    if (forwarded) {
+      expect((seen[1] as { error: unknown }).error).toMatchObject({
+        kind: 'offline',
+        text: tr('network-request-failed'),
+      });
+    }
   });
 
   it('cancels the held subscription on cancel', () => {
@@ -159,7 +170,7 @@ describe('relay modes', () => {
 });
 
 describe('relayed state', () => {
-  it('publishes items as successes and errors unchanged as failures, after loading when told', async () => {
+  it('publishes items as successes and errors as their failures, after loading when told', async () => {
     const target = new BroadcastStream<MyState<string>>();
     const seen = record(target);
     const failure = new NoInternetError();
@@ -171,8 +182,10 @@ describe('relayed state', () => {
     expect(seen[0]).toBeInstanceOf(StateLoading);
     expect(seen[1]).toStrictEqual(MyState.success('a'));
     expect(seen[2]).toBeInstanceOf(StateError);
-    // Relayed, not turned into a text.
-    expect((seen[2] as StateError<string>).error).toBe(failure);
+    expect((seen[2] as StateError<string>).error).toMatchObject({
+      kind: 'offline',
+      text: tr('network-request-failed'),
+    });
   });
 
   it('publishes a failure to start by the view model failure rule', async () => {
@@ -184,7 +197,10 @@ describe('relayed state', () => {
     }, target);
     await tick();
     expect(seen).toHaveLength(1);
-    expect((seen[0] as StateError<string>).error).toBe('အင်တာနက်ကွန်နက်ရှင် မကောင်းပါ');
+    expect((seen[0] as StateError<string>).error).toMatchObject({
+      kind: 'offline',
+      text: 'အင်တာနက်ကွန်နက်ရှင် မကောင်းပါ',
+    });
   });
 
   it('keeps only the newest relay', async () => {

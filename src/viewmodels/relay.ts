@@ -1,8 +1,8 @@
 import { SessionEndedError } from '@/data/services/local/account_session';
 import { Subscription, finalize, type Observable } from 'rxjs';
 import { MyState } from '@/core/utils/my_state';
-import type { BroadcastStream, StreamHandlers } from '@/platform/broadcast_stream';
-import { publishedError } from './failure_text';
+import type { BroadcastStream } from '@/platform/broadcast_stream';
+import { failureOf } from './failure_text';
 
 /**
  * How a relay treats a new call while an earlier source still runs:
@@ -36,7 +36,7 @@ export class Relay {
    * Follows `source()`: each item to `handlers.next`, its error to `handlers.error` (dropped
    * without one). A failure to create the source is thrown to the caller.
    */
-  follow<T>(source: () => Observable<T>, handlers: StreamHandlers<T>): void {
+  follow<T>(source: () => Observable<T>, handlers: RelayHandlers<T>): void {
     if (this.mode === 'latest') this.cancel();
     const started = source();
     const subscription = new Subscription(() => this.held.delete(subscription));
@@ -50,19 +50,19 @@ export class Relay {
   }
 
   /**
-   * Relayed stream: each item, and each error unchanged as an error event (or no errors with
+   * Relayed stream: each item, and each error as an error event of its failure (or no errors with
    * `errors: 'drop'`). A failure to create the source is thrown to the caller.
    */
   stream<T>(source: () => Observable<T>, target: BroadcastStream<T>, options: RelayOptions = {}): void {
     this.follow(source, {
       next: (item) => target.add(item),
-      error: options.errors === 'drop' ? undefined : (error) => target.addError(error),
+      error: options.errors === 'drop' ? undefined : (error) => target.addError(failureOf(error)),
     });
   }
 
   /**
-   * Relayed state: each item as `MyState.success`, each error as `MyState.failed` unchanged; a failure
-   * to create the source is published by the view model failure rule.
+   * Relayed state: each item as `MyState.success`, each error as `MyState.failed` of its failure (the
+   * view model failure rule), a failure to create the source too.
    */
   state<T>(
     source: () => Observable<T>,
@@ -75,17 +75,23 @@ export class Relay {
     try {
       started = source();
     } catch (error) {
-      target.add(MyState.failed(publishedError(error)));
+      target.add(MyState.failed(failureOf(error)));
       return;
     }
     this.follow(() => started, {
       next: (item) => target.add(MyState.success(item)),
       // A reply of an ended session is dropped: the next session hears nothing of it.
       error: (error) => {
-        if (!(error instanceof SessionEndedError)) target.add(MyState.failed(error));
+        if (!(error instanceof SessionEndedError)) target.add(MyState.failed(failureOf(error)));
       },
     });
   }
+}
+
+/** What a relay hands its follower: each item, and the source's error as raised. */
+export interface RelayHandlers<T> {
+  readonly next?: (item: T) => void;
+  readonly error?: (error: unknown) => void;
 }
 
 export interface RelayOptions {

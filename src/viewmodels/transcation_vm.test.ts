@@ -202,7 +202,7 @@ describe.each([
     await vi.waitFor(() => expect(seen).toEqual(['loading', { failed: 'Amount exceeds the rest' }]));
   });
 
-  it("publishes a transport failure of the request as the client's error itself", async () => {
+  it("publishes a transport failure of the request as the client's failure", async () => {
     const late = new HttpClientError({ kind: 'receiveTimeout', request: {} as never, message: 'late' });
     api.answerEvery('addNewTranscation', () => Promise.reject(late));
     api.answerEvery('editInvoiceTrans', () => Promise.reject(late));
@@ -210,7 +210,12 @@ describe.each([
     api.replyEvery('getTranscations', { status: 'success', message: 'ok', data: [] });
     const seen = record(stream());
     await send(payment());
-    await vi.waitFor(() => expect(seen).toEqual(['loading', { failed: late }]));
+    await vi.waitFor(() =>
+      expect(seen).toEqual([
+        'loading',
+        { failed: expect.objectContaining({ kind: 'server', text: 'late' }) },
+      ]),
+    );
   });
 
   it("publishes only the later request's payment when a second one starts before the first is answered", async () => {
@@ -282,11 +287,13 @@ describe('searchCoupon', () => {
     await vi.waitFor(() => expect(seen).toEqual([{ failed: text }]));
   });
 
-  it('publishes no connection as the error itself', async () => {
+  it('publishes no connection as its failure', async () => {
     const offline = new NoInternetError();
     api.answerEvery('searchCoupon', () => Promise.reject(offline));
     const seen = record(vm.searchCouponStream);
     vm.searchCoupon('SAVE5');
-    await vi.waitFor(() => expect(seen).toEqual([{ failed: offline }]));
+    await vi.waitFor(() =>
+      expect(seen).toEqual([{ failed: expect.objectContaining({ kind: 'offline', text: offline.message }) }]),
+    );
   });
 });

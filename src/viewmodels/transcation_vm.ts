@@ -1,5 +1,6 @@
+import { Failure } from '@/core/exception/failure';
 import type { Observable } from 'rxjs';
-import { tr, type TextKey } from '@/core/translations/tr';
+import type { TextKey } from '@/core/translations/tr';
 import { MyState } from '@/core/utils/my_state';
 import type { Coupon, Transcation } from '@/data/models';
 import { FileRepository } from '@/data/repositories/file_repo';
@@ -8,7 +9,7 @@ import { TranscationRepository } from '@/data/repositories/transcation_repo';
 import { AddTranscationRequest, EidtTranscationRequest, OldTranscation } from '@/data/requests';
 import { locator } from '@/platform/locator';
 import { BroadcastStream } from '@/platform/broadcast_stream';
-import { publishedError } from './failure_text';
+import { failureOf } from './failure_text';
 import { runOneShot } from './one_shot_state';
 import type { PaymentEditForm, PaymentForm } from './payment_form';
 import { Relay } from './relay';
@@ -131,7 +132,7 @@ export class TranscationViewModel {
     target.add(MyState.loading());
     const missing = missingEntry(input);
     if (missing !== null) {
-      target.add(MyState.failed(tr(missing)));
+      target.add(MyState.failed(Failure.translated('refused', missing)));
       return;
     }
     let send: () => Observable<Transcation>;
@@ -143,7 +144,7 @@ export class TranscationViewModel {
       );
       send = request(stored.path);
     } catch (error) {
-      target.add(MyState.failed(publishedError(error)));
+      target.add(MyState.failed(failureOf(error)));
       return;
     }
     relay.state(send, target);

@@ -132,6 +132,6 @@ describe('VersionViewModel.checkForceUpdate', () => {
     vm.checkForceUpdate();
     await settled();
     expect(force).toEqual([['loading'], ['success', true]]);
-    expect(update[1]).toEqual(['failed', expect.stringContaining('12b')]);
+    expect(update[1]).toEqual(['failed', expect.objectContaining({ text: expect.stringContaining('12b') })]);
   });
 });

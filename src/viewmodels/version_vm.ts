@@ -1,3 +1,4 @@
+import { Failure } from '@/core/exception/failure';
 import type { Subscription } from 'rxjs';
 import { MyState } from '@/core/utils/my_state';
 import type { Version } from '@/data/models/version';
@@ -5,7 +6,7 @@ import { singleInstance } from '@/platform/single_instance';
 import { VersionRepository } from '@/data/repositories/version_repo';
 import { locator } from '@/platform/locator';
 import { BroadcastStream } from '@/platform/broadcast_stream';
-import { publishedError } from './failure_text';
+import { failureOf } from './failure_text';
 import { InstalledBuild } from '@/platform/device/installed_build';
 
 /** What the splash screen needs to know about updates: is one forced, and is a newer build out. */
@@ -45,15 +46,17 @@ export class VersionViewModel {
     const installed = wholeNumber(reported);
     this.updateState.add(
       installed === null
-        ? MyState.failed(`Installed build number is not a whole number: "${reported}"`)
+        ? MyState.failed(
+            Failure.of('unreadable', `Installed build number is not a whole number: "${reported}"`),
+          )
         : MyState.success(installed < version.versionNum),
     );
   }
 
   private publishFailure(error: unknown): void {
-    const text = String(publishedError(error));
-    this.forceUpdateState.add(MyState.failed(text));
-    this.updateState.add(MyState.failed(text));
+    const failure = failureOf(error);
+    this.forceUpdateState.add(MyState.failed(failure));
+    this.updateState.add(MyState.failed(failure));
   }
 }
 

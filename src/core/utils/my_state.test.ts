@@ -1,8 +1,9 @@
+import { Failure } from '@/core/exception/failure';
 import { FirebaseOTPError, MyState, StateError, StateLoading, StateSuccess } from '@/core/utils/my_state';
 
 describe('MyState', () => {
   it('builds each case with its payload unchanged', () => {
-    const thrown = new TypeError('boom');
+    const thrown = Failure.of('server', 'boom');
     const user = { id: 1 };
     const success = MyState.success(user);
     const emptySuccess = MyState.success<string | null>(null);
@@ -15,7 +16,6 @@ describe('MyState', () => {
     expect(emptySuccess.data).toBeNull();
     expect(failure).toBeInstanceOf(StateError);
     expect(failure.error).toBe(thrown);
-    expect(new StateError('text').error).toBe('text');
   });
 
   it('has no value equality: two loading states are different states', () => {

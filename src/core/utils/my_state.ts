@@ -1,3 +1,5 @@
+import type { Failure } from '@/core/exception/failure';
+
 /**
  * Result states of asynchronous work, told apart by their class. They have no
  * equality of their own: two states are equal only when they are one object.
@@ -14,7 +16,7 @@ export abstract class MyState<T> {
     return new StateSuccess<T>(data);
   }
 
-  static failed<T>(error: unknown): StateError<T> {
+  static failed<T>(error: Failure): StateError<T> {
     return new StateError<T>(error);
   }
 }
@@ -35,9 +37,9 @@ export class StateSuccess<T> extends MyState<T> {
   }
 }
 
-/** The operation failed; `error` is as a rule a message ready to show, but may be any thrown value. */
+/** The operation failed; `error` says how, and its text is shown with `failureMessage`. */
 export class StateError<T> extends MyState<T> {
-  constructor(readonly error: unknown) {
+  constructor(readonly error: Failure) {
     super();
     Object.freeze(this);
   }

@@ -84,16 +84,20 @@ describe('sign-in', () => {
     async ({ reply, en, mm }) => {
       await local.saveUser(agent);
       answerUsers(api, async () => reply);
-      await expect(firstValueFrom(repo.login('farmer1', '123456'))).rejects.toBe(en ?? 'Something is wrong');
+      await expect(firstValueFrom(repo.login('farmer1', '123456'))).rejects.toEqual(
+        en ?? 'Something is wrong',
+      );
       InterfaceLocale.set(MYANMAR_LOCALE);
-      await expect(firstValueFrom(repo.login('farmer1', '123456'))).rejects.toBe(mm ?? 'Something is wrong');
+      await expect(firstValueFrom(repo.login('farmer1', '123456'))).rejects.toEqual(
+        mm ?? 'Something is wrong',
+      );
       expect((await local.getCurrentUser())?.toJson()).toEqual(agent.toJson());
     },
   );
 
   it('passes a transport failure through unchanged', async () => {
     answerUsers(api, () => Promise.reject(noInternet));
-    await expect(firstValueFrom(repo.login('farmer1', '123456'))).rejects.toBe(noInternet);
+    await expect(firstValueFrom(repo.login('farmer1', '123456'))).rejects.toEqual(noInternet);
   });
 
   it('still stores a success that arrives after the listener left', async () => {
@@ -139,7 +143,7 @@ describe('registration', () => {
     'a $reply.status reply fails with its message or "Something is wrong"',
     async ({ reply, en }) => {
       answerUsers(api, async () => reply);
-      await expect(firstValueFrom(repo.register('', 'n', '123456', 'p', 'u'))).rejects.toBe(
+      await expect(firstValueFrom(repo.register('', 'n', '123456', 'p', 'u'))).rejects.toEqual(
         en ?? 'Something is wrong',
       );
     },
@@ -166,7 +170,7 @@ describe('account check', () => {
     ['an operator', { id: 'p1', phone: '+959', userrole: 'OP' }],
   ])('fails with "no_user_found" for %s', async (_name, data) => {
     api.answerEvery('checkUser', async () => ({ status: 'success', data }));
-    await expect(repo.checkUser('+959')).rejects.toBe(tr('no_user_found'));
+    await expect(repo.checkUser('+959')).rejects.toEqual(tr('no_user_found'));
   });
 
   it.each([
@@ -174,7 +178,7 @@ describe('account check', () => {
     [{ status: 'error' }, 'Something was wrong'],
   ])('fails with the message of a refusal, else "Something was wrong"', async (reply, text) => {
     api.answerEvery('checkUser', async () => reply);
-    await expect(repo.checkUser('+959')).rejects.toBe(text);
+    await expect(repo.checkUser('+959')).rejects.toEqual(text);
   });
 });
 
@@ -191,7 +195,9 @@ describe('passcode reset', () => {
   });
 
   it.each([UserRole.owner, UserRole.operator])('for %s sends nothing and fails', async (role) => {
-    await expect(repo.changePasscodeById('x1', '654321', role, 'proof')).rejects.toBe('Something was wrong.');
+    await expect(repo.changePasscodeById('x1', '654321', role, 'proof')).rejects.toEqual(
+      'Something was wrong.',
+    );
     expect(api.calls).toEqual([]);
   });
 
@@ -200,7 +206,7 @@ describe('passcode reset', () => {
     [{ status: 'error' }, 'Something was wrong.'],
   ])('fails with the message of a refusal, else "Something was wrong."', async (reply, text) => {
     answerUsers(api, async () => reply);
-    await expect(repo.changePasscodeById('x1', '654321', UserRole.farmer, 'proof')).rejects.toBe(text);
+    await expect(repo.changePasscodeById('x1', '654321', UserRole.farmer, 'proof')).rejects.toEqual(text);
   });
 });
 
@@ -241,7 +247,7 @@ describe('sign-out', () => {
   it('keeps the user signed in when the request fails', async () => {
     await local.saveUser(farmer);
     answerUsers(api, () => Promise.reject(noInternet));
-    await expect(firstValueFrom(repo.logout())).rejects.toBe(noInternet);
+    await expect(firstValueFrom(repo.logout())).rejects.toEqual(noInternet);
     expect((await local.getCurrentUser())?.toJson()).toEqual(farmer.toJson());
   });
 
@@ -283,7 +289,7 @@ describe('sign-out', () => {
       await boxesHeld();
       await local.saveUser(farmer);
       answerUsers(api, () => Promise.reject(noInternet));
-      await expect(firstValueFrom(repo.logout())).rejects.toBe(noInternet);
+      await expect(firstValueFrom(repo.logout())).rejects.toEqual(noInternet);
       expect(heldIn()).toHaveLength(10);
     });
   });
@@ -310,7 +316,7 @@ describe('sign-out', () => {
       messaging(events);
       await local.saveUser(farmer);
       answerUsers(api, () => Promise.reject(noInternet));
-      await expect(firstValueFrom(repo.logout())).rejects.toBe(noInternet);
+      await expect(firstValueFrom(repo.logout())).rejects.toEqual(noInternet);
       expect(events).toEqual([]);
     });
   });

@@ -1,5 +1,5 @@
+import { Failure } from '@/core/exception/failure';
 import { concatMap, defer, type Observable } from 'rxjs';
-import { tr } from '@/core/translations/tr';
 import { UserRole } from '@/data/enums/user_role';
 import { UserAgent, UserFarmer, type User } from '@/data/models';
 import { ChangeNewPasscodeRequest } from '@/data/requests';
@@ -10,7 +10,7 @@ import { LocalUserService } from '@/data/services/local/local_user_service';
 import { locator } from '@/platform/locator';
 import { APIServiceToken } from './api_service_token';
 import { AuthRepository } from './auth_repo';
-import { successOrThrow, userMessage } from './failure_rule';
+import { replyFailure, successOrThrow, userMessage } from './failure_rule';
 import { keepSingleInstance, singleInstanceOf } from '@/platform/single_instance';
 
 const SIGN_IN_FALLBACK = 'Something is wrong';
@@ -49,7 +49,7 @@ export class AuthRepositoryImpl extends AuthRepository {
       await this.local.saveUser(success.user);
       const stored = await this.local.getCurrentUser();
       // The box was emptied between the write and the read: nobody is signed in.
-      if (stored === null) throw SIGN_IN_FALLBACK;
+      if (stored === null) throw Failure.of('refused', SIGN_IN_FALLBACK);
       return stored;
     });
   }
@@ -77,7 +77,7 @@ export class AuthRepositoryImpl extends AuthRepository {
     const reply = await this.api.checkUser({ phone });
     const account = successOrThrow(CheckUserResponse, reply, CHECK_FALLBACK).data;
     if (account?.role === UserRole.farmer || account?.role === UserRole.agent) return account;
-    throw tr('no_user_found');
+    throw Failure.translated('empty', 'no_user_found');
   }
 
   async changePasscodeById(
@@ -90,9 +90,9 @@ export class AuthRepositoryImpl extends AuthRepository {
     let reply: UserResponse;
     if (role === UserRole.farmer) reply = await this.api.forgotChangePasscodeForFarmer(body);
     else if (role === UserRole.agent) reply = await this.api.forgotChangePasscodeForAgent(body);
-    else throw RESET_FALLBACK;
+    else throw Failure.of('refused', RESET_FALLBACK);
     if (reply instanceof UserResponse.Success) return true;
-    throw userMessage(reply) ?? RESET_FALLBACK;
+    throw replyFailure(reply, RESET_FALLBACK, userMessage);
   }
 
   accountChangedElsewhere(): Observable<void> {

@@ -81,14 +81,14 @@ describe.each([
   ])('a %s reply fails with its text and leaves the cache as it was', async (_case, body, text) => {
     await local.saveBookingList([BookingList.fromJson({ id: 'old' })]);
     api.reply(op, body);
-    await expect(fetch(0, 'u1')).rejects.toBe(text);
+    await expect(fetch(0, 'u1')).rejects.toEqual(text);
     expect(await cachedIds()).toEqual(['old']);
   });
 
   it('lets an HTTP-layer error through unchanged', async () => {
     const offline = new NoInternetError();
     api.answer(op, () => Promise.reject(offline));
-    await expect(fetch(0, 'u1')).rejects.toBe(offline);
+    await expect(fetch(0, 'u1')).rejects.toEqual(offline);
   });
 });
 
@@ -156,13 +156,13 @@ describe('adding a booking', () => {
     [{ status: 'error', message: null }, 'Something go wrong on Booking'],
   ])('ends a reply %o with %s', async (body, text) => {
     api.reply('addBooking', body);
-    await expect(firstValueFrom(repository.addBooking(...bookingValues()))).rejects.toBe(text);
+    await expect(firstValueFrom(repository.addBooking(...bookingValues()))).rejects.toEqual(text);
   });
 
   it('ends with an HTTP-layer error unchanged', async () => {
     const offline = new NoInternetError();
     api.answer('addBooking', () => Promise.reject(offline));
-    await expect(firstValueFrom(repository.addBooking(...bookingValues()))).rejects.toBe(offline);
+    await expect(firstValueFrom(repository.addBooking(...bookingValues()))).rejects.toEqual(offline);
   });
 });
 
@@ -215,7 +215,7 @@ describe.each([
   ])('fails on %s with %s, writing nothing', async (_case, body, text) => {
     await local.saveBookingList([BookingList.fromJson({ id: 'b1' })]);
     api.reply(op, body(other));
-    await expect(lookUp('b1', 'x')).rejects.toBe(text);
+    await expect(lookUp('b1', 'x')).rejects.toEqual(text);
     expect(held(await local.getBookingById('b1'))).toBeNull();
   });
 });
@@ -264,7 +264,7 @@ describe('a booking whose reply was lost', () => {
     api.answerEvery('addBooking', () => Promise.reject(lost));
     api.reply('getBookingByFarmerId', { status: 'success', message: 'ok', data: bookings });
     const booked = firstValueFrom(repository.addBooking(...bookingValues()));
-    if (foundId === null) await expect(booked).rejects.toBe(lost);
+    if (foundId === null) await expect(booked).rejects.toEqual(lost);
     else expect((await booked).id).toBe(foundId);
     expect(api.callsOf('getBookingByFarmerId').map((call) => call.args)).toEqual([['f1', 0]]);
     // The read is no page of the list: the box is left as it was.
@@ -274,7 +274,7 @@ describe('a booking whose reply was lost', () => {
   it('says the booking could not be confirmed when the read fails too, and books again under the same key', async () => {
     api.answerEvery('addBooking', () => Promise.reject(lost));
     api.answerEvery('getBookingByFarmerId', async () => ({ status: 'error', message: 'Down' }));
-    await expect(firstValueFrom(repository.addBooking(...bookingValues()))).rejects.toBe(
+    await expect(firstValueFrom(repository.addBooking(...bookingValues()))).rejects.toEqual(
       tr('booking_unconfirmed'),
     );
     api.answerEvery('addBooking', async () => ({ status: 'success', data: created }));

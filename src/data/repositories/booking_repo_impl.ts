@@ -1,3 +1,4 @@
+import { Failure } from '@/core/exception/failure';
 import { defer, type Observable } from 'rxjs';
 import { Booking, UserOperator, UserOwner, type BookingList } from '@/data/models';
 import { AddBookingRequest, AddressRequest, KYFRequest } from '@/data/requests';
@@ -8,7 +9,7 @@ import { locator } from '@/platform/locator';
 import { APIServiceToken } from './api_service_token';
 import { BookingRepository } from './booking_repo';
 import { sendConfirmed, WriteKeys } from './confirmed_write';
-import { failureText, successOrThrow, userMessage } from './failure_rule';
+import { replyFailure, successOrThrow, userMessage } from './failure_rule';
 import { storePage } from './page_store';
 import { keepSingleInstance, singleInstanceOf } from '@/platform/single_instance';
 
@@ -182,8 +183,8 @@ export class BookingRepositoryImpl extends BookingRepository {
 
   /** The reply's user when it has the asked role; any other reply fails with its user message. */
   private person<P extends Person>(reply: UserResponse, role: abstract new (...args: never[]) => P): P {
-    if (!(reply instanceof UserResponse.Success)) throw failureText(reply, USER_FALLBACK, userMessage);
-    if (!(reply.user instanceof role)) throw USER_FALLBACK;
+    if (!(reply instanceof UserResponse.Success)) throw replyFailure(reply, USER_FALLBACK, userMessage);
+    if (!(reply.user instanceof role)) throw Failure.of('refused', USER_FALLBACK);
     return reply.user;
   }
 

@@ -9,7 +9,7 @@ import { HttpRequest } from '@/data/services/remote/http/http_request';
 import { NO_BODY } from '@/data/services/remote/http/http_request';
 import { IdbBoxStore, type Box } from '@/platform/box_store';
 import { cacheFirstFetch, type CacheFirstFetch } from './cache_first';
-import { failureText, successCase } from './failure_rule';
+import { replyFailure, successCase } from './failure_rule';
 
 type Reply = CropTypeResponse;
 type Success = InstanceType<typeof CropTypeResponse.Success>;
@@ -34,7 +34,7 @@ function fetchOf(call: () => Promise<Reply>, over: Partial<CacheFirstFetch<CropT
     call,
     success: successCase(CropTypeResponse),
     store: (s) => putAllById(box, s.cropTypeList ?? []),
-    notSuccess: (r) => failureText(r, ''),
+    notSuccess: (r) => replyFailure(r, ''),
     ...over,
   });
 }
@@ -66,8 +66,8 @@ describe('cache-first fetch', () => {
   it.each([
     [
       'ends with the failure text',
-      (r: Reply) => failureText(r, 'Something was wrong'),
-      { error: 'Gone', completed: false },
+      (r: Reply) => replyFailure(r, 'Something was wrong'),
+      { error: expect.objectContaining({ kind: 'refused', text: 'Gone' }), completed: false },
     ],
     ['ends quietly', 'end' as const, { error: undefined, completed: true }],
   ])('on a reply that is not a success, stores nothing and %s', async (_, notSuccess, end) => {

@@ -140,7 +140,7 @@ describe('sendKeyed', () => {
     ['a refusal', 'The file is too big.', false],
   ])('after %s', async (_name, failure, kept) => {
     const keys = countedKeys();
-    await expect(sendKeyed(keys, 'upload', 'photo', () => Promise.reject(failure))).rejects.toBe(failure);
+    await expect(sendKeyed(keys, 'upload', 'photo', () => Promise.reject(failure))).rejects.toEqual(failure);
     expect(keys.keyFor('upload', 'photo')).toBe(kept ? 'k1' : 'k2');
   });
 });

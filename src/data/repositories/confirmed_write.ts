@@ -1,4 +1,5 @@
-import { tr, type TextKey } from '@/core/translations/tr';
+import { Failure } from '@/core/exception/failure';
+import type { TextKey } from '@/core/translations/tr';
 import { isOutcomeUnknown } from '@/data/services/remote/http/unknown_outcome';
 
 /** A fresh random key: the browser's own UUID. */
@@ -69,8 +70,8 @@ export async function sendConfirmed<T>(keys: WriteKeys, write: ConfirmableWrite<
     try {
       found = await write.confirm();
     } catch {
-      // A repository fails with the text itself, as a reply's failure would.
-      throw tr(write.unconfirmed);
+      // Neither the reply nor a read says whether the server did it.
+      throw Failure.translated('server', write.unconfirmed);
     }
     if (found === null) throw failure;
     keys.settle(write.operation, key);

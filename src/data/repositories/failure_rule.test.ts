@@ -1,6 +1,7 @@
+import { Failure } from '@/core/exception/failure';
 import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
 import { CropTypeResponse, LandTypeResponse, UserResponse } from '@/data/responses';
-import { failureText, successCase, successOrThrow, userMessage } from './failure_rule';
+import { replyFailure, successCase, successOrThrow, userMessage } from './failure_rule';
 
 afterEach(() => InterfaceLocale.set(MYANMAR_LOCALE));
 
@@ -36,9 +37,11 @@ describe('repository failure rule', () => {
     ['a fail reply without a message', { status: 'fail' }, 'Something was wrong', 'Something was wrong'],
     ['an error reply with a null message', { status: 'error', message: null }, '', ''],
     ['an empty message, which is a message', { status: 'fail', message: '' }, 'Something is wrong', ''],
-  ])('throws %s as a text', (_, json, fallback, expected) => {
+  ])('throws %s as a refusal with its text', (_, json, fallback, expected) => {
     const reply = CropTypeResponse.fromJson(json);
-    expect(thrown(() => successOrThrow(CropTypeResponse, reply, fallback))).toBe(expected);
+    const failure = thrown(() => successOrThrow(CropTypeResponse, reply, fallback));
+    expect(failure).toBeInstanceOf(Failure);
+    expect(failure).toMatchObject({ kind: 'refused', text: expected });
     expect(successCase(CropTypeResponse)(reply)).toBeNull();
   });
 
@@ -55,9 +58,12 @@ describe('repository failure rule', () => {
   ])('fails a user reply with its message in the interface language (%o)', (locale, messages, expected) => {
     InterfaceLocale.set(locale);
     const reply = UserResponse.fromJson({ status: 'fail', ...messages });
-    expect(thrown(() => successOrThrow(UserResponse, reply, 'Something go wrong', userMessage))).toBe(
-      expected,
-    );
-    expect(failureText(reply, 'Something go wrong', userMessage)).toBe(expected);
+    expect(
+      thrown(() => successOrThrow(UserResponse, reply, 'Something go wrong', userMessage)),
+    ).toMatchObject({
+      kind: 'refused',
+      text: expected,
+    });
+    expect(replyFailure(reply, 'Something go wrong', userMessage)).toMatchObject({ text: expected });
   });
 });

@@ -1,3 +1,4 @@
+import { Failure } from '@/core/exception/failure';
 import { UserX, type UserResponse } from '@/data/responses';
 
 /** The success case of an envelope, as its class. */
@@ -12,10 +13,9 @@ export function replyMessage(reply: unknown): string | null {
 }
 
 /**
- * The reply's success case. Any other case is thrown as a text: the reply's message (`messageOf`),
- * or `fallback` when it carries none. Callers store nothing before this returns, so a reply that is
- * not a success caches nothing. HTTP-layer failures never reach here: they leave the awaited call
- * unchanged.
+ * The reply's success case. Any other case is thrown as a refused `Failure` (`replyFailure`). Callers
+ * store nothing before this returns, so a reply that is not a success caches nothing. HTTP-layer
+ * failures never reach here: they leave the awaited call unchanged.
  */
 export function successOrThrow<R, S>(
   envelope: SuccessCase<S>,
@@ -24,17 +24,19 @@ export function successOrThrow<R, S>(
   messageOf: (reply: R) => string | null = replyMessage,
 ): S {
   if (reply instanceof envelope.Success) return reply;
-  // A repository fails with the message text itself; view models publish it as thrown.
-  throw failureText(reply, fallback, messageOf);
+  throw replyFailure(reply, fallback, messageOf);
 }
 
-/** The text a reply that is not a success fails with: its message, else `fallback`. */
-export function failureText<R>(
+/**
+ * What a reply that is not a success fails with: the server said no, in the words of its message,
+ * else of `fallback`.
+ */
+export function replyFailure<R>(
   reply: R,
   fallback: string,
   messageOf: (reply: R) => string | null = replyMessage,
-): string {
-  return messageOf(reply) ?? fallback;
+): Failure {
+  return Failure.of('refused', messageOf(reply) ?? fallback);
 }
 
 /** The reply as its success case, or null for any other case (for `cacheFirstFetch`). */

@@ -51,7 +51,7 @@ describe('uploadOneFile', () => {
     ['error with a message', { status: 'error', message: 'Disk full' }, 'Disk full'],
   ])('a %s reply fails with the text %j', async (_, json, text) => {
     media.answerOne = async () => uploadReply.one(json);
-    expect(await failureOf(repository.uploadOneFile('profile-farmer', 'farmer', picture('a.png')))).toBe(
+    expect(await failureOf(repository.uploadOneFile('profile-farmer', 'farmer', picture('a.png')))).toEqual(
       text,
     );
   });
@@ -59,7 +59,7 @@ describe('uploadOneFile', () => {
   it('passes an HTTP client error on unchanged', async () => {
     const offline = new NoInternetError();
     media.answerOne = () => Promise.reject(offline);
-    expect(await failureOf(repository.uploadOneFile('profile-agent', 'agent', picture('a.png')))).toBe(
+    expect(await failureOf(repository.uploadOneFile('profile-agent', 'agent', picture('a.png')))).toEqual(
       offline,
     );
   });
@@ -86,7 +86,7 @@ describe('updoadMultFile', () => {
 
   it.each(['fail', 'error'])('a %s reply fails with its message', async (status) => {
     media.answerMulti = async () => uploadReply.multi({ status, message: 'Only images' });
-    expect(await failureOf(repository.updoadMultFile('kyc', 'farmer', [picture('a.pdf')]))).toBe(
+    expect(await failureOf(repository.updoadMultFile('kyc', 'farmer', [picture('a.pdf')]))).toEqual(
       'Only images',
     );
   });
@@ -94,6 +94,6 @@ describe('updoadMultFile', () => {
   it('passes an HTTP client error on unchanged', async () => {
     const offline = new NoInternetError();
     media.answerMulti = () => Promise.reject(offline);
-    expect(await failureOf(repository.updoadMultFile('kyc', 'farmer', [picture('a.png')]))).toBe(offline);
+    expect(await failureOf(repository.updoadMultFile('kyc', 'farmer', [picture('a.png')]))).toEqual(offline);
   });
 });

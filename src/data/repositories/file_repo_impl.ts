@@ -1,3 +1,4 @@
+import { Failure } from '@/core/exception/failure';
 import type { FilePath, MultiFilePath } from '@/data/responses';
 import type { UploadFile } from '@/data/services/remote/media_service';
 import { locator } from '@/platform/locator';
@@ -7,8 +8,7 @@ import { MediaServiceToken } from './media_service_token';
 import { keepSingleInstance, singleInstanceOf } from '@/platform/single_instance';
 
 function refused(_status: string, message: string | null): never {
-  // A repository fails with the message text itself; view models publish it as thrown.
-  throw message ?? '';
+  throw Failure.of('refused', message ?? '');
 }
 
 /** The same files in the same place: the drawn or picked objects themselves, not their bytes. */

@@ -67,14 +67,14 @@ describe('fetching a page', () => {
   ])('fails on %o with %j and empties nothing', async (body, text) => {
     await local.addInvoiceList([Invoice.fromJson({ id: 'old' })]);
     api.reply('getInvoices', body);
-    await expect(repository.fetchInvoices(0, 'a1', null, false)).rejects.toBe(text);
+    await expect(repository.fetchInvoices(0, 'a1', null, false)).rejects.toEqual(text);
     expect(await cachedIds()).toEqual(['old']);
   });
 
   it('passes an HTTP-layer failure on unchanged', async () => {
     const offline = new NoInternetError();
     api.answer('getInvoices', () => Promise.reject(offline));
-    await expect(repository.fetchInvoices(0, 'a1', null, false)).rejects.toBe(offline);
+    await expect(repository.fetchInvoices(0, 'a1', null, false)).rejects.toEqual(offline);
   });
 });
 
@@ -125,7 +125,7 @@ describe('searching', () => {
   ])('fails on %o with %j and keeps the previous results', async (body, text) => {
     api.reply('searchInvoices', page('kept'), body);
     await repository.searchInvoices('a1', null, null, null, null, null, null, null);
-    await expect(repository.searchInvoices('a1', null, null, null, null, null, null, null)).rejects.toBe(
+    await expect(repository.searchInvoices('a1', null, null, null, null, null, null, null)).rejects.toEqual(
       text,
     );
     expect(await searchedIds()).toEqual(['kept']);

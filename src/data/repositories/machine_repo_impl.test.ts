@@ -114,14 +114,14 @@ describe('browse list pages', () => {
     { reply: { status: 'error', message: null }, failure: 'Something was wrong' },
   ])('fails page 0 with "$failure" for $reply and keeps the list', async ({ reply, failure }) => {
     api.reply('getMachineList', reply);
-    await expect(repository.fetchMachines(0, 't1')).rejects.toBe(failure);
+    await expect(repository.fetchMachines(0, 't1')).rejects.toEqual(failure);
     expect(await storedMachines()).toEqual(['b', 'a']);
   });
 
   it('lets the HTTP layer failure through unchanged and keeps the list', async () => {
     const offline = new NoInternetError();
     api.answer('getMachineList', () => Promise.reject(offline));
-    await expect(repository.fetchMachines(0, 't1')).rejects.toBe(offline);
+    await expect(repository.fetchMachines(0, 't1')).rejects.toEqual(offline);
     expect(await storedMachines()).toEqual(['b', 'a']);
   });
 });
@@ -170,7 +170,7 @@ describe('search', () => {
     { reply: { status: 'error', message: 'Bad filter' }, failure: 'Bad filter' },
   ])('fails with "$failure" for $reply and keeps the previous results', async ({ reply, failure }) => {
     api.reply('searchMachines', reply);
-    await expect(search('t1')).rejects.toBe(failure);
+    await expect(search('t1')).rejects.toEqual(failure);
     expect(storedSearch()).toEqual(['previous']);
   });
 });
@@ -369,7 +369,9 @@ describe('a rating whose reply was lost', () => {
   it('says the rating could not be confirmed when the read fails too; without a place to look, fails as sent', async () => {
     api.answerEvery('addMachineRating', () => Promise.reject(lost));
     api.answerEvery('getInvoiceById', () => Promise.reject(new NoInternetError()));
-    expect((await runToEnd(repository.updateRating(request, ratedOn))).error).toBe(tr('rating_unconfirmed'));
+    expect((await runToEnd(repository.updateRating(request, ratedOn))).error).toEqual(
+      tr('rating_unconfirmed'),
+    );
     expect((await runToEnd(repository.updateRating(request))).error).toBe(lost);
     expect(api.callsOf('getInvoiceById')).toHaveLength(1);
     const [first, again] = api.callsOf('addMachineRating').map((call) => call.args[1]);

@@ -25,7 +25,7 @@ import type { SuccessOf } from '@/data/responses/envelope';
 import { locator } from '@/platform/locator';
 import { APIServiceToken } from './api_service_token';
 import { cacheFirstFetch } from './cache_first';
-import { failureText, successCase, successOrThrow, type SuccessCase } from './failure_rule';
+import { replyFailure, successCase, successOrThrow, type SuccessCase } from './failure_rule';
 import { sendConfirmed, sendKeyed, WriteKeys } from './confirmed_write';
 import { MachineRepository, type RatedOn } from './machine_repo';
 import { storePage } from './page_store';
@@ -168,7 +168,7 @@ export class MachineRepositoryImpl extends MachineRepository {
       call: () => this.api.getMachineServices(),
       success: successCase(MachineServiceListResponse),
       store: (success) => this.local.saveMachineServices(success.machineServices),
-      notSuccess: (reply) => failureText(reply, ''),
+      notSuccess: (reply) => replyFailure(reply, ''),
       skipEmptyCache: true,
     });
   }

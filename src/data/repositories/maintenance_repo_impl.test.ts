@@ -39,12 +39,12 @@ describe('MaintenanceRepositoryImpl.fetchMaintenanceModes', () => {
     ['an error reply without one', { status: 'error' }, 'Someing is wrong'],
   ])('fails on %s', async (_, json, text) => {
     api.answer('getMaintenanceModes', reply(json));
-    await expect(repository.fetchMaintenanceModes()).rejects.toBe(text);
+    await expect(repository.fetchMaintenanceModes()).rejects.toEqual(text);
   });
 
   it('lets a transport error through unchanged', async () => {
     const error = new NoInternetError();
     api.answer('getMaintenanceModes', () => Promise.reject(error));
-    await expect(repository.fetchMaintenanceModes()).rejects.toBe(error);
+    await expect(repository.fetchMaintenanceModes()).rejects.toEqual(error);
   });
 });

@@ -104,14 +104,14 @@ describe.each([
     api.answerEvery('getNotifications', page(notificationJson('kept', { channel })));
     await fetch(1);
     api.answerEvery('getNotifications', async () => json);
-    expect(await failureOf(fetch(0))).toBe(text);
+    expect(await failureOf(fetch(0))).toEqual(text);
     expect(boxKeys(entry)).toEqual(['kept']);
   });
 
   it('lets an HTTP-layer failure through unchanged', async () => {
     const offline = new NoInternetError();
     api.answerEvery('getNotifications', () => Promise.reject(offline));
-    expect(await failureOf(fetch(0))).toBe(offline);
+    expect(await failureOf(fetch(0))).toEqual(offline);
   });
 });
 

@@ -110,7 +110,7 @@ describe('updates', () => {
   ])('fail with %s and store nothing', async (_case, reply, text) => {
     await local.saveUser(farmer);
     answerUsers(api, async () => reply);
-    await expect(repo.updateFarmer(farmer.copyWith({ fullname: 'New' }))).rejects.toBe(text);
+    await expect(repo.updateFarmer(farmer.copyWith({ fullname: 'New' }))).rejects.toEqual(text);
     expect((await local.getCurrentUser())?.toJson()).toEqual(farmer.toJson());
   });
 });
@@ -134,7 +134,7 @@ describe('passcode changes', () => {
     [{ status: 'error' }, 'Something is wrong'],
   ])('fail with the refusal text, else "Something is wrong"', async (reply, text) => {
     answerUsers(api, async () => reply);
-    await expect(repo.updatePasscodeForAgents('a1', '111111', '222222')).rejects.toBe(text);
+    await expect(repo.updatePasscodeForAgents('a1', '111111', '222222')).rejects.toEqual(text);
   });
 
   describe('whose reply was lost', () => {
@@ -177,8 +177,8 @@ describe('passcode changes', () => {
       api.answerEvery('login', signIn);
       const changed = repo.updatePasscodeForFarmers('f1', '111111', '222222');
       if (outcome === true) await expect(changed).resolves.toBe(true);
-      else if (outcome === false) await expect(changed).rejects.toBe(lost);
-      else await expect(changed).rejects.toBe(tr('passcode_unconfirmed'));
+      else if (outcome === false) await expect(changed).rejects.toEqual(lost);
+      else await expect(changed).rejects.toEqual(tr('passcode_unconfirmed'));
       expect(sentBodies(api).filter(({ op }) => op === 'login')).toEqual([
         { op: 'login', body: { username: 'ko_aung', passcode: '222222' } },
       ]);

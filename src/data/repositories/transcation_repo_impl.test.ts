@@ -111,7 +111,7 @@ describe('fetchTranscations', () => {
     await local.saveTranscation([new Transcation({ id: 'kept', invoiceId: 'inv-a' })]);
     const offline = new NoInternetError();
     api.answer('getTranscations', pageOf(pages(15)), () => Promise.reject(offline));
-    expect(await failureOf(repository.fetchTranscations(0, 'inv-a'))).toBe(offline);
+    expect(await failureOf(repository.fetchTranscations(0, 'inv-a'))).toEqual(offline);
     expect((await local.getAllTranscations('inv-a')).map((t) => t.id)).toEqual(['kept']);
   });
 
@@ -121,14 +121,14 @@ describe('fetchTranscations', () => {
   ])('a %s reply fails with %j and leaves the box as it was', async (_, json, text) => {
     await local.saveTranscation([new Transcation({ id: 'kept', invoiceId: 'inv-a' })]);
     api.answerEvery('getTranscations', async () => json);
-    expect(await failureOf(repository.fetchTranscations(0, 'inv-a'))).toBe(text);
+    expect(await failureOf(repository.fetchTranscations(0, 'inv-a'))).toEqual(text);
     expect((await local.getAllTranscations('inv-a')).map((t) => t.id)).toEqual(['kept']);
   });
 
   it('passes a transport failure on unchanged', async () => {
     const offline = new NoInternetError();
     api.answerEvery('getTranscations', () => Promise.reject(offline));
-    expect(await failureOf(repository.fetchTranscations(0, 'inv-a'))).toBe(offline);
+    expect(await failureOf(repository.fetchTranscations(0, 'inv-a'))).toEqual(offline);
   });
 });
 
@@ -157,7 +157,7 @@ describe('checkCoupon', () => {
     ['error without a message', { status: 'error' }, 'Something go wrong on search coupon'],
   ])('a %s reply ends the stream with %j', async (_, json, text) => {
     api.answerEvery('searchCoupon', async () => json);
-    expect(await failureOf(lastValueFrom(repository.checkCoupon('X')))).toBe(text);
+    expect(await failureOf(lastValueFrom(repository.checkCoupon('X')))).toEqual(text);
   });
 });
 
@@ -200,13 +200,13 @@ describe.each([
     ['error without a message', { status: 'error' }, 'Something go wrong on tanscation'],
   ])('a %s reply ends the stream with %j', async (_, json, text) => {
     answer(async () => json);
-    expect(await failureOf(lastValueFrom(send()))).toBe(text);
+    expect(await failureOf(lastValueFrom(send()))).toEqual(text);
   });
 
   it('ends the stream with a transport failure unchanged', async () => {
     const offline = new NoInternetError();
     answer(() => Promise.reject(offline));
-    expect(await failureOf(lastValueFrom(send()))).toBe(offline);
+    expect(await failureOf(lastValueFrom(send()))).toEqual(offline);
   });
 });
 
@@ -267,7 +267,7 @@ describe('a payment or an edit whose reply was lost', () => {
     const write = WRITES[kind];
     api.answerEvery(write.op, () => Promise.reject(lost));
     api.reply('getTranscations', { status: 'success', message: 'ok', data: payments });
-    if (foundId === null) expect(await failureOf(lastValueFrom(write.send()))).toBe(lost);
+    if (foundId === null) expect(await failureOf(lastValueFrom(write.send()))).toEqual(lost);
     else expect((await lastValueFrom(write.send())).id).toBe(foundId);
     expect(api.callsOf('getTranscations').map((call) => call.args)).toEqual([[0, 'inv-a']]);
   });
@@ -278,7 +278,7 @@ describe('a payment or an edit whose reply was lost', () => {
       const write = WRITES[kind];
       api.answerEvery(write.op, () => Promise.reject(lost));
       api.answerEvery('getTranscations', () => Promise.reject(new NoInternetError()));
-      expect(await failureOf(lastValueFrom(write.send()))).toBe(write.unconfirmed);
+      expect(await failureOf(lastValueFrom(write.send()))).toEqual(write.unconfirmed);
       await failureOf(lastValueFrom(write.send()));
       const [first, again] = api.callsOf(write.op).map((call) => call.args[1]);
       expect(first).toEqual(expect.any(String));

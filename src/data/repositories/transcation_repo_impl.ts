@@ -1,5 +1,5 @@
+import { Failure } from '@/core/exception/failure';
 import { defer, type Observable } from 'rxjs';
-import { tr } from '@/core/translations/tr';
 import type { Coupon, Transcation } from '@/data/models';
 import type { AddTranscationRequest, EidtTranscationRequest } from '@/data/requests';
 import { AddTranscationsResponse, CouponResponse, TranscationsResponse } from '@/data/responses';
@@ -82,7 +82,7 @@ export class TranscationRepositoryImpl extends TranscationRepository {
     return defer(async () => {
       const reply = await this.api.searchCoupon(code);
       const coupon = successOrThrow(CouponResponse, reply, COUPON_FAILED).coupon;
-      if (!coupon) throw tr('no_promo');
+      if (!coupon) throw Failure.translated('refused', 'no_promo');
       return coupon;
     });
   }

@@ -49,13 +49,13 @@ describe('VersionRepositoryImpl.hasForceUpdate', () => {
     ['an error reply without a message', { status: 'error' }, ''],
   ])('fails on %s with its text', async (_, json, text) => {
     api.answer('getLastForceUpdate', reply(json));
-    await expect(all()).rejects.toBe(text);
+    await expect(all()).rejects.toEqual(text);
   });
 
   it('lets a transport error through unchanged', async () => {
     const error = new HttpClientError({ kind: 'receiveTimeout', request: {} as never, message: 'slow' });
     api.answer('getLastForceUpdate', () => Promise.reject(error));
-    await expect(all()).rejects.toBe(error);
+    await expect(all()).rejects.toEqual(error);
   });
 
   it('is one instance however often it is built', () => {

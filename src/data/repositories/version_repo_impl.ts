@@ -1,3 +1,4 @@
+import { Failure } from '@/core/exception/failure';
 import { defer, type Observable } from 'rxjs';
 import type { Version } from '@/data/models/version';
 import { VersionListResponse } from '@/data/responses/version_response';
@@ -26,7 +27,7 @@ export class VersionRepositoryImpl extends VersionRepository {
       const reply = await this.api.getLastForceUpdate();
       const { versions } = successOrThrow(VersionListResponse, reply, '');
       const first = versions[0];
-      if (first === undefined) throw NO_VERSION;
+      if (first === undefined) throw Failure.of('empty', NO_VERSION);
       return first;
     });
   }

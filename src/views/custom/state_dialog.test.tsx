@@ -1,3 +1,4 @@
+import { Failure } from '@/core/exception/failure';
 import Button from '@mui/material/Button';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -5,6 +6,7 @@ import { Subject, type Subscription } from 'rxjs';
 import { NoInternetError } from '@/core/exception/no_internet_error';
 import { MyState } from '@/core/utils/my_state';
 import { HttpClientError } from '@/data/services/remote/http/http_client_error';
+import { failureMessage, failureOf } from '@/viewmodels/failure_text';
 import { HttpRequest, NO_BODY } from '@/data/services/remote/http/http_request';
 import { StreamEvent } from '@/platform/broadcast_stream';
 import { NavigatorView } from '@/platform/navigation/navigator_view';
@@ -82,7 +84,7 @@ describe('showStateableDialog', () => {
     await send(stream, [MyState.loading()], 'one per task');
     expect(screen.getByRole('dialog')).toContainElement(screen.getByRole('progressbar'));
 
-    await send(stream, [MyState.failed('Http status error')], 'one per task');
+    await send(stream, [MyState.failed(Failure.of('server', 'Http status error'))], 'one per task');
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect(screen.getByRole('dialog')).toHaveTextContent('Http status error');
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
@@ -113,17 +115,21 @@ describe('showStateableDialog', () => {
     ],
     ['a number, as the general failure text', 404, 'တစ်ခုခု မှားယွင်းနေပါသည်။ ထပ်မံ ကြိုးစားကြည့်ပါ။'],
     ['a blank text, as the general failure text', ' ', 'တစ်ခုခု မှားယွင်းနေပါသည်။ ထပ်မံ ကြိုးစားကြည့်ပါ။'],
-  ])('shows %s', async (_kind, error, text) => {
+  ])('shows %s, as a view model publishes it', async (_kind, error, text) => {
     const stream = new Subject<StreamEvent<MyState<string>>>();
     follow(stream, vi.fn());
-    await send(stream, [MyState.failed(error)], 'at once');
+    await send(stream, [MyState.failed(failureOf(error))], 'at once');
     expect(screen.getByRole('dialog').textContent).toBe(text);
   });
 
   it('shows an error event of the stream as a failure, in place of the spinner', async () => {
     const stream = new Subject<StreamEvent<MyState<string>>>();
     follow(stream, vi.fn());
-    await send(stream, [MyState.loading(), StreamEvent.error('Server connection is stopped.')], 'at once');
+    await send(
+      stream,
+      [MyState.loading(), StreamEvent.error(Failure.of('server', 'Server connection is stopped.'))],
+      'at once',
+    );
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect(screen.getByRole('dialog')).toHaveTextContent('Server connection is stopped.');
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
@@ -137,7 +143,7 @@ describe('showStateableDialog', () => {
     const onSuccess = vi.fn();
     follow(stream, onSuccess);
 
-    await send(stream, [MyState.failed('Try again')], 'at once');
+    await send(stream, [MyState.failed(Failure.of('refused', 'Try again'))], 'at once');
     await user.click(screen.getByRole('dialog').parentElement!);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
 
@@ -257,13 +263,18 @@ describe('loadStateableStream', () => {
     subscriptions.push(
       loadStateableStream(stream, {
         onLoading: () => calls.push('loading'),
-        onError: (error) => calls.push(`error ${String(error)}`),
+        onError: (failure) => calls.push(`error ${failureMessage(failure)}`),
         onSuccess: (data) => calls.push(`success ${data}`),
       }),
     );
     await send(
       stream,
-      [MyState.loading(), MyState.failed('no'), StreamEvent.error('down'), MyState.success('yes')],
+      [
+        MyState.loading(),
+        MyState.failed(Failure.of('refused', 'no')),
+        StreamEvent.error(Failure.of('server', 'down')),
+        MyState.success('yes'),
+      ],
       'at once',
     );
     expect(calls).toEqual(['loading', 'error no', 'error down', 'success yes']);

@@ -8,8 +8,8 @@
  * - `showLoadingDialog()`: a spinner that ignores taps outside; the user's back still closes it.
  * - `showStateableDialog(stream, onSuccess, { spinnerClosesOnBack })`: loading opens the spinner (which
  *   the user's back closes unless `spinnerClosesOnBack` is false), a failure (a failed state or
- *   an error event) opens the message box with the error's text (`failureMessage`: an HTTP error by its
- *   message, never a technical form), a success calls `onSuccess(data)`.
+ *   an error event) opens the message box with the failure's text (`failureMessage`), a success calls
+ *   `onSuccess(data)`.
  *   Every new state first closes the dialog that this subscription's previous state opened, if it is
  *   still open, and nothing else.
  * - `loadStateableStream(stream, { onError, onLoading, onSuccess })`: the same states as callbacks,
@@ -18,6 +18,7 @@
  * Both return the subscription: a controller hands it to `own()`, so that its close ends it. Neither
  * catches a callback's exception.
  */
+import type { Failure } from '@/core/exception/failure';
 import { spokenName } from '@/core/translations/spoken_names';
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
@@ -44,7 +45,7 @@ export interface MessageDialogOptions {
 }
 
 export interface StateStreamCallbacks<T> {
-  readonly onError: (error: unknown) => void;
+  readonly onError: (failure: Failure) => void;
   readonly onLoading: () => void;
   readonly onSuccess: (data: T) => void;
 }
@@ -113,7 +114,7 @@ export function showLoadingDialog(): Promise<void> {
 /** What one event of a result stream means; a failure is a failed state or an error event. */
 type Outcome<T> =
   | { readonly kind: 'loading' }
-  | { readonly kind: 'failure'; readonly error: unknown }
+  | { readonly kind: 'failure'; readonly error: Failure }
   | { readonly kind: 'success'; readonly data: T };
 
 function outcomeOf<T>(event: StreamEvent<MyState<T>>): Outcome<T> | null {

@@ -6,7 +6,7 @@ import * as models from '@/data/models';
 import { ArgumentError, DecodingError, type Kind } from '@/data/models/core';
 import { recordTableOf } from '@/data/models/core/record';
 import * as responses from '@/data/responses';
-import { publishedError } from '@/viewmodels/failure_text';
+import { failureOf } from '@/viewmodels/failure_text';
 import { endpointTable } from './endpoint_table';
 import { HttpClient } from './http/http_client';
 import type { JsonMap } from './http/http_request';
@@ -455,7 +455,7 @@ describe.each(envelopes.map((e) => [e.name, e] as const))('%s', (_, envelope) =>
             const unreadable = error as UnreadableReplyError;
             expect(READER_ERRORS.some((kind) => unreadable.error instanceof kind)).toBe(true);
             expect(String(unreadable)).toBe(tr('general_failure'));
-            expect(publishedError(unreadable)).toBe(tr('general_failure'));
+            expect(failureOf(unreadable)).toMatchObject({ kind: 'unreadable', text: tr('general_failure') });
             expect(unreadable.detail.length).toBeLessThanOrEqual(501);
             expect(logged).toEqual([`The reply to GET /reply cannot be read: ${unreadable.detail}`]);
             return;

@@ -5,6 +5,7 @@
 import { City, Township, Village, VillageTract } from '@/data/models';
 import { BroadcastStream } from '@/platform/broadcast_stream';
 import type { RegionViewModel } from '@/viewmodels/region_vm';
+import { failureOf } from '@/viewmodels/failure_text';
 
 export class FakeRegionViewModel implements Pick<RegionViewModel, keyof RegionViewModel> {
   private readonly cityList = new BroadcastStream<readonly City[]>();
@@ -44,7 +45,7 @@ export class FakeRegionViewModel implements Pick<RegionViewModel, keyof RegionVi
     this.villageList.add(list);
   }
   failCities(error: unknown): void {
-    this.cityList.addError(error);
+    this.cityList.addError(failureOf(error));
   }
 }
 

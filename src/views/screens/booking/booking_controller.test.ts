@@ -105,6 +105,19 @@ describe('the booking tab', () => {
     expect(controller.isLoading.value).toBe(false);
   });
 
+  it('shows a refused page that reads as the end, keeping the list: only an empty page ends it', async () => {
+    await startedTab(farmer);
+    api.reply('getBookingByFarmerId', bookingPage(...bookingsNumbered(0, 3)));
+    api.answer('getBookingByFarmerId', () =>
+      Promise.resolve({ status: 'fail', message: 'No booking found' }),
+    );
+    const { controller } = await openTab();
+    await vi.waitFor(() => expect(controller.bookings.length).toBe(3));
+    await controller.fetchBooking(0);
+    await vi.waitFor(() => expect(controller.errorMessage.value).toBe('No booking found'));
+    expect(controller.bookings.length).toBe(3);
+  });
+
   it('shows "No booking found" for an empty first page, which empties the list', async () => {
     await startedTab(farmer);
     api.reply('getBookingByFarmerId', bookingPage(...bookingsNumbered(0, 3)), bookingPage());

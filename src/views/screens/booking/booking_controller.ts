@@ -1,4 +1,4 @@
-import { tr } from '@/core/translations/tr';
+import type { Failure } from '@/core/exception/failure';
 import { StateError, StateLoading } from '@/core/utils/my_state';
 import { UserAgent, UserFarmer, type BookingList, type User } from '@/data/models';
 import { Controller } from '@/platform/controller';
@@ -7,6 +7,7 @@ import { nav } from '@/platform/navigation/stack_navigator';
 import { Obs, ObsList } from '@/platform/obs';
 import { ScrollController } from '@/platform/scroll_controller';
 import { BookingViewModel } from '@/viewmodels/booking_vm';
+import { failureMessage } from '@/viewmodels/failure_text';
 import { ProfileViewModel } from '@/viewmodels/profile_vm';
 
 /** Bookings in one page of the server's list. */
@@ -44,9 +45,9 @@ export class BookingController extends Controller {
         this.isLoading.value = state instanceof StateLoading;
         this.errorMessage.value = state instanceof StateError ? this.shownError(state.error) : '';
       },
-      error: (error) => {
+      error: (failure) => {
         this.isLoading.value = false;
-        this.errorMessage.value = String(error);
+        this.errorMessage.value = failureMessage(failure);
       },
     });
     void this.fetchBooking(0);
@@ -90,8 +91,7 @@ export class BookingController extends Controller {
    * (an empty first page empties the cache, and so the list, before its state arrives): the end of
    * the list, which keeps the list on screen.
    */
-  private shownError(error: unknown): string {
-    const text = String(error);
-    return text === tr('no_booking_found') && this.bookings.length > 0 ? '' : text;
+  private shownError(failure: Failure): string {
+    return failure.kind === 'empty' && this.bookings.length > 0 ? '' : failureMessage(failure);
   }
 }

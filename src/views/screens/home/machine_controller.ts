@@ -6,7 +6,7 @@ import { snackBars } from '@/platform/dialogs/snack_bar_service';
 import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/stack_navigator';
 import { Obs, ObsList } from '@/platform/obs';
-import { publishedError } from '@/viewmodels/failure_text';
+import { failureMessage } from '@/viewmodels/failure_text';
 import { MachineViewModel } from '@/viewmodels/machine_vm';
 import { ProfileViewModel } from '@/viewmodels/profile_vm';
 import { errorBar } from '@/views/custom/error_bar';
@@ -87,7 +87,7 @@ export class MachineController extends Controller {
   }
 
   private showError(error: unknown): void {
-    const text = String(publishedError(error));
+    const text = failureMessage(error);
     logger.debug(`The machine list failed: ${text}`);
     void snackBars.show(errorBar(text), { placement: 'top' });
   }

@@ -98,6 +98,12 @@ describe('paging at the end of the list', () => {
       reply: () => Promise.reject(new NoInternetError()),
       error: () => tr('network-request-failed'),
     },
+    {
+      // Only an empty page ends the list, not a refusal that happens to read the same.
+      name: 'a refused page that reads as the end keeps the list and shows the refusal',
+      reply: () => Promise.resolve({ status: 'fail', message: tr('no_invoice_found') }),
+      error: () => tr('no_invoice_found'),
+    },
   ])('$name', async ({ reply, error }) => {
     api.reply('getInvoices', page(...idsOf(10)));
     const controller = startTab('farmer');

@@ -1,10 +1,11 @@
-import { tr } from '@/core/translations/tr';
+import type { Failure } from '@/core/exception/failure';
 import { UserAgent, UserFarmer, type Invoice, type User } from '@/data/models';
 import { Controller } from '@/platform/controller';
 import { DeviceServices } from '@/platform/device/device_services';
 import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/stack_navigator';
 import { Obs, ObsList } from '@/platform/obs';
+import { failureMessage } from '@/viewmodels/failure_text';
 import { InvoiceViewModel } from '@/viewmodels/invoice_vm';
 import { ProfileViewModel } from '@/viewmodels/profile_vm';
 import { loadStateableStream } from '@/views/custom/state_dialog';
@@ -66,7 +67,7 @@ export class InvoiceController extends Controller {
         },
         onError: (error) => {
           this.isLoading.value = false;
-          this.errorMessage.value = this.isEndOfList(error) ? null : String(error);
+          this.errorMessage.value = this.isEndOfList(error) ? null : failureMessage(error);
         },
       }),
     );
@@ -76,8 +77,8 @@ export class InvoiceController extends Controller {
    * An empty page while invoices are held is a page past the last one: the end of the list, which
    * keeps the list. (An empty first page empties the cache, and so the list, too.)
    */
-  private isEndOfList(error: unknown): boolean {
-    return this.invoices.length > 0 && error === tr('no_invoice_found');
+  private isEndOfList(failure: Failure): boolean {
+    return this.invoices.length > 0 && failure.kind === 'empty';
   }
 
   /** Asks for one page of the signed-in user's invoices; returns when the fetch has ended. */

@@ -1,3 +1,4 @@
+import { Failure } from '@/core/exception/failure';
 import { act } from '@testing-library/react';
 import { InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
 import { MyState } from '@/core/utils/my_state';
@@ -105,7 +106,7 @@ describe('InvoiceDetailController', () => {
       expect(api.callsOf('getOwnerById')).toHaveLength(2);
       await vi.waitFor(() => expect(controller.invoice.value?.owner?.fullname).toBe('U Ba'));
       // A failed re-read leaves the invoice shown.
-      models.invoices.addError('Something is wrong');
+      models.invoices.addError(Failure.of('refused', 'Something is wrong'));
       await delivered();
       expect(controller.invoice.value?.invoiceStatus?.name).toBe('completed');
     });
@@ -133,7 +134,7 @@ describe('InvoiceDetailController', () => {
       models.payments.add(MyState.success([payment('p1'), payment('p2')]));
       await delivered();
       expect([controller.isLoading.value, controller.transcations.length]).toEqual([false, 2]);
-      models.payments.add(MyState.failed('No history found'));
+      models.payments.add(MyState.failed(Failure.of('empty', 'No history found')));
       await delivered();
       expect(controller.transcationError.value).toBe('No history found');
       expect(controller.transcations.length).toBe(2);

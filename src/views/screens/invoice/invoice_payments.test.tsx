@@ -1,3 +1,5 @@
+import { failureOf } from '@/viewmodels/failure_text';
+import { Failure } from '@/core/exception/failure';
 import { MyState } from '@/core/utils/my_state';
 import { tr } from '@/core/translations/tr';
 import { Transcation } from '@/data/models';
@@ -100,7 +102,7 @@ describe('the promotion code check', () => {
     payments.searchCouponSubject.add(MyState.success(couponOf(500)));
     await settle();
     controller.checkPromoCode('BAD');
-    payments.searchCouponSubject.add(MyState.failed(tr('no_promo')));
+    payments.searchCouponSubject.add(MyState.failed(Failure.translated('refused', 'no_promo')));
     await settle();
     expect([
       controller.coupon.value?.id,
@@ -308,7 +310,7 @@ describe('the submission', () => {
     expect(payments.added).toHaveLength(1);
     await settle();
     expect(topRoute()).toBe('loading-dialog');
-    payments.addSubject.add(MyState.failed('Invoice is locked.'));
+    payments.addSubject.add(MyState.failed(Failure.of('refused', 'Invoice is locked.')));
     await settle();
     expect(messages()).toEqual(['Invoice is locked.']);
     expect(controller.canSubmit.value).toBe(true);
@@ -336,7 +338,7 @@ describe('the submission', () => {
       10000,
       false,
     );
-    payments.addSubject.add(MyState.failed(HttpClientError.text(request, 'Http status error')));
+    payments.addSubject.add(MyState.failed(failureOf(HttpClientError.text(request, 'Http status error'))));
     await settle();
     expect(messages()).toEqual(['Http status error']);
     expect(controller.canSubmit.value).toBe(true);

@@ -1,7 +1,7 @@
+import { Failure } from '@/core/exception/failure';
 import { act, render, screen, within } from '@testing-library/react';
 import { MyState } from '@/core/utils/my_state';
 import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
-import { tr } from '@/core/translations/tr';
 import { Transcation } from '@/data/models';
 import { locator } from '@/platform/locator';
 import { Obs } from '@/platform/obs';
@@ -101,7 +101,7 @@ describe('PaymentHistoryPage', () => {
     const [first] = screen.getAllByTestId('transcation-card');
     for (const text of ['20 May 2026', '4,500 Ks', '+5,000 Ks', '9,500 Ks', 'Daw Mya'])
       expect(within(first!).getAllByText(text).length).toBeGreaterThan(0);
-    await publish(road, MyState.failed(tr('no_history_found')));
+    await publish(road, MyState.failed(Failure.translated('empty', 'no_history_found')));
     expect(screen.queryAllByTestId('transcation-card')).toHaveLength(0);
     expect(screen.getByRole('status')).toHaveTextContent('No history found');
   });

@@ -1,3 +1,4 @@
+import { Failure } from '@/core/exception/failure';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
@@ -111,7 +112,7 @@ describe('RatingController', () => {
     controller.rating.value = 2.5;
     controller.ratingRemarkController.value = 'Good';
     act(() => controller.confirmRating('m1'));
-    models.ratings.add(MyState.failed('Machine not found.'));
+    models.ratings.add(MyState.failed(Failure.of('refused', 'Machine not found.')));
     await delivered();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(dialogs()[0]).toHaveTextContent('Machine not found.');

@@ -1,4 +1,6 @@
 import { NoInternetError } from '@/core/exception/no_internet_error';
+import { HttpClientError } from '@/data/services/remote/http/http_client_error';
+import { HttpRequest, NO_BODY, type JsonMap } from '@/data/services/remote/http/http_request';
 import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
 import { tr } from '@/core/translations/tr';
 import { Notification } from '@/data/models';
@@ -6,7 +8,6 @@ import { pageRequests } from '@/data/repositories/testing/notification_road';
 import type { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
 import { BoxCatalogue } from '@/data/services/local/box_catalogue';
 import { HiveUtils } from '@/data/services/local/hive_utils';
-import type { JsonMap } from '@/data/services/remote/http/http_request';
 import { locator } from '@/platform/locator';
 import { ProfileViewModel } from '@/viewmodels/profile_vm';
 import { NotificationViewModel } from '@/viewmodels/notification_vm';
@@ -217,6 +218,23 @@ describe.each([
         throw new NoInternetError();
       },
       null,
+    ],
+    [
+      'a bad status, by its text alone',
+      () => {
+        throw HttpClientError.text(
+          new HttpRequest('GET', 'http://h', '/x', [], NO_BODY, 5000, 10000, false),
+          'Http status error',
+        );
+      },
+      'Http status error',
+    ],
+    [
+      'a fault of the app, as the general failure text',
+      () => {
+        throw new TypeError('Cannot read properties of null');
+      },
+      'Something went wrong. Please try again.',
     ],
   ])('shows the text of %s, until a pull asks page 0 again', async (_case, reply, text) => {
     server[kind] = records(kind, 2);

@@ -6,6 +6,7 @@ import { Controller } from '@/platform/controller';
 import { locator } from '@/platform/locator';
 import { Obs, ObsList } from '@/platform/obs';
 import { ScrollController } from '@/platform/scroll_controller';
+import { failureMessage } from '@/viewmodels/failure_text';
 import { NotificationViewModel } from '@/viewmodels/notification_vm';
 import { loadStateableStream } from '@/views/custom/state_dialog';
 
@@ -76,7 +77,7 @@ export abstract class NotificationListController extends Controller {
       loadStateableStream(streams.fetchState, {
         onLoading: () => this.showState(true, null),
         onSuccess: () => this.showState(false, null),
-        onError: (error) => this.showState(false, typeof error === 'string' ? error : String(error)),
+        onError: (failure) => this.showState(false, failureMessage(failure)),
       }),
     );
     void this.fetchNotifications(0);

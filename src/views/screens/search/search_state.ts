@@ -2,6 +2,7 @@ import type { Observable, Subscription } from 'rxjs';
 import type { MyState } from '@/core/utils/my_state';
 import type { StreamEvent } from '@/platform/broadcast_stream';
 import type { Obs, ObsList } from '@/platform/obs';
+import { failureMessage } from '@/viewmodels/failure_text';
 import { loadStateableStream } from '@/views/custom/state_dialog';
 
 /** What a results page shows of its search. */
@@ -31,7 +32,7 @@ export function followSearchState<T>(
     },
     onError: (error) => {
       holder.isLoading.value = false;
-      holder.errorMessage.value = String(error);
+      holder.errorMessage.value = failureMessage(error);
     },
   });
 }

@@ -156,24 +156,37 @@ describe('transport failures', () => {
       new AxiosTransport(nodeConnectionProbe),
     );
     const error = (await failureOf(http.fetchJson({ method: 'GET', path: '/x' }))) as HttpClientError;
-    expect(error).toMatchObject({ kind: 'unknown', failure: 'refused' });
+    expect(error).toMatchObject({ kind: 'unknown', failure: 'refused', failureKind: 'offline' });
     expect(error.message).toContain('ECONNREFUSED');
   });
 
   it.each<[string, CannedReply, Partial<HttpClientError>]>([
-    ['a close before the headers', { action: 'close' }, { kind: 'unknown', failure: 'closedEarly' }],
+    [
+      'a close before the headers',
+      { action: 'close' },
+      { kind: 'unknown', failure: 'closedEarly', failureKind: 'server' },
+    ],
     [
       'a close in the middle of the body, as an unreadable reply',
       { action: 'closeMidBody' },
-      { name: 'UnreadableReplyError', kind: 'unknown', failure: 'closedWhileReceiving' },
+      {
+        name: 'UnreadableReplyError',
+        kind: 'unknown',
+        failure: 'closedWhileReceiving',
+        failureKind: 'unreadable',
+      },
     ],
     [
       'status 404 with a fail envelope',
       json({ status: 'fail', message: 'no' }, 404),
-      { kind: 'badStatus', status: 404 },
+      { kind: 'badStatus', status: 404, failureKind: 'server' },
     ],
-    ['status 500', { status: 500, body: 'oops' }, { kind: 'badStatus', status: 500 }],
-    ['no answer', { action: 'hang' }, { kind: 'receiveTimeout', message: 'Receiving data timeout[300ms]' }],
+    ['status 500', { status: 500, body: 'oops' }, { kind: 'badStatus', status: 500, failureKind: 'server' }],
+    [
+      'no answer',
+      { action: 'hang' },
+      { kind: 'receiveTimeout', message: 'Receiving data timeout[300ms]', failureKind: 'server' },
+    ],
   ])('reports %s', async (_, canned, expected) => {
     server.route = () => canned;
     const error = await failureOf(client({ receiveTimeoutMs: 300 }).fetchJson({ method: 'GET', path: '/x' }));
@@ -186,7 +199,7 @@ describe('transport failures', () => {
     const controller = new AbortController();
     const pending = client().fetchJson({ method: 'GET', path: '/x', signal: controller.signal });
     setTimeout(() => controller.abort(), 50);
-    expect(await failureOf(pending)).toMatchObject({ kind: 'cancel' });
+    expect(await failureOf(pending)).toMatchObject({ kind: 'cancel', failureKind: 'offline' });
   });
 });
 
@@ -214,7 +227,13 @@ describe('hooks', () => {
       'first:error:The server answered with status 500.',
       'second:error:mapped by first',
     ]);
-    expect(error).toMatchObject({ kind: 'unknown', message: 'mapped by first', error: 'mapped by first' });
+    // The text stands for the failure it replaced: a server's.
+    expect(error).toMatchObject({
+      kind: 'unknown',
+      message: 'mapped by first',
+      error: 'mapped by first',
+      failureKind: 'server',
+    });
     expect(server.requests[0]!.headers.filter(([n]) => n.startsWith('x-'))).toEqual([
       ['x-first', 'first'],
       ['x-second', 'second'],
@@ -311,7 +330,7 @@ describe('timers', () => {
     [
       'a transport that sees its connection',
       true,
-      { kind: 'connectTimeout', message: 'Connecting timed out[100ms]' },
+      { kind: 'connectTimeout', message: 'Connecting timed out[100ms]', failureKind: 'offline' },
     ],
     [
       'a transport that cannot (a browser)',
@@ -324,5 +343,15 @@ describe('timers', () => {
       new SilentTransport(observes),
     );
     expect(await failureOf(http.fetchJson({ method: 'GET', path: '/' }))).toMatchObject(expected);
+  });
+
+  it('keeps a text that a hook gives a connect time-out a failure of no connection', async () => {
+    const http = new HttpClient(options({ connectTimeoutMs: 100 }), new SilentTransport(true));
+    http.addHook({ onError: () => 'Time of connect to server is too long.' });
+    const error = await failureOf(http.fetchJson({ method: 'GET', path: '/' }));
+    expect(error).toMatchObject({
+      message: 'Time of connect to server is too long.',
+      failureKind: 'offline',
+    });
   });
 });

@@ -1,7 +1,7 @@
 import { logger, type Logger } from '@/core/log/logger';
 import { isJsonObject } from '@/data/models/core/json';
 import { AxiosTransport } from './axios_transport';
-import { HttpClientError } from './http_client_error';
+import { HttpClientError, transportFailure } from './http_client_error';
 import { HttpHeaders } from './http_headers';
 import type { HttpHook } from './http_hook';
 import type { HttpBaseOptions } from './http_options';
@@ -176,7 +176,10 @@ export class HttpClient {
       } catch (thrown) {
         next = thrown instanceof Error ? thrown : String(thrown);
       }
-      current = typeof next === 'string' ? HttpClientError.text(request, next) : next;
+      current =
+        typeof next === 'string'
+          ? HttpClientError.text(request, next, transportFailure(current)?.kind)
+          : next;
     }
     throw current;
   }

@@ -1,3 +1,5 @@
+import { Failure, type FailureKind } from '@/core/exception/failure';
+import { NoInternetError } from '@/core/exception/no_internet_error';
 import type { HttpRequest } from './http_request';
 
 /**
@@ -29,11 +31,30 @@ export interface HttpClientErrorInit {
   /** The reply's status, for a bad-status error; its body is never read. */
   readonly status?: number | null;
   readonly message?: string;
+  /** The kind of failure a screen is shown; by default read from the kind and transport failure. */
+  readonly failureKind?: FailureKind;
 }
 
 function textOf(error: unknown): string {
   if (error === undefined || error === null) return '';
   return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The kind of failure a client error is for a screen: nothing answered (no connection, a connect
+ * time-out, a cancel) is offline; a server that was reached but failed (a bad status, a receive
+ * time-out, a connection that closed, anything else) is the server's.
+ */
+function failureKindOf(init: HttpClientErrorInit): FailureKind {
+  if (init.kind === 'connectTimeout' || init.kind === 'cancel') return 'offline';
+  if (init.kind !== 'unknown') return 'server';
+  const failure = init.failure ?? 'other';
+  return failure === 'noConnection' ||
+    failure === 'hostLookup' ||
+    failure === 'network' ||
+    failure === 'refused'
+    ? 'offline'
+    : 'server';
 }
 
 /** Every failure of a request reaches its caller as one of these (or as `NoInternetError`). */
@@ -44,6 +65,7 @@ export class HttpClientError extends Error {
   readonly error: unknown;
   readonly failure: TransportFailure | null;
   readonly status: number | null;
+  readonly failureKind: FailureKind;
 
   constructor(init: HttpClientErrorInit) {
     super(init.message ?? textOf(init.error));
@@ -52,10 +74,24 @@ export class HttpClientError extends Error {
     this.error = init.error ?? null;
     this.failure = init.failure ?? (init.kind === 'unknown' ? 'other' : null);
     this.status = init.status ?? null;
+    this.failureKind = init.failureKind ?? failureKindOf(init);
   }
 
-  /** A text raised by a hook: a catch-all error whose message and inner error are that text. */
-  static text(request: HttpRequest, text: string): HttpClientError {
-    return new HttpClientError({ kind: 'unknown', request, error: text, message: text });
+  /**
+   * A text raised by a hook: a catch-all error whose message and inner error are that text, of the
+   * kind of failure the hook turned into it.
+   */
+  static text(request: HttpRequest, text: string, failureKind: FailureKind = 'server'): HttpClientError {
+    return new HttpClientError({ kind: 'unknown', request, error: text, message: text, failureKind });
   }
+}
+
+/**
+ * A failure of the HTTP layer as a screen is shown it: its kind, and its message as read at each
+ * reading (so a translated one follows the interface language); null for anything else.
+ */
+export function transportFailure(error: unknown): Failure | null {
+  if (error instanceof NoInternetError) return Failure.reading('offline', () => error.message);
+  if (error instanceof HttpClientError) return Failure.reading(error.failureKind, () => error.message);
+  return null;
 }

@@ -23,7 +23,7 @@ export class UnreadableReplyError extends HttpClientError {
   readonly detail: string;
 
   constructor(request: HttpRequest, error: unknown, failure: 'other' | 'closedWhileReceiving' = 'other') {
-    super({ kind: 'unknown', request, error, failure });
+    super({ kind: 'unknown', request, error, failure, failureKind: 'unreadable' });
     this.detail = technicalText(error);
     translateMessage(this, 'general_failure');
   }

@@ -3,7 +3,8 @@ import bcrypt from 'bcryptjs';
 import { describe, expect, it } from 'vitest';
 import { NoInternetError } from '@/core/exception/no_internet_error';
 import { tr } from '@/core/translations/tr';
-import { HttpClientError, type HttpClientErrorInit } from '../http/http_client_error';
+import type { FailureKind } from '@/core/exception/failure';
+import { HttpClientError, transportFailure, type HttpClientErrorInit } from '../http/http_client_error';
 import { HttpRequest, NO_BODY } from '../http/http_request';
 import { header, json, refusedPort, type CannedReply, type RecorderServer } from '../test/recorder_server';
 import {
@@ -218,28 +219,38 @@ describe('a token fetch that brings no token', () => {
 });
 
 describe('transport failures as the caller sees them', () => {
-  it('passes a refused connection on with the socket error', async () => {
+  it('passes a refused connection on with the socket error, as no connection', async () => {
     const refused = testClients(`http://127.0.0.1:${await refusedPort()}`);
     const error = await failureOf(refused.main.fetchJson({ method: 'GET', path: '/x' }));
     expect(error).toBeInstanceOf(HttpClientError);
     expect((error as HttpClientError).message).toMatch(/ECONNREFUSED/);
+    expect(transportFailure(error)?.kind).toBe('offline');
   });
 
-  it.each<[string, string, CannedReply]>([
-    ['a close before the headers', 'Server connection is stopped. Please try again.', { action: 'close' }],
+  it.each<[string, string, FailureKind, CannedReply]>([
+    [
+      'a close before the headers',
+      'Server connection is stopped. Please try again.',
+      'server',
+      { action: 'close' },
+    ],
     [
       'status 404 with a fail envelope',
       'Http status error',
+      'server',
       json({ status: 'fail', message: 'not found' }, 404),
     ],
-    ['status 500', 'Http status error', { status: 500, body: 'boom' }],
-    ['status 401', 'Http status error', json({ status: 'error', message: 'token' }, 401)],
-    ['a receive time-out', 'Receiving data timeout[1500ms]', { action: 'hang' }],
-  ])('gives %s as "%s"', async (_, text, canned) => {
+    ['status 500', 'Http status error', 'server', { status: 500, body: 'boom' }],
+    ['status 401', 'Http status error', 'server', json({ status: 'error', message: 'token' }, 401)],
+    ['a receive time-out', 'Receiving data timeout[1500ms]', 'server', { action: 'hang' }],
+    ['malformed JSON', tr('general_failure'), 'unreadable', { status: 200, body: '{"status":' }],
+    ['an HTML page', tr('general_failure'), 'unreadable', { status: 200, body: '<html></html>' }],
+  ])('gives %s as "%s", a failure of kind %s', async (_, text, kind, canned) => {
     server.route = () => canned;
     const error = await failureOf(get());
     expect(error).toBeInstanceOf(HttpClientError);
     expect(error).toMatchObject({ message: text });
+    expect(transportFailure(error)).toMatchObject({ kind, text });
   });
 });
 

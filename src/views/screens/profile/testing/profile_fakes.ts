@@ -18,6 +18,7 @@ import {
 import { BroadcastStream } from '@/platform/broadcast_stream';
 import { locator } from '@/platform/locator';
 import { ObsList } from '@/platform/obs';
+import { failureOf } from '@/viewmodels/failure_text';
 import { LandTypeViewModel } from '@/viewmodels/land_type_vm';
 import { NRCViewModel } from '@/viewmodels/nrc_vm';
 import type { FarmerProfileForm, ProfileForm } from '@/viewmodels/profile_form';
@@ -125,7 +126,7 @@ export class FakeProfileViewModel implements Pick<ProfileViewModel, keyof Profil
     this.passcodeState.add(MyState.loading());
     if (this.hold) await this.hold;
     const outcome = this.nextPasscodeChange;
-    this.passcodeState.add(outcome.ok ? MyState.success(true) : MyState.failed(outcome.error));
+    this.passcodeState.add(outcome.ok ? MyState.success(true) : MyState.failed(failureOf(outcome.error)));
   }
 
   async updateFCMToken(): Promise<void> {}
@@ -135,7 +136,7 @@ export class FakeProfileViewModel implements Pick<ProfileViewModel, keyof Profil
     if (this.hold) await this.hold;
     const outcome = this.nextSave;
     if (!outcome.ok) {
-      this.updateState.add(MyState.failed(outcome.error));
+      this.updateState.add(MyState.failed(failureOf(outcome.error)));
       return null;
     }
     const saved = outcome.user ?? current;
