@@ -5,6 +5,8 @@ import { touchAreaSx } from '@/views/custom/touch_area';
 
 /** The brand gradient, brown at the left to the light end at the right. */
 export const BRAND_GRADIENT = `linear-gradient(to right, ${BrandColors.gradientStart}, ${BrandColors.gradientEnd})`;
+/** The brand gradient of a chip, whose outline is its fill: its light end deep enough to stand out. */
+export const CHIP_GRADIENT = `linear-gradient(to right, ${BrandColors.gradientStart}, ${BrandColors.gradientEndDeep})`;
 
 export interface GradientButtonProps {
   /** A CSS gradient; the brand gradient when not given. */

@@ -19,7 +19,7 @@ import { locator } from '@/platform/locator';
 import { useObs } from '@/platform/obs';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { ButtonCaption } from '@/views/custom/button_caption';
-import { BRAND_GRADIENT, GradientButton } from '@/views/custom/gradient_button';
+import { CHIP_GRADIENT, GradientButton } from '@/views/custom/gradient_button';
 import { NetworkImage, cardPictureSx } from '@/views/custom/network_image';
 import { memoCard } from '@/views/custom/memo_card';
 import type { CardSize } from '@/views/custom/windowed_list';
@@ -137,7 +137,7 @@ export function SiteChip({
         gap: '4px',
         padding: '4px 10px 4px 6px',
         borderRadius: '15px',
-        background: BRAND_GRADIENT,
+        background: CHIP_GRADIENT,
         color: 'white',
         fontFamily: 'inherit',
       }}
