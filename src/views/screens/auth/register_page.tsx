@@ -23,6 +23,7 @@ import { ObsTextField, writeObs } from '@/views/custom/obs_text_field';
 import { PinCells, type PinCellColors } from '@/views/custom/pin_cells';
 import { ProfileImage } from '@/views/custom/profile_image';
 import { RegisterController } from './register_controller';
+import { withSyllableBreaks } from '@/views/custom/syllable_breaks';
 
 const NRC_HEIGHT = 42;
 const GREY_CELLS: PinCellColors = {
@@ -189,7 +190,7 @@ function PasscodeCells({
   return (
     <>
       <Typography id={labelId} component="label" htmlFor={id} sx={{ color: BrandColors.brown, fontSize: 16 }}>
-        {label}
+        {withSyllableBreaks(label)}
       </Typography>
       <Gap height={8} />
       <PinCells

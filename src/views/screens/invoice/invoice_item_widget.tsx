@@ -26,6 +26,7 @@ import type { CardSize } from '@/views/custom/windowed_list';
 import { InvoiceController } from './invoice_controller';
 import { invoiceStatusBadgeWidth, invoiceStatusLabel } from '@/views/screens/invoice/invoice_status_label';
 import { amountInKs, invoiceMachineTitle, unitWord } from './invoice_texts';
+import { withSyllableBreaks } from '@/views/custom/syllable_breaks';
 
 const DISPLAY_DATE = 'dd MMMM yyyy';
 // Black at 60 %: at 54 % it reads 4.48:1 on the page grey, short of 4.5.
@@ -236,7 +237,7 @@ function Chip({
         component="span"
         sx={
           wrap
-            ? { textAlign: 'start', overflowWrap: 'break-word' }
+            ? { minWidth: 0, textAlign: 'start', overflowWrap: 'break-word' }
             : { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }
         }
       >
@@ -340,7 +341,7 @@ function ServiceAndPrice({ invoice, controller, isAgent }: PartProps & { readonl
               wrap
               onTap={() => controller.call(operator.phone)}
             >
-              {tr('contact_operator')}
+              {withSyllableBreaks(tr('contact_operator'))}
             </Chip>
           ) : null}
         </Box>
