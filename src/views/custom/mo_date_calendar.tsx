@@ -36,9 +36,7 @@ const CALENDAR_SX = {
     minWidth: 0,
   },
   // With large text the month's name keeps its line and the arrows go on to the next one, instead of
-  // the name being cut under them; the calendar grows with it.
-  height: 'auto',
-  maxHeight: 'none',
+  // the name being cut under them.
   '& .MuiPickersCalendarHeader-root': { maxHeight: 'none', height: 'auto', flexShrink: 0, flexWrap: 'wrap' },
   '& .MuiPickersCalendarHeader-labelContainer': { maxHeight: 'none', maxWidth: '100%' },
   '& .MuiPickersCalendarHeader-label': { overflowWrap: 'break-word' },
