@@ -11,12 +11,19 @@ import {
   type ScreenState,
 } from './support/screen_states';
 import { resetBackend, signIn, useLanguage } from './support/session';
+import { coloursIn, contrastRatio, over, type Rgba } from './support/contrast';
 
 // Every screen state of both roles in both languages, at both phone sizes:
-// - axe-core: a serious or critical finding fails its state; moderate and minor ones are reported;
-// - layout: nothing reaches past the screen's sides, and no layer scrolls sideways.
+// - axe-core: a serious or critical finding fails its state, and so does content outside the page's
+//   landmarks (`region`, moderate); other moderate and minor findings are reported;
+// - layout: nothing reaches past the screen's sides, and no layer scrolls sideways;
+// - the chips' outlines (their border, the dotted frame drawn in them, or else the edge of their fill,
+//   every stop of a gradient) stand out 3:1 from what is behind them, which axe-core does not check.
 
 const FAILING = new Set(['serious', 'critical']);
+/** Rules that fail a state whatever their impact. */
+const FAILING_RULES = new Set(['region']);
+const fails = (finding: Finding) => FAILING.has(finding.impact) || FAILING_RULES.has(finding.rule);
 
 interface Finding {
   readonly rule: string;
@@ -89,6 +96,60 @@ function overflowing(page: Page): Promise<string[]> {
   });
 }
 
+/** The chips of the screens: the controls and the outlined badges drawn as round-ended pills. */
+const CHIPS = [
+  '[role="radio"]',
+  '[data-testid="usage-chip"]',
+  '[data-testid="owner-chip"]',
+  '[data-testid="invoice-site-chip"]',
+  '[data-testid="booking-location-chip"]',
+  '[data-testid="booking-status"]',
+  '[data-testid="invoice-status"]',
+].join(', ');
+const CHIP_OUTLINE_CONTRAST = 3;
+
+/** The chips shown whose outline stands out less than 3:1, with the colours and their ratio. */
+async function faintChips(page: Page): Promise<string[]> {
+  const chips = await page.evaluate((selector) => {
+    const shown = [...document.querySelectorAll<HTMLElement>(selector)].filter((chip) => {
+      if (chip.closest('[inert], [aria-hidden="true"]')) return false;
+      const box = chip.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(chip).visibility === 'visible';
+    });
+    return shown.map((chip) => {
+      const style = getComputedStyle(chip);
+      const stroke = chip.querySelector(':scope > svg [stroke]');
+      const outline =
+        parseFloat(style.borderTopWidth) > 0 && style.borderTopStyle !== 'none'
+          ? style.borderTopColor
+          : stroke
+            ? getComputedStyle(stroke).stroke
+            : style.backgroundImage !== 'none'
+              ? style.backgroundImage
+              : style.backgroundColor;
+      // What is behind: the backgrounds of the chip's ancestors, the nearest last.
+      const behind: string[] = [];
+      for (let at = chip.parentElement; at; at = at.parentElement)
+        behind.unshift(getComputedStyle(at).backgroundColor);
+      return {
+        where: `${chip.closest('[data-route]')?.getAttribute('data-route') ?? ''} "${(chip.textContent ?? '').trim().slice(0, 30)}"`,
+        outline,
+        behind,
+      };
+    });
+  }, CHIPS);
+  const white: Rgba = { r: 255, g: 255, b: 255, a: 1 };
+  const found: string[] = [];
+  for (const chip of chips) {
+    const behind = chip.behind.flatMap(coloursIn).reduce((below, colour) => over(colour, below), white);
+    const outline = coloursIn(chip.outline).map((colour) => over(colour, behind));
+    const ratio = Math.min(...outline.map((colour) => contrastRatio(colour, behind)));
+    if (outline.length === 0 || ratio < CHIP_OUTLINE_CONTRAST)
+      found.push(`${chip.where}: ${chip.outline} on ${JSON.stringify(behind)} (${ratio.toFixed(2)}:1)`);
+  }
+  return found;
+}
+
 interface Tally {
   states: number;
   failingStates: number;
@@ -110,8 +171,8 @@ async function sweep(
       await restart(page);
       await state.open(page);
       const found = await axeFindings(page);
-      const failing = found.filter((finding) => FAILING.has(finding.impact));
-      for (const other of found.filter((finding) => !FAILING.has(finding.impact))) {
+      const failing = found.filter(fails);
+      for (const other of found.filter((finding) => !fails(finding))) {
         test.info().annotations.push({
           type: `axe ${other.impact}`,
           description: `${state.name}: ${other.rule} (${other.nodes.length})`,
@@ -124,8 +185,11 @@ async function sweep(
         tally.failingStates += 1;
         tally.failingNodes += failing.reduce((sum, finding) => sum + finding.nodes.length, 0);
       }
-      expect.soft(failing, `serious or critical accessibility findings in ${state.name}`).toEqual([]);
+      expect
+        .soft(failing, `serious, critical or landmark accessibility findings in ${state.name}`)
+        .toEqual([]);
       expect.soft(await overflowing(page), `wider than the screen in ${state.name}`).toEqual([]);
+      expect.soft(await faintChips(page), `chip outlines below 3:1 in ${state.name}`).toEqual([]);
       if (state.whole) {
         const frame = page.locator(state.whole);
         const { held, shown } = await frame.evaluate((box) => ({
@@ -137,7 +201,7 @@ async function sweep(
     });
   }
   console.log(
-    `axe at ${size.width}×${size.height} (${states.map((state) => state.name).join(', ')}): ${tally.states} states, ${tally.failingStates} with serious or critical findings (${tally.failingNodes} nodes)`,
+    `axe at ${size.width}×${size.height} (${states.map((state) => state.name).join(', ')}): ${tally.states} states, ${tally.failingStates} with failing findings (${tally.failingNodes} nodes)`,
   );
   for (const [rule, where] of tally.lesser)
     console.log(`  ${rule}: ${where.length} states (${where.join(', ')})`);

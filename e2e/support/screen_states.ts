@@ -166,7 +166,8 @@ const FARMER: readonly ScreenState[] = [
     name: 'machine-detail-farm-info',
     open: async (page) => {
       await machineDetail(page);
-      const expander = page.getByTestId('machine-detail-page').locator('[aria-expanded]').first();
+      // The farm information's button: the dropdowns above it say whether they are open too.
+      const expander = page.getByTestId('machine-detail-page').locator('button[aria-expanded]');
       await expander.scrollIntoViewIfNeeded();
       await expander.click();
       await expect(expander).toHaveAttribute('aria-expanded', 'true');

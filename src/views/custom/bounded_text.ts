@@ -39,6 +39,7 @@ export function clampedLines(lines: number): SxProps<Theme> {
     WebkitBoxOrient: 'vertical',
     WebkitLineClamp: lines,
     overflow: 'hidden',
-    overflowWrap: 'anywhere',
+    // Lines break where the browser breaks them; a word wider than the line only as the last resort.
+    overflowWrap: 'break-word',
   };
 }

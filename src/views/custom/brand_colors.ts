@@ -9,6 +9,11 @@ export const BrandColors = {
   pageBackground: '#F2F2F2',
   gradientStart: '#81523D',
   gradientEnd: '#E19979',
+  /**
+   * The gradient's light end darkened until a chip painted with the gradient stands out 3:1 from the
+   * white card and the page grey behind it.
+   */
+  gradientEndDeep: '#B87D63',
   /** Black at 60% opacity, for secondary lines. */
   secondaryText: 'rgba(0, 0, 0, 0.6)',
   red: '#F44336',

@@ -55,4 +55,16 @@ describe('GradientButton', () => {
       expect(getComputedStyle(box).minWidth).toBe(minWidth);
     }
   });
+
+  it('takes its height as a minimum, so that a caption on two lines stays inside', () => {
+    render(
+      <GradientButton onPressed={() => undefined} height={38}>
+        caption
+      </GradientButton>,
+    );
+    const button = getComputedStyle(screen.getByRole('button', { name: 'caption' }));
+    const ink = getComputedStyle(screen.getByTestId('gradient-button-ink'));
+    expect([button.minHeight, button.height]).toEqual(['38px', 'fit-content']);
+    expect([ink.minHeight, ink.height]).toEqual(['38px', '']);
+  });
 });

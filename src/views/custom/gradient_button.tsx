@@ -5,6 +5,8 @@ import { touchAreaSx } from '@/views/custom/touch_area';
 
 /** The brand gradient, brown at the left to the light end at the right. */
 export const BRAND_GRADIENT = `linear-gradient(to right, ${BrandColors.gradientStart}, ${BrandColors.gradientEnd})`;
+/** The brand gradient of a chip, whose outline is its fill: its light end deep enough to stand out. */
+export const CHIP_GRADIENT = `linear-gradient(to right, ${BrandColors.gradientStart}, ${BrandColors.gradientEndDeep})`;
 
 export interface GradientButtonProps {
   /** A CSS gradient; the brand gradient when not given. */
@@ -16,6 +18,7 @@ export interface GradientButtonProps {
   readonly width?: number;
   /** Fills the width its parent allows (a form's save button); `width` then only sets the minimum. */
   readonly fullWidth?: boolean;
+  /** The minimum height: a caption on more lines (large text) makes the button taller. */
   readonly height?: number;
   /** Every corner's radius; half the height when not given (0 without a height), for round ends. */
   readonly borderRadius?: number;
@@ -54,7 +57,9 @@ export function GradientButton({
         minWidth: width,
         width: fills ? '100%' : 'auto',
         maxWidth: '100%',
-        height,
+        // Not `auto`: a row's stretch would make the button as tall as its neighbours.
+        height: height === undefined ? undefined : 'fit-content',
+        minHeight: height,
         padding: 0,
         borderRadius: `${radius}px`,
         // A button drawn lower than 48 (the cards' DETAIL is 38) is touched over 48; the ink keeps
@@ -72,7 +77,7 @@ export function GradientButton({
           width: fills ? '100%' : 'auto',
           minWidth: width,
           maxWidth: '100%',
-          height,
+          minHeight: height,
           padding: padding ?? 0,
           background: gradient,
           borderRadius: `${radius}px`,

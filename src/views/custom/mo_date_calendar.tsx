@@ -32,7 +32,17 @@ const CALENDAR_SX = {
     textAlign: 'center',
     lineHeight: 1.3,
     overflowWrap: 'break-word',
+    // A name wider than its column with large text wraps in the column instead of widening the week.
+    minWidth: 0,
   },
+  // With large text the month's name keeps its line and the arrows go on to the next one, instead of
+  // the name being cut under them; the calendar's height grows with the text (336 at 16 pixels), so
+  // that the weeks below stay whole (its frame scrolls).
+  height: 'max(336px, 21em)',
+  maxHeight: 'none',
+  '& .MuiPickersCalendarHeader-root': { maxHeight: 'none', height: 'auto', flexShrink: 0, flexWrap: 'wrap' },
+  '& .MuiPickersCalendarHeader-labelContainer': { maxHeight: 'none', maxWidth: '100%' },
+  '& .MuiPickersCalendarHeader-label': { overflowWrap: 'break-word' },
   '& .MuiPickerDay-root.Mui-selected': {
     backgroundColor: BrandColors.brown,
     color: 'white',

@@ -31,11 +31,11 @@ export function UnitChip({
       aria-checked={selected}
       onClick={onSelect}
       sx={{
-        // Drawn 32 high; touched over 48.
+        // Drawn 32 high (taller only for large text); touched over 48.
         ...touchAreaSx,
         flex: '1 1 0',
         minWidth: 0,
-        height: 32,
+        minHeight: 32,
         paddingX: 1,
         borderRadius: '20px',
         color: 'white',

@@ -34,7 +34,11 @@ export interface AuthFrameProps {
  */
 export function AuthFrame({ testId, withBack = false, children }: AuthFrameProps) {
   return (
-    <Box data-testid={testId} sx={{ position: 'relative', minHeight: '100%', isolation: 'isolate' }}>
+    <Box
+      component="main"
+      data-testid={testId}
+      sx={{ position: 'relative', minHeight: '100%', isolation: 'isolate' }}
+    >
       <Box aria-hidden sx={{ position: 'fixed', inset: 0, zIndex: -1, background: PAGE_GRADIENT }}>
         <img
           src={asset('assets/images/login_gear_photo.png')}

@@ -15,6 +15,7 @@ import { keepAboveKeypad } from '@/views/custom/keypad_scroll';
 import { PinCells } from '@/views/custom/pin_cells';
 import { AuthFrame, FRAME_CELLS } from './auth_frame';
 import { LoginController } from './login_controller';
+import { withSyllableBreaks } from '@/views/custom/syllable_breaks';
 
 const PASSCODE_LABEL_ID = 'login-passcode-label';
 
@@ -37,7 +38,7 @@ function LoginForm({ controller }: { readonly controller: LoginController }) {
   return (
     <Box sx={{ margin: '40px 28px 0', display: 'flex', flexDirection: 'column' }}>
       <Typography component="h1" sx={{ color: 'white', fontSize: 24, lineHeight: 1.4 }}>
-        {tr('logged_to_your_account')}
+        {withSyllableBreaks(tr('logged_to_your_account'))}
       </Typography>
       <Box
         sx={{

@@ -23,6 +23,7 @@ import { ObsTextField, writeObs } from '@/views/custom/obs_text_field';
 import { PinCells, type PinCellColors } from '@/views/custom/pin_cells';
 import { ProfileImage } from '@/views/custom/profile_image';
 import { RegisterController } from './register_controller';
+import { withSyllableBreaks } from '@/views/custom/syllable_breaks';
 
 const NRC_HEIGHT = 42;
 const GREY_CELLS: PinCellColors = {
@@ -72,48 +73,50 @@ export function RegisterPage() {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => event.preventDefault()}
-        onKeyDown={nextOnEnter}
-        onFocusCapture={keepFocusedAboveKeypad}
-        sx={{ padding: '16px', display: 'flex', flexDirection: 'column' }}
-      >
-        <Avatar controller={controller} />
-        <TextLine text={controller.userName} label={tr('username')} autoComplete="username" />
-        <Gap height={20} />
-        <PasscodeCells label={tr('type_passcode')} text={controller.passcode} id="register-passcode" />
-        <Gap height={10} />
-        <PasscodeCells
-          label={tr('retype_passcode')}
-          text={controller.retypePasscode}
-          id="register-retype-passcode"
-        />
-        <Gap height={10} />
-        <NrcFields
-          state={controller.selectedState}
-          states={controller.nrcStates}
-          township={controller.selectedTownship}
-          townships={controller.nrcTownships}
-          number={controller.nrcNumber}
-          height={NRC_HEIGHT}
-          testId="nrc"
-        />
-        <Gap height={20} />
-        <TextLine
-          text={controller.phone}
-          label={tr('phone')}
-          type="tel"
-          autoComplete="tel"
-          enterKeyHint="done"
-        />
-        <Gap height={40} />
-        <GradientButton height={50} onPressed={() => controller.register()}>
-          <ButtonCaption text={tr('register')} />
-        </GradientButton>
-        <Gap height={20} />
-      </Box>
+      <main>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event) => event.preventDefault()}
+          onKeyDown={nextOnEnter}
+          onFocusCapture={keepFocusedAboveKeypad}
+          sx={{ padding: '16px', display: 'flex', flexDirection: 'column' }}
+        >
+          <Avatar controller={controller} />
+          <TextLine text={controller.userName} label={tr('username')} autoComplete="username" />
+          <Gap height={20} />
+          <PasscodeCells label={tr('type_passcode')} text={controller.passcode} id="register-passcode" />
+          <Gap height={10} />
+          <PasscodeCells
+            label={tr('retype_passcode')}
+            text={controller.retypePasscode}
+            id="register-retype-passcode"
+          />
+          <Gap height={10} />
+          <NrcFields
+            state={controller.selectedState}
+            states={controller.nrcStates}
+            township={controller.selectedTownship}
+            townships={controller.nrcTownships}
+            number={controller.nrcNumber}
+            height={NRC_HEIGHT}
+            testId="nrc"
+          />
+          <Gap height={20} />
+          <TextLine
+            text={controller.phone}
+            label={tr('phone')}
+            type="tel"
+            autoComplete="tel"
+            enterKeyHint="done"
+          />
+          <Gap height={40} />
+          <GradientButton height={50} onPressed={() => controller.register()}>
+            <ButtonCaption text={tr('register')} />
+          </GradientButton>
+          <Gap height={20} />
+        </Box>
+      </main>
     </Box>
   );
 }
@@ -189,7 +192,7 @@ function PasscodeCells({
   return (
     <>
       <Typography id={labelId} component="label" htmlFor={id} sx={{ color: BrandColors.brown, fontSize: 16 }}>
-        {label}
+        {withSyllableBreaks(label)}
       </Typography>
       <Gap height={8} />
       <PinCells

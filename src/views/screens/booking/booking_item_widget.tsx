@@ -10,7 +10,7 @@ import { tr } from '@/core/translations/tr';
 import { UserAgent, type BookingList, type User } from '@/data/models';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { ButtonCaption } from '@/views/custom/button_caption';
-import { BRAND_GRADIENT, GradientButton } from '@/views/custom/gradient_button';
+import { CHIP_GRADIENT, GradientButton } from '@/views/custom/gradient_button';
 import { LIST_CARD_SX } from '@/views/custom/list_card_sx';
 import { memoCard } from '@/views/custom/memo_card';
 import { NetworkImage, cardPictureSx } from '@/views/custom/network_image';
@@ -76,7 +76,7 @@ function BookingInfo({ controller, booking }: Omit<BookingItemWidgetProps, 'curr
             gap: 0.5,
             padding: '4px 10px 4px 6px',
             borderRadius: '20px',
-            background: BRAND_GRADIENT,
+            background: CHIP_GRADIENT,
             color: 'white',
           }}
         >

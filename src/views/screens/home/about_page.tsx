@@ -59,7 +59,7 @@ export function AboutPage() {
     <Box sx={{ minHeight: '100%', backgroundColor: 'white' }}>
       {/* The titles are fixed texts in both languages. */}
       <RoleableAppBar title="Version" titleSpacing={0} />
-      <List component="div">
+      <List component="main">
         <ListItem component="div">
           <ListItemText primary="Version" secondary={version} />
         </ListItem>

@@ -22,6 +22,7 @@ import type { CardSize } from '@/views/custom/windowed_list';
 import { machineTitle, showMachineUsageDialog } from '@/views/custom/machine_usage_dialog';
 import { NetworkImage, cardPictureSx } from '@/views/custom/network_image';
 import { MachineController } from './machine_controller';
+import { withSyllableBreaks } from '@/views/custom/syllable_breaks';
 
 /** The colour of the machine number tag. */
 const NUMBER_TAG = '#815D4C';
@@ -119,7 +120,7 @@ function MachineSpec({ machine, onOpen }: { readonly machine: Machine; readonly 
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h2" sx={{ fontSize: 16, whiteSpace: 'pre-wrap', ...clampedLines(2) }}>
-            {boundedText(machineTitle(machine))}
+            {withSyllableBreaks(boundedText(machineTitle(machine)))}
           </Typography>
           <Typography sx={{ marginTop: 0.5, color: BrandColors.secondaryText, ...clampedLines(2) }}>
             {boundedText(machine.brand?.localizedName ?? '')}
@@ -233,19 +234,24 @@ function UsageAndDetail({ machine, onDetail }: { readonly machine: Machine; read
         }}
       >
         <DottedOutline />
-        <Typography sx={{ fontSize: 14, textAlign: 'start' }}>
-          {tr('utilized_hour', { value: StringExtension.toMMNumString(hours) })}
+        <Typography sx={{ fontSize: 14, textAlign: 'start', minWidth: 0, overflowWrap: 'break-word' }}>
+          {withSyllableBreaks(tr('utilized_hour', { value: StringExtension.toMMNumString(hours) }))}
         </Typography>
       </ButtonBase>
-      <GradientButton width={Math.round(width * 0.3)} height={38} onPressed={onDetail}>
-        <Box
-          component="span"
-          sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'white', paddingX: 1 }}
-        >
-          <ReadMore sx={{ fontSize: 20 }} />
-          {tr('detail').toUpperCase()}
-        </Box>
-      </GradientButton>
+      {/* As wide as its caption: the usage chip beside it gives way. */}
+      <Box sx={{ flexShrink: 0, maxWidth: '60%' }}>
+        <GradientButton width={Math.round(width * 0.3)} height={38} onPressed={onDetail}>
+          <Box
+            component="span"
+            sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'white', paddingX: 1, minWidth: 0 }}
+          >
+            <ReadMore sx={{ fontSize: 20 }} />
+            <Box component="span" sx={{ minWidth: 0, textAlign: 'center', overflowWrap: 'break-word' }}>
+              {withSyllableBreaks(tr('detail').toUpperCase())}
+            </Box>
+          </Box>
+        </GradientButton>
+      </Box>
     </Box>
   );
 }

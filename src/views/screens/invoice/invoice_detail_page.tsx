@@ -126,7 +126,7 @@ function ServiceCard({ invoice }: { readonly invoice: Invoice }) {
               </Box>
               <Box
                 component="td"
-                sx={{ verticalAlign: 'top', textAlign: 'end', fontWeight: 700, whiteSpace: 'pre' }}
+                sx={{ verticalAlign: 'top', textAlign: 'end', fontWeight: 700, whiteSpace: 'pre-wrap' }}
               >
                 {row.value}
               </Box>

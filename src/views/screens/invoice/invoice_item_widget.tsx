@@ -19,13 +19,14 @@ import { locator } from '@/platform/locator';
 import { useObs } from '@/platform/obs';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { ButtonCaption } from '@/views/custom/button_caption';
-import { BRAND_GRADIENT, GradientButton } from '@/views/custom/gradient_button';
+import { CHIP_GRADIENT, GradientButton } from '@/views/custom/gradient_button';
 import { NetworkImage, cardPictureSx } from '@/views/custom/network_image';
 import { memoCard } from '@/views/custom/memo_card';
 import type { CardSize } from '@/views/custom/windowed_list';
 import { InvoiceController } from './invoice_controller';
 import { invoiceStatusBadgeWidth, invoiceStatusLabel } from '@/views/screens/invoice/invoice_status_label';
 import { amountInKs, invoiceMachineTitle, unitWord } from './invoice_texts';
+import { withSyllableBreaks } from '@/views/custom/syllable_breaks';
 
 const DISPLAY_DATE = 'dd MMMM yyyy';
 // Black at 60 %: at 54 % it reads 4.48:1 on the page grey, short of 4.5.
@@ -137,7 +138,7 @@ export function SiteChip({
         gap: '4px',
         padding: '4px 10px 4px 6px',
         borderRadius: '15px',
-        background: BRAND_GRADIENT,
+        background: CHIP_GRADIENT,
         color: 'white',
         fontFamily: 'inherit',
       }}
@@ -236,7 +237,7 @@ function Chip({
         component="span"
         sx={
           wrap
-            ? { textAlign: 'start', overflowWrap: 'break-word' }
+            ? { minWidth: 0, textAlign: 'start', overflowWrap: 'break-word' }
             : { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }
         }
       >
@@ -340,7 +341,7 @@ function ServiceAndPrice({ invoice, controller, isAgent }: PartProps & { readonl
               wrap
               onTap={() => controller.call(operator.phone)}
             >
-              {tr('contact_operator')}
+              {withSyllableBreaks(tr('contact_operator'))}
             </Chip>
           ) : null}
         </Box>

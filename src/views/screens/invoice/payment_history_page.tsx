@@ -159,7 +159,8 @@ function ChargesCard({ invoice, isAgent }: { readonly invoice: Invoice | null; r
               <Box component="td" sx={{ textAlign: 'right', width: '55%', overflowWrap: 'break-word' }}>
                 {`${label}  :`}
               </Box>
-              <Box component="td" sx={{ textAlign: 'left', fontWeight: 700, whiteSpace: 'nowrap' }}>
+              {/* An amount too wide for large text puts its unit on the next line. */}
+              <Box component="td" sx={{ textAlign: 'left', fontWeight: 700 }}>
                 {`\u00a0\u00a0${value}`}
               </Box>
             </tr>

@@ -7,7 +7,10 @@ import { GradientButton } from '@/views/custom/gradient_button';
 import { RoleableAppBar } from '@/views/custom/roleable_app_bar';
 import { NotificationIconWidget } from '@/views/screens/notification/widget/notification_icon_widget';
 
-/** A page of the search tree: the role's app bar with `title` and the bell, then `children`. */
+/**
+ * A page of the search tree: the role's app bar with `title` and the bell, then `children`. A filling body
+ * is the page's main landmark; a form brings its own (`SearchFormBody`).
+ */
 export function SearchFrame({
   title,
   fill = false,
@@ -28,7 +31,13 @@ export function SearchFrame({
       }}
     >
       <RoleableAppBar title={title} titleSpacing={0} actions={<NotificationIconWidget />} />
-      {fill ? <Box sx={{ flex: 1, minHeight: 0 }}>{children}</Box> : children}
+      {fill ? (
+        <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
+          {children}
+        </Box>
+      ) : (
+        children
+      )}
     </Box>
   );
 }
