@@ -579,12 +579,13 @@ describe('the fault switch makes the next machine-list request fail', () => {
   });
 
   it('fails on a reply later than the receive time-out with the time-out in its text', async () => {
-    const hurried = new _APIService(server.clients({ receiveTimeoutMs: 300 }).main);
+    // Two seconds, so that a busy machine's slow token fetch and first reply still come in time.
+    const hurried = new _APIService(server.clients({ receiveTimeoutMs: 2000 }).main);
     // Signed in first, so the delay falls on the machine list and not on the token fetch.
     success(await hurried.getCities(), R.CityListResponse.Success);
-    await server.fault({ path: MACHINES, kind: 'delay', ms: 1000 });
+    await server.fault({ path: MACHINES, kind: 'delay', ms: 6000 });
     const error = await failureOf(() => hurried.getMachineList(0, township));
-    expect(error).toMatchObject({ kind: 'receiveTimeout', message: 'Receiving data timeout[300ms]' });
+    expect(error).toMatchObject({ kind: 'receiveTimeout', message: 'Receiving data timeout[2000ms]' });
   });
 
   it('sends the request unsigned after a token reply without a token; refused, it goes once more with a new token', async () => {
