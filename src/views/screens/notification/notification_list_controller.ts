@@ -69,8 +69,7 @@ export abstract class NotificationListController extends Controller {
 
   protected override onInit(): void {
     const streams = this.streams();
-    // Armed before anything publishes; the cached list arrives inside this call.
-    this.listen(streams.list, { next: (list) => this.onCachedList(list) });
+    // Armed before anything publishes.
     this.listen(streams.unread, { next: (unread) => this.onUnread(unread) });
     this.own(
       loadStateableStream(streams.fetchState, {
@@ -79,7 +78,12 @@ export abstract class NotificationListController extends Controller {
         onError: (error) => this.showState(false, typeof error === 'string' ? error : String(error)),
       }),
     );
-    void this.fetchNotifications(0);
+    // The cached list arrives as this arms, before page 0 is asked for.
+    this.followList(
+      (list) => this.onCachedList(list),
+      streams.list,
+      () => void this.fetchNotifications(0),
+    );
     this.own(this.scrollController.onScrollEnd(() => this.onScrollEnd()));
     this.own(() => this.scrollController.dispose());
     void this.notificationViewModel.fetchUnreadNotifications();
