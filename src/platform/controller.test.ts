@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import { BroadcastStream, StreamEvent } from '@/platform/broadcast_stream';
+import { StreamEvent, EventBroadcast, StateBroadcast } from '@/platform/broadcast_stream';
 import { Controller } from '@/platform/controller';
 import { Locator } from '@/platform/locator';
 import { Obs, ObsList, type ObsWorker } from '@/platform/obs';
@@ -65,9 +65,9 @@ describe('Controller', () => {
 describe('Controller.followList', () => {
   /** A view model whose fetch publishes at once: a follower armed after the call would miss it. */
   class Crops {
-    readonly list = new BroadcastStream<readonly string[]>();
-    readonly replaying = new BroadcastStream<readonly string[]>({ replay: 'latest' });
-    readonly amount = new BroadcastStream<number>();
+    readonly list = new EventBroadcast<readonly string[]>();
+    readonly replaying = new StateBroadcast<readonly string[]>();
+    readonly amount = new EventBroadcast<number>();
     fetches = 0;
     fetch(): void {
       this.fetches += 1;

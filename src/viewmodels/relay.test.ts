@@ -2,7 +2,13 @@ import { Observable, Subject } from 'rxjs';
 import { MyState, StateError, StateLoading, type StateSuccess } from '@/core/utils/my_state';
 import { NoInternetError } from '@/core/exception/no_internet_error';
 import { InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
-import { BroadcastStream, StreamEvent, listen } from '@/platform/broadcast_stream';
+import {
+  type BroadcastStream,
+  StreamEvent,
+  listen,
+  EventBroadcast,
+  StateBroadcast,
+} from '@/platform/broadcast_stream';
 import { Relay } from './relay';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -16,7 +22,7 @@ function record<T>(target: BroadcastStream<T>): (T | { error: unknown })[] {
 
 describe('broadcast stream', () => {
   it('gives a listener only what is published after it subscribed', async () => {
-    const target = new BroadcastStream<string>();
+    const target = new EventBroadcast<string>();
     const early = record(target);
     target.add('before');
     // Subscribed before delivery but after the publishing call: still too late.
@@ -28,7 +34,7 @@ describe('broadcast stream', () => {
   });
 
   it('delivers after the publishing call returns, in order, and goes on after an error', async () => {
-    const target = new BroadcastStream<number>();
+    const target = new EventBroadcast<number>();
     const seen = record(target);
     target.add(1);
     target.addError('failed');
@@ -39,7 +45,7 @@ describe('broadcast stream', () => {
   });
 
   it('with the latest replayed, gives a late listener the latest item at once, and errors only as they come', async () => {
-    const target = new BroadcastStream<string>({ replay: 'latest' });
+    const target = new StateBroadcast<string>();
     expect(record(target)).toEqual([]);
     target.add('first');
     target.add('second');
@@ -58,7 +64,7 @@ describe('broadcast stream', () => {
   });
 
   it('carries errors as events, so the raw stream never errors or completes', async () => {
-    const target = new BroadcastStream<number>();
+    const target = new EventBroadcast<number>();
     const raw: StreamEvent<number>[] = [];
     let ended = false;
     target.stream.subscribe({
@@ -75,7 +81,7 @@ describe('broadcast stream', () => {
 
 describe('relayed stream', () => {
   it('forwards only the second call’s items when it comes before the first produced anything', async () => {
-    const target = new BroadcastStream<string>();
+    const target = new EventBroadcast<string>();
     const seen = record(target);
     const first = new Subject<string>();
     const second = new Subject<string>();
@@ -93,7 +99,7 @@ describe('relayed stream', () => {
     ['forwards an error unchanged as an error event', undefined, true],
     ['drops errors when told', 'drop' as const, false],
   ])('%s', async (_, errors, forwarded) => {
-    const target = new BroadcastStream<string>();
+    const target = new EventBroadcast<string>();
     const seen = record(target);
     const failure = new NoInternetError();
     const source = new Subject<string>();
@@ -108,7 +114,7 @@ describe('relayed stream', () => {
   it('cancels the held subscription on cancel', () => {
     let tornDown = false;
     const relay = new Relay();
-    relay.stream(() => new Observable<string>(() => () => (tornDown = true)), new BroadcastStream<string>());
+    relay.stream(() => new Observable<string>(() => () => (tornDown = true)), new EventBroadcast<string>());
     relay.cancel();
     expect(tornDown).toBe(true);
     expect(relay.isHeld).toBe(false);
@@ -120,7 +126,7 @@ describe('relay modes', () => {
     ['latest', ['second']],
     ['every', ['first', 'second']],
   ] as const)('with %s, two overlapping calls publish %j', async (mode, expected) => {
-    const target = new BroadcastStream<string>();
+    const target = new EventBroadcast<string>();
     const seen = record(target);
     const first = new Subject<string>();
     const second = new Subject<string>();
@@ -137,8 +143,8 @@ describe('relay modes', () => {
     const first = new Subject<string>();
     const second = new Subject<string>();
     const relay = new Relay('every');
-    relay.stream(() => first, new BroadcastStream<string>());
-    relay.stream(() => second, new BroadcastStream<string>());
+    relay.stream(() => first, new EventBroadcast<string>());
+    relay.stream(() => second, new EventBroadcast<string>());
     first.complete();
     expect(relay.isHeld).toBe(true);
     relay.cancel();
@@ -160,7 +166,7 @@ describe('relay modes', () => {
 
 describe('relayed state', () => {
   it('publishes items as successes and errors unchanged as failures, after loading when told', async () => {
-    const target = new BroadcastStream<MyState<string>>();
+    const target = new EventBroadcast<MyState<string>>();
     const seen = record(target);
     const failure = new NoInternetError();
     const source = new Subject<string>();
@@ -176,7 +182,7 @@ describe('relayed state', () => {
   });
 
   it('publishes a failure to start by the view model failure rule', async () => {
-    const target = new BroadcastStream<MyState<string>>();
+    const target = new EventBroadcast<MyState<string>>();
     const seen = record(target);
     InterfaceLocale.set(MYANMAR_LOCALE);
     new Relay().state(() => {
@@ -188,7 +194,7 @@ describe('relayed state', () => {
   });
 
   it('keeps only the newest relay', async () => {
-    const target = new BroadcastStream<MyState<number>>();
+    const target = new EventBroadcast<MyState<number>>();
     const seen = record(target);
     const first = new Subject<number>();
     const relay = new Relay();

@@ -1,7 +1,6 @@
-import type { Observable } from 'rxjs';
 import type { MyState } from '@/core/utils/my_state';
 import type { Notification } from '@/data/models';
-import type { StreamEvent } from '@/platform/broadcast_stream';
+import type { EventStream, StateStream } from '@/platform/broadcast_stream';
 import { Controller } from '@/platform/controller';
 import { locator } from '@/platform/locator';
 import { Obs, ObsList } from '@/platform/obs';
@@ -29,11 +28,11 @@ export function isUnreadIn(unread: readonly Notification[], notification: Notifi
 /** The streams of one kind of notification (announcements or orders). */
 export interface NotificationStreams {
   /** The cached list of the kind, newest first; its latest list arrives at once. */
-  readonly list: Observable<StreamEvent<readonly Notification[]>>;
+  readonly list: StateStream<readonly Notification[]>;
   /** The unread notifications of the kind. */
-  readonly unread: Observable<StreamEvent<readonly Notification[]>>;
+  readonly unread: EventStream<readonly Notification[]>;
   /** The states of the kind's page requests. */
-  readonly fetchState: Observable<StreamEvent<MyState<readonly Notification[]>>>;
+  readonly fetchState: EventStream<MyState<readonly Notification[]>>;
 }
 
 /**
