@@ -10,7 +10,7 @@ import { openCatalogueBox, type BoxRow } from '@/data/services/local/box_catalog
 import { allRecords, clearBox, putAllById, watchBox } from '@/data/services/local/cache_operations';
 import type { Box } from '@/platform/box_store';
 import { InjectionToken, locator } from '@/platform/locator';
-import { BroadcastStream, listen } from '@/platform/broadcast_stream';
+import { listen, EventBroadcast } from '@/platform/broadcast_stream';
 import { runOneShot } from '@/viewmodels/one_shot_state';
 import { Relay } from '@/viewmodels/relay';
 import { cacheFirstFetch } from '@/data/repositories/cache_first';
@@ -114,9 +114,9 @@ class WidgetRepositoryImpl extends WidgetRepository {
 
 class WidgetViewModel {
   private readonly repository = locator.find(WidgetRepository);
-  private readonly _widgets = new BroadcastStream<readonly Widget[]>();
+  private readonly _widgets = new EventBroadcast<readonly Widget[]>();
   readonly widgetsStream = this._widgets.stream;
-  private readonly _count = new BroadcastStream<MyState<number>>();
+  private readonly _count = new EventBroadcast<MyState<number>>();
   readonly countStream = this._count.stream;
   private readonly widgetsRelay = new Relay();
 

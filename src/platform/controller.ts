@@ -8,12 +8,12 @@
  *   resource the controller owns is ended: view-model streams followed with `listen()`, subscriptions
  *   handed to `own()` (a state dialog's, for one), workers made with `ever()` / `once()`, and plain
  *   stop functions.
- * - View-model streams do not replay (the four cached lists give their latest list at once):
- *   `listen()` in `onInit`, then call what publishes.
+ * - An `EventStream` does not replay, a `StateStream` hands a new listener its latest item at once:
+ *   `listen()` in `onInit`, then call what publishes (`followList()` does both for a list).
  */
 import type { Observable, Subscription, Unsubscribable } from 'rxjs';
 import { listen, type StreamEvent, type StreamHandlers } from '@/platform/broadcast_stream';
-import { ever, once, type ObsWorker, type Watchable } from '@/platform/obs';
+import { Obs, ObsList, ever, once, type ObsWorker, type Watchable } from '@/platform/obs';
 
 /** Anything a controller can end at close. */
 export type OwnedResource = Unsubscribable | ObsWorker | (() => void);
@@ -82,6 +82,38 @@ export abstract class Controller {
    */
   protected listen<T>(stream: Observable<StreamEvent<T>>, handlers: StreamHandlers<T>): Subscription {
     return this.own(listen(stream, handlers));
+  }
+
+  /**
+   * The list-then-fetch move: follows `stream` into `target` for as long as the controller lives,
+   * then calls `fetch`, which makes the view model publish on it. Armed before the call, so nothing
+   * the call publishes is missed (and a stream that holds its latest list hands it over first,
+   * before `fetch` runs). An `ObsList` takes each list whole, an `Obs` each value, a function each
+   * item; error events leave the target as it is.
+   */
+  protected followList<T>(
+    target: ObsList<T>,
+    stream: Observable<StreamEvent<readonly T[]>>,
+    fetch: () => void,
+  ): Subscription;
+  protected followList<T>(
+    target: Obs<T> | ((item: T) => void),
+    stream: Observable<StreamEvent<T>>,
+    fetch: () => void,
+  ): Subscription;
+  protected followList<T>(
+    target: ObsList<T> | Obs<T> | ((item: T) => void),
+    stream: Observable<StreamEvent<T | readonly T[]>>,
+    fetch: () => void,
+  ): Subscription {
+    const next = (item: T | readonly T[]): void => {
+      if (target instanceof ObsList) target.assignAll(item as readonly T[]);
+      else if (target instanceof Obs) target.value = item as T;
+      else target(item as T);
+    };
+    const subscription = this.listen(stream, { next });
+    fetch();
+    return subscription;
   }
 
   /** A worker on `obs` that ends with the controller. */

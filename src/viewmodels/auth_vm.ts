@@ -14,7 +14,7 @@ import type { CheckUser } from '@/data/responses';
 import type { UploadFile } from '@/data/services/remote/media_service';
 import { PhoneAuthService } from '@/platform/firebase/phone_auth_service';
 import { locator } from '@/platform/locator';
-import { BroadcastStream } from '@/platform/broadcast_stream';
+import { EventBroadcast } from '@/platform/broadcast_stream';
 import { failureOf } from './failure_text';
 import { runOneShot } from './one_shot_state';
 import { Relay } from './relay';
@@ -41,15 +41,15 @@ export class AuthViewModel {
   private readonly repository = locator.find(AuthRepository);
   private readonly files = locator.find(FileRepository);
 
-  private readonly _register = new BroadcastStream<MyState<User>>();
+  private readonly _register = new EventBroadcast<MyState<User>>();
   readonly registerStream = this._register.stream;
-  private readonly _login = new BroadcastStream<MyState<User>>();
+  private readonly _login = new EventBroadcast<MyState<User>>();
   readonly loginStream = this._login.stream;
-  private readonly _logout = new BroadcastStream<MyState<boolean>>();
+  private readonly _logout = new EventBroadcast<MyState<boolean>>();
   readonly logoutStream = this._logout.stream;
-  private readonly _checkUser = new BroadcastStream<MyState<CheckUser>>();
+  private readonly _checkUser = new EventBroadcast<MyState<CheckUser>>();
   readonly checkUserStream = this._checkUser.stream;
-  private readonly _changePasscode = new BroadcastStream<MyState<boolean>>();
+  private readonly _changePasscode = new EventBroadcast<MyState<boolean>>();
   readonly changePasscodeStream = this._changePasscode.stream;
 
   private readonly registerRelay = new Relay();

@@ -5,7 +5,7 @@ import type { Booking, BookingList, UserOperator, UserOwner } from '@/data/model
 import { BookingRepository } from '@/data/repositories/booking_repo';
 import { singleInstance } from '@/platform/single_instance';
 import { locator } from '@/platform/locator';
-import { BroadcastStream } from '@/platform/broadcast_stream';
+import { EventBroadcast, StateBroadcast } from '@/platform/broadcast_stream';
 import { bookingArguments, type BookingForm, type PricedBookingForm } from './booking_form';
 import { runOneShot } from './one_shot_state';
 import { isAboveZero } from './form_checks';
@@ -31,15 +31,15 @@ function countKey(serviceType: string): TextKey {
 export class BookingViewModel {
   private readonly repository = locator.find(BookingRepository);
 
-  private readonly _addBooking = new BroadcastStream<MyState<Booking>>();
+  private readonly _addBooking = new EventBroadcast<MyState<Booking>>();
   readonly addBookingStream = this._addBooking.stream;
-  private readonly _bookingList = new BroadcastStream<readonly BookingList[]>({ replay: 'latest' });
+  private readonly _bookingList = new StateBroadcast<readonly BookingList[]>();
   /**
    * The whole cached list, newest first: the latest at once to a new listener, then after each
    * change; errors are never sent.
    */
   readonly bookingListStream = this._bookingList.stream;
-  private readonly _fetchBooking = new BroadcastStream<MyState<BookingList[]>>();
+  private readonly _fetchBooking = new EventBroadcast<MyState<BookingList[]>>();
   readonly fetchBookingStream = this._fetchBooking.stream;
 
   private readonly addBookingRelay = new Relay();

@@ -1,4 +1,3 @@
-import type { Observable } from 'rxjs';
 import { NoInternetError } from '@/core/exception/no_internet_error';
 import { UserRole } from '@/data/enums/user_role';
 import { BookingList, Invoice, Notification } from '@/data/models';
@@ -16,7 +15,7 @@ import { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_ser
 import { BoxCatalogue, type BoxRow } from '@/data/services/local/box_catalogue';
 import { HiveUtils } from '@/data/services/local/hive_utils';
 import type { BoxValueKind, BoxValueOf } from '@/platform/box_store';
-import type { StreamEvent } from '@/platform/broadcast_stream';
+import type { StateStream } from '@/platform/broadcast_stream';
 import { Controller } from '@/platform/controller';
 import { locator } from '@/platform/locator';
 import { registerSingle } from '@/platform/single_instance';
@@ -31,7 +30,7 @@ const offline = () => Promise.reject(new NoInternetError());
 class ListTab extends Controller {
   shown: string[] | null = null;
 
-  constructor(private readonly list: Observable<StreamEvent<readonly { id: string }[]>>) {
+  constructor(private readonly list: StateStream<readonly { id: string }[]>) {
     super();
   }
 
@@ -49,7 +48,7 @@ interface Road {
   readonly shown: readonly string[];
   /** Registers the road and its view model over `api`, as start-up does. */
   start(api: ScriptedAPIService): void;
-  stream(): Observable<StreamEvent<readonly { id: string }[]>>;
+  stream(): StateStream<readonly { id: string }[]>;
   /** Page 0 as the tab asks for it. */
   fetch(): Promise<void>;
 }

@@ -6,7 +6,7 @@ import { MyState, StateError, StateLoading } from '@/core/utils/my_state';
 import { HttpClientError } from '@/data/services/remote/http/http_client_error';
 import { HttpRequest, NO_BODY } from '@/data/services/remote/http/http_request';
 import { UnreadableReplyError } from '@/data/services/remote/http/unreadable_reply_error';
-import { BroadcastStream, listen } from '@/platform/broadcast_stream';
+import { EventBroadcast, listen } from '@/platform/broadcast_stream';
 import { failureMessage, failureOf } from './failure_text';
 import { runOneShot } from './one_shot_state';
 
@@ -93,7 +93,7 @@ describe('view model failure rule', () => {
 
 describe('one-shot state', () => {
   async function states<T>(operation: () => Promise<T>, options?: Parameters<typeof runOneShot<T>>[2]) {
-    const target = new BroadcastStream<MyState<T>>();
+    const target = new EventBroadcast<MyState<T>>();
     const seen: MyState<T>[] = [];
     const subscription = listen(target.stream, { next: (s) => seen.push(s) });
     await runOneShot(target, operation, options);

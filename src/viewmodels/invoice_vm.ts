@@ -3,7 +3,7 @@ import type { InvoiceStatus } from '@/data/enums/invoice_status';
 import type { Invoice } from '@/data/models';
 import { InvoiceRepository } from '@/data/repositories/invoice_repo';
 import { locator } from '@/platform/locator';
-import { BroadcastStream } from '@/platform/broadcast_stream';
+import { EventBroadcast, StateBroadcast } from '@/platform/broadcast_stream';
 import { runOneShot } from './one_shot_state';
 import { Relay } from './relay';
 
@@ -23,17 +23,17 @@ const orNone = (text: string): string | null => (text === '' ? null : text);
 export class InvoiceViewModel {
   private readonly repository = locator.find(InvoiceRepository);
 
-  private readonly _invoiceList = new BroadcastStream<readonly Invoice[]>({ replay: 'latest' });
+  private readonly _invoiceList = new StateBroadcast<readonly Invoice[]>();
   /**
    * The whole cached list, newest first: the latest at once to a new listener, then after each
    * change; errors are never sent.
    */
   readonly invoiceListStream = this._invoiceList.stream;
-  private readonly _fetchInvoice = new BroadcastStream<MyState<Invoice[]>>();
+  private readonly _fetchInvoice = new EventBroadcast<MyState<Invoice[]>>();
   readonly fetchInvoiceStream = this._fetchInvoice.stream;
-  private readonly _searchInvoice = new BroadcastStream<MyState<Invoice[]>>();
+  private readonly _searchInvoice = new EventBroadcast<MyState<Invoice[]>>();
   readonly searchInvoiceStream = this._searchInvoice.stream;
-  private readonly _invoice = new BroadcastStream<Invoice | null>();
+  private readonly _invoice = new EventBroadcast<Invoice | null>();
   /** The latest requested invoice; its failures as error events. */
   readonly invoiceStream = this._invoice.stream;
 

@@ -7,7 +7,7 @@ import {
 import { singleInstance } from '@/platform/single_instance';
 import { AppRebuild } from '@/platform/app_rebuild';
 import { KeyValueStore } from '@/platform/key_value_store';
-import { BroadcastStream } from '@/platform/broadcast_stream';
+import { EventBroadcast } from '@/platform/broadcast_stream';
 
 /** Where the applied interface language is kept: its language code, "my" or "en". */
 export const LOCALE_KEY = 'locale';
@@ -17,7 +17,7 @@ export const LOCALE_KEY = 'locale';
  * stores every new choice, and announces each write of the stored choice on `localeStream`.
  */
 export class LanguageViewModel {
-  private readonly locales = new BroadcastStream<Locale>();
+  private readonly locales = new EventBroadcast<Locale>();
   /** One locale for every write of the stored choice, a repeated one included; no replay. */
   readonly localeStream = this.locales.stream;
 

@@ -12,7 +12,7 @@ import { MachineRepository, type RatedOn } from '@/data/repositories/machine_rep
 import { singleInstance } from '@/platform/single_instance';
 import { UpdateMachineRating } from '@/data/requests';
 import { locator } from '@/platform/locator';
-import { BroadcastStream } from '@/platform/broadcast_stream';
+import { EventBroadcast } from '@/platform/broadcast_stream';
 import { runOneShot } from './one_shot_state';
 import { Relay } from './relay';
 
@@ -27,21 +27,21 @@ const filterOrNone = (id: string): string | null => (id === '' ? null : id);
 export class MachineViewModel {
   private readonly repository = locator.find(MachineRepository);
 
-  private readonly _machines = new BroadcastStream<Machine[]>();
+  private readonly _machines = new EventBroadcast<Machine[]>();
   readonly machinesStream = this._machines.stream;
-  private readonly _searchMachine = new BroadcastStream<MyState<Machine[]>>();
+  private readonly _searchMachine = new EventBroadcast<MyState<Machine[]>>();
   readonly searchMachineStream = this._searchMachine.stream;
-  private readonly _brands = new BroadcastStream<readonly MachineBrand[]>();
+  private readonly _brands = new EventBroadcast<readonly MachineBrand[]>();
   readonly brandSubject = this._brands.stream;
-  private readonly _types = new BroadcastStream<readonly MachineType[]>();
+  private readonly _types = new EventBroadcast<readonly MachineType[]>();
   readonly typeSubject = this._types.stream;
-  private readonly _services = new BroadcastStream<readonly MachineService[]>();
+  private readonly _services = new EventBroadcast<readonly MachineService[]>();
   readonly serviceSubject = this._services.stream;
-  private readonly _machineRating = new BroadcastStream<MyState<MachineRating>>();
+  private readonly _machineRating = new EventBroadcast<MyState<MachineRating>>();
   readonly machineRatingStream = this._machineRating.stream;
-  private readonly _offDates = new BroadcastStream<OffDates[]>();
+  private readonly _offDates = new EventBroadcast<OffDates[]>();
   readonly offDateSubject = this._offDates.stream;
-  private readonly _maxAmount = new BroadcastStream<MaxAmount>();
+  private readonly _maxAmount = new EventBroadcast<MaxAmount>();
   readonly maxAmountSubject = this._maxAmount.stream;
 
   private readonly machineListRelay = new Relay();

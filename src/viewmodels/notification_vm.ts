@@ -4,7 +4,7 @@ import type { Notification } from '@/data/models';
 import { NotificationRepository } from '@/data/repositories/notification_repo';
 import { singleInstance } from '@/platform/single_instance';
 import { locator } from '@/platform/locator';
-import { BroadcastStream } from '@/platform/broadcast_stream';
+import { EventBroadcast, StateBroadcast } from '@/platform/broadcast_stream';
 import { runOneShot } from './one_shot_state';
 import { Relay } from './relay';
 
@@ -16,23 +16,23 @@ import { Relay } from './relay';
 export class NotificationViewModel {
   private readonly repository = locator.find(NotificationRepository);
 
-  private readonly _announce = new BroadcastStream<readonly Notification[]>({ replay: 'latest' });
+  private readonly _announce = new StateBroadcast<readonly Notification[]>();
   /** The cached announcements, newest first: the latest at once to a new listener, then after each change. */
   readonly announceStream = this._announce.stream;
-  private readonly _orderNoti = new BroadcastStream<readonly Notification[]>({ replay: 'latest' });
+  private readonly _orderNoti = new StateBroadcast<readonly Notification[]>();
   /** The cached order notifications, as `announceStream`. */
   readonly orderNotiStream = this._orderNoti.stream;
-  private readonly _fetchAnnounceState = new BroadcastStream<MyState<readonly Notification[]>>();
+  private readonly _fetchAnnounceState = new EventBroadcast<MyState<readonly Notification[]>>();
   readonly fetchAnnounceStateStream = this._fetchAnnounceState.stream;
-  private readonly _fetchOrderNotiState = new BroadcastStream<MyState<readonly Notification[]>>();
+  private readonly _fetchOrderNotiState = new EventBroadcast<MyState<readonly Notification[]>>();
   readonly fetchOrderNotiStateStream = this._fetchOrderNotiState.stream;
-  private readonly _unreadAnnounceCount = new BroadcastStream<number>();
+  private readonly _unreadAnnounceCount = new EventBroadcast<number>();
   readonly unreadAnnounceCountStream = this._unreadAnnounceCount.stream;
-  private readonly _unreadAnnounce = new BroadcastStream<readonly Notification[]>();
+  private readonly _unreadAnnounce = new EventBroadcast<readonly Notification[]>();
   readonly unreadAnnounceStream = this._unreadAnnounce.stream;
-  private readonly _unreadOrderNotiCount = new BroadcastStream<number>();
+  private readonly _unreadOrderNotiCount = new EventBroadcast<number>();
   readonly unreadOrderNotiCountStream = this._unreadOrderNotiCount.stream;
-  private readonly _unreadOrderNoti = new BroadcastStream<readonly Notification[]>();
+  private readonly _unreadOrderNoti = new EventBroadcast<readonly Notification[]>();
   readonly unreadOrderNotiStream = this._unreadOrderNoti.stream;
 
   private readonly announceRelay = new Relay();

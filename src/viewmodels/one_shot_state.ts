@@ -1,7 +1,7 @@
 import { Failure } from '@/core/exception/failure';
 import type { TextKey } from '@/core/translations/tr';
 import { MyState } from '@/core/utils/my_state';
-import type { BroadcastStream } from '@/platform/broadcast_stream';
+import type { EventBroadcast } from '@/platform/broadcast_stream';
 import { SessionEndedError } from '@/data/services/local/account_session';
 import { failureOf } from './failure_text';
 
@@ -16,7 +16,7 @@ export interface OneShotOptions<T> {
  * session that asked is left to hear. Never fails itself.
  */
 export async function runOneShot<T>(
-  target: BroadcastStream<MyState<T>>,
+  target: EventBroadcast<MyState<T>>,
   operation: () => Promise<T>,
   options: OneShotOptions<T> = {},
 ): Promise<void> {

@@ -18,7 +18,7 @@ import {
   type PhoneSignIn,
 } from '@/platform/firebase/phone_auth_service';
 import { locator } from '@/platform/locator';
-import { BroadcastStream } from '@/platform/broadcast_stream';
+import { EventBroadcast } from '@/platform/broadcast_stream';
 import { failureOf } from './failure_text';
 
 /** The wait between two code requests, in seconds. */
@@ -53,12 +53,12 @@ export class OTPViewModel {
   private resendToken: number | null = null;
   private countdown: ReturnType<typeof setInterval> | null = null;
 
-  private readonly _requestOTP = new BroadcastStream<OTPState>();
+  private readonly _requestOTP = new EventBroadcast<OTPState>();
   readonly requestOTPStream = this._requestOTP.stream;
-  private readonly _countDown = new BroadcastStream<number>();
+  private readonly _countDown = new EventBroadcast<number>();
   /** The whole seconds left before another code may be requested: 59 down to 0. */
   readonly countDownStream = this._countDown.stream;
-  private readonly _verifyOTP = new BroadcastStream<MyState<PhoneSignIn>>();
+  private readonly _verifyOTP = new EventBroadcast<MyState<PhoneSignIn>>();
   readonly verifyOTPStream = this._verifyOTP.stream;
 
   constructor() {

@@ -10,7 +10,7 @@ import { ProfileRepository } from '@/data/repositories/profile_repo';
 import { singleInstance } from '@/platform/single_instance';
 import type { UploadFile } from '@/data/services/remote/media_service';
 import { locator } from '@/platform/locator';
-import { BroadcastStream } from '@/platform/broadcast_stream';
+import { EventBroadcast } from '@/platform/broadcast_stream';
 import { tap } from 'rxjs';
 import { failureOf } from './failure_text';
 import { KYCPhotoFile, KYCPhotoNetwork, type KYCPhoto } from './kyc_photo';
@@ -94,12 +94,12 @@ export class ProfileViewModel {
   private readonly files = locator.find(FileRepository);
   private readonly log = new Logger();
 
-  private readonly _user = new BroadcastStream<User | null>();
+  private readonly _user = new EventBroadcast<User | null>();
   readonly userStream = this._user.stream;
   private readonly userRelay = new Relay();
-  private readonly _updateState = new BroadcastStream<MyState<User>>();
+  private readonly _updateState = new EventBroadcast<MyState<User>>();
   readonly updateStateStream = this._updateState.stream;
-  private readonly _changePasscodeState = new BroadcastStream<MyState<boolean>>();
+  private readonly _changePasscodeState = new EventBroadcast<MyState<boolean>>();
   readonly changePasscodeStateStream = this._changePasscodeState.stream;
 
   private _currentUser: User | null = null;

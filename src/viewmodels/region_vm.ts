@@ -2,7 +2,7 @@ import type { City, Township, Village, VillageTract } from '@/data/models';
 import { RegionRepository } from '@/data/repositories/region_repo';
 import { singleInstance } from '@/platform/single_instance';
 import { locator } from '@/platform/locator';
-import { BroadcastStream } from '@/platform/broadcast_stream';
+import { EventBroadcast } from '@/platform/broadcast_stream';
 import { Relay } from './relay';
 
 /**
@@ -13,13 +13,13 @@ import { Relay } from './relay';
  * error events.
  */
 export class RegionViewModel {
-  private readonly _cityList = new BroadcastStream<readonly City[]>();
+  private readonly _cityList = new EventBroadcast<readonly City[]>();
   readonly cityListStream = this._cityList.stream;
-  private readonly _townshipList = new BroadcastStream<readonly Township[]>();
+  private readonly _townshipList = new EventBroadcast<readonly Township[]>();
   readonly townshipListStream = this._townshipList.stream;
-  private readonly _villageTractList = new BroadcastStream<readonly VillageTract[]>();
+  private readonly _villageTractList = new EventBroadcast<readonly VillageTract[]>();
   readonly villageTractListStream = this._villageTractList.stream;
-  private readonly _villageList = new BroadcastStream<readonly Village[]>();
+  private readonly _villageList = new EventBroadcast<readonly Village[]>();
   readonly villageListStream = this._villageList.stream;
   private readonly repository = locator.find(RegionRepository);
   private readonly cityRelay = new Relay('latest');

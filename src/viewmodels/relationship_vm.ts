@@ -2,14 +2,14 @@ import type { Relationship } from '@/data/models/relationship';
 import { RelationshipRepository } from '@/data/repositories/relationship_repo';
 import { singleInstance } from '@/platform/single_instance';
 import { locator } from '@/platform/locator';
-import { BroadcastStream } from '@/platform/broadcast_stream';
+import { EventBroadcast } from '@/platform/broadcast_stream';
 import { Relay } from './relay';
 
 /** Publishes the relationships; subscribe to `relationshipListStream` before calling `fetchRelationships`. */
 export class RelationshipViewModel {
   private readonly repository = locator.find(RelationshipRepository);
   private readonly relay = new Relay('every');
-  private readonly list = new BroadcastStream<readonly Relationship[]>();
+  private readonly list = new EventBroadcast<readonly Relationship[]>();
   /** Broadcast without replay: the cached list, then the server's, per fetch; errors as events. */
   readonly relationshipListStream = this.list.stream;
 

@@ -4,7 +4,13 @@ import { MyState, StateError, StateLoading, type StateSuccess } from '@/core/uti
 import { NoInternetError } from '@/core/exception/no_internet_error';
 import { tr } from '@/core/translations/tr';
 import { InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
-import { BroadcastStream, StreamEvent, listen } from '@/platform/broadcast_stream';
+import {
+  type BroadcastStream,
+  StreamEvent,
+  listen,
+  EventBroadcast,
+  StateBroadcast,
+} from '@/platform/broadcast_stream';
 import { Relay } from './relay';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -18,7 +24,7 @@ function record<T>(target: BroadcastStream<T>): (T | { error: unknown })[] {
 
 describe('broadcast stream', () => {
   it('gives a listener only what is published after it subscribed', async () => {
-    const target = new BroadcastStream<string>();
+    const target = new EventBroadcast<string>();
     const early = record(target);
     target.add('before');
     // Subscribed before delivery but after the publishing call: still too late.
@@ -30,7 +36,7 @@ describe('broadcast stream', () => {
   });
 
   it('delivers after the publishing call returns, in order, and goes on after an error', async () => {
-    const target = new BroadcastStream<number>();
+    const target = new EventBroadcast<number>();
     const seen = record(target);
     const failed = Failure.of('server', 'failed');
     target.add(1);
@@ -42,7 +48,7 @@ describe('broadcast stream', () => {
   });
 
   it('with the latest replayed, gives a late listener the latest item at once, and errors only as they come', async () => {
-    const target = new BroadcastStream<string>({ replay: 'latest' });
+    const target = new StateBroadcast<string>();
     expect(record(target)).toEqual([]);
     target.add('first');
     target.add('second');
@@ -62,7 +68,7 @@ describe('broadcast stream', () => {
   });
 
   it('carries errors as events, so the raw stream never errors or completes', async () => {
-    const target = new BroadcastStream<number>();
+    const target = new EventBroadcast<number>();
     const raw: StreamEvent<number>[] = [];
     let ended = false;
     target.stream.subscribe({
@@ -80,7 +86,7 @@ describe('broadcast stream', () => {
 
 describe('relayed stream', () => {
   it('forwards only the second call’s items when it comes before the first produced anything', async () => {
-    const target = new BroadcastStream<string>();
+    const target = new EventBroadcast<string>();
     const seen = record(target);
     const first = new Subject<string>();
     const second = new Subject<string>();
@@ -98,7 +104,7 @@ describe('relayed stream', () => {
     ['forwards an error as an error event of its failure', undefined, true],
     ['drops errors when told', 'drop' as const, false],
   ])('%s', async (_, errors, forwarded) => {
-    const target = new BroadcastStream<string>();
+    const target = new EventBroadcast<string>();
     const seen = record(target);
     const failure = new NoInternetError();
     const source = new Subject<string>();
@@ -119,7 +125,7 @@ describe('relayed stream', () => {
   it('cancels the held subscription on cancel', () => {
     let tornDown = false;
     const relay = new Relay();
-    relay.stream(() => new Observable<string>(() => () => (tornDown = true)), new BroadcastStream<string>());
+    relay.stream(() => new Observable<string>(() => () => (tornDown = true)), new EventBroadcast<string>());
     relay.cancel();
     expect(tornDown).toBe(true);
     expect(relay.isHeld).toBe(false);
@@ -131,7 +137,7 @@ describe('relay modes', () => {
     ['latest', ['second']],
     ['every', ['first', 'second']],
   ] as const)('with %s, two overlapping calls publish %j', async (mode, expected) => {
-    const target = new BroadcastStream<string>();
+    const target = new EventBroadcast<string>();
     const seen = record(target);
     const first = new Subject<string>();
     const second = new Subject<string>();
@@ -148,8 +154,8 @@ describe('relay modes', () => {
     const first = new Subject<string>();
     const second = new Subject<string>();
     const relay = new Relay('every');
-    relay.stream(() => first, new BroadcastStream<string>());
-    relay.stream(() => second, new BroadcastStream<string>());
+    relay.stream(() => first, new EventBroadcast<string>());
+    relay.stream(() => second, new EventBroadcast<string>());
     first.complete();
     expect(relay.isHeld).toBe(true);
     relay.cancel();
@@ -171,7 +177,7 @@ describe('relay modes', () => {
 
 describe('relayed state', () => {
   it('publishes items as successes and errors as their failures, after loading when told', async () => {
-    const target = new BroadcastStream<MyState<string>>();
+    const target = new EventBroadcast<MyState<string>>();
     const seen = record(target);
     const failure = new NoInternetError();
     const source = new Subject<string>();
@@ -189,7 +195,7 @@ describe('relayed state', () => {
   });
 
   it('publishes a failure to start by the view model failure rule', async () => {
-    const target = new BroadcastStream<MyState<string>>();
+    const target = new EventBroadcast<MyState<string>>();
     const seen = record(target);
     InterfaceLocale.set(MYANMAR_LOCALE);
     new Relay().state(() => {
@@ -204,7 +210,7 @@ describe('relayed state', () => {
   });
 
   it('keeps only the newest relay', async () => {
-    const target = new BroadcastStream<MyState<number>>();
+    const target = new EventBroadcast<MyState<number>>();
     const seen = record(target);
     const first = new Subject<number>();
     const relay = new Relay();

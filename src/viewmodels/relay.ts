@@ -1,7 +1,7 @@
 import { SessionEndedError } from '@/data/services/local/account_session';
 import { Subscription, finalize, type Observable } from 'rxjs';
 import { MyState } from '@/core/utils/my_state';
-import type { BroadcastStream } from '@/platform/broadcast_stream';
+import type { BroadcastStream, EventBroadcast } from '@/platform/broadcast_stream';
 import { failureOf } from './failure_text';
 
 /**
@@ -66,7 +66,7 @@ export class Relay {
    */
   state<T>(
     source: () => Observable<T>,
-    target: BroadcastStream<MyState<T>>,
+    target: EventBroadcast<MyState<T>>,
     options: StateOptions = {},
   ): void {
     if (this.mode === 'latest') this.cancel();

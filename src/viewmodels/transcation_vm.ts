@@ -8,7 +8,7 @@ import { singleInstance } from '@/platform/single_instance';
 import { TranscationRepository } from '@/data/repositories/transcation_repo';
 import { AddTranscationRequest, EidtTranscationRequest, OldTranscation } from '@/data/requests';
 import { locator } from '@/platform/locator';
-import { BroadcastStream } from '@/platform/broadcast_stream';
+import { EventBroadcast } from '@/platform/broadcast_stream';
 import { failureOf } from './failure_text';
 import { runOneShot } from './one_shot_state';
 import type { PaymentEditForm, PaymentForm } from './payment_form';
@@ -56,18 +56,18 @@ function paymentFields(input: PaymentForm, signUrl: string) {
 export class TranscationViewModel {
   private readonly repository = locator.find(TranscationRepository);
   private readonly fileRepository = locator.find(FileRepository);
-  private readonly _addTranscation = new BroadcastStream<MyState<Transcation>>();
+  private readonly _addTranscation = new EventBroadcast<MyState<Transcation>>();
   readonly addTranscationStream = this._addTranscation.stream;
   private readonly addRelay = new Relay();
   // The cached payments, relayed from creation on; no page reads them.
-  private readonly _transcationList = new BroadcastStream<readonly Transcation[]>();
+  private readonly _transcationList = new EventBroadcast<readonly Transcation[]>();
   private readonly listRelay = new Relay();
-  private readonly _fetchTranscation = new BroadcastStream<MyState<readonly Transcation[]>>();
+  private readonly _fetchTranscation = new EventBroadcast<MyState<readonly Transcation[]>>();
   readonly fetchTranscationStream = this._fetchTranscation.stream;
-  private readonly _searchCoupon = new BroadcastStream<MyState<Coupon>>();
+  private readonly _searchCoupon = new EventBroadcast<MyState<Coupon>>();
   readonly searchCouponStream = this._searchCoupon.stream;
   private readonly couponRelay = new Relay();
-  private readonly _editTranscation = new BroadcastStream<MyState<Transcation>>();
+  private readonly _editTranscation = new EventBroadcast<MyState<Transcation>>();
   readonly editTranscationStream = this._editTranscation.stream;
   private readonly editRelay = new Relay();
 
@@ -125,7 +125,7 @@ export class TranscationViewModel {
    */
   private async sendPayment(
     input: PaymentForm,
-    target: BroadcastStream<MyState<Transcation>>,
+    target: EventBroadcast<MyState<Transcation>>,
     relay: Relay,
     request: (signUrl: string) => () => Observable<Transcation>,
   ): Promise<void> {

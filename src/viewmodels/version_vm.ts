@@ -5,17 +5,17 @@ import type { Version } from '@/data/models/version';
 import { singleInstance } from '@/platform/single_instance';
 import { VersionRepository } from '@/data/repositories/version_repo';
 import { locator } from '@/platform/locator';
-import { BroadcastStream } from '@/platform/broadcast_stream';
+import { EventBroadcast } from '@/platform/broadcast_stream';
 import { failureOf } from './failure_text';
 import { InstalledBuild } from '@/platform/device/installed_build';
 
 /** What the splash screen needs to know about updates: is one forced, and is a newer build out. */
 export class VersionViewModel {
   private readonly repository = locator.find(VersionRepository);
-  private readonly forceUpdateState = new BroadcastStream<MyState<boolean>>();
+  private readonly forceUpdateState = new EventBroadcast<MyState<boolean>>();
   /** Whether the published version forces the update, as the server says. */
   readonly forceUpdateStateSubject = this.forceUpdateState.stream;
-  private readonly updateState = new BroadcastStream<MyState<boolean>>();
+  private readonly updateState = new EventBroadcast<MyState<boolean>>();
   /** Whether the published build is newer than the installed one. */
   readonly updateStateSubject = this.updateState.stream;
   private check: Subscription | null = null;

@@ -64,7 +64,6 @@ export class RegionCascadeController extends Controller {
 
   private _initRegion(): void {
     const region = this.regionViewModel;
-    this.listen(region.cityListStream, { next: (list) => this.cities.assignAll(list) });
     this.listen(region.townshipListStream, {
       next: (list) => {
         if (belongsTo(list, (t) => t.cityId, this.selectedCity.value?.id)) this.townships.assignAll(list);
@@ -104,7 +103,7 @@ export class RegionCascadeController extends Controller {
       this.villages.clear();
       if (tract !== null) region.fetchVillageByVillageTract(tract.id);
     });
-    region.getCities();
+    this.followList(this.cities, region.cityListStream, () => region.getCities());
   }
 
   chooseCity(city: City | null): void {

@@ -3,18 +3,18 @@
  * test says, through the same broadcast streams the real one uses; and a small fixture of the levels.
  */
 import { City, Township, Village, VillageTract } from '@/data/models';
-import { BroadcastStream } from '@/platform/broadcast_stream';
+import { EventBroadcast } from '@/platform/broadcast_stream';
 import type { RegionViewModel } from '@/viewmodels/region_vm';
 import { failureOf } from '@/viewmodels/failure_text';
 
 export class FakeRegionViewModel implements Pick<RegionViewModel, keyof RegionViewModel> {
-  private readonly cityList = new BroadcastStream<readonly City[]>();
+  private readonly cityList = new EventBroadcast<readonly City[]>();
   readonly cityListStream = this.cityList.stream;
-  private readonly townshipList = new BroadcastStream<readonly Township[]>();
+  private readonly townshipList = new EventBroadcast<readonly Township[]>();
   readonly townshipListStream = this.townshipList.stream;
-  private readonly tractList = new BroadcastStream<readonly VillageTract[]>();
+  private readonly tractList = new EventBroadcast<readonly VillageTract[]>();
   readonly villageTractListStream = this.tractList.stream;
-  private readonly villageList = new BroadcastStream<readonly Village[]>();
+  private readonly villageList = new EventBroadcast<readonly Village[]>();
   readonly villageListStream = this.villageList.stream;
   /** Every request, as "cities", "townships:<city id>", "tracts:<township id>", "villages:<tract id>". */
   readonly asked: string[] = [];

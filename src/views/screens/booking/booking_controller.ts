@@ -37,9 +37,6 @@ export class BookingController extends Controller {
 
   protected override onInit(): void {
     this.currentUser.value = this.profileViewModel.currentUser;
-    this.listen(this.bookingViewModel.bookingListStream, {
-      next: (list) => this.bookings.assignAll(list),
-    });
     this.listen(this.bookingViewModel.fetchBookingStream, {
       next: (state) => {
         this.isLoading.value = state instanceof StateLoading;
@@ -50,7 +47,8 @@ export class BookingController extends Controller {
         this.errorMessage.value = failureMessage(failure);
       },
     });
-    void this.fetchBooking(0);
+    // The stored bookings arrive as this arms, before page 0 is asked for.
+    this.followList(this.bookings, this.bookingViewModel.bookingListStream, () => void this.fetchBooking(0));
     this.own(this.scrollController.onScrollEnd(() => this.nextPage()));
     this.own(() => this.scrollController.dispose());
   }

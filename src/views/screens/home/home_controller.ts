@@ -125,20 +125,22 @@ export class HomeController extends Controller {
 
   private subscribeCurrentUser(): void {
     this.currentUser.value = this.profileViewModel.currentUser;
-    this.listen(this.profileViewModel.userStream, {
-      next: (user) => {
+    this.followList(
+      (user) => {
         this.currentUser.value = user;
         this.isActive.value = user?.status ?? false;
       },
-    });
-    // The start decides once: on the server's copy of the account, or on the stored one only when
-    // the server could not be asked. The stored copy reads enabled until the server's replaces it,
-    // so deciding on it would let a disabled account in for a whole session. A change that comes
-    // later in the session opens nothing.
-    void this.profileViewModel.getCurrentUser().then((user) => {
-      if (user === undefined || this.isClosed) return;
-      if (!(user?.status ?? false)) this.blockDisabledAccount();
-    });
+      this.profileViewModel.userStream,
+      // The start decides once: on the server's copy of the account, or on the stored one only when
+      // the server could not be asked. The stored copy reads enabled until the server's replaces it,
+      // so deciding on it would let a disabled account in for a whole session. A change that comes
+      // later in the session opens nothing.
+      () =>
+        void this.profileViewModel.getCurrentUser().then((user) => {
+          if (user === undefined || this.isClosed) return;
+          if (!(user?.status ?? false)) this.blockDisabledAccount();
+        }),
+    );
   }
 
   private subscribeLogout(): void {

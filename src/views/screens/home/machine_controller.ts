@@ -43,11 +43,10 @@ export class MachineController extends Controller {
   protected override onInit(): void {
     this.currentUser.value = this.profileViewModel.currentUser;
     // Armed before the relay publishes the cached list; its errors leave the list as it is.
-    this.listen(this.machineViewModel.machinesStream, {
-      next: (list) => this.machines.assignAll(list),
+    this.followList(this.machines, this.machineViewModel.machinesStream, () => {
+      this.machineViewModel.subscribeMachineList();
+      void this.fetchMachines(0);
     });
-    this.machineViewModel.subscribeMachineList();
-    void this.fetchMachines(0);
     this.selectedPricing.value = Pricing.acre;
   }
 

@@ -42,7 +42,8 @@ export class InvoiceController extends Controller {
   protected override onInit(): void {
     this._subscribeCurrentUser();
     this._subscribeInvoice();
-    void this.fetchInvoice(0);
+    // The stored invoices arrive as this arms, before page 0 is asked for.
+    this.followList(this.invoices, this.invoiceViewModel.invoiceListStream, () => void this.fetchInvoice(0));
     this.own(this.scrollController.onScrollEnd(() => this.onListEnd()));
     this.own(() => this.scrollController.dispose());
   }
@@ -52,9 +53,6 @@ export class InvoiceController extends Controller {
   }
 
   private _subscribeInvoice(): void {
-    this.listen(this.invoiceViewModel.invoiceListStream, {
-      next: (invoices) => this.invoices.assignAll(invoices),
-    });
     this.own(
       loadStateableStream(this.invoiceViewModel.fetchInvoiceStream, {
         onLoading: () => {

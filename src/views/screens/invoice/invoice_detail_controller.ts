@@ -47,10 +47,9 @@ export class InvoiceDetailController extends Controller {
   }
 
   private _initCollectionDates(): void {
-    this.listen(this.collectionDateViewModel.collectionDateListStream, {
-      next: (list) => this.collectionDates.assignAll(list),
-    });
-    this.collectionDateViewModel.fetchCollectionDate();
+    this.followList(this.collectionDates, this.collectionDateViewModel.collectionDateListStream, () =>
+      this.collectionDateViewModel.fetchCollectionDate(),
+    );
   }
 
   /** The first list with entries decides the invoice's period; later lists leave it. */

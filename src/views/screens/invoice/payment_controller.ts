@@ -72,10 +72,9 @@ export class PaymentController extends PaymentDialogInput {
   }
 
   private _initRelationships(): void {
-    this.listen(this.relationshipViewModel.relationshipListStream, {
-      next: (list) => this.relationships.assignAll(list),
-    });
-    this.relationshipViewModel.fetchRelationships();
+    this.followList(this.relationships, this.relationshipViewModel.relationshipListStream, () =>
+      this.relationshipViewModel.fetchRelationships(),
+    );
   }
 
   private _subscribeTranscations(): void {

@@ -120,19 +120,20 @@ export class MachineDetailController extends Controller {
     if (argument instanceof Machine) this.machine.value = argument;
     this.currentUser.value = this.profileViewModel.currentUser;
 
-    this.listen(this.machineViewModel.offDateSubject, { next: (days) => this.bookedDays.assignAll(days) });
-    this.machineViewModel.fetchMachineOffDates(this.machine.value?.id ?? '');
+    this.followList(this.bookedDays, this.machineViewModel.offDateSubject, () =>
+      this.machineViewModel.fetchMachineOffDates(this.machine.value?.id ?? ''),
+    );
 
     this.setUp();
 
-    this.listen(this.collectionDateViewModel.collectionDateListStream, {
-      next: (list) => this.collectionDates.assignAll(sortedCollectionDates(list)),
-    });
-    this.collectionDateViewModel.fetchCollectionDate();
-    this.listen(this.cropTypeViewModel.cropTypeListStream, {
-      next: (list) => this.cropTypes.assignAll(list),
-    });
-    this.cropTypeViewModel.fetchCropType();
+    this.followList(
+      (list) => this.collectionDates.assignAll(sortedCollectionDates(list)),
+      this.collectionDateViewModel.collectionDateListStream,
+      () => this.collectionDateViewModel.fetchCollectionDate(),
+    );
+    this.followList(this.cropTypes, this.cropTypeViewModel.cropTypeListStream, () =>
+      this.cropTypeViewModel.fetchCropType(),
+    );
 
     this.listen(this.bookingViewModel.addBookingStream, {
       next: (state) => {

@@ -1,7 +1,6 @@
-import type { Observable } from 'rxjs';
 import type { MyState } from '@/core/utils/my_state';
 import type { Notification } from '@/data/models';
-import type { StreamEvent } from '@/platform/broadcast_stream';
+import type { EventStream, StateStream } from '@/platform/broadcast_stream';
 import { Controller } from '@/platform/controller';
 import { locator } from '@/platform/locator';
 import { Obs, ObsList } from '@/platform/obs';
@@ -30,11 +29,11 @@ export function isUnreadIn(unread: readonly Notification[], notification: Notifi
 /** The streams of one kind of notification (announcements or orders). */
 export interface NotificationStreams {
   /** The cached list of the kind, newest first; its latest list arrives at once. */
-  readonly list: Observable<StreamEvent<readonly Notification[]>>;
+  readonly list: StateStream<readonly Notification[]>;
   /** The unread notifications of the kind. */
-  readonly unread: Observable<StreamEvent<readonly Notification[]>>;
+  readonly unread: EventStream<readonly Notification[]>;
   /** The states of the kind's page requests. */
-  readonly fetchState: Observable<StreamEvent<MyState<readonly Notification[]>>>;
+  readonly fetchState: EventStream<MyState<readonly Notification[]>>;
 }
 
 /**
@@ -70,8 +69,7 @@ export abstract class NotificationListController extends Controller {
 
   protected override onInit(): void {
     const streams = this.streams();
-    // Armed before anything publishes; the cached list arrives inside this call.
-    this.listen(streams.list, { next: (list) => this.onCachedList(list) });
+    // Armed before anything publishes.
     this.listen(streams.unread, { next: (unread) => this.onUnread(unread) });
     this.own(
       loadStateableStream(streams.fetchState, {
@@ -80,7 +78,12 @@ export abstract class NotificationListController extends Controller {
         onError: (failure) => this.showState(false, failureMessage(failure)),
       }),
     );
-    void this.fetchNotifications(0);
+    // The cached list arrives as this arms, before page 0 is asked for.
+    this.followList(
+      (list) => this.onCachedList(list),
+      streams.list,
+      () => void this.fetchNotifications(0),
+    );
     this.own(this.scrollController.onScrollEnd(() => this.onScrollEnd()));
     this.own(() => this.scrollController.dispose());
     void this.notificationViewModel.fetchUnreadNotifications();

@@ -171,22 +171,23 @@ export class ProfileController extends Controller {
   }
 
   private _initRelationships(): void {
-    this.listen(this.relationshipViewModel.relationshipListStream, {
-      next: (list) => this.relationships.assignAll(list),
-    });
-    this.relationshipViewModel.fetchRelationships();
+    this.followList(this.relationships, this.relationshipViewModel.relationshipListStream, () =>
+      this.relationshipViewModel.fetchRelationships(),
+    );
   }
 
   private _initLandTypes(): void {
-    this.listen(this.landTypeViewModel.landTypeListStream, {
-      next: (list) => this.landTypes.assignAll(list),
-    });
-    this.landTypeViewModel.fetchLandTypes();
+    this.followList(this.landTypes, this.landTypeViewModel.landTypeListStream, () =>
+      this.landTypeViewModel.fetchLandTypes(),
+    );
   }
 
   private _initData(): void {
-    this.listen(this.profileViewModel.userStream, { next: (user) => this.loadUser(user) });
-    void this.profileViewModel.getCurrentUser();
+    this.followList(
+      (user) => this.loadUser(user),
+      this.profileViewModel.userStream,
+      () => void this.profileViewModel.getCurrentUser(),
+    );
   }
 
   private _subscribeUpdateStream(): void {

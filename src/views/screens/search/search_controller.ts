@@ -64,19 +64,17 @@ export class SearchController extends Controller {
   /** Follows the form's lists and the highest amount, errors ignored, then asks for them. */
   private _initInfo(): void {
     const vm = this.machineViewModel;
-    this.listen(vm.brandSubject, { next: (list) => this.brands.assignAll(list) });
-    this.listen(vm.serviceSubject, { next: (list) => this.services.assignAll(list) });
-    this.listen(vm.typeSubject, { next: (list) => this.types.assignAll(list) });
-    this.listen(vm.maxAmountSubject, {
-      next: (amount) => {
+    this.followList(this.brands, vm.brandSubject, () => vm.fetchMachineBrands());
+    this.followList(this.services, vm.serviceSubject, () => vm.fetchMachineServies());
+    this.followList(this.types, vm.typeSubject, () => vm.fetchMachineTypes());
+    this.followList(
+      (amount) => {
         this.maxAmount.value = amount.maxAmount;
         this.upperPrice.value = amount.maxAmount;
       },
-    });
-    vm.fetchMachineBrands();
-    vm.fetchMachineServies();
-    vm.fetchMachineTypes();
-    vm.fetchMachineMaxAmount();
+      vm.maxAmountSubject,
+      () => vm.fetchMachineMaxAmount(),
+    );
   }
 
   private _subscribeCurrentUser(): void {

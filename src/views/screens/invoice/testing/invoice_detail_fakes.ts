@@ -4,7 +4,7 @@ import { ControlType } from '@/data/enums/control_type';
 import { UserRole } from '@/data/enums/user_role';
 import type { Transcation } from '@/data/models';
 import { Coupon, Invoice, Maintenance, Relationship, UserOwner } from '@/data/models';
-import { BroadcastStream } from '@/platform/broadcast_stream';
+import { EventBroadcast } from '@/platform/broadcast_stream';
 import { KeyboardVisibility } from '@/platform/device/keyboard_visibility';
 import type { SignatureCaptureHandle } from '@/platform/device/signature/signature_capture';
 import { locator } from '@/platform/locator';
@@ -22,13 +22,13 @@ import { PaymentController } from '../payment_controller';
 
 /** The payment view model's streams, driven by the test; the forms handed over are kept. */
 export class FakeTranscationViewModel {
-  readonly fetchTranscationSubject = new BroadcastStream<MyState<readonly Transcation[]>>();
+  readonly fetchTranscationSubject = new EventBroadcast<MyState<readonly Transcation[]>>();
   readonly fetchTranscationStream = this.fetchTranscationSubject.stream;
-  readonly searchCouponSubject = new BroadcastStream<MyState<Coupon>>();
+  readonly searchCouponSubject = new EventBroadcast<MyState<Coupon>>();
   readonly searchCouponStream = this.searchCouponSubject.stream;
-  readonly addSubject = new BroadcastStream<MyState<Transcation>>();
+  readonly addSubject = new EventBroadcast<MyState<Transcation>>();
   readonly addTranscationStream = this.addSubject.stream;
-  readonly editSubject = new BroadcastStream<MyState<Transcation>>();
+  readonly editSubject = new EventBroadcast<MyState<Transcation>>();
   readonly editTranscationStream = this.editSubject.stream;
   readonly fetched: string[] = [];
   readonly searched: string[] = [];
@@ -58,7 +58,7 @@ export class FakeTranscationViewModel {
 }
 
 export class FakeInvoiceViewModel {
-  readonly invoiceSubject = new BroadcastStream<Invoice | null>();
+  readonly invoiceSubject = new EventBroadcast<Invoice | null>();
   readonly invoiceStream = this.invoiceSubject.stream;
   readonly requested: string[] = [];
   /** The list pages asked for: page index, agent id, farmer id, whether for a farmer. */
@@ -80,7 +80,7 @@ export class FakeInvoiceViewModel {
 }
 
 class FakeRelationshipViewModel {
-  readonly list = new BroadcastStream<readonly Relationship[]>();
+  readonly list = new EventBroadcast<readonly Relationship[]>();
   readonly relationshipListStream = this.list.stream;
 
   fetchRelationships(): void {
@@ -177,7 +177,7 @@ export function enterPaymentHistory(invoice: Invoice | null, role: TestRole = 'a
   locator.putAs(KeyboardVisibility, new FakeKeyboard());
   // The invoice controller's own collaborator, which the payment steps leave alone.
   locator.putAs(CollectionDateViewModel, {
-    collectionDateListStream: new BroadcastStream().stream,
+    collectionDateListStream: new EventBroadcast().stream,
     fetchCollectionDate: () => undefined,
   } as unknown as CollectionDateViewModel);
   const stub = () => null;

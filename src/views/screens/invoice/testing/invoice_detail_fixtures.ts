@@ -11,7 +11,7 @@ import {
 import type { JsonMap } from '@/data/services/remote/http/http_request';
 import type { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
 import type { RatedOn } from '@/data/repositories/machine_repo';
-import { BroadcastStream } from '@/platform/broadcast_stream';
+import { EventBroadcast } from '@/platform/broadcast_stream';
 import { locator } from '@/platform/locator';
 import type { RouteEntry } from '@/platform/navigation/route_entry';
 import { CollectionDateViewModel } from '@/viewmodels/collection_date_vm';
@@ -72,11 +72,11 @@ export const ownerReply = { status: 'success', data: owner.toJson() };
  * their streams are published by the test, their calls are recorded.
  */
 export class InvoiceScreenModels {
-  readonly collectionDates = new BroadcastStream<readonly CollectionDate[]>();
-  readonly relationships = new BroadcastStream<readonly Relationship[]>();
-  readonly payments = new BroadcastStream<MyState<readonly Transcation[]>>();
-  readonly invoices = new BroadcastStream<Invoice | null>();
-  readonly ratings = new BroadcastStream<MyState<MachineRating>>();
+  readonly collectionDates = new EventBroadcast<readonly CollectionDate[]>();
+  readonly relationships = new EventBroadcast<readonly Relationship[]>();
+  readonly payments = new EventBroadcast<MyState<readonly Transcation[]>>();
+  readonly invoices = new EventBroadcast<Invoice | null>();
+  readonly ratings = new EventBroadcast<MyState<MachineRating>>();
   readonly paymentLoads: string[] = [];
   readonly invoiceReads: string[] = [];
   readonly ratingsSent: [number, string | null, string, string][] = [];
@@ -106,8 +106,8 @@ export class InvoiceScreenModels {
       stub<TranscationViewModel>({
         fetchTranscationStream: this.payments.stream,
         // The payment steps' streams, which these screens leave alone.
-        addTranscationStream: new BroadcastStream().stream,
-        editTranscationStream: new BroadcastStream().stream,
+        addTranscationStream: new EventBroadcast().stream,
+        editTranscationStream: new EventBroadcast().stream,
         fetchTranscation: (invoiceId: string) => {
           this.paymentLoads.push(invoiceId);
           return Promise.resolve();

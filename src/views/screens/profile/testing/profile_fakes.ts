@@ -15,7 +15,7 @@ import {
   UserRole,
   type User,
 } from '@/data/models';
-import { BroadcastStream } from '@/platform/broadcast_stream';
+import { EventBroadcast } from '@/platform/broadcast_stream';
 import { locator } from '@/platform/locator';
 import { ObsList } from '@/platform/obs';
 import { failureOf } from '@/viewmodels/failure_text';
@@ -46,7 +46,7 @@ export class FakeNRCViewModel implements Pick<NRCViewModel, keyof NRCViewModel> 
 }
 
 export class FakeRelationshipViewModel implements Pick<RelationshipViewModel, keyof RelationshipViewModel> {
-  private readonly list = new BroadcastStream<readonly Relationship[]>();
+  private readonly list = new EventBroadcast<readonly Relationship[]>();
   readonly relationshipListStream = this.list.stream;
   fetched = 0;
 
@@ -59,7 +59,7 @@ export class FakeRelationshipViewModel implements Pick<RelationshipViewModel, ke
 }
 
 export class FakeLandTypeViewModel implements Pick<LandTypeViewModel, keyof LandTypeViewModel> {
-  private readonly list = new BroadcastStream<readonly LandType[]>();
+  private readonly list = new EventBroadcast<readonly LandType[]>();
   readonly landTypeListStream = this.list.stream;
   fetched = 0;
 
@@ -76,11 +76,11 @@ export type Outcome =
   { readonly ok: true; readonly user?: User } | { readonly ok: false; readonly error: string };
 
 export class FakeProfileViewModel implements Pick<ProfileViewModel, keyof ProfileViewModel> {
-  private readonly user = new BroadcastStream<User | null>();
+  private readonly user = new EventBroadcast<User | null>();
   readonly userStream = this.user.stream;
-  private readonly updateState = new BroadcastStream<MyState<User>>();
+  private readonly updateState = new EventBroadcast<MyState<User>>();
   readonly updateStateStream = this.updateState.stream;
-  private readonly passcodeState = new BroadcastStream<MyState<boolean>>();
+  private readonly passcodeState = new EventBroadcast<MyState<boolean>>();
   readonly changePasscodeStateStream = this.passcodeState.stream;
 
   private current: User | null = null;
