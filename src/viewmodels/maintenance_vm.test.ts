@@ -1,3 +1,4 @@
+import { UserRole } from '@/data/enums/user_role';
 import { HttpClientError } from '@/data/services/remote/http/http_client_error';
 import { Maintenance } from '@/data/models/maintenance';
 import { MaintenanceRepository } from '@/data/repositories/maintenance_repo';
@@ -80,5 +81,29 @@ describe('MaintenanceViewModel.fetchMaintenanceModes', () => {
       await expect(vm.fetchMaintenanceModes()).rejects.toBe(error);
       expect(ids()).toEqual(['f0', 'a0']);
     });
+  });
+});
+
+describe('MaintenanceViewModel.isPartlyUnderMaintenance', () => {
+  const partial = (role: string, on = true, type = 'Partial') => ({
+    id: `${role}-${type}`,
+    user_type: role,
+    control_mode: on,
+    control_type: type,
+  });
+
+  it.each([
+    ['no setting', [], [false, false]],
+    ['a partial farmer setting', [partial('FM')], [true, false]],
+    ['a partial agent setting', [partial('AG')], [false, true]],
+    ['partial settings that are off', [partial('FM', false), partial('AG', false)], [false, false]],
+    ['full settings', [partial('FM', true, 'Fully'), partial('AG', true, 'Fully')], [false, false]],
+  ])('with %s: farmer, agent', async (_, list, expected) => {
+    api.answer('getMaintenanceModes', modes(...list));
+    await vm.fetchMaintenanceModes();
+    expect([
+      vm.isPartlyUnderMaintenance(UserRole.farmer),
+      vm.isPartlyUnderMaintenance(UserRole.agent),
+    ]).toEqual(expected);
   });
 });

@@ -1,3 +1,4 @@
+import { ControlType } from '@/data/enums/control_type';
 import { UserRole } from '@/data/enums/user_role';
 import type { Maintenance } from '@/data/models/maintenance';
 import { MaintenanceRepository } from '@/data/repositories/maintenance_repo';
@@ -24,6 +25,17 @@ export class MaintenanceViewModel {
     const modes = await this.repository.fetchMaintenanceModes();
     this.farmerMode = firstFor(modes, UserRole.farmer);
     this.agentMode = firstFor(modes, UserRole.agent);
+  }
+
+  /** Whether the setting of `role` switches part of the app off: the role's writes are refused. */
+  isPartlyUnderMaintenance(role: typeof UserRole.farmer | typeof UserRole.agent): boolean {
+    const mode = role === UserRole.farmer ? this.farmerMode : this.agentMode;
+    return (
+      mode !== null &&
+      mode.role === role &&
+      mode.controlMode === true &&
+      mode.controlType === ControlType.partial
+    );
   }
 }
 

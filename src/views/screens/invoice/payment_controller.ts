@@ -1,6 +1,5 @@
 import { DateTimeX } from '@/core/extensions/collections/datetime_extension';
 import { tr } from '@/core/translations/tr';
-import { ControlType } from '@/data/enums/control_type';
 import { UserRole } from '@/data/enums/user_role';
 import { UserAgent, UserFarmer, type Relationship, type Transcation } from '@/data/models';
 import { KeyboardVisibility } from '@/platform/device/keyboard_visibility';
@@ -195,12 +194,7 @@ export class PaymentController extends PaymentDialogInput {
    * again) when the submission stops here.
    */
   private async beginSubmission(): Promise<Blob | null> {
-    const mode = this.maintenanceViewModel.agentMode;
-    if (
-      mode?.role === UserRole.agent &&
-      mode.controlMode === true &&
-      mode.controlType === ControlType.partial
-    ) {
+    if (this.maintenanceViewModel.isPartlyUnderMaintenance(UserRole.agent)) {
       this.canSubmit.value = true;
       void showMessageDialog(tr('maintain_pertially'));
       return null;

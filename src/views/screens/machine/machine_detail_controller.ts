@@ -2,7 +2,6 @@ import { logger } from '@/core/log/logger';
 import { tr, type TextKey } from '@/core/translations/tr';
 import { StateError } from '@/core/utils/my_state';
 import {
-  ControlType,
   Machine,
   Pricing,
   UserFarmer,
@@ -261,7 +260,7 @@ export class MachineDetailController extends Controller {
   /** The booking button. A send already on its way ignores the tap. */
   goBooking(): void {
     if (this.isSending) return;
-    if (this.isPartialFarmerMaintenance()) {
+    if (this.maintenanceViewModel.isPartlyUnderMaintenance(UserRole.farmer)) {
       void showMessageDialog(tr('maintain_pertially'));
       return;
     }
@@ -310,13 +309,6 @@ export class MachineDetailController extends Controller {
       farmingStartDate: this.farmingStartDateText.value.trim(),
       farmingEndDate: this.farmingEndDateText.value.trim(),
     };
-  }
-
-  private isPartialFarmerMaintenance(): boolean {
-    const mode = this.maintenanceViewModel.farmerMode;
-    return (
-      mode?.role === UserRole.farmer && mode.controlMode === true && mode.controlType === ControlType.partial
-    );
   }
 
   /** The booking went out: a message that only its action closes. */

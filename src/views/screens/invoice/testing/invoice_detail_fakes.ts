@@ -168,7 +168,11 @@ export function enterPaymentHistory(invoice: Invoice | null, role: TestRole = 'a
   signInAs(role);
   const payments = new FakeTranscationViewModel();
   const invoices = new FakeInvoiceViewModel();
-  const maintenance = { agentMode: null, farmerMode: null } as unknown as MaintenanceViewModel;
+  // The real class's checks over settings the test sets; nothing is fetched.
+  const maintenance = Object.assign(Object.create(MaintenanceViewModel.prototype) as MaintenanceViewModel, {
+    agentMode: null,
+    farmerMode: null,
+  });
   locator.putAs(TranscationViewModel, payments as unknown as TranscationViewModel);
   locator.putAs(InvoiceViewModel, invoices as unknown as InvoiceViewModel);
   locator.putAs(RelationshipViewModel, new FakeRelationshipViewModel() as unknown as RelationshipViewModel);

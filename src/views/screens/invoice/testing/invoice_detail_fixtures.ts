@@ -136,7 +136,14 @@ export class InvoiceScreenModels {
       }),
       permanent,
     );
-    locator.putAs(MaintenanceViewModel, stub<MaintenanceViewModel>({ agentMode: null }), permanent);
+    locator.putAs(
+      MaintenanceViewModel,
+      Object.assign(Object.create(MaintenanceViewModel.prototype) as MaintenanceViewModel, {
+        agentMode: null,
+        farmerMode: null,
+      }),
+      permanent,
+    );
   }
 }
 
