@@ -192,7 +192,8 @@ function ChargesCard({ invoice, isAgent }: { readonly invoice: Invoice | null; r
 export const TranscationCard = memoCard(
   'TranscationCard',
   function TranscationCard({ transcation }: { readonly transcation: Transcation }) {
-    const user = useObs(useController(InvoiceDetailController).currentUser);
+    const detail = useController(InvoiceDetailController);
+    const user = useObs(detail.currentUser);
     const received = displayDate(transcation.receivedDate, 'yyyy-MM-dd');
     const cash = fromMinor(toMinor(transcation.totalPayAmount) - toMinor(transcation.savedAmount));
     const rows: readonly (readonly [TextKey, ReactNode])[] = [
