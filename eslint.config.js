@@ -168,7 +168,12 @@ export default tseslint.config(
       ...importResolution,
       'import-x/ignore': ['node_modules', '/src/(core|data|platform|viewmodels)/'],
     },
-    rules: { 'import-x/no-cycle': 'error' },
+    rules: {
+      // The route tree (`views/routers/routes.ts`) names each screen module's loader, a dynamic
+      // `import()`, and the screens navigate through the tree: a loader runs after both modules are
+      // evaluated, so such a circle has no order of evaluation to break. Static circles still fail.
+      'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
+    },
   },
   {
     // The journeys take `test` from e2e/support/test.ts, whose pages fail a test on an unexpected error.

@@ -20,12 +20,11 @@ import { nav } from '@/platform/navigation/stack_navigator';
 import { appTheme } from '@/views/app_theme';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { AppRoutes } from '@/views/routers/app_routes';
+import { routes } from '@/views/routers/routes';
 import { SCREEN_LOAD_VIEWS } from '@/views/routers/page_frame';
 
-export const INITIAL_ROUTE = '/';
-
 /** The screens the splash goes on to, loaded while the browser is idle after the first paint. */
-const PREFETCHED = ['/login', '/home'];
+const PREFETCHED = [routes.login, routes.home];
 
 /** Runs `task` when the browser is idle (soon after, where it cannot tell); returns the cancel. */
 function whenIdle(task: () => void): () => void {
@@ -77,14 +76,14 @@ export function MireloOstrevanApp() {
         logger.debug(`The screen view of ${event.name} was not reported: ${String(error)}`);
       });
     });
-    nav.start(INITIAL_ROUTE);
+    nav.start(routes.splash.name);
     return stop;
   }, [analytics]);
 
   useEffect(
     () =>
       whenIdle(() => {
-        for (const name of PREFETCHED) void nav.prefetch(name);
+        for (const route of PREFETCHED) void route.prefetch();
       }),
     [],
   );

@@ -16,6 +16,7 @@ import { KeyValueStore } from '@/platform/key_value_store';
 import { nav } from '@/platform/navigation/stack_navigator';
 import { MireloOstrevanApp } from '@/views/app_widget';
 import { AppRoutes } from '@/views/routers/app_routes';
+import { routes } from '@/views/routers/routes';
 
 function HarnessHome() {
   return (
@@ -24,7 +25,7 @@ function HarnessHome() {
         {tr('language')}
       </Typography>
       <p data-testid="digits">{StringExtension.toMMNumString('Booking 2026')}</p>
-      <Button variant="contained" onClick={() => void nav.toNamed('/home/language')}>
+      <Button variant="contained" onClick={() => void routes.language.open()}>
         {tr('next')}
       </Button>
     </main>
@@ -44,7 +45,7 @@ async function start(): Promise<void> {
   nav.setRoutes([{ segment: '/', page: () => <HarnessHome /> }, ...AppRoutes.pages.slice(1)]);
   // The dev server builds a screen's module on its first import: have the language page's ready before
   // the stand-in home shows, so that the test times the language switch, not that build.
-  await nav.prefetch('/home/language');
+  await routes.language.prefetch();
   nav.start('/');
 }
 

@@ -16,7 +16,8 @@
  * - `nav.until(name)` pops down to the top-most page named `name`, never the last entry.
  * - Popping an entry releases (closes) the controllers it owns before anything else is opened.
  * - `nav.currentRoute`, `nav.canGoBack`, and `nav.arguments`: the argument of the top-most page; while
- *   a binding runs, the argument of the page being entered.
+ *   a binding runs, the argument of the page being entered. `nav.argumentOf(name)`: the same, only when
+ *   that page is `name` or a route below it.
  * - A name outside the table opens nothing (and pops nothing) and writes one debug line.
  *
  * Overlays (dialogs, sheets, the drawer): `nav.openOverlay({ build, dismissOnOutsideTap, dismissOnBack })`
@@ -195,6 +196,17 @@ export class StackNavigator {
   /** The argument of the top-most page: while a binding runs, the page being entered. */
   get arguments(): unknown {
     return (this.entering ?? this.topPage())?.arguments;
+  }
+
+  /**
+   * `arguments` when the page it belongs to is `name` or a route below it (whose name goes on with
+   * "/"); undefined otherwise.
+   */
+  argumentOf(name: string): unknown {
+    const page = this.entering ?? this.topPage();
+    if (!page) return undefined;
+    const below = page.name.startsWith(name.endsWith('/') ? name : `${name}/`);
+    return page.name === name || below ? page.arguments : undefined;
   }
 
   // ---- pages ----

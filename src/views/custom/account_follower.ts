@@ -1,16 +1,15 @@
 import type { Subscription } from 'rxjs';
 import { Controller } from '@/platform/controller';
 import { locator } from '@/platform/locator';
-import { nav } from '@/platform/navigation/stack_navigator';
 import { AuthViewModel } from '@/viewmodels/auth_vm';
-import { LOGIN_ROUTE } from '@/views/screens/splash/signed_in_route';
+import { routes } from '@/views/routers/routes';
 
 /**
  * Makes this tab follow a sign-out (or a sign-in as someone else) in another tab: every page and dialog
  * of the account closes, their controllers with them, and the sign-in page is all that stays.
  */
 export function followAccountElsewhere(auth: AuthViewModel): Subscription {
-  return auth.accountChangedElsewhereStream.subscribe(() => void nav.offAllNamed(LOGIN_ROUTE));
+  return auth.accountChangedElsewhereStream.subscribe(() => void routes.login.replaceAll());
 }
 
 /** The page's following of the account, put with the session on the page; its removal ends it. */

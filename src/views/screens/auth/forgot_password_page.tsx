@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { StringExtension } from '@/core/extensions/collections/string_extension';
 import { tr } from '@/core/translations/tr';
 import { OTPCodeSend, OTPCompleted, OTPTimeout } from '@/core/utils/my_state';
-import { locator } from '@/platform/locator';
+import { useController } from '@/platform/navigation/use_controller';
 import { useObs, type Obs } from '@/platform/obs';
 import { borderInputDecoration } from '@/views/custom/border_input_decoration';
 import { BRAND_GRADIENT } from '@/views/custom/gradient_button';
@@ -20,7 +20,7 @@ import { ForgotPasswordController } from './forgot_password_controller';
 
 /** Passcode recovery on the sign-in screen's frame: phone, SMS code and new passcode, and RECOVER. */
 export function ForgotPasswordPage() {
-  const controller = locator.find(ForgotPasswordController);
+  const controller = useController(ForgotPasswordController);
   return (
     <AuthFrame testId="forgot-password-page" withBack>
       <Stages controller={controller} />

@@ -8,7 +8,6 @@ import { listen } from '@/platform/broadcast_stream';
 import { Controller } from '@/platform/controller';
 import { DeviceServices } from '@/platform/device/device_services';
 import { locator } from '@/platform/locator';
-import { nav } from '@/platform/navigation/stack_navigator';
 import { Obs } from '@/platform/obs';
 import { AuthViewModel } from '@/viewmodels/auth_vm';
 import { MaintenanceViewModel } from '@/viewmodels/maintenance_vm';
@@ -92,6 +91,6 @@ export class LoginController extends Controller {
     this.currentUser.unsubscribe();
     this.currentUser = null;
     void this.messaging.subscribeTopic(Topic.test);
-    void nav.offAllNamed(startRouteOf(user));
+    void startRouteOf(user).replaceAll();
   }
 }

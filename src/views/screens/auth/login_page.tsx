@@ -6,13 +6,13 @@ import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
 import { InterfaceLocale } from '@/core/translations/interface_locale';
 import { tr } from '@/core/translations/tr';
-import { locator } from '@/platform/locator';
-import { nav } from '@/platform/navigation/stack_navigator';
+import { useController } from '@/platform/navigation/use_controller';
 import { useObs } from '@/platform/obs';
 import { borderInputDecoration } from '@/views/custom/border_input_decoration';
 import { GradientButton } from '@/views/custom/gradient_button';
 import { keepAboveKeypad } from '@/views/custom/keypad_scroll';
 import { PinCells } from '@/views/custom/pin_cells';
+import { routes } from '@/views/routers/routes';
 import { AuthFrame, FRAME_CELLS } from './auth_frame';
 import { LoginController } from './login_controller';
 import { withSyllableBreaks } from '@/views/custom/syllable_breaks';
@@ -21,7 +21,7 @@ const PASSCODE_LABEL_ID = 'login-passcode-label';
 
 /** The sign-in screen over the brand gradient: logo panel, user name, passcode, links, and the arrow. */
 export function LoginPage() {
-  const controller = locator.find(LoginController);
+  const controller = useController(LoginController);
   return (
     <AuthFrame testId="login-page">
       <LoginForm controller={controller} />
@@ -92,7 +92,7 @@ function LoginForm({ controller }: { readonly controller: LoginController }) {
           component="button"
           type="button"
           underline="none"
-          onClick={() => void nav.toNamed('/forgot-passcode')}
+          onClick={() => void routes.forgotPasscode.open()}
           sx={{ color: 'white', fontSize: 16 }}
         >
           {tr('forgot_passcode')}
@@ -101,7 +101,7 @@ function LoginForm({ controller }: { readonly controller: LoginController }) {
           component="button"
           type="button"
           underline="always"
-          onClick={() => void nav.toNamed('/register')}
+          onClick={() => void routes.register.open()}
           sx={{ color: 'white', fontSize: 16, textDecorationColor: 'white' }}
         >
           {tr('to_register')}

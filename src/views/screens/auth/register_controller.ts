@@ -2,13 +2,12 @@ import { NRC } from '@/core/helpers/nrc';
 import { FIRST_NRC_STATE, NRC_STATES, nrcTownshipsOf } from '@/core/helpers/nrc_table';
 import { Controller } from '@/platform/controller';
 import { locator } from '@/platform/locator';
-import { nav } from '@/platform/navigation/stack_navigator';
 import { Obs, ObsList } from '@/platform/obs';
 import { AuthViewModel } from '@/viewmodels/auth_vm';
 import { NRCViewModel } from '@/viewmodels/nrc_vm';
 import { showPickImageDialog } from '@/views/custom/image_pick_dialog';
 import { showStateableDialog } from '@/views/custom/state_dialog';
-import { LOGIN_ROUTE } from '@/views/screens/splash/signed_in_route';
+import { routes } from '@/views/routers/routes';
 
 /** The registration's messages that carry their own actions; `register_dialogs.tsx` builds them. */
 export interface RegisterDialogs {
@@ -81,6 +80,6 @@ export class RegisterController extends Controller {
 
   private onRegistered(): void {
     // OK leads to sign-in; a tap outside or back leaves the form as it was.
-    this.dialogs.showRegistered(() => nav.until(LOGIN_ROUTE));
+    this.dialogs.showRegistered(() => routes.login.backTo());
   }
 }

@@ -8,7 +8,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { FocusEvent, KeyboardEvent } from 'react';
 import { tr } from '@/core/translations/tr';
-import { locator } from '@/platform/locator';
+import { useController } from '@/platform/navigation/use_controller';
 import { nav } from '@/platform/navigation/stack_navigator';
 import { useObs, type Obs } from '@/platform/obs';
 import { borderInputDecoration } from '@/views/custom/border_input_decoration';
@@ -52,7 +52,7 @@ function keepFocusedAboveKeypad(event: FocusEvent<HTMLFormElement>): void {
 
 /** The farmer registration form under a brown app bar; REGISTER hands it to the controller unchecked. */
 export function RegisterPage() {
-  const controller = locator.find(RegisterController);
+  const controller = useController(RegisterController);
   return (
     <Box data-testid="register-page" sx={{ minHeight: '100%', backgroundColor: 'background.default' }}>
       <AppBar

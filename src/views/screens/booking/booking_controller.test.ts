@@ -5,7 +5,7 @@ import type { ScriptedAPIService } from '@/data/repositories/testing/scripted_ap
 import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/stack_navigator';
 import type { BookingViewModel } from '@/viewmodels/booking_vm';
-import { BOOKING_DETAIL_ROUTE, BOOKING_LOCATION_ROUTE, BookingController } from './booking_controller';
+import { BookingController } from './booking_controller';
 import {
   agent,
   booking,
@@ -17,6 +17,7 @@ import {
   startBookingRoad,
   stopBookingRoad,
 } from './testing/booking_fixtures';
+import { routes } from '@/views/routers/routes';
 
 let api: ScriptedAPIService;
 let vm: BookingViewModel;
@@ -191,8 +192,8 @@ describe('the booking tab', () => {
   });
 
   it.each([
-    ['the detail', 'onClickBookingDetail', BOOKING_DETAIL_ROUTE],
-    ['the map', 'clickLocation', BOOKING_LOCATION_ROUTE],
+    ['the detail', 'onClickBookingDetail', routes.bookingDetail.name],
+    ['the map', 'clickLocation', routes.bookingLocation.name],
   ] as const)('opens %s with the booking', async (_case, action, route) => {
     await startedTab(null);
     const opened: unknown[] = [];

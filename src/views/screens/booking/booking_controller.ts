@@ -3,18 +3,15 @@ import { StateError, StateLoading } from '@/core/utils/my_state';
 import { UserAgent, UserFarmer, type BookingList, type User } from '@/data/models';
 import { Controller } from '@/platform/controller';
 import { locator } from '@/platform/locator';
-import { nav } from '@/platform/navigation/stack_navigator';
 import { Obs, ObsList } from '@/platform/obs';
 import { ScrollController } from '@/platform/scroll_controller';
 import { BookingViewModel } from '@/viewmodels/booking_vm';
 import { failureMessage } from '@/viewmodels/failure_text';
 import { ProfileViewModel } from '@/viewmodels/profile_vm';
+import { routes } from '@/views/routers/routes';
 
 /** Bookings in one page of the server's list. */
 export const BOOKING_PAGE_SIZE = 10;
-
-export const BOOKING_DETAIL_ROUTE = '/home/booking-detail';
-export const BOOKING_LOCATION_ROUTE = '/home/booking-detail/booking-location';
 
 /**
  * The booking tab: the cached bookings of the signed-in farmer, or of the farmers in the signed-in
@@ -67,11 +64,11 @@ export class BookingController extends Controller {
   }
 
   onClickBookingDetail(booking: BookingList): void {
-    void nav.toNamed(BOOKING_DETAIL_ROUTE, { arguments: booking });
+    void routes.bookingDetail.open(booking);
   }
 
   clickLocation(booking: BookingList): void {
-    void nav.toNamed(BOOKING_LOCATION_ROUTE, { arguments: booking });
+    void routes.bookingLocation.open(booking);
   }
 
   /**

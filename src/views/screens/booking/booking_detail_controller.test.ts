@@ -2,7 +2,6 @@ import type { JsonMap } from '@/data/services/remote/http/http_request';
 import type { ScriptedAPIService } from '@/data/repositories/testing/scripted_api_service';
 import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/stack_navigator';
-import { BOOKING_DETAIL_ROUTE, BOOKING_LOCATION_ROUTE } from './booking_controller';
 import { BookingDetailController } from './booking_detail_controller';
 import {
   agent,
@@ -15,6 +14,7 @@ import {
   startBookingRoad,
   stopBookingRoad,
 } from './testing/booking_fixtures';
+import { routes } from '@/views/routers/routes';
 
 let api: ScriptedAPIService;
 
@@ -25,7 +25,7 @@ const operatorReply = { status: 'success', data: operator };
 function openDetail(argument: unknown): BookingDetailController {
   nav.setRoutes(bookingRoutes());
   nav.start('/');
-  void nav.toNamed(BOOKING_DETAIL_ROUTE, { arguments: argument });
+  void nav.toNamed(routes.bookingDetail.name, { arguments: argument });
   return locator.find(BookingDetailController);
 }
 
@@ -104,7 +104,7 @@ describe('BookingDetailController', () => {
     const controller = openDetail(booking('b1'));
     await vi.waitFor(() => expect(controller.booking.value?.owner).not.toBeNull());
     controller.openLocation();
-    expect(nav.currentRoute).toBe(BOOKING_LOCATION_ROUTE);
+    expect(nav.currentRoute).toBe(routes.bookingLocation.name);
     expect(locator.find(BookingDetailController)).toBe(controller);
     expect(api.callsOf('getOwnerById')).toHaveLength(1);
     nav.back();
@@ -117,7 +117,7 @@ describe('BookingDetailController', () => {
     api.reply('getOwnerById', ownerReply).reply('getOperatorById', operatorReply);
     openDetail(null);
     nav.start('/');
-    void nav.toNamed(BOOKING_LOCATION_ROUTE, { arguments: booking('b7') });
+    void nav.toNamed(routes.bookingLocation.name, { arguments: booking('b7') });
     const controller = locator.find(BookingDetailController);
     expect(controller.booking.value?.id).toBe('b7');
     await vi.waitFor(() => expect(controller.booking.value?.owner?.fullname).toBe('U Ba'));

@@ -1,11 +1,10 @@
 import { BookingList, type MachineImage, type User } from '@/data/models';
 import { Controller } from '@/platform/controller';
 import { locator } from '@/platform/locator';
-import { nav } from '@/platform/navigation/stack_navigator';
 import { Obs, ObsList } from '@/platform/obs';
 import { BookingViewModel } from '@/viewmodels/booking_vm';
 import { ProfileViewModel } from '@/viewmodels/profile_vm';
-import { BOOKING_LOCATION_ROUTE } from './booking_controller';
+import { routes } from '@/views/routers/routes';
 import { dialPhone } from './dial_phone';
 
 /**
@@ -24,7 +23,7 @@ export class BookingDetailController extends Controller {
   readonly images = new ObsList<MachineImage>();
 
   protected override onInit(): void {
-    const argument = nav.arguments;
+    const argument = routes.bookingDetail.argument;
     if (argument instanceof BookingList) {
       this.booking.value = argument;
       this.images.assignAll(argument.machine?.images ?? []);
@@ -59,7 +58,7 @@ export class BookingDetailController extends Controller {
   }
 
   openLocation(): void {
-    void nav.toNamed(BOOKING_LOCATION_ROUTE, { arguments: this.booking.value });
+    void routes.bookingLocation.open(this.booking.value ?? undefined);
   }
 
   private apply(change: (booking: BookingList) => BookingList): void {

@@ -7,7 +7,6 @@ import type { ScriptedAPIService } from '@/data/repositories/testing/scripted_ap
 import type { JsonMap } from '@/data/services/remote/http/http_request';
 import { NavigatorView } from '@/platform/navigation/navigator_view';
 import { nav } from '@/platform/navigation/stack_navigator';
-import { BOOKING_DETAIL_ROUTE, BOOKING_LOCATION_ROUTE } from './booking_controller';
 import { BookingDetailPage, OPERATOR_IN_CHARGE } from './booking_detail_page';
 import {
   agent,
@@ -20,6 +19,7 @@ import {
   startBookingRoad,
   stopBookingRoad,
 } from './testing/booking_fixtures';
+import { routes } from '@/views/routers/routes';
 
 let api: ScriptedAPIService;
 
@@ -37,7 +37,7 @@ async function openDetail(
   nav.setRoutes(bookingRoutes({ detail: () => <BookingDetailPage /> }));
   nav.start('/');
   render(<NavigatorView handleBrowserBack={false} />);
-  act(() => void nav.toNamed(BOOKING_DETAIL_ROUTE, { arguments: argument }));
+  act(() => void nav.toNamed(routes.bookingDetail.name, { arguments: argument }));
 }
 
 afterEach(() => {
@@ -132,7 +132,7 @@ describe('BookingDetailPage', () => {
     await openDetail(farmer, booking('b1'));
     await screen.findByTestId('owner-chip');
     await userEvent.click(screen.getByTestId('booking-site'));
-    expect(nav.currentRoute).toBe(BOOKING_LOCATION_ROUTE);
+    expect(nav.currentRoute).toBe(routes.bookingLocation.name);
     expect(nav.arguments).toMatchObject({ id: 'b1' });
   });
 });

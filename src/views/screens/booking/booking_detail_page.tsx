@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { tr } from '@/core/translations/tr';
 import { UserAgent, type BookingList } from '@/data/models';
-import { locator } from '@/platform/locator';
+import { useController } from '@/platform/navigation/use_controller';
 import { useObs } from '@/platform/obs';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { RoleableAppBar } from '@/views/custom/roleable_app_bar';
@@ -19,7 +19,7 @@ export const OPERATOR_IN_CHARGE = ' တာဝန်ယူထားသည်။';
 
 /** One booking in full: status, machine and its pictures, owner, site, service and price, dates, operator. */
 export function BookingDetailPage() {
-  const controller = locator.find(BookingDetailController);
+  const controller = useController(BookingDetailController);
   const booking = useObs(controller.booking);
   const images = useObs(controller.images);
   const currentUser = useObs(controller.currentUser);

@@ -5,7 +5,6 @@ import type { ScriptedAPIService } from '@/data/repositories/testing/scripted_ap
 import type { JsonMap } from '@/data/services/remote/http/http_request';
 import { NavigatorView } from '@/platform/navigation/navigator_view';
 import { nav } from '@/platform/navigation/stack_navigator';
-import { BOOKING_LOCATION_ROUTE } from './booking_controller';
 import { BookingLocationPage } from './booking_location_page';
 import {
   agent,
@@ -18,6 +17,7 @@ import {
   startBookingRoad,
   stopBookingRoad,
 } from './testing/booking_fixtures';
+import { routes } from '@/views/routers/routes';
 
 let api: ScriptedAPIService;
 let ownerArrival: ReturnType<typeof deferred<JsonMap>>;
@@ -32,7 +32,7 @@ async function openMap(argument: unknown) {
   nav.setRoutes(bookingRoutes({ map: () => <BookingLocationPage /> }));
   nav.start('/');
   render(<NavigatorView handleBrowserBack={false} />);
-  act(() => void nav.toNamed(BOOKING_LOCATION_ROUTE, { arguments: argument }));
+  act(() => void nav.toNamed(routes.bookingLocation.name, { arguments: argument }));
   return screen.findByTestId('stand-in-map');
 }
 
@@ -109,7 +109,7 @@ describe('BookingLocationPage', () => {
     await userEvent.click(marker(map));
     expect(infoWindow()).not.toBeNull();
     act(() => void nav.back());
-    act(() => void nav.toNamed(BOOKING_LOCATION_ROUTE, { arguments: booking('b1') }));
+    act(() => void nav.toNamed(routes.bookingLocation.name, { arguments: booking('b1') }));
     const again = await screen.findByTestId('stand-in-map');
     expect(again).not.toBe(map);
     expect(infoWindow()).toBeNull();

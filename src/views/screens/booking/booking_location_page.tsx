@@ -1,4 +1,4 @@
-import { locator } from '@/platform/locator';
+import { useController } from '@/platform/navigation/use_controller';
 import { useObs } from '@/platform/obs';
 import { BookingDetailController } from './booking_detail_controller';
 import { OwnerCallChip } from './booking_parts';
@@ -9,7 +9,7 @@ import { NO_BOOKING_MARKER, SiteMapPage, SiteSummaryCard, sitePosition } from '.
  * over it, and the owner's info window on a tap of the marker.
  */
 export function BookingLocationPage() {
-  const controller = locator.find(BookingDetailController);
+  const controller = useController(BookingDetailController);
   const booking = useObs(controller.booking);
   const owner = booking?.owner ?? null;
   return (

@@ -12,7 +12,7 @@ import type { ScriptedAPIService } from '@/data/repositories/testing/scripted_ap
 import type { JsonMap } from '@/data/services/remote/http/http_request';
 import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/stack_navigator';
-import { BOOKING_DETAIL_ROUTE, BOOKING_LOCATION_ROUTE, BookingController } from './booking_controller';
+import { BookingController } from './booking_controller';
 import { BookingTabPage } from './booking_tab_page';
 import {
   agent,
@@ -25,6 +25,7 @@ import {
   startBookingRoad,
   stopBookingRoad,
 } from './testing/booking_fixtures';
+import { routes } from '@/views/routers/routes';
 
 let api: ScriptedAPIService;
 
@@ -186,9 +187,9 @@ describe('BookingTabPage', () => {
   });
 
   it.each([
-    ['the site chip', () => screen.getByTestId('booking-location-chip'), BOOKING_LOCATION_ROUTE],
-    ['the picture', () => screen.getByRole('button', { name: / Detail$/ }), BOOKING_DETAIL_ROUTE],
-    ['the detail button', () => screen.getByRole('button', { name: /DETAIL/ }), BOOKING_DETAIL_ROUTE],
+    ['the site chip', () => screen.getByTestId('booking-location-chip'), routes.bookingLocation.name],
+    ['the picture', () => screen.getByRole('button', { name: / Detail$/ }), routes.bookingDetail.name],
+    ['the detail button', () => screen.getByRole('button', { name: /DETAIL/ }), routes.bookingDetail.name],
   ])('opens the booking from %s', async (_case, target, route) => {
     const opened: unknown[] = [];
     nav.setRoutes([

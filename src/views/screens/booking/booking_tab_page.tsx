@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode, RefObject } from 'react';
 import { tr } from '@/core/translations/tr';
-import { locator } from '@/platform/locator';
+import { useController } from '@/platform/navigation/use_controller';
 import { useObs } from '@/platform/obs';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { PullToRefresh } from '@/views/custom/pull_to_refresh';
@@ -21,7 +21,7 @@ const SIDE_PADDING = '0 12px';
  * say) shows its text above them and keeps them, and where the list was scrolled to.
  */
 export function BookingTabPage() {
-  const controller = locator.find(BookingController);
+  const controller = useController(BookingController);
   const isLoading = useObs(controller.isLoading);
   const bookings = useObs(controller.bookings);
   const errorMessage = useObs(controller.errorMessage);

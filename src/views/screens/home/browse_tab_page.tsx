@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 import { ScrollControllerX } from '@/core/extensions/collections/scrollcontroller_extension';
 import { tr } from '@/core/translations/tr';
-import { locator } from '@/platform/locator';
+import { useController } from '@/platform/navigation/use_controller';
 import { useObs } from '@/platform/obs';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { PullToRefresh } from '@/views/custom/pull_to_refresh';
@@ -16,7 +16,7 @@ import { MACHINE_CARD_SIZE, MachineItemWidget } from './machine_item_widget';
 
 /** A farmer's first tab: the township's machines under a pinned row of unit chips. */
 export function BrowseTabPage() {
-  const controller = locator.find(MachineController);
+  const controller = useController(MachineController);
   const machines = useObs(controller.machines);
   const isLoading = useObs(controller.isLoading);
   const list = useRef<HTMLDivElement | null>(null);

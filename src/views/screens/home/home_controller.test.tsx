@@ -16,7 +16,7 @@ import { ProfileViewModel } from '@/viewmodels/profile_vm';
 import { settle } from '@/viewmodels/testing/record_states';
 import { NotificationIconController } from '@/views/screens/notification/widget/notification_icon_controller';
 import { HomeBinding } from './home_binding';
-import { HOME_ROUTES, HomeController, searchRouteOf, showsSearch } from './home_controller';
+import { HomeController, searchRouteOf, showsSearch } from './home_controller';
 import { MachineController } from './machine_controller';
 import {
   forgetHomeRoads,
@@ -28,6 +28,7 @@ import {
   TOWNSHIP,
   userJson,
 } from './testing/home_road';
+import { routes } from '@/views/routers/routes';
 
 const farmer = UserFarmer.fromJson(userJson('FM', 'f1', true));
 const agent = UserAgent.fromJson(userJson('AG', 'a1', true));
@@ -68,13 +69,13 @@ afterEach(() => {
 
 describe('the search action', () => {
   it.each<[string, User | null, readonly [boolean, boolean, boolean], readonly string[]]>([
-    ['a farmer', farmer, [true, false, true], [HOME_ROUTES.machineSearch, '', HOME_ROUTES.invoiceSearch]],
-    ['an agent', agent, [false, true, true], ['', HOME_ROUTES.invoiceSearch, HOME_ROUTES.invoiceSearch]],
-    ['nobody yet', null, [false, false, true], ['', '', HOME_ROUTES.invoiceSearch]],
-  ])('for %s on tabs 0, 1, 2 is shown %j and leads to %j', (_, user, shown, routes) => {
+    ['a farmer', farmer, [true, false, true], [routes.search.name, '', routes.invoiceSearch.name]],
+    ['an agent', agent, [false, true, true], ['', routes.invoiceSearch.name, routes.invoiceSearch.name]],
+    ['nobody yet', null, [false, false, true], ['', '', routes.invoiceSearch.name]],
+  ])('for %s on tabs 0, 1, 2 is shown %j and leads to %j', (_, user, shown, names) => {
     for (const tab of [0, 1, 2]) {
       expect(showsSearch(user, tab), `tab ${tab}`).toBe(shown[tab]);
-      if (shown[tab]) expect(searchRouteOf(user, tab), `tab ${tab}`).toBe(routes[tab]);
+      if (shown[tab]) expect(searchRouteOf(user, tab).name, `tab ${tab}`).toBe(names[tab]);
     }
   });
 });

@@ -4,21 +4,14 @@ import { Topic } from '@/data/notifications/topics';
 import { UserAgent, UserFarmer, type User } from '@/data/models';
 import { Controller } from '@/platform/controller';
 import { locator } from '@/platform/locator';
+import type { RouteHandle } from '@/platform/navigation/route_handle';
 import { nav } from '@/platform/navigation/stack_navigator';
 import { Obs } from '@/platform/obs';
 import { AuthViewModel } from '@/viewmodels/auth_vm';
 import { NotificationViewModel } from '@/viewmodels/notification_vm';
 import { ProfileViewModel } from '@/viewmodels/profile_vm';
 import { showStateableDialog } from '@/views/custom/state_dialog';
-
-export const HOME_ROUTES = Object.freeze({
-  splash: '/',
-  profile: '/home/profile',
-  language: '/home/language',
-  about: '/home/about',
-  machineSearch: '/home/search',
-  invoiceSearch: '/home/search/invoice-search',
-});
+import { routes } from '@/views/routers/routes';
 
 /** The topics the home shell joins, in order; sign-out leaves the first two. */
 const JOINED_TOPICS = [Topic.test, Topic.other, Topic.news] as const;
@@ -38,10 +31,8 @@ export function showsSearch(user: User | null, tabIndex: number): boolean {
 }
 
 /** Where the search action leads: machine search for a farmer off the invoices tab, else invoice search. */
-export function searchRouteOf(user: User | null, tabIndex: number): string {
-  return user instanceof UserFarmer && tabIndex !== FARMER_INVOICE_TAB
-    ? HOME_ROUTES.machineSearch
-    : HOME_ROUTES.invoiceSearch;
+export function searchRouteOf(user: User | null, tabIndex: number): RouteHandle {
+  return user instanceof UserFarmer && tabIndex !== FARMER_INVOICE_TAB ? routes.search : routes.invoiceSearch;
 }
 
 /** The home shell's questions and messages with actions of their own; `home_dialogs.tsx` builds them. */
@@ -98,19 +89,19 @@ export class HomeController extends Controller {
   }
 
   onClickSearch(tabIndex: number): void {
-    void nav.toNamed(searchRouteOf(this.currentUser.value, tabIndex));
+    void searchRouteOf(this.currentUser.value, tabIndex).open();
   }
 
   goToProfile(): void {
-    this.closeDrawerThenOpen(HOME_ROUTES.profile);
+    this.closeDrawerThenOpen(routes.profile);
   }
 
   goToLanguage(): void {
-    this.closeDrawerThenOpen(HOME_ROUTES.language);
+    this.closeDrawerThenOpen(routes.language);
   }
 
   onClickVersion(): void {
-    this.closeDrawerThenOpen(HOME_ROUTES.about);
+    this.closeDrawerThenOpen(routes.about);
   }
 
   /** The drawer's sign-out tile: asks first; a tap outside closes the question. */
@@ -118,9 +109,9 @@ export class HomeController extends Controller {
     this.dialogs.askLogout(() => this.logout());
   }
 
-  private closeDrawerThenOpen(route: string): void {
+  private closeDrawerThenOpen(route: RouteHandle): void {
     nav.back();
-    void nav.toNamed(route);
+    void route.open();
   }
 
   private subscribeCurrentUser(): void {
@@ -161,7 +152,7 @@ export class HomeController extends Controller {
       logger.error('The unread notifications were not emptied at sign-out.', error);
     });
     for (const topic of LEFT_AT_SIGN_OUT) void this.messagingService?.unSubscribeTopic(topic);
-    void nav.offAllNamed(HOME_ROUTES.splash);
+    void routes.splash.replaceAll();
   }
 
   /**

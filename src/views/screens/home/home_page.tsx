@@ -6,7 +6,7 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { tr } from '@/core/translations/tr';
-import { locator } from '@/platform/locator';
+import { useController } from '@/platform/navigation/use_controller';
 import { useObs } from '@/platform/obs';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { RoleableAppBar } from '@/views/custom/roleable_app_bar';
@@ -23,7 +23,7 @@ const UNSELECTED = 'rgba(96, 63, 48, 0.8)';
  * kept alive with only the selected one shown; the bottom navigation.
  */
 export function HomePage() {
-  const controller = locator.find(HomeController);
+  const controller = useController(HomeController);
   const user = useObs(controller.currentUser);
   const tabIndex = useObs(controller.tabIndex);
   const tabs = homeTabsOf(user);

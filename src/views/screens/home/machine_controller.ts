@@ -4,16 +4,15 @@ import type { Machine, MachineServiceRate, User } from '@/data/models';
 import { Controller } from '@/platform/controller';
 import { snackBars } from '@/platform/dialogs/snack_bar_service';
 import { locator } from '@/platform/locator';
-import { nav } from '@/platform/navigation/stack_navigator';
 import { Obs, ObsList } from '@/platform/obs';
 import { failureMessage } from '@/viewmodels/failure_text';
 import { MachineViewModel } from '@/viewmodels/machine_vm';
 import { ProfileViewModel } from '@/viewmodels/profile_vm';
 import { errorBar } from '@/views/custom/error_bar';
+import { routes } from '@/views/routers/routes';
 
 /** Machines in one page of the server's list. */
 export const MACHINE_PAGE_SIZE = 10;
-export const MACHINE_DETAIL_ROUTE = '/home/machine-detail';
 
 /**
  * The page to ask for at the list's end: the whole pages held, the remainder dropped; none while
@@ -82,7 +81,7 @@ export class MachineController extends Controller {
   }
 
   onClickViewDetail(machine: Machine): void {
-    void nav.toNamed(MACHINE_DETAIL_ROUTE, { arguments: machine });
+    void routes.machineDetail.open(machine);
   }
 
   private showError(error: unknown): void {

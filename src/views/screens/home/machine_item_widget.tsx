@@ -12,7 +12,7 @@ import { InterfaceLocale, type Locale } from '@/core/translations/interface_loca
 import { tr } from '@/core/translations/tr';
 import { PricingX, type Pricing } from '@/data/enums/pricing';
 import type { Machine, MachineServiceRate } from '@/data/models';
-import { locator } from '@/platform/locator';
+import { useController } from '@/platform/navigation/use_controller';
 import { useObs } from '@/platform/obs';
 import { useWindowWidth } from '@/platform/window_size';
 import { BrandColors } from '@/views/custom/brand_colors';
@@ -91,7 +91,7 @@ function newestFirst(machine: Machine) {
 export const MachineItemWidget = memoCard(
   'MachineItemWidget',
   function MachineItemWidget({ machine }: { readonly machine: Machine }) {
-    const controller = locator.find(MachineController);
+    const controller = useController(MachineController);
     // Redrawn with the unit: the rates shown depend on it.
     useObs(controller.selectedPricing);
     const rates = shownPrices(machine, controller);

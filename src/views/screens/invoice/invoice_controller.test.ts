@@ -7,8 +7,9 @@ import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/stack_navigator';
 import { InvoiceViewModel } from '@/viewmodels/invoice_vm';
 import { signInAs, type TestRole } from '@/views/screens/testing/signed_in';
-import { InvoiceController, InvoiceRoutes } from './invoice_controller';
+import { InvoiceController } from './invoice_controller';
 import { openInvoiceRoad, startAtHomeWithInvoiceScreens } from './testing/invoice_tab_road';
+import { routes } from '@/views/routers/routes';
 
 let api: ScriptedAPIService;
 
@@ -169,9 +170,9 @@ describe('the card actions', () => {
   });
 
   it.each<[TestRole, string | undefined, string]>([
-    ['farmer', InvoiceRoutes.detail, InvoiceRoutes.location],
-    ['agent', InvoiceRoutes.paymentHistory, InvoiceRoutes.location],
-    ['owner', '/home', InvoiceRoutes.location],
+    ['farmer', routes.invoiceDetail.name, routes.invoiceLocation.name],
+    ['agent', routes.paymentHistory.name, routes.invoiceLocation.name],
+    ['owner', '/home', routes.invoiceLocation.name],
   ])('for the %s the card opens %s and the address %s', (role, detail, location) => {
     const controller = startTab(role);
     controller.onClickInvoiceDetail(invoice);

@@ -3,20 +3,13 @@ import { UserAgent, UserFarmer, type Invoice, type User } from '@/data/models';
 import { Controller } from '@/platform/controller';
 import { DeviceServices } from '@/platform/device/device_services';
 import { locator } from '@/platform/locator';
-import { nav } from '@/platform/navigation/stack_navigator';
 import { Obs, ObsList } from '@/platform/obs';
 import { failureMessage } from '@/viewmodels/failure_text';
 import { InvoiceViewModel } from '@/viewmodels/invoice_vm';
 import { ProfileViewModel } from '@/viewmodels/profile_vm';
 import { loadStateableStream } from '@/views/custom/state_dialog';
+import { routes } from '@/views/routers/routes';
 import { ScrollController } from '@/platform/scroll_controller';
-
-/** The invoice screens the cards open, by full route name; the invoice is the argument. */
-export const InvoiceRoutes = {
-  detail: '/home/invoice-detail',
-  paymentHistory: '/home/invoice-detail/payment-history',
-  location: '/home/invoice-detail/invoice-location',
-} as const;
 
 /** Invoices to a page of the server's list. */
 const PAGE_SIZE = 10;
@@ -99,13 +92,12 @@ export class InvoiceController extends Controller {
   /** A farmer reads the invoice; an agent goes to its payments. */
   onClickInvoiceDetail(invoice: Invoice): void {
     const user = this.currentUser.value;
-    if (user instanceof UserFarmer) void nav.toNamed(InvoiceRoutes.detail, { arguments: invoice });
-    else if (user instanceof UserAgent)
-      void nav.toNamed(InvoiceRoutes.paymentHistory, { arguments: invoice });
+    if (user instanceof UserFarmer) void routes.invoiceDetail.open(invoice);
+    else if (user instanceof UserAgent) void routes.paymentHistory.open(invoice);
   }
 
   onClickLocation(invoice: Invoice): void {
-    void nav.toNamed(InvoiceRoutes.location, { arguments: invoice });
+    void routes.invoiceLocation.open(invoice);
   }
 
   /** Opens the dialler for `phone`; nothing without a number. */

@@ -7,7 +7,6 @@ import type { ScriptedAPIService } from '@/data/repositories/testing/scripted_ap
 import type { JsonMap } from '@/data/services/remote/http/http_request';
 import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/stack_navigator';
-import { InvoiceRoutes } from './invoice_controller';
 import { InvoiceDetailController } from './invoice_detail_controller';
 import { PaymentController } from './payment_controller';
 import { RatingController } from './rating_controller';
@@ -24,6 +23,7 @@ import {
   stopInvoiceScreens,
   type InvoiceScreenModels,
 } from './testing/invoice_detail_fixtures';
+import { routes } from '@/views/routers/routes';
 
 let api: ScriptedAPIService;
 let models: InvoiceScreenModels;
@@ -35,7 +35,7 @@ async function start(user: User | null): Promise<void> {
 }
 
 /** The invoice detail route entered with `argument`, as the invoice card enters it. */
-function openDetail(argument: unknown, route: string = InvoiceRoutes.detail): InvoiceDetailController {
+function openDetail(argument: unknown, route: string = routes.invoiceDetail.name): InvoiceDetailController {
   void nav.toNamed(route, { arguments: argument });
   return locator.find(InvoiceDetailController);
 }
@@ -144,11 +144,11 @@ describe('InvoiceDetailController', () => {
       const controller = openDetail(invoice('i1'));
       const payments = locator.find(PaymentController);
       controller.onClickLocation();
-      expect(nav.currentRoute).toBe(InvoiceRoutes.location);
+      expect(nav.currentRoute).toBe(routes.invoiceLocation.name);
       expect(locator.find(InvoiceDetailController)).toBe(controller);
       nav.back();
       controller.onClickPaymentHistory();
-      expect(nav.currentRoute).toBe(InvoiceRoutes.paymentHistory);
+      expect(nav.currentRoute).toBe(routes.paymentHistory.name);
       expect(locator.find(InvoiceDetailController)).toBe(controller);
       expect(locator.find(PaymentController)).toBe(payments);
       expect(models.paymentLoads).toEqual(['i1']);
@@ -159,15 +159,15 @@ describe('InvoiceDetailController', () => {
     });
 
     it('gives the map opened from a card a controller of its own', () => {
-      const controller = openDetail(invoice('i7'), InvoiceRoutes.location);
+      const controller = openDetail(invoice('i7'), routes.invoiceLocation.name);
       expect(controller.invoice.value?.id).toBe('i7');
     });
 
     // Each route entered from a card puts what its pages use, the invoice first.
     it.each<[string, string, boolean, boolean]>([
-      ['the detail', InvoiceRoutes.detail, true, true],
-      ['the payment history', InvoiceRoutes.paymentHistory, true, false],
-      ['the map', InvoiceRoutes.location, false, false],
+      ['the detail', routes.invoiceDetail.name, true, true],
+      ['the payment history', routes.paymentHistory.name, true, false],
+      ['the map', routes.invoiceLocation.name, false, false],
     ])(
       '%s opened from a card has the invoice, with payments and rating as it shows them',
       (_c, route, paid, rated) => {

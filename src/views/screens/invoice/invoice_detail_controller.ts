@@ -2,14 +2,13 @@ import type { Subscription } from 'rxjs';
 import { Invoice, UserAgent, type CollectionDate, type MachineImage, type User } from '@/data/models';
 import { Controller } from '@/platform/controller';
 import { locator } from '@/platform/locator';
-import { nav } from '@/platform/navigation/stack_navigator';
 import { Obs, ObsList } from '@/platform/obs';
 import { BookingViewModel } from '@/viewmodels/booking_vm';
 import { CollectionDateViewModel } from '@/viewmodels/collection_date_vm';
 import { InvoiceViewModel } from '@/viewmodels/invoice_vm';
 import { ProfileViewModel } from '@/viewmodels/profile_vm';
+import { routes } from '@/views/routers/routes';
 import { dialPhone } from '@/views/screens/booking/dial_phone';
-import { InvoiceRoutes } from './invoice_controller';
 
 /**
  * The invoice that the invoice screens are about: the invoice detail, the invoice map and the
@@ -35,7 +34,7 @@ export class InvoiceDetailController extends Controller {
   private reReadSubscription: Subscription | null = null;
 
   protected override onInit(): void {
-    const argument = nav.arguments;
+    const argument = routes.invoiceDetail.argument;
     if (argument instanceof Invoice) this.takeInvoice(argument);
     this._subscribeCurrentUser();
     this._initCollectionDates();
@@ -110,11 +109,11 @@ export class InvoiceDetailController extends Controller {
   onClickLocation(): void {
     const invoice = this.invoice.value;
     if (invoice === null) return;
-    void nav.toNamed(InvoiceRoutes.location, { arguments: invoice });
+    void routes.invoiceLocation.open(invoice);
   }
 
   /** The payment history shares this controller, and so the invoice, and the detail's payments. */
   onClickPaymentHistory(): void {
-    void nav.toNamed(InvoiceRoutes.paymentHistory);
+    void routes.paymentHistory.open();
   }
 }

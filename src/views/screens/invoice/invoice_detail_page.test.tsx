@@ -7,7 +7,6 @@ import type { JsonMap } from '@/data/services/remote/http/http_request';
 import { locator } from '@/platform/locator';
 import { NavigatorView } from '@/platform/navigation/navigator_view';
 import { nav } from '@/platform/navigation/stack_navigator';
-import { InvoiceRoutes } from './invoice_controller';
 import { InvoiceDetailController } from './invoice_detail_controller';
 import { InvoiceDetailPage } from './invoice_detail_page';
 import {
@@ -23,6 +22,7 @@ import {
   stopInvoiceScreens,
   type InvoiceScreenModels,
 } from './testing/invoice_detail_fixtures';
+import { routes } from '@/views/routers/routes';
 
 let api: ScriptedAPIService;
 let models: InvoiceScreenModels;
@@ -35,7 +35,7 @@ async function openDetail(user: User, argument: unknown) {
   nav.setRoutes(invoiceRoutes({ detail: () => <InvoiceDetailPage /> }));
   nav.start('/home');
   render(<NavigatorView handleBrowserBack={false} />);
-  act(() => void nav.toNamed(InvoiceRoutes.detail, { arguments: argument }));
+  act(() => void nav.toNamed(routes.invoiceDetail.name, { arguments: argument }));
   await screen.findByTestId('invoice-detail');
   return {
     controller: locator.find(InvoiceDetailController),
@@ -130,7 +130,7 @@ describe('InvoiceDetailPage', () => {
     await vi.waitFor(() => expect(launcher.calls).toEqual(['09250001111']));
 
     await user.click(screen.getByTestId('invoice-site'));
-    expect(nav.currentRoute).toBe(InvoiceRoutes.location);
+    expect(nav.currentRoute).toBe(routes.invoiceLocation.name);
     act(() => void nav.back());
 
     await user.click(screen.getByRole('button', { name: 'RATE THIS SERVICE' }));
@@ -139,7 +139,7 @@ describe('InvoiceDetailPage', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
 
     await user.click(screen.getByRole('button', { name: 'PAYMENT HISTORY' }));
-    expect(nav.currentRoute).toBe(InvoiceRoutes.paymentHistory);
+    expect(nav.currentRoute).toBe(routes.paymentHistory.name);
     expect(nav.arguments).toBeUndefined();
   });
 });

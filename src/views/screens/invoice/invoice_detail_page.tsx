@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { StringExtension } from '@/core/extensions/collections/string_extension';
 import { tr } from '@/core/translations/tr';
 import type { Invoice } from '@/data/models';
-import { locator } from '@/platform/locator';
+import { useController } from '@/platform/navigation/use_controller';
 import { useObs } from '@/platform/obs';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { ButtonCaption } from '@/views/custom/button_caption';
@@ -29,7 +29,7 @@ function shownDate(text: string | null, pattern?: string): string {
  * charges, the dates, and the buttons to rate the machine and to open the payments.
  */
 export function InvoiceDetailPage() {
-  const controller = locator.find(InvoiceDetailController);
+  const controller = useController(InvoiceDetailController);
   const invoice = useObs(controller.invoice);
   const images = useObs(controller.machineImages);
   const machine = invoice?.machine ?? null;

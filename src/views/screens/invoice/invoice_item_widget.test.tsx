@@ -10,10 +10,11 @@ import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/stack_navigator';
 import { signInAs, type TestRole } from '@/views/screens/testing/signed_in';
 import { RecordingLauncher } from '@/views/screens/testing/signed_in_road';
-import { InvoiceController, InvoiceRoutes } from './invoice_controller';
+import { InvoiceController } from './invoice_controller';
 import { InvoiceItemWidget } from './invoice_item_widget';
 import { invoiceStatusBadgeWidth, invoiceStatusLabel } from './invoice_status_label';
 import { openInvoiceRoad, startAtHomeWithInvoiceScreens } from './testing/invoice_tab_road';
+import { routes } from '@/views/routers/routes';
 
 let launcher: RecordingLauncher;
 
@@ -145,8 +146,8 @@ describe('by role', () => {
 
 describe('taps', () => {
   it.each<[TestRole, string]>([
-    ['farmer', InvoiceRoutes.detail],
-    ['agent', InvoiceRoutes.paymentHistory],
+    ['farmer', routes.invoiceDetail.name],
+    ['agent', routes.paymentHistory.name],
   ])('the %s opens %s from the card, the picture and the detail button', async (role, route) => {
     const { card, user } = showCard(role, invoiceWith({ farmer: null }));
     const targets = [
@@ -160,7 +161,7 @@ describe('taps', () => {
       act(() => nav.until('/home'));
     }
     await user.click(within(card).getByTestId('invoice-site-chip'));
-    expect(nav.currentRoute).toBe(InvoiceRoutes.location);
+    expect(nav.currentRoute).toBe(routes.invoiceLocation.name);
   });
 
   it('an agent calls the farmer and the operator; a missing number calls no one', async () => {

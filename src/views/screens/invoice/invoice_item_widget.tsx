@@ -15,7 +15,7 @@ import { logger } from '@/core/log/logger';
 import { InterfaceLocale } from '@/core/translations/interface_locale';
 import { tr } from '@/core/translations/tr';
 import { UserAgent, type Invoice, type InvoiceStatus } from '@/data/models';
-import { locator } from '@/platform/locator';
+import { useController } from '@/platform/navigation/use_controller';
 import { useObs } from '@/platform/obs';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { ButtonCaption } from '@/views/custom/button_caption';
@@ -75,7 +75,7 @@ export interface InvoiceItemWidgetProps {
 export const InvoiceItemWidget = memoCard(
   'InvoiceItemWidget',
   function InvoiceItemWidget({ invoice }: InvoiceItemWidgetProps) {
-    const controller = locator.find(InvoiceController);
+    const controller = useController(InvoiceController);
     const user = useObs(controller.currentUser);
     const isAgent = user instanceof UserAgent;
     return (

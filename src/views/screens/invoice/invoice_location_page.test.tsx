@@ -6,7 +6,6 @@ import type { ScriptedAPIService } from '@/data/repositories/testing/scripted_ap
 import type { JsonMap } from '@/data/services/remote/http/http_request';
 import { NavigatorView } from '@/platform/navigation/navigator_view';
 import { nav } from '@/platform/navigation/stack_navigator';
-import { InvoiceRoutes } from './invoice_controller';
 import { InvoiceLocationPage } from './invoice_location_page';
 import {
   agent,
@@ -19,6 +18,7 @@ import {
   startInvoiceScreens,
   stopInvoiceScreens,
 } from './testing/invoice_detail_fixtures';
+import { routes } from '@/views/routers/routes';
 
 let api: ScriptedAPIService;
 let ownerArrival: ReturnType<typeof deferred<JsonMap>>;
@@ -32,7 +32,7 @@ async function openMap(user: User, argument: unknown) {
   nav.setRoutes(invoiceRoutes({ map: () => <InvoiceLocationPage /> }));
   nav.start('/home');
   render(<NavigatorView handleBrowserBack={false} />);
-  act(() => void nav.toNamed(InvoiceRoutes.location, { arguments: argument }));
+  act(() => void nav.toNamed(routes.invoiceLocation.name, { arguments: argument }));
   return screen.findByTestId('stand-in-map');
 }
 

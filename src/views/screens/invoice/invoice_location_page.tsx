@@ -1,5 +1,5 @@
 import { UserAgent, type Invoice, type User } from '@/data/models';
-import { locator } from '@/platform/locator';
+import { useController } from '@/platform/navigation/use_controller';
 import { useObs } from '@/platform/obs';
 import { OwnerCallChip } from '@/views/screens/booking/booking_parts';
 import {
@@ -21,7 +21,7 @@ export function callChipName(invoice: Invoice | null, user: User | null): string
  * to call and the address over it, and the owner's info window on a tap of the marker, for every role.
  */
 export function InvoiceLocationPage() {
-  const controller = locator.find(InvoiceDetailController);
+  const controller = useController(InvoiceDetailController);
   const invoice = useObs(controller.invoice);
   const user = useObs(controller.currentUser);
   return (

@@ -13,7 +13,6 @@ import type * as stateDialog from '@/views/custom/state_dialog';
 import { showMessageDialog } from '@/views/custom/state_dialog';
 import { openEditPayCashDialog } from './pay_cash_dialog';
 import type { PaymentController } from './payment_controller';
-import { SIGN_ROUTE } from './payment_dialog_input';
 import {
   agentsPartialMaintenance,
   couponOf,
@@ -24,6 +23,7 @@ import {
   relationship,
   type DetailRoad,
 } from './testing/invoice_detail_fakes';
+import { routes } from '@/views/routers/routes';
 
 vi.mock('@/views/custom/state_dialog', async (importOriginal) => {
   const original = await importOriginal<typeof stateDialog>();
@@ -81,7 +81,7 @@ describe('the pay dialog confirm, remaining 5,000 Ks', () => {
       outcome === 'empty',
       outcome === 'exceed',
     ]);
-    expect(topRoute()).toBe(outcome === 'sign' ? SIGN_ROUTE : 'pay-cash-dialog');
+    expect(topRoute()).toBe(outcome === 'sign' ? routes.invoiceSign.name : 'pay-cash-dialog');
     await settle();
   });
 
@@ -196,7 +196,7 @@ function readyToSubmit(remaining: number, cash: string, coupon = couponOf(500)):
   controller.coupon.value = coupon;
   openDialogStandIn();
   controller.confrimDialog();
-  expect(topRoute()).toBe(SIGN_ROUTE);
+  expect(topRoute()).toBe(routes.invoiceSign.name);
   controller.attachSignaturePad(new FakePad());
   controller.transferPersonController.value = ' Daw Mya ';
   controller.selectedRelationship.value = relationship;

@@ -1,5 +1,5 @@
 import { tr } from '@/core/translations/tr';
-import { locator } from '@/platform/locator';
+import { useController } from '@/platform/navigation/use_controller';
 import { useObs } from '@/platform/obs';
 import { ListScaffold } from '@/views/custom/list_scaffold';
 import { TranscationShimmer } from '@/views/custom/shimmer/transcation_simmer';
@@ -12,7 +12,7 @@ import { INVOICE_CARD_SIZE, InvoiceItemWidget } from './invoice_item_widget';
  * shows its text above them. A pull always reloads page 0. Fills its parent and scrolls on its own.
  */
 export function InvoiceTabPage() {
-  const controller = locator.find(InvoiceController);
+  const controller = useController(InvoiceController);
   const invoices = useObs(controller.invoices);
   const isLoading = useObs(controller.isLoading);
   const errorMessage = useObs(controller.errorMessage);

@@ -18,6 +18,7 @@ import { tr } from '@/core/translations/tr';
 import type { Coupon, Transcation } from '@/data/models';
 import { dialogs, type DialogOptions } from '@/platform/dialogs/dialog_service';
 import { locator } from '@/platform/locator';
+import { useController } from '@/platform/navigation/use_controller';
 import { useObs, type Obs } from '@/platform/obs';
 import { borderInputDecoration } from '@/views/custom/border_input_decoration';
 import { BrandColors } from '@/views/custom/brand_colors';
@@ -62,7 +63,7 @@ function couponLine(coupon: Coupon | null, checked: boolean, error: string | nul
 }
 
 export function PayCashDialog() {
-  const controller = locator.find(PaymentController);
+  const controller = useController(PaymentController);
   const showPromoField = useObs(controller.showPromoField);
   const coupon = useObs(controller.coupon);
   const checked = useObs(controller.isPromoChecked);
@@ -95,7 +96,7 @@ export function PayCashDialog() {
 }
 
 export function EditPayCashDialog({ transcation }: { readonly transcation: Transcation }) {
-  const controller = locator.find(PaymentController);
+  const controller = useController(PaymentController);
   const showPromoField = useObs(controller.showEditPromoField);
   const coupon = useObs(controller.coupon);
   const checked = useObs(controller.isPromoChecked);

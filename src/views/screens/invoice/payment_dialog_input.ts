@@ -7,7 +7,7 @@ import { Obs } from '@/platform/obs';
 import { failureMessage } from '@/viewmodels/failure_text';
 import { TranscationViewModel } from '@/viewmodels/transcation_vm';
 import { loadStateableStream } from '@/views/custom/state_dialog';
-import { InvoiceRoutes } from './invoice_controller';
+import { routes } from '@/views/routers/routes';
 import { InvoiceDetailController } from './invoice_detail_controller';
 import {
   discountMinor,
@@ -19,9 +19,6 @@ import {
   remainingMinor,
   type CashVerdict,
 } from './payment_rules';
-
-/** The signature page, above the payment history. */
-export const SIGN_ROUTE = `${InvoiceRoutes.paymentHistory}/invoice-sign`;
 
 /**
  * The input of the pay and the edit dialog, and the promotion code check that both use, for the
@@ -116,7 +113,7 @@ export abstract class PaymentDialogInput extends Controller {
     );
     if (!this.showCashVerdict(verdict)) return;
     nav.back();
-    void nav.toNamed(SIGN_ROUTE);
+    void routes.invoiceSign.open();
   }
 
   /** The dialog's message for `verdict`; true when the cash fits. */
@@ -217,7 +214,7 @@ export abstract class PaymentDialogInput extends Controller {
     if (!this.showCashVerdict(verdict)) return;
     this.isEditMode.value = true;
     nav.back();
-    void nav.toNamed(SIGN_ROUTE);
+    void routes.invoiceSign.open();
   }
 
   closeEditDialog(): void {

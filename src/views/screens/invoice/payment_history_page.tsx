@@ -8,7 +8,7 @@ import { StringExtension } from '@/core/extensions/collections/string_extension'
 import { tr, type TextKey } from '@/core/translations/tr';
 import { InvoiceStatus } from '@/data/enums/invoice_status';
 import { UserAgent, type Invoice, type Transcation } from '@/data/models';
-import { locator } from '@/platform/locator';
+import { useController } from '@/platform/navigation/use_controller';
 import { useObs } from '@/platform/obs';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { ButtonCaption } from '@/views/custom/button_caption';
@@ -43,8 +43,8 @@ function unitWord(serviceType: string | null): string {
  * with the pay button and corrects one with a card's edit icon.
  */
 export function PaymentHistoryPage() {
-  const detail = locator.find(InvoiceDetailController);
-  const controller = locator.find(PaymentController);
+  const detail = useController(InvoiceDetailController);
+  const controller = useController(PaymentController);
   const invoice = useObs(detail.invoice);
   const transcations = useObs(controller.transcations);
   const isLoading = useObs(controller.isLoading);
@@ -104,7 +104,7 @@ export function PaymentHistoryPage() {
 }
 
 function HeadRow({ invoice }: { readonly invoice: Invoice | null }) {
-  const controller = locator.find(InvoiceDetailController);
+  const controller = useController(InvoiceDetailController);
   const created = invoice ? displayDate(invoice.createdAt) : '';
   return (
     <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
@@ -193,7 +193,8 @@ function ChargesCard({ invoice, isAgent }: { readonly invoice: Invoice | null; r
 export const TranscationCard = memoCard(
   'TranscationCard',
   function TranscationCard({ transcation }: { readonly transcation: Transcation }) {
-    const user = useObs(locator.find(InvoiceDetailController).currentUser);
+    const detail = useController(InvoiceDetailController);
+    const user = useObs(detail.currentUser);
     const received = displayDate(transcation.receivedDate, 'yyyy-MM-dd');
     const cash = fromMinor(toMinor(transcation.totalPayAmount) - toMinor(transcation.savedAmount));
     const rows: readonly (readonly [TextKey, ReactNode])[] = [

@@ -7,7 +7,6 @@ import { MachineRating, type User } from '@/data/models';
 import { locator } from '@/platform/locator';
 import { NavigatorView } from '@/platform/navigation/navigator_view';
 import { nav } from '@/platform/navigation/stack_navigator';
-import { InvoiceRoutes } from './invoice_controller';
 import { InvoiceDetailController } from './invoice_detail_controller';
 import { RatingController } from './rating_controller';
 import {
@@ -19,6 +18,7 @@ import {
   stopInvoiceScreens,
   type InvoiceScreenModels,
 } from './testing/invoice_detail_fixtures';
+import { routes } from '@/views/routers/routes';
 
 let models: InvoiceScreenModels;
 
@@ -48,7 +48,7 @@ describe('RatingController', () => {
     nav.setRoutes(invoiceRoutes());
     nav.start('/home');
     render(<NavigatorView handleBrowserBack={false} />);
-    act(() => void nav.toNamed(InvoiceRoutes.detail, { arguments: invoice('i1') }));
+    act(() => void nav.toNamed(routes.invoiceDetail.name, { arguments: invoice('i1') }));
     return locator.find(RatingController);
   }
 

@@ -4,7 +4,6 @@ import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translat
 import { locator } from '@/platform/locator';
 import { NavigatorView } from '@/platform/navigation/navigator_view';
 import { nav } from '@/platform/navigation/stack_navigator';
-import { InvoiceRoutes } from './invoice_controller';
 import { RatingController } from './rating_controller';
 import { onClickRating, ratingAt } from './rating_dialog';
 import {
@@ -15,6 +14,7 @@ import {
   stopInvoiceScreens,
   type InvoiceScreenModels,
 } from './testing/invoice_detail_fixtures';
+import { routes } from '@/views/routers/routes';
 
 let models: InvoiceScreenModels;
 
@@ -24,7 +24,7 @@ async function openRating(): Promise<RatingController> {
   nav.setRoutes(invoiceRoutes());
   nav.start('/home');
   render(<NavigatorView handleBrowserBack={false} />);
-  act(() => void nav.toNamed(InvoiceRoutes.detail, { arguments: invoice('i1') }));
+  act(() => void nav.toNamed(routes.invoiceDetail.name, { arguments: invoice('i1') }));
   const controller = locator.find(RatingController);
   act(() => onClickRating('m1'));
   return controller;

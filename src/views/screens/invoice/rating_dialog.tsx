@@ -9,7 +9,7 @@ import { useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { StringExtension } from '@/core/extensions/collections/string_extension';
 import { tr } from '@/core/translations/tr';
 import { dialogs } from '@/platform/dialogs/dialog_service';
-import { locator } from '@/platform/locator';
+import { useController } from '@/platform/navigation/use_controller';
 import { useObs } from '@/platform/obs';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { ObsTextField, writeObs } from '@/views/custom/obs_text_field';
@@ -100,7 +100,7 @@ export function RatingDialog({
   readonly machineId: string;
   readonly close: () => void;
 }) {
-  const [controller] = useState(() => locator.find(RatingController));
+  const controller = useController(RatingController);
   const rating = useObs(controller.rating);
   const chosen = rating > 0;
   return (

@@ -9,7 +9,7 @@ import { useEffect } from 'react';
 import { InterfaceLocale } from '@/core/translations/interface_locale';
 import { tr } from '@/core/translations/tr';
 import { SignatureCapture } from '@/platform/device/signature/signature_capture';
-import { locator } from '@/platform/locator';
+import { useController } from '@/platform/navigation/use_controller';
 import { useObs } from '@/platform/obs';
 import { borderInputDecoration } from '@/views/custom/border_input_decoration';
 import { BrandColors } from '@/views/custom/brand_colors';
@@ -27,7 +27,7 @@ import { PaymentController } from './payment_controller';
  * the payment history below; only the drawing is the page's, and goes with it.
  */
 export function SignApprovePage() {
-  const controller = locator.find(PaymentController);
+  const controller = useController(PaymentController);
   const keyboard = useObs(controller.isKeyboardVisible);
   const height = singleLineFieldHeight();
   const nameDecoration = borderInputDecoration(BrandColors.brown, tr('farmer_name'));

@@ -2,12 +2,9 @@ import { InterfaceLocale } from '@/core/translations/interface_locale';
 import { Language } from '@/core/translations/language';
 import { Controller } from '@/platform/controller';
 import { locator } from '@/platform/locator';
-import { nav } from '@/platform/navigation/stack_navigator';
 import { Obs } from '@/platform/obs';
 import { LanguageViewModel } from '@/viewmodels/language_vm';
-
-/** Where the confirmation leads back to. */
-const HOME = '/home';
+import { routes } from '@/views/routers/routes';
 
 /** The language screen's message that carries its own action; `language_dialogs.tsx` builds it. */
 export interface LanguageDialogs {
@@ -30,7 +27,7 @@ export class LanguageController extends Controller {
       next: (locale) => {
         this.selectedLanguage.value = Language.ofLocale(locale);
         // Shown now, after the switch: the confirmation is in the new language.
-        this.dialogs.showLanguageChanged(() => nav.until(HOME));
+        this.dialogs.showLanguageChanged(() => routes.home.backTo());
       },
     });
   }

@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { APP_FONT_FAMILY } from '@/app_fonts';
 import { Language } from '@/core/translations/language';
 import { tr } from '@/core/translations/tr';
-import { locator } from '@/platform/locator';
+import { useController } from '@/platform/navigation/use_controller';
 import { nav } from '@/platform/navigation/stack_navigator';
 import { useObs } from '@/platform/obs';
 import { useWindowWidth } from '@/platform/window_size';
@@ -30,7 +30,7 @@ function cssColor(argb: number): string {
 
 /** The two language cards and the arrow that applies the marked one; a picture header above or beside. */
 export function LanguagePage() {
-  const controller = locator.find(LanguageController);
+  const controller = useController(LanguageController);
   const wide = useWindowWidth() > WIDE_ABOVE;
   return (
     <Box

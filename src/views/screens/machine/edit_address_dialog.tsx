@@ -5,7 +5,6 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { tr } from '@/core/translations/tr';
 import { dialogs } from '@/platform/dialogs/dialog_service';
-import { nav } from '@/platform/navigation/stack_navigator';
 import { useObs } from '@/platform/obs';
 import { borderInputDecoration } from '@/views/custom/border_input_decoration';
 import { BrandColors } from '@/views/custom/brand_colors';
@@ -15,7 +14,7 @@ import { GradientButton } from '@/views/custom/gradient_button';
 import { keepAboveKeypad } from '@/views/custom/keypad_scroll';
 import { RegionCascadeFields } from '@/views/custom/region_cascade_fields';
 import { editAddressDialogController } from './edit_address_dialog_controller';
-import { MACHINE_LOCATION_ROUTE } from './machine_detail_controller';
+import { routes } from '@/views/routers/routes';
 
 /**
  * The site address: four cascading region dropdowns, the address text they compose (and the farmer may
@@ -56,7 +55,7 @@ export function EditAddressDialog({ onCancel }: { readonly onCancel: () => void 
             { '& .MuiOutlinedInput-root': { minHeight: 120, alignItems: 'flex-start' } },
           ]}
         />
-        <GradientButton height={40} onPressed={() => void nav.toNamed(MACHINE_LOCATION_ROUTE)}>
+        <GradientButton height={40} onPressed={() => void routes.machineLocation.open()}>
           <ButtonCaption text={tr('location_on_map')} myanmarSpacing={0.8} />
         </GradientButton>
       </DialogContent>

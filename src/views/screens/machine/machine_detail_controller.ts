@@ -15,7 +15,6 @@ import {
 } from '@/data/models';
 import { Controller } from '@/platform/controller';
 import { locator } from '@/platform/locator';
-import { nav } from '@/platform/navigation/stack_navigator';
 import { Obs, ObsList } from '@/platform/obs';
 import type { BookingForm } from '@/viewmodels/booking_form';
 import { BookingViewModel } from '@/viewmodels/booking_vm';
@@ -25,6 +24,7 @@ import { MachineViewModel } from '@/viewmodels/machine_vm';
 import { MaintenanceViewModel } from '@/viewmodels/maintenance_vm';
 import { ProfileViewModel } from '@/viewmodels/profile_vm';
 import { showMessageDialog, showStateableDialog } from '@/views/custom/state_dialog';
+import { routes } from '@/views/routers/routes';
 import { HomeController } from '@/views/screens/home/home_controller';
 import {
   blockedDatesOf,
@@ -37,8 +37,6 @@ import {
   type UnitTexts,
 } from './booking_form_rules';
 
-export const HOME_ROUTE = '/home';
-export const MACHINE_LOCATION_ROUTE = '/home/machine-detail/machine-location';
 /** The home shell's bookings tab. */
 const BOOKINGS_TAB = 1;
 
@@ -115,7 +113,7 @@ export class MachineDetailController extends Controller {
   }
 
   protected override onInit(): void {
-    const argument = nav.arguments;
+    const argument = routes.machineDetail.argument;
     if (argument instanceof Machine) this.machine.value = argument;
     this.currentUser.value = this.profileViewModel.currentUser;
 
@@ -320,7 +318,7 @@ export class MachineDetailController extends Controller {
   private afterBooked(): void {
     this.reloadBookings();
     if (locator.isRegistered(HomeController)) locator.find(HomeController).changeTabIndex(BOOKINGS_TAB);
-    nav.until(HOME_ROUTE);
+    routes.home.backTo();
   }
 
   private reloadBookings(): void {

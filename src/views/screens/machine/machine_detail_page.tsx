@@ -14,7 +14,7 @@ import { StringExtension } from '@/core/extensions/collections/string_extension'
 import { InterfaceLocale } from '@/core/translations/interface_locale';
 import { tr } from '@/core/translations/tr';
 import type { CollectionDate, MachineServicePrice } from '@/data/models';
-import { locator } from '@/platform/locator';
+import { useController } from '@/platform/navigation/use_controller';
 import { useObs } from '@/platform/obs';
 import { useWindowWidth } from '@/platform/window_size';
 import { borderInputDecoration } from '@/views/custom/border_input_decoration';
@@ -49,7 +49,7 @@ const amount = (value: number) => StringExtension.toMMNumString(NumberX.toCurren
  * photos are drawn from the machine as it stands when the page opens.
  */
 export function MachineDetailPage() {
-  const controller = locator.find(MachineDetailController);
+  const controller = useController(MachineDetailController);
   const machine = controller.machine.value;
   const images = controller.images.value;
   const title = machine?.type?.localizedName ?? '';

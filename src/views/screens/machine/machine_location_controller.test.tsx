@@ -10,7 +10,7 @@ import { nav } from '@/platform/navigation/stack_navigator';
 import { settle } from '@/viewmodels/testing/record_states';
 import { NO_USER_MARKER_ID, SEARCH_MARKER_ID } from '@/views/custom/pin_map_controller';
 import { FakeLocation, FakePlaces, predictionsFor, RecordingMap } from '@/views/custom/testing/map_fakes';
-import { MachineDetailController, MACHINE_LOCATION_ROUTE } from './machine_detail_controller';
+import { MachineDetailController } from './machine_detail_controller';
 import { MachineLocationController } from './machine_location_controller';
 import {
   farmerJson,
@@ -18,6 +18,7 @@ import {
   tractorJson,
   machineScreensEachTest,
 } from './testing/machine_screens_road';
+import { routes } from '@/views/routers/routes';
 
 let location: FakeLocation;
 let places: FakePlaces;
@@ -34,7 +35,7 @@ beforeEach(async () => {
 /** The detail page, then the site map (a stand-in page) above it, with a shown map. */
 async function openSiteMap(user: JsonMap | null = farmerJson()) {
   const userEvents = await openMachineDetail(tractorJson(), { user });
-  act(() => void nav.toNamed(MACHINE_LOCATION_ROUTE));
+  act(() => void nav.toNamed(routes.machineLocation.name));
   const site = locator.find(MachineLocationController);
   const map = new RecordingMap();
   site.onMapCreated(map);

@@ -8,10 +8,11 @@ import { nav } from '@/platform/navigation/stack_navigator';
 import { settle } from '@/viewmodels/testing/record_states';
 import { FakeLocation } from '@/views/custom/testing/map_fakes';
 import { showEditAddressDialog } from './edit_address_dialog';
-import { MachineDetailController, MACHINE_LOCATION_ROUTE } from './machine_detail_controller';
+import { MachineDetailController } from './machine_detail_controller';
 import { MachineLocationController } from './machine_location_controller';
 import { MachineLocationPage } from './machine_location_page';
 import { openMachineDetail, success, machineScreensEachTest } from './testing/machine_screens_road';
+import { routes } from '@/views/routers/routes';
 
 let location: FakeLocation;
 
@@ -32,7 +33,7 @@ async function openSiteMap() {
     location: () => <MachineLocationPage />,
   });
   act(() => void showEditAddressDialog());
-  act(() => void nav.toNamed(MACHINE_LOCATION_ROUTE));
+  act(() => void nav.toNamed(routes.machineLocation.name));
   await act(settle);
   return user;
 }
@@ -157,7 +158,7 @@ describe('the address dialog', () => {
       '/home',
       '/home/machine-detail',
       'edit-address-dialog',
-      MACHINE_LOCATION_ROUTE,
+      routes.machineLocation.name,
     ]);
   });
 });

@@ -1,4 +1,5 @@
 import { locator } from '@/platform/locator';
+import { useController } from '@/platform/navigation/use_controller';
 import { PinMapPage } from '@/views/custom/pin_map_page';
 import { showPlaceFinderDialog } from '@/views/custom/place_finder_dialog';
 import { MachineLocationController } from './machine_location_controller';
@@ -13,7 +14,7 @@ export function showLocationFinderDialog(): Promise<void> {
  * the booking form.
  */
 export function MachineLocationPage() {
-  const controller = locator.find(MachineLocationController);
+  const controller = useController(MachineLocationController);
   return (
     <PinMapPage
       controller={controller}

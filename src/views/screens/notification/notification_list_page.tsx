@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useCallback, type ReactNode } from 'react';
 import type { Notification } from '@/data/models';
 import { tr, type TextKey } from '@/core/translations/tr';
-import { locator } from '@/platform/locator';
+import { useController } from '@/platform/navigation/use_controller';
 import { useObs } from '@/platform/obs';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { PullToRefresh } from '@/views/custom/pull_to_refresh';
@@ -19,12 +19,12 @@ import { NOTIFICATION_ITEM_SIZE, NotificationItem } from './widget/notification_
 
 /** The announcements, pushed above the notification page. */
 export function NotificationAnnounceListPage() {
-  return <NotificationListPage title="other" controller={locator.find(NotificationAnnounceController)} />;
+  return <NotificationListPage title="other" controller={useController(NotificationAnnounceController)} />;
 }
 
 /** The order notifications, pushed above the notification page. */
 export function NotificationOrderListPage() {
-  return <NotificationListPage title="order" controller={locator.find(NotificationOrderController)} />;
+  return <NotificationListPage title="order" controller={useController(NotificationOrderController)} />;
 }
 
 function NotificationListPage({

@@ -4,23 +4,20 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { StringExtension } from '@/core/extensions/collections/string_extension';
 import { tr, type TextKey } from '@/core/translations/tr';
-import { locator } from '@/platform/locator';
-import { nav } from '@/platform/navigation/stack_navigator';
+import { useController } from '@/platform/navigation/use_controller';
+import type { RouteHandle } from '@/platform/navigation/route_handle';
 import { useObs, type Watchable } from '@/platform/obs';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { RoleableAppBar } from '@/views/custom/roleable_app_bar';
+import { routes } from '@/views/routers/routes';
 import { NotificationIconController } from './widget/notification_icon_controller';
-
-/** The list pages, pushed above this one; they have no binding and use this route's controllers. */
-export const NOTIFICATION_ORDER_LIST_ROUTE = '/home/notification/order';
-export const NOTIFICATION_ANNOUNCE_LIST_ROUTE = '/home/notification/other';
 
 /**
  * The way to the two lists, each with its unread count: the order notifications and the other ones
  * (announcements). The counts are the bells' own, so they follow the unread cache.
  */
 export function NotificationPage() {
-  const counts = locator.find(NotificationIconController);
+  const counts = useController(NotificationIconController);
   return (
     <Box
       data-testid="notification-page"
@@ -43,8 +40,8 @@ export function NotificationPage() {
           gap: '12px',
         }}
       >
-        <ListTile label="order" count={counts.unreadOrderCount} route={NOTIFICATION_ORDER_LIST_ROUTE} />
-        <ListTile label="other" count={counts.unreadAnnounceCount} route={NOTIFICATION_ANNOUNCE_LIST_ROUTE} />
+        <ListTile label="order" count={counts.unreadOrderCount} route={routes.orderNotifications} />
+        <ListTile label="other" count={counts.unreadAnnounceCount} route={routes.announcements} />
       </Box>
     </Box>
   );
@@ -57,11 +54,12 @@ function ListTile({
 }: {
   readonly label: TextKey;
   readonly count: Watchable<number>;
-  readonly route: string;
+  /** A list page, pushed above this one; it has no binding and uses this route's controllers. */
+  readonly route: RouteHandle;
 }) {
   return (
     <ButtonBase
-      onClick={() => void nav.toNamed(route)}
+      onClick={() => void route.open()}
       sx={{
         flexShrink: 0,
         minHeight: 56,

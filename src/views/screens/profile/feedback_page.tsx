@@ -5,11 +5,10 @@
  */
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
 import { feedbackPayment, feedbackProducts } from '@/core/constants/feedback_options';
 import { tr } from '@/core/translations/tr';
 import { snackBars } from '@/platform/dialogs/snack_bar_service';
-import { locator } from '@/platform/locator';
+import { useController } from '@/platform/navigation/use_controller';
 import { useObs, type Obs } from '@/platform/obs';
 import { ButtonCaption } from '@/views/custom/button_caption';
 import { writeObs } from '@/views/custom/obs_text_field';
@@ -28,7 +27,7 @@ export function submitFeedback(): void {
 }
 
 export function FeedBackPage() {
-  const [controller] = useState(() => locator.find(HomeController));
+  const controller = useController(HomeController);
   return (
     <Box
       data-testid="feedback-page"

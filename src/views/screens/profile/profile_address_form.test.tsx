@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { Address, type User } from '@/data/models';
 import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/stack_navigator';
-import { PROFILE_LOCATION_ROUTE, ProfileController } from './profile_controller';
+import { ProfileController } from './profile_controller';
 import { ProfileAddressForm } from './profile_address_form';
 import { ProfileTab } from './profile_tab';
 import {
@@ -17,6 +17,7 @@ import {
   village,
 } from './testing/profile_fakes';
 import { openProfileRoute, publishUser, setUpProfileScreen } from './testing/profile_route';
+import { routes } from '@/views/routers/routes';
 
 const screenUnderTest = setUpProfileScreen();
 
@@ -161,7 +162,7 @@ describe('the map button', () => {
     expect(button !== null).toBe(shown);
     if (button) {
       await user.click(button);
-      expect(nav.currentRoute).toBe(PROFILE_LOCATION_ROUTE);
+      expect(nav.currentRoute).toBe(routes.profileLocation.name);
     }
   });
 });

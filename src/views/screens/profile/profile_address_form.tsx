@@ -9,9 +9,8 @@ import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { tr } from '@/core/translations/tr';
 import { UserAgent, UserFarmer } from '@/data/models';
-import { locator } from '@/platform/locator';
+import { useController } from '@/platform/navigation/use_controller';
 import { useStackLayer } from '@/platform/navigation/navigator_view';
-import { nav } from '@/platform/navigation/stack_navigator';
 import { useObs } from '@/platform/obs';
 import { borderInputDecoration } from '@/views/custom/border_input_decoration';
 import { BrandColors } from '@/views/custom/brand_colors';
@@ -22,8 +21,8 @@ import { mergeSx } from '@/views/custom/merge_sx';
 import { ObsTextField } from '@/views/custom/obs_text_field';
 import { RegionCascadeFields } from '@/views/custom/region_cascade_fields';
 import { showMessageDialog } from '@/views/custom/state_dialog';
-import { HOME_ROUTE } from '@/views/screens/splash/signed_in_route';
-import { PROFILE_LOCATION_ROUTE, ProfileController } from './profile_controller';
+import { routes } from '@/views/routers/routes';
+import { ProfileController } from './profile_controller';
 import { ProfileTab } from './profile_tab';
 
 /**
@@ -54,13 +53,13 @@ function submitAddress(controller: ProfileController, canGoBack: boolean): void 
       controller.selectedTab.value = ProfileTab.farm;
       controller.tabBarController.changeIndex(2);
     } else if (saved instanceof UserAgent && !canGoBack) {
-      void nav.offAllNamed(HOME_ROUTE);
+      void routes.home.replaceAll();
     }
   });
 }
 
 export function ProfileAddressForm() {
-  const [controller] = useState(() => locator.find(ProfileController));
+  const controller = useController(ProfileController);
   const layer = useStackLayer();
   // Set once, when the form starts: a new account's profile is the only page.
   const [canGoBack] = useState(() => (layer?.index ?? 0) > 0);
@@ -100,7 +99,7 @@ export function ProfileAddressForm() {
         })}
       />
       {user instanceof UserFarmer ? (
-        <GradientButton fullWidth height={40} onPressed={() => void nav.toNamed(PROFILE_LOCATION_ROUTE)}>
+        <GradientButton fullWidth height={40} onPressed={() => void routes.profileLocation.open()}>
           <ButtonCaption text={tr('location_on_map')} myanmarSpacing={0.8} />
         </GradientButton>
       ) : null}

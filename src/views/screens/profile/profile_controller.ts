@@ -13,7 +13,6 @@ import { FIRST_NRC_STATE, NRC_STATES } from '@/core/helpers/nrc_table';
 import { Gender, UserAgent, UserFarmer, type LandType, type Relationship, type User } from '@/data/models';
 import { Controller } from '@/platform/controller';
 import { locator } from '@/platform/locator';
-import { fullRouteName } from '@/platform/navigation/route_entry';
 import { nav } from '@/platform/navigation/stack_navigator';
 import { Obs, ObsList, type ObsWorker } from '@/platform/obs';
 import type { KYCPhoto } from '@/viewmodels/kyc_photo';
@@ -25,18 +24,13 @@ import { RegionCascadeController } from '@/views/custom/region_cascade_controlle
 import { showStateableDialog } from '@/views/custom/state_dialog';
 import { showSuccess } from '@/views/custom/success_message';
 import { VarnelController } from '@/views/custom/varnel_controller';
-import { PROFILE_ROUTE } from '@/views/screens/splash/signed_in_route';
+import { routes } from '@/views/routers/routes';
 import { SegmentedTabController } from './segmented_tab_controller';
 import { PasswordChangeController } from './password_change_controller';
 import { applyNrc, listNrcTownships, type NrcRow } from './profile_nrc';
 import { farmerFormOf, loadProfileRecord, profileFormOf, type LoadedNrcs } from './profile_record';
 import { AFTER_OK, closeDialogs, savedMessage } from './profile_saved_message';
 import { AgentProfileTab, ProfileTab } from './profile_tab';
-
-/** The feedback page, right over the home shell. */
-export const FEEDBACK_ROUTE = fullRouteName(PROFILE_ROUTE, '/feedback');
-/** The profile map, over the profile page. */
-export const PROFILE_LOCATION_ROUTE = fullRouteName(PROFILE_ROUTE, '/profile-location');
 
 /** What a save hands to the form that asked for it: the saved user, or null when it failed. */
 export type SaveCallback = (saved: User | null) => void;
@@ -253,7 +247,7 @@ export class ProfileController extends Controller {
   /** Closes the profile, then opens the feedback page right over the home shell. */
   onClickFeedback(): void {
     nav.back();
-    void nav.toNamed(FEEDBACK_ROUTE);
+    void routes.feedback.open();
   }
 
   /**

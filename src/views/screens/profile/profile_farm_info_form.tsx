@@ -16,9 +16,8 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { tr } from '@/core/translations/tr';
 import type { LandType, Relationship } from '@/data/models';
-import { locator } from '@/platform/locator';
+import { useController } from '@/platform/navigation/use_controller';
 import { useStackLayer } from '@/platform/navigation/navigator_view';
-import { nav } from '@/platform/navigation/stack_navigator';
 import { useObs } from '@/platform/obs';
 import { useWindowWidth } from '@/platform/window_size';
 import { KYCPhoto, KYCPhotoFile } from '@/viewmodels/kyc_photo';
@@ -35,7 +34,7 @@ import { mergeSx } from '@/views/custom/merge_sx';
 import { NetworkImage } from '@/views/custom/network_image';
 import { ObsTextField, writeObs } from '@/views/custom/obs_text_field';
 import { useObjectUrl } from '@/views/custom/profile_image';
-import { HOME_ROUTE } from '@/views/screens/splash/signed_in_route';
+import { routes } from '@/views/routers/routes';
 import { ProfileController } from './profile_controller';
 import { ProfileTab } from './profile_tab';
 
@@ -76,13 +75,13 @@ function submitFarm(controller: ProfileController, canGoBack: boolean): FieldErr
   if (Object.keys(errors).length > 0) return errors;
   controller.savingTab.value = ProfileTab.farm;
   void controller.saveProfileData((saved) => {
-    if (saved !== null && !canGoBack) void nav.offAllNamed(HOME_ROUTE);
+    if (saved !== null && !canGoBack) void routes.home.replaceAll();
   });
   return errors;
 }
 
 export function ProfileFarmInfoForm() {
-  const [controller] = useState(() => locator.find(ProfileController));
+  const controller = useController(ProfileController);
   const layer = useStackLayer();
   // Set once, when the form starts: a new account's profile is the only page.
   const [canGoBack] = useState(() => (layer?.index ?? 0) > 0);

@@ -16,7 +16,7 @@ import { useState, type KeyboardEvent } from 'react';
 import { InterfaceLocale } from '@/core/translations/interface_locale';
 import { tr, type TextKey } from '@/core/translations/tr';
 import { Gender, UserAgent, UserFarmer, type Relationship } from '@/data/models';
-import { locator } from '@/platform/locator';
+import { useController } from '@/platform/navigation/use_controller';
 import { useObs, type Obs } from '@/platform/obs';
 import { borderInputDecoration } from '@/views/custom/border_input_decoration';
 import { BrandColors } from '@/views/custom/brand_colors';
@@ -91,7 +91,7 @@ function submitInformation(controller: ProfileController): FieldErrors {
 const BROWN_HINT = `color-mix(in srgb, ${BrandColors.brown} 70%, transparent)`;
 
 export function ProfileInformationForm() {
-  const [controller] = useState(() => locator.find(ProfileController));
+  const controller = useController(ProfileController);
   const [errors, setErrors] = useState<FieldErrors>({});
   const height = singleLineFieldHeight();
   const addressDecoration = borderInputDecoration(BrandColors.brown, tr('address'));

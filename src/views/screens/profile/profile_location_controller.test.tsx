@@ -8,7 +8,7 @@ import { PlacesClient } from '@/platform/maps/places_client';
 import { nav } from '@/platform/navigation/stack_navigator';
 import { NO_USER_MARKER_ID, SEARCH_MARKER_ID } from '@/views/custom/pin_map_controller';
 import { FakeLocation, InstantPlaces, RecordingMap } from '@/views/custom/testing/map_fakes';
-import { PROFILE_LOCATION_ROUTE, ProfileController } from './profile_controller';
+import { ProfileController } from './profile_controller';
 import { ProfileLocationController } from './profile_location_controller';
 import { showFindLocationDialog } from './profile_location_page';
 import { ProfileAddressForm } from './profile_address_form';
@@ -22,6 +22,7 @@ import {
   tract,
 } from './testing/profile_fakes';
 import { openProfileRoute, publishUser, setUpProfileScreen } from './testing/profile_route';
+import { routes } from '@/views/routers/routes';
 
 const screenUnderTest = setUpProfileScreen();
 let location: FakeLocation;
@@ -45,7 +46,7 @@ async function openMap(user: User | null) {
     children: [{ segment: '/profile-location', page: () => <h1>map</h1> }],
   });
   await publishUser(screenUnderTest.fakes, user);
-  act(() => void nav.toNamed(PROFILE_LOCATION_ROUTE));
+  act(() => void nav.toNamed(routes.profileLocation.name));
   const map = new RecordingMap();
   const site = locator.find(ProfileLocationController);
   site.onMapCreated(map);
@@ -142,7 +143,7 @@ describe('the pinned point through the profile save', () => {
     const { site } = await openMap(storedFarmer());
     act(() => site.onMapTap({ lat: 17.3, lng: 95.2 }));
     act(() => site.save());
-    act(() => void nav.toNamed(PROFILE_LOCATION_ROUTE));
+    act(() => void nav.toNamed(routes.profileLocation.name));
     await act(async () => {
       site.onPageOpened();
       await delivered();

@@ -1,4 +1,5 @@
 import { locator } from '@/platform/locator';
+import { useController } from '@/platform/navigation/use_controller';
 import { showPlaceFinderDialog } from '@/views/custom/place_finder_dialog';
 import { PinMapPage } from '@/views/custom/pin_map_page';
 import { ProfileLocationController } from './profile_location_controller';
@@ -10,7 +11,7 @@ export function showFindLocationDialog(): Promise<void> {
 
 /** The profile map: a tap pins the address's point, "save" hands it to the profile form. */
 export function ProfileLocationPage() {
-  const controller = locator.find(ProfileLocationController);
+  const controller = useController(ProfileLocationController);
   return (
     <PinMapPage
       controller={controller}

@@ -11,9 +11,8 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { tr } from '@/core/translations/tr';
 import { UserAgent } from '@/data/models';
-import { locator } from '@/platform/locator';
+import { useController } from '@/platform/navigation/use_controller';
 import { useStackLayer } from '@/platform/navigation/navigator_view';
-import { nav } from '@/platform/navigation/stack_navigator';
 import { useObs } from '@/platform/obs';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { ButtonCaption } from '@/views/custom/button_caption';
@@ -23,7 +22,8 @@ import { showPickImageDialog } from '@/views/custom/image_pick_dialog';
 import { ProfileImage } from '@/views/custom/profile_image';
 import { RoleableAppBar } from '@/views/custom/roleable_app_bar';
 import { SegmentedTabBar } from './agent_tab_bar';
-import { FEEDBACK_ROUTE, ProfileController } from './profile_controller';
+import { routes } from '@/views/routers/routes';
+import { ProfileController } from './profile_controller';
 import { ProfileAddressForm } from './profile_address_form';
 import { ProfileFarmInfoForm } from './profile_farm_info_form';
 import { ProfileInformationForm } from './profile_information_form';
@@ -45,14 +45,14 @@ function TabLabel({ text }: { readonly text: string }) {
 const FARMER_TAB_WEIGHTS = [2, 1, 1] as const;
 
 export function ProfilePage() {
-  const [controller] = useState(() => locator.find(ProfileController));
+  const controller = useController(ProfileController);
   const user = useObs(controller.currentUser);
   const avatarUrl = useObs(controller.avatarUrl);
   const pickedAvatar = useObs(controller.pickedAvatar);
   const layer = useStackLayer();
   const canGoBack = (layer?.index ?? 0) > 0;
   // The feedback action shows once its page is in the route table.
-  const feedback = canGoBack && nav.hasRoute(FEEDBACK_ROUTE);
+  const feedback = canGoBack && routes.feedback.isAvailable;
   const isAgent = user instanceof UserAgent;
 
   return (

@@ -3,7 +3,7 @@ import type { TextKey } from '@/core/translations/tr';
 import { UserAgent, UserFarmer, type User } from '@/data/models';
 import { nav } from '@/platform/navigation/stack_navigator';
 import type { Obs } from '@/platform/obs';
-import { HOME_ROUTE } from '@/views/screens/splash/signed_in_route';
+import { routes } from '@/views/routers/routes';
 import { ProfileTab } from './profile_tab';
 
 /** Where "ok" leads: the profile as it is, the home shell as the only page, or back to the home shell. */
@@ -73,6 +73,6 @@ export function closeDialogs(): void {
 /** What each "ok" does. */
 export const AFTER_OK: Readonly<Record<AfterOk, () => void>> = {
   stay: closeDialogs,
-  home: () => void nav.offAllNamed(HOME_ROUTE),
-  backToHome: () => nav.until(HOME_ROUTE),
+  home: () => void routes.home.replaceAll(),
+  backToHome: () => routes.home.backTo(),
 };

@@ -3,13 +3,12 @@ import { InvoiceStatus } from '@/data/enums/invoice_status';
 import { UserAgent, UserFarmer, type Invoice, type User } from '@/data/models';
 import { Controller } from '@/platform/controller';
 import { locator } from '@/platform/locator';
-import { nav } from '@/platform/navigation/stack_navigator';
 import { Obs, ObsList } from '@/platform/obs';
 import { InvoiceViewModel } from '@/viewmodels/invoice_vm';
 import { ProfileViewModel } from '@/viewmodels/profile_vm';
 import { ScrollController } from '@/platform/scroll_controller';
 import { showMessageDialog } from '@/views/custom/state_dialog';
-import { SearchRoutes } from './search_controller';
+import { routes } from '@/views/routers/routes';
 import { clearForNewSearch, followSearchState } from './search_state';
 
 /** The form's typed fields (the order day comes from the date picker). */
@@ -99,6 +98,6 @@ export class InvoiceSearchController extends Controller {
       message: user === null ? tr('no_user_found') : null,
     });
     void this.search();
-    void nav.toNamed(SearchRoutes.invoiceSearchResult);
+    void routes.invoiceSearchResult.open();
   }
 }

@@ -4,8 +4,8 @@ import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/stack_navigator';
 import type { TestRole } from '@/views/screens/testing/signed_in';
 import { InvoiceSearchController } from './invoice_search_controller';
-import { SearchRoutes } from './search_controller';
 import { closeSearchScreens, ok, openSearchScreens } from './testing/search_screens';
+import { routes } from '@/views/routers/routes';
 
 beforeEach(() => InterfaceLocale.set(ENGLISH_LOCALE));
 afterEach(() => {
@@ -13,7 +13,7 @@ afterEach(() => {
   InterfaceLocale.set(MYANMAR_LOCALE);
 });
 
-const openForm = (role: TestRole) => openSearchScreens(role, SearchRoutes.invoiceSearch);
+const openForm = (role: TestRole) => openSearchScreens(role, routes.invoiceSearch.name);
 const field = (name: string) => screen.queryByRole('textbox', { name });
 
 describe('InvoiceSearchPage', () => {
@@ -66,7 +66,7 @@ describe('InvoiceSearchPage', () => {
     );
     await user.type(field('Invoice No.')!, ' INV-1 ');
     await user.click(screen.getByRole('button', { name: 'SEARCH' }));
-    expect(nav.currentRoute).toBe(SearchRoutes.invoiceSearchResult);
+    expect(nav.currentRoute).toBe(routes.invoiceSearchResult.name);
     await vi.waitFor(() => expect(screen.getAllByTestId('invoice-card')).toHaveLength(1));
     expect(screen.getByTestId('invoice-card')).toHaveTextContent('INV-1');
 

@@ -6,7 +6,7 @@ import { useState, type ClipboardEvent, type ReactNode } from 'react';
 import { tr } from '@/core/translations/tr';
 import { InvoiceStatus } from '@/data/enums/invoice_status';
 import { UserAgent } from '@/data/models';
-import { locator } from '@/platform/locator';
+import { useController } from '@/platform/navigation/use_controller';
 import { useObs } from '@/platform/obs';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { borderInputDecoration } from '@/views/custom/border_input_decoration';
@@ -26,7 +26,7 @@ const STATUSES: readonly InvoiceStatus[] = [
 
 /** The invoice search form; an agent can also search by the farmer's name. */
 export function InvoiceSearchPage() {
-  const controller = locator.find(InvoiceSearchController);
+  const controller = useController(InvoiceSearchController);
   // As the user was when the page was built.
   const [isAgent] = useState(() => controller.currentUser.value instanceof UserAgent);
   const status = useObs(controller.status);

@@ -1,5 +1,5 @@
 import { tr } from '@/core/translations/tr';
-import { locator } from '@/platform/locator';
+import { useController } from '@/platform/navigation/use_controller';
 import { INVOICE_CARD_SIZE, InvoiceItemWidget } from '@/views/screens/invoice/invoice_item_widget';
 import { InvoiceSearchController } from './invoice_search_controller';
 import { SearchResults } from './search_results';
@@ -9,7 +9,7 @@ export function InvoiceSearchResultPage() {
   return (
     <SearchResults
       title={tr('invoice')}
-      source={locator.find(InvoiceSearchController)}
+      source={useController(InvoiceSearchController)}
       keyOf={(invoice) => invoice.id}
       card={(invoice) => <InvoiceItemWidget invoice={invoice} />}
       cardSize={INVOICE_CARD_SIZE}

@@ -1,5 +1,5 @@
 import { tr } from '@/core/translations/tr';
-import { locator } from '@/platform/locator';
+import { useController } from '@/platform/navigation/use_controller';
 import { MACHINE_CARD_SIZE, MachineItemWidget } from '@/views/screens/home/machine_item_widget';
 import { SearchController } from './search_controller';
 import { SearchResults } from './search_results';
@@ -9,7 +9,7 @@ export function MachineSearchResultPage() {
   return (
     <SearchResults
       title={tr('machine')}
-      source={locator.find(SearchController)}
+      source={useController(SearchController)}
       keyOf={(machine, index) => machine.id ?? `at-${index}`}
       card={(machine) => <MachineItemWidget machine={machine} />}
       cardSize={MACHINE_CARD_SIZE}

@@ -11,7 +11,8 @@ import type { JsonMap } from '@/data/services/remote/http/http_request';
 import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/stack_navigator';
 import { signInAs, type TestRole } from '@/views/screens/testing/signed_in';
-import { priceAt, SearchController, SearchRoutes } from './search_controller';
+import { priceAt, SearchController } from './search_controller';
+import { routes } from '@/views/routers/routes';
 
 let api: ScriptedAPIService;
 
@@ -204,7 +205,7 @@ describe('the results', () => {
     api.reply('searchMachines', success([]));
     controller.onClickSearch();
     expect([nav.currentRoute, controller.results.length, controller.isLoading.value]).toEqual([
-      SearchRoutes.machineSearchResult,
+      routes.machineSearchResult.name,
       0,
       true,
     ]);

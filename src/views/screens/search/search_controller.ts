@@ -1,20 +1,12 @@
 import type { Machine, MachineBrand, MachineService, MachineType, User } from '@/data/models';
 import { Controller } from '@/platform/controller';
 import { locator } from '@/platform/locator';
-import { nav } from '@/platform/navigation/stack_navigator';
 import { Obs, ObsList } from '@/platform/obs';
 import { MachineViewModel } from '@/viewmodels/machine_vm';
 import { ProfileViewModel } from '@/viewmodels/profile_vm';
+import { routes } from '@/views/routers/routes';
 import { ScrollController } from '@/platform/scroll_controller';
 import { clearForNewSearch, followSearchState } from './search_state';
-
-/** The search tree's full route names. */
-export const SearchRoutes = {
-  search: '/home/search',
-  machineSearchResult: '/home/search/machine-search-result',
-  invoiceSearch: '/home/search/invoice-search',
-  invoiceSearchResult: '/home/search/invoice-search/invoice-search-result',
-} as const;
 
 /** The whole part of `percent` % of `amount`. */
 export function priceAt(amount: number, percent: number): number {
@@ -131,6 +123,6 @@ export class SearchController extends Controller {
   onClickSearch(): void {
     clearForNewSearch(this);
     void this.search();
-    void nav.toNamed(SearchRoutes.machineSearchResult);
+    void routes.machineSearchResult.open();
   }
 }

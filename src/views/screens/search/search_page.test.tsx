@@ -2,9 +2,10 @@ import { act, screen, within } from '@testing-library/react';
 import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
 import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/stack_navigator';
-import { SearchController, SearchRoutes } from './search_controller';
+import { SearchController } from './search_controller';
 import { tappedRating } from './star_rating_bar';
 import { closeSearchScreens, ok, openSearchScreens } from './testing/search_screens';
+import { routes } from '@/views/routers/routes';
 
 afterEach(() => {
   closeSearchScreens();
@@ -13,7 +14,7 @@ afterEach(() => {
 
 async function openForm(locale = ENGLISH_LOCALE) {
   InterfaceLocale.set(locale);
-  return openSearchScreens('farmer', SearchRoutes.search, (api) =>
+  return openSearchScreens('farmer', routes.search.name, (api) =>
     api.replyEvery('getMachineMaxAmount', ok({ max_amount: 250000 })),
   );
 }
@@ -52,7 +53,7 @@ describe('SearchPage', () => {
     'in %j shows 5,000 to 40,000; without the highest amount a slider move gives 0',
     async (locale, before, after) => {
       InterfaceLocale.set(locale);
-      const { api } = await openSearchScreens('farmer', SearchRoutes.search);
+      const { api } = await openSearchScreens('farmer', routes.search.name);
       // No answer for the highest amount: the request fails and the amount stays 0.
       await vi.waitFor(() => expect(api.callsOf('getMachineMaxAmount')).toHaveLength(1));
       expect(prices()).toEqual(before);
@@ -91,7 +92,7 @@ describe('SearchPage', () => {
     });
     api.reply('searchMachines', ok([machine('here', 'tsp-1'), machine('there', 'tsp-9')]));
     await user.click(screen.getByRole('button', { name: 'SEARCH' }));
-    expect(nav.currentRoute).toBe(SearchRoutes.machineSearchResult);
+    expect(nav.currentRoute).toBe(routes.machineSearchResult.name);
     await vi.waitFor(() => expect(screen.getAllByTestId('machine-card')).toHaveLength(1));
     expect(screen.getByTestId('machine-card')).toHaveTextContent('No-here');
     expect(api.callsOf('searchMachines')[0]!.args).toEqual([

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { NumberX } from '@/core/extensions/collections/number_extension';
 import { StringExtension } from '@/core/extensions/collections/string_extension';
 import { tr } from '@/core/translations/tr';
-import { locator } from '@/platform/locator';
+import { useController } from '@/platform/navigation/use_controller';
 import { useObs } from '@/platform/obs';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { SearchController } from './search_controller';
@@ -23,7 +23,7 @@ export function priceText(amount: number): string {
 
 /** A farmer's machine search form: price range, rating, service, type and brand. */
 export function SearchPage() {
-  const controller = locator.find(SearchController);
+  const controller = useController(SearchController);
   return (
     <SearchFrame title={tr('to_search')}>
       <SearchFormBody sx={{ flex: 1, padding: '15px' }}>

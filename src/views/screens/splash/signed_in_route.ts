@@ -1,11 +1,7 @@
 import { ControlType, UserAgent, UserFarmer, UserRole, type Maintenance, type User } from '@/data/models';
-import { fullRouteName } from '@/platform/navigation/route_entry';
+import type { RouteHandle } from '@/platform/navigation/route_handle';
 import type { MaintenanceViewModel } from '@/viewmodels/maintenance_vm';
-
-export const LOGIN_ROUTE = '/login';
-export const HOME_ROUTE = '/home';
-/** The profile page under the home shell, as one route. */
-export const PROFILE_ROUTE = fullRouteName(HOME_ROUTE, '/profile');
+import { routes } from '@/views/routers/routes';
 
 function isFullyOn(mode: Maintenance | null, role: UserRole): boolean {
   return (
@@ -24,7 +20,7 @@ export function isUnderFullMaintenance(user: User, maintenance: MaintenanceViewM
 }
 
 /** Where a signed-in user starts: the profile page while a farmer's or agent's profile is incomplete. */
-export function startRouteOf(user: User): string {
+export function startRouteOf(user: User): RouteHandle {
   const incomplete = (user instanceof UserFarmer || user instanceof UserAgent) && user.isNewAccount;
-  return incomplete ? PROFILE_ROUTE : HOME_ROUTE;
+  return incomplete ? routes.profile : routes.home;
 }

@@ -2,11 +2,11 @@ import { tr } from '@/core/translations/tr';
 import { AppUpdate } from '@/platform/app_update';
 import { Controller } from '@/platform/controller';
 import { DeviceServices } from '@/platform/device/device_services';
-import { nav } from '@/platform/navigation/stack_navigator';
 import { Obs, type ObsWorker } from '@/platform/obs';
 import { failureMessage } from '@/viewmodels/failure_text';
 import { loadStateableStream } from '@/views/custom/state_dialog';
-import { isUnderFullMaintenance, LOGIN_ROUTE, startRouteOf } from './signed_in_route';
+import { routes } from '@/views/routers/routes';
+import { isUnderFullMaintenance, startRouteOf } from './signed_in_route';
 import type { SplashServices } from './splash_services';
 
 /**
@@ -164,13 +164,13 @@ export class SplashController extends Controller {
   private goOn(hasUser: boolean): void {
     const user = hasUser ? this.profile.currentUser : null;
     if (user === null) {
-      void nav.offNamed(LOGIN_ROUTE);
+      void routes.login.replace();
       return;
     }
     if (isUnderFullMaintenance(user, this.maintenance)) {
       this.message.value = tr('maintain_fully');
       return;
     }
-    void nav.offNamed(startRouteOf(user));
+    void startRouteOf(user).replace();
   }
 }

@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { InterfaceLocale } from '@/core/translations/interface_locale';
 import { tr, type TextKey } from '@/core/translations/tr';
-import { locator } from '@/platform/locator';
+import { useController } from '@/platform/navigation/use_controller';
 import { useObs } from '@/platform/obs';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { GradientButton } from '@/views/custom/gradient_button';
@@ -18,7 +18,7 @@ const WHITE = 'linear-gradient(to right, white, white)';
 
 /** The logo over the brand gradient, and below it the update prompt or a failure with its retry. */
 export function SplashPage() {
-  const controller = locator.find(SplashController);
+  const controller = useController(SplashController);
   return (
     <Box
       data-testid="splash-page"

@@ -21,7 +21,7 @@ import { NotificationIconController } from '@/views/screens/notification/widget/
 import { RecordingLauncher } from '@/views/screens/testing/signed_in_road';
 import { ProfileViewModel } from '@/viewmodels/profile_vm';
 import { BookingBinding } from '../booking_binding';
-import { BOOKING_DETAIL_ROUTE } from '../booking_controller';
+import { routes } from '@/views/routers/routes';
 
 /** The server the pictures come from. */
 export const HOST = 'http://127.0.0.1:9';
@@ -134,7 +134,7 @@ export function bookingRoutes(
   return [
     { segment: '/', page: () => null },
     {
-      segment: BOOKING_DETAIL_ROUTE,
+      segment: routes.bookingDetail.name,
       page: pages.detail ?? (() => null),
       binding: new BookingBinding(),
       children: [

@@ -22,7 +22,6 @@ import { RelationshipViewModel } from '@/viewmodels/relationship_vm';
 import { TranscationViewModel } from '@/viewmodels/transcation_vm';
 import { bookingJson, owner, startBookingRoad } from '@/views/screens/booking/testing/booking_fixtures';
 import { InvoiceDetailBinding, InvoiceLocationBinding, PaymentHistoryBinding } from '../invoice_binding';
-import { InvoiceRoutes } from '../invoice_controller';
 
 export {
   agent,
@@ -31,6 +30,7 @@ export {
   owner,
   recordCalls,
 } from '@/views/screens/booking/testing/booking_fixtures';
+import { routes } from '@/views/routers/routes';
 export { stopBookingRoad as stopInvoiceScreens } from '@/views/screens/booking/testing/booking_fixtures';
 
 /** An invoice as the server's list sends it: 12 acres at 62,000 Ks and 15,000 Ks transport; `fields` replace. */
@@ -178,7 +178,7 @@ export function invoiceRoutes(
       page: stub,
       children: [
         {
-          segment: InvoiceRoutes.detail.slice('/home'.length),
+          segment: routes.invoiceDetail.name.slice('/home'.length),
           page: pages.detail ?? stub,
           binding: new InvoiceDetailBinding(),
           children: [

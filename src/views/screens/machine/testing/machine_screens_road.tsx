@@ -42,7 +42,7 @@ import {
   success,
 } from '@/views/screens/home/testing/home_road';
 import { MachineBinding } from '../machine_binding';
-import { MACHINE_DETAIL_ROUTE } from '@/views/screens/home/machine_controller';
+import { routes } from '@/views/routers/routes';
 
 export { success };
 
@@ -222,7 +222,7 @@ export async function openMachineDetail(
   machineRoutes(detail, location);
   act(() => nav.start('/home'));
   render(<NavigatorView handleBrowserBack={false} />);
-  act(() => void nav.toNamed(MACHINE_DETAIL_ROUTE, { arguments: Machine.fromJson(machine) }));
+  act(() => void nav.toNamed(routes.machineDetail.name, { arguments: Machine.fromJson(machine) }));
   await act(settle);
   return userEvent.setup();
 }

@@ -15,7 +15,8 @@ import { NavigatorView } from '@/platform/navigation/navigator_view';
 import { nav } from '@/platform/navigation/stack_navigator';
 import { settle } from '@/viewmodels/testing/record_states';
 import { NotificationIconController } from './notification_icon_controller';
-import { NOTIFICATION_ROUTE, NotificationIconWidget, unreadBadgeText } from './notification_icon_widget';
+import { NotificationIconWidget, unreadBadgeText } from './notification_icon_widget';
+import { routes } from '@/views/routers/routes';
 
 const unreadBox = () =>
   HiveUtils.boxStore.box(BoxCatalogue.unreadNotifications.name, BoxCatalogue.unreadNotifications.kind);
@@ -90,6 +91,6 @@ describe('NotificationIconWidget', () => {
     render(<NavigatorView handleBrowserBack={false} />);
     render(<NotificationIconWidget />);
     await userEvent.setup().click(screen.getByRole('button', { name: 'Notification' }));
-    expect(nav.currentRoute).toBe(NOTIFICATION_ROUTE);
+    expect(nav.currentRoute).toBe(routes.notification.name);
   });
 });

@@ -3,13 +3,11 @@ import Badge from '@mui/material/Badge';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { tr } from '@/core/translations/tr';
-import { locator } from '@/platform/locator';
-import { nav } from '@/platform/navigation/stack_navigator';
+import { useController } from '@/platform/navigation/use_controller';
 import { useObs } from '@/platform/obs';
 import { BrandColors } from '@/views/custom/brand_colors';
+import { routes } from '@/views/routers/routes';
 import { NotificationIconController } from './notification_icon_controller';
-
-export const NOTIFICATION_ROUTE = '/home/notification';
 
 /** The badge's text: the two counts together in ASCII digits, or null when nothing is unread. */
 export function unreadBadgeText(announces: number, orders: number): string | null {
@@ -19,7 +17,7 @@ export function unreadBadgeText(announces: number, orders: number): string | nul
 
 /** The app bar's bell: the unread count in an amber badge, and the way to the notification page. */
 export function NotificationIconWidget() {
-  const controller = locator.find(NotificationIconController);
+  const controller = useController(NotificationIconController);
   const announces = useObs(controller.unreadAnnounceCount);
   const orders = useObs(controller.unreadOrderCount);
   const text = unreadBadgeText(announces, orders);
@@ -28,7 +26,7 @@ export function NotificationIconWidget() {
       <IconButton
         aria-label={tr('notification')}
         color="inherit"
-        onClick={() => void nav.toNamed(NOTIFICATION_ROUTE)}
+        onClick={() => void routes.notification.open()}
       >
         <Badge
           data-testid="unread-badge"
