@@ -3,7 +3,9 @@ import { FormatError } from '@/core/exception/format_error';
 import { StringExtension } from '@/core/extensions/collections/string_extension';
 import type { TextKey } from '@/core/translations/tr';
 import { Pricing } from '@/data/enums/pricing';
-import type { CollectionDate, Machine, MachineServicePrice, OffDates } from '@/data/models';
+import type { CollectionDate, CropType, Machine, MachineServicePrice, OffDates, User } from '@/data/models';
+import type { Obs, ObsList } from '@/platform/obs';
+import type { BookingForm } from '@/viewmodels/booking_form';
 import { earliestDate, isNotSpecialDate, LATEST_DATE } from '@/views/custom/date_picker_days';
 
 /** What the form shows and sends for one price unit. */
@@ -141,4 +143,79 @@ export function sortedCollectionDates(list: readonly CollectionDate[]): Collecti
     if (y === null) return -1;
     return x < y ? 1 : -1;
   });
+}
+
+/** What the booking form is made of: the machine detail controller's fields. */
+export interface BookingFields {
+  readonly selectedService: Obs<MachineServicePrice | null>;
+  readonly machine: Obs<Machine | null>;
+  readonly orderDateText: Obs<string>;
+  readonly bookedDays: ObsList<OffDates>;
+  readonly quantityText: Obs<string>;
+  readonly unitName: Obs<UnitTexts['unitName'] | null>;
+  readonly unitPrice: Obs<number | null>;
+  readonly totalPrice: Obs<number>;
+  readonly isAgreed: Obs<boolean>;
+  readonly currentUser: Obs<User | null>;
+  readonly selectedCollectionDate: Obs<CollectionDate | null>;
+  readonly latitude: Obs<number>;
+  readonly longitude: Obs<number>;
+  readonly cityId: Obs<string | null>;
+  readonly townshipId: Obs<string | null>;
+  readonly villageTractId: Obs<string | null>;
+  readonly villageId: Obs<string | null>;
+  readonly addressText: Obs<string | null>;
+  readonly irrigationCountText: Obs<string>;
+  readonly selectedCropType: Obs<CropType | null>;
+  readonly plowingDateText: Obs<string>;
+  readonly plantingDateText: Obs<string>;
+  readonly harvestDateText: Obs<string>;
+  readonly fertilizeDateText: Obs<string>;
+  readonly irrigateDateText: Obs<string>;
+  readonly pestMonitorDateText: Obs<string>;
+  readonly farmingStartDateText: Obs<string>;
+  readonly farmingEndDateText: Obs<string>;
+}
+
+/**
+ * What is sent, by name. A day that can no longer be chosen goes as none: the order-day check refuses
+ * it. A village tract or village the farmer did not choose goes as null.
+ */
+export function bookingFormOf(form: BookingFields, now: Date): BookingForm {
+  const service = form.selectedService.value;
+  const machine = form.machine.value;
+  const orderDate = form.orderDateText.value.trim();
+  const blocked = blockedDatesOf(form.bookedDays.value);
+  return {
+    serviceCount: wholeNumberOf(form.quantityText.value) ?? 0,
+    serviceType: form.unitName.value ?? '',
+    unitName: service?.service?.nameMM ?? '',
+    unitNameEng: service?.service?.nameEN ?? '',
+    unitPerPrice: form.unitPrice.value,
+    totalAmount: form.totalPrice.value,
+    checkAggrement: form.isAgreed.value,
+    orderDate: isChoosableOrderDay(orderDate, now, machine?.orderAvancedIn ?? 0, blocked) ? orderDate : '',
+    farmerId: form.currentUser.value?.id ?? '',
+    ownerId: machine?.ownerId ?? '',
+    machineId: machine?.id ?? '',
+    collectionId: form.selectedCollectionDate.value?.id ?? '',
+    serviceVariantId: service?.id ?? '',
+    latitude: form.latitude.value,
+    longitude: form.longitude.value,
+    cityId: form.cityId.value ?? '',
+    townshipId: form.townshipId.value ?? '',
+    villageTractId: form.villageTractId.value,
+    villageId: form.villageId.value,
+    address: form.addressText.value ?? '',
+    noOfIrrigation: wholeNumberOf(form.irrigationCountText.value) ?? 0,
+    cropId: form.selectedCropType.value?.id ?? null,
+    plowingDate: form.plowingDateText.value.trim(),
+    plantingDate: form.plantingDateText.value.trim(),
+    harvestDate: form.harvestDateText.value.trim(),
+    fertilizeDate: form.fertilizeDateText.value.trim(),
+    irrigateDate: form.irrigateDateText.value.trim(),
+    pestMonitorDate: form.pestMonitorDateText.value.trim(),
+    farmingStartDate: form.farmingStartDateText.value.trim(),
+    farmingEndDate: form.farmingEndDateText.value.trim(),
+  };
 }

@@ -28,8 +28,8 @@ import { routes } from '@/views/routers/routes';
 import { HomeController } from '@/views/screens/home/home_controller';
 import {
   blockedDatesOf,
+  bookingFormOf,
   firstUnitOf,
-  isChoosableOrderDay,
   pricesIn,
   sortedCollectionDates,
   unitTextsOf,
@@ -266,47 +266,9 @@ export class MachineDetailController extends Controller {
     this.bookingViewModel.addBoking(this.bookingForm());
   }
 
-  /**
-   * What is sent, by name. A day that can no longer be chosen goes as none: the order-day check refuses
-   * it. A village tract or village the farmer did not choose goes as null.
-   */
+  /** What is sent, by name (`bookingFormOf`). */
   bookingForm(now = new Date()): BookingForm {
-    const service = this.selectedService.value;
-    const machine = this.machine.value;
-    const orderDate = this.orderDateText.value.trim();
-    const blocked = blockedDatesOf(this.bookedDays.value);
-    return {
-      serviceCount: wholeNumberOf(this.quantityText.value) ?? 0,
-      serviceType: this.unitName.value ?? '',
-      unitName: service?.service?.nameMM ?? '',
-      unitNameEng: service?.service?.nameEN ?? '',
-      unitPerPrice: this.unitPrice.value,
-      totalAmount: this.totalPrice.value,
-      checkAggrement: this.isAgreed.value,
-      orderDate: isChoosableOrderDay(orderDate, now, this.orderAdvance, blocked) ? orderDate : '',
-      farmerId: this.currentUser.value?.id ?? '',
-      ownerId: machine?.ownerId ?? '',
-      machineId: machine?.id ?? '',
-      collectionId: this.selectedCollectionDate.value?.id ?? '',
-      serviceVariantId: service?.id ?? '',
-      latitude: this.latitude.value,
-      longitude: this.longitude.value,
-      cityId: this.cityId.value ?? '',
-      townshipId: this.townshipId.value ?? '',
-      villageTractId: this.villageTractId.value,
-      villageId: this.villageId.value,
-      address: this.addressText.value ?? '',
-      noOfIrrigation: wholeNumberOf(this.irrigationCountText.value) ?? 0,
-      cropId: this.selectedCropType.value?.id ?? null,
-      plowingDate: this.plowingDateText.value.trim(),
-      plantingDate: this.plantingDateText.value.trim(),
-      harvestDate: this.harvestDateText.value.trim(),
-      fertilizeDate: this.fertilizeDateText.value.trim(),
-      irrigateDate: this.irrigateDateText.value.trim(),
-      pestMonitorDate: this.pestMonitorDateText.value.trim(),
-      farmingStartDate: this.farmingStartDateText.value.trim(),
-      farmingEndDate: this.farmingEndDateText.value.trim(),
-    };
+    return bookingFormOf(this, now);
   }
 
   /** The booking went out: a message that only its action closes. */
