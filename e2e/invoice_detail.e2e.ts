@@ -77,11 +77,12 @@ async function openCompletedDetail(page: Page): Promise<Locator> {
   return detail;
 }
 
-/** Taps the rating bar at two and a half stars. */
+/** Taps the rating bar at two and a half stars, 1 px inside the top of its 48 high touch area. */
 async function tapTwoAndAHalfStars(page: Page): Promise<void> {
   const bar = dialog(page).getByRole('slider');
   const box = (await bar.boundingBox())!;
-  await page.mouse.click(box.x + (box.width / 5) * 2.3, box.y + box.height / 2);
+  expect(box.height).toBeGreaterThanOrEqual(48);
+  await page.mouse.click(box.x + (box.width / 5) * 2.3, box.y + 1);
   await expect(bar).toHaveAttribute('aria-valuenow', '2.5');
 }
 

@@ -19,6 +19,7 @@ const STAR_SIZE = 35;
 const STARS = [1, 2, 3, 4, 5] as const;
 const MAX_RATING = 5;
 const UNRATED = '#BDBDBD';
+const TOUCH_REACH = (48 - STAR_SIZE) / 2;
 
 /** The rating at `x` pixels from the bar's start: up to that point, rounded up to a half star. */
 export function ratingAt(x: number, starWidth: number): number {
@@ -72,7 +73,16 @@ export function HalfStarBar({
       onPointerUp={() => setDragging(false)}
       onPointerCancel={() => setDragging(false)}
       onKeyDown={onKeyDown}
-      sx={{ display: 'flex', touchAction: 'none', cursor: 'pointer', outlineOffset: 2 }}
+      // Touched 48 high: the stars' 35 and half the rest above and below, in the gaps round the bar.
+      sx={{
+        display: 'flex',
+        position: 'relative',
+        paddingY: `${TOUCH_REACH}px`,
+        marginY: `-${TOUCH_REACH}px`,
+        touchAction: 'none',
+        cursor: 'pointer',
+        outlineOffset: 2,
+      }}
     >
       {STARS.map((star) => {
         const fill = Math.max(0, Math.min(1, rating - (star - 1)));

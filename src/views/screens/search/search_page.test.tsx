@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { ENGLISH_LOCALE, InterfaceLocale, MYANMAR_LOCALE } from '@/core/translations/interface_locale';
 import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/stack_navigator';
@@ -37,11 +37,14 @@ describe('the rating bar', () => {
   it('turns the rating filter on with the first tap and fills the stars in halves', async () => {
     const { user } = await openForm();
     const controller = locator.find(SearchController);
-    const bar = screen.getByRole('group', { name: 'Rating' });
-    await user.click(within(bar).getByRole('button', { name: '3.5' }));
+    const bar = screen.getByRole('slider', { name: 'Rating' });
+    bar.getBoundingClientRect = () => new DOMRect(0, 0, 5 * 25 + 4 * 2, 48);
+    // The left half of the fourth star: 3 × 27 px along, then 5 more.
+    await user.pointer({ keys: '[MouseLeft]', target: bar, coords: { clientX: 3 * 27 + 5 } });
     expect([controller.rating.value, controller.isRatingFilterOn.value]).toEqual([3.5, true]);
-    expect(within(bar).getByRole('button', { name: '3.5' })).toHaveAttribute('aria-pressed', 'true');
-    expect(within(bar).getByRole('button', { name: '4' })).toHaveAttribute('aria-pressed', 'false');
+    expect(bar).toHaveAttribute('aria-valuenow', '3.5');
+    await user.keyboard('{ArrowRight}');
+    expect(controller.rating.value).toBe(4);
   });
 });
 
@@ -65,7 +68,8 @@ describe('SearchPage', () => {
   it('shows the amount from the server in the upper box while the slider stays at 0 % to 10 %', async () => {
     await openForm();
     await vi.waitFor(() => expect(prices()).toEqual(['5,000', '250,000']));
-    const thumbs = screen.getAllByRole('slider');
+    const rating = screen.getByRole('slider', { name: 'Rating' });
+    const thumbs = screen.getAllByRole('slider').filter((slider) => slider !== rating);
     expect(thumbs.map((thumb) => thumb.getAttribute('aria-valuenow'))).toEqual(['0', '10']);
   });
 
