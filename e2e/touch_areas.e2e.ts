@@ -53,7 +53,9 @@ test("the app bar icons, the unit chips and a card's DETAIL are touched over 48 
   }
 });
 
-test('the rating stars of the machine search are one slider touched 48 high over the whole row', async ({ page }) => {
+test('the rating stars of the machine search are one slider touched 48 high over the whole row', async ({
+  page,
+}) => {
   await resetBackend();
   await useLanguage(page, 'en');
   await signIn(page, 'farmer');
@@ -77,7 +79,10 @@ test('the rating stars of the machine search are one slider touched 48 high over
   expect(band.height).toBeGreaterThanOrEqual(48);
   const [left, right] = [stars[0]!.x, stars[4]!.x + 25];
   expect([band.y <= stars[0]!.y, band.y + band.height >= stars[0]!.y + 25]).toEqual([true, true]);
-  expect([Math.round(band.x), Math.round(band.x + band.width)]).toEqual([Math.round(left), Math.round(right)]);
+  expect([Math.round(band.x), Math.round(band.x + band.width)]).toEqual([
+    Math.round(left),
+    Math.round(right),
+  ]);
   const [top, bottom] = [band.y + 1, band.y + band.height - 1];
   const points = [left + 1, left + 40, (left + right) / 2, right - 1].flatMap((x) =>
     [top, stars[0]!.y + 12.5, bottom].map((y) => ({ x, y })),

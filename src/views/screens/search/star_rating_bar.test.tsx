@@ -21,7 +21,8 @@ function renderBar(start: number) {
   render(<Held start={start} />);
   const bar = screen.getByRole('slider', { name: 'Rating' });
   bar.getBoundingClientRect = () => new DOMRect(ROW_LEFT, 0, 5 * 25 + 4 * 2, 48);
-  const tapAt = (x: number) => user.pointer({ keys: '[MouseLeft]', target: bar, coords: { clientX: ROW_LEFT + x } });
+  const tapAt = (x: number) =>
+    user.pointer({ keys: '[MouseLeft]', target: bar, coords: { clientX: ROW_LEFT + x } });
   return { user, bar, tapAt };
 }
 
@@ -84,9 +85,9 @@ describe('StarRatingBar', () => {
 
   it('draws its stars filled in halves up to the rating', () => {
     render(<StarRatingBar label="Rating" rating={2.5} onRatingUpdate={() => {}} />);
-    const fills = [...screen.getByRole('slider').querySelectorAll<HTMLElement>('[data-testid="StarIcon"]')].map(
-      (star) => getComputedStyle(star.parentElement!).width,
-    );
+    const fills = [
+      ...screen.getByRole('slider').querySelectorAll<HTMLElement>('[data-testid="StarIcon"]'),
+    ].map((star) => getComputedStyle(star.parentElement!).width);
     expect(fills).toEqual(['100%', '100%', '50%', '0%', '0%']);
   });
 });

@@ -105,7 +105,11 @@ export function StarRatingBar({ rating, onRatingUpdate, label, size = 25 }: Star
         WebkitTapHighlightColor: 'transparent',
         // The focus ring goes round the stars, not round the taller touch area over its neighbours.
         '&:focus-visible': { outline: 'none' },
-        '&:focus-visible > div': { outline: `2px solid ${BrandColors.brown}`, outlineOffset: 2, borderRadius: '2px' },
+        '&:focus-visible > div': {
+          outline: `2px solid ${BrandColors.brown}`,
+          outlineOffset: 2,
+          borderRadius: '2px',
+        },
       }}
     >
       <Box sx={{ display: 'flex', gap: `${STAR_GAP}px` }}>
