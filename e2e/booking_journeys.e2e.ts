@@ -46,12 +46,27 @@ const caption = (key: string) => new RegExp(eitherLanguage(key).source, 'i');
 const DETAIL = caption('detail');
 const detailButton = (card: Locator) => card.getByRole('button', { name: DETAIL }).last();
 
-/** Scrolls the list down from its top until the card of `code` is drawn (only those near the viewport are). */
+/**
+ * Scrolls the list down from its top until the card of `code` is drawn (only those near the viewport are).
+ * It keeps trying while the list settles (a page just arrived is measured and drawn after a frame or two),
+ * and starts again from the top when it reaches the end without it.
+ */
 async function scrollToCard(page: Page, code: string): Promise<Locator> {
   await list(page).evaluate((element) => element.scrollTo(0, 0));
-  for (let step = 0; step < 40 && (await cardOf(page, code).count()) === 0; step++) {
-    await list(page).evaluate((element) => element.scrollBy(0, element.clientHeight / 2));
-  }
+  await expect
+    .poll(
+      async () => {
+        if ((await cardOf(page, code).count()) > 0) return true;
+        await list(page).evaluate((element) => {
+          const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+          if (atEnd) element.scrollTo(0, 0);
+          else element.scrollBy(0, Math.max(100, element.clientHeight / 2));
+        });
+        return false;
+      },
+      { timeout: 30_000, intervals: [100] },
+    )
+    .toBe(true);
   return cardOf(page, code);
 }
 
