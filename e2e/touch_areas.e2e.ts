@@ -11,9 +11,21 @@ interface Reach {
   readonly lands: boolean[];
 }
 
+/** For each point, whether a tap there lands on `control` (or inside it) and on nothing laid over it. */
+async function landsOn(page: Page, control: Locator, points: readonly { x: number; y: number }[]) {
+  const handle = await control.elementHandle();
+  return page.evaluate(
+    ({ target, points }) =>
+      points.map(({ x, y }) => {
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && target !== null && target.contains(hit);
+      }),
+    { target: handle, points },
+  );
+}
+
 async function reach(page: Page, control: Locator): Promise<Reach> {
   const box = (await control.boundingBox())!;
-  const handle = await control.elementHandle();
   const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   // 1 px inside the square's edges, beyond the drawn box wherever it is smaller than 48.
   const points = [
@@ -22,14 +34,7 @@ async function reach(page: Page, control: Locator): Promise<Reach> {
     { x: centre.x - 23, y: centre.y },
     { x: centre.x + 23, y: centre.y },
   ];
-  const lands = await page.evaluate(
-    ({ target, points }) =>
-      points.map(({ x, y }) => {
-        const hit = document.elementFromPoint(x, y);
-        return hit !== null && target !== null && target.contains(hit);
-      }),
-    { target: handle, points },
-  );
+  const lands = await landsOn(page, control, points);
   return { drawn: { width: Math.round(box.width), height: Math.round(box.height) }, lands };
 }
 
@@ -87,15 +92,7 @@ test('the rating stars of the machine search are one slider touched 48 high over
   const points = [left + 1, left + 40, (left + right) / 2, right - 1].flatMap((x) =>
     [top, stars[0]!.y + 12.5, bottom].map((y) => ({ x, y })),
   );
-  const handle = await bar.elementHandle();
-  const lands = await page.evaluate(
-    ({ target, points }) =>
-      points.map(({ x, y }) => {
-        const hit = document.elementFromPoint(x, y);
-        return hit !== null && target !== null && target.contains(hit);
-      }),
-    { target: handle, points },
-  );
+  const lands = await landsOn(page, bar, points);
   expect(lands, 'the bar is touched over the row, 48 high').not.toContain(false);
 
   // A tap at the band's top edge over the fourth star's left half still picks 3.5, and at its

@@ -6,18 +6,17 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
 import { useState, type KeyboardEvent, type PointerEvent } from 'react';
-import { StringExtension } from '@/core/extensions/collections/string_extension';
 import { tr } from '@/core/translations/tr';
 import { dialogs } from '@/platform/dialogs/dialog_service';
 import { useController } from '@/platform/navigation/use_controller';
 import { useObs } from '@/platform/obs';
 import { BrandColors } from '@/views/custom/brand_colors';
+import { MAX_RATING, ratingSliderProps } from '@/views/custom/rating_slider';
 import { ObsTextField, writeObs } from '@/views/custom/obs_text_field';
 import { RatingController } from './rating_controller';
 
 const STAR_SIZE = 35;
 const STARS = [1, 2, 3, 4, 5] as const;
-const MAX_RATING = 5;
 const UNRATED = '#BDBDBD';
 const TOUCH_REACH = (48 - STAR_SIZE) / 2;
 
@@ -54,13 +53,7 @@ export function HalfStarBar({
   };
   return (
     <Box
-      role="slider"
-      tabIndex={0}
-      aria-label={label}
-      aria-valuemin={0}
-      aria-valuemax={MAX_RATING}
-      aria-valuenow={rating}
-      aria-valuetext={StringExtension.toMMNumString(String(rating))}
+      {...ratingSliderProps(label, rating)}
       data-testid="rating-bar"
       onPointerDown={(event) => {
         event.currentTarget.setPointerCapture?.(event.pointerId);

@@ -2,11 +2,10 @@ import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import Box from '@mui/material/Box';
 import type { KeyboardEvent, MouseEvent } from 'react';
-import { StringExtension } from '@/core/extensions/collections/string_extension';
 import { BrandColors } from '@/views/custom/brand_colors';
+import { MAX_RATING, ratingSliderProps } from '@/views/custom/rating_slider';
 
 const STARS = [1, 2, 3, 4, 5] as const;
-const MAX_RATING = 5;
 /** The space between two stars, in pixels. */
 const STAR_GAP = 2;
 /** The least height a finger needs; the stars are drawn smaller, inside it. */
@@ -86,13 +85,7 @@ export function StarRatingBar({ rating, onRatingUpdate, label, size = 25 }: Star
   };
   return (
     <Box
-      role="slider"
-      tabIndex={0}
-      aria-label={label}
-      aria-valuemin={0}
-      aria-valuemax={MAX_RATING}
-      aria-valuenow={rating}
-      aria-valuetext={StringExtension.toMMNumString(String(rating))}
+      {...ratingSliderProps(label, rating)}
       data-testid="star-rating-bar"
       onClick={onClick}
       onKeyDown={onKeyDown}
