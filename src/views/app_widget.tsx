@@ -9,7 +9,7 @@ import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { logger } from '@/core/log/logger';
 import { InterfaceLocale } from '@/core/translations/interface_locale';
 import { F, Flavor } from '@/flavors';
@@ -68,7 +68,8 @@ export function MireloOstrevanApp() {
     document.documentElement.lang = locale.languageCode;
   }, [locale]);
 
-  useEffect(() => {
+  // Before the first paint: a first screen whose module is in is drawn in the same frame as the root.
+  useLayoutEffect(() => {
     nav.setRoutes(AppRoutes.pages, SCREEN_LOAD_VIEWS);
     // Page pushes, replacements and pops that uncover a page; dialogs and sheets report nothing.
     const stop = nav.addRouteListener((event) => {

@@ -147,11 +147,19 @@ export class StackNavigator {
     if (options.routes) this.setRoutes(options.routes);
   }
 
-  /** The route table, and the views of a loading screen (kept as they were when not given). */
+  /**
+   * The route table, and the views of a loading screen (kept as they were when not given). A screen that
+   * arrived, or is on its way, stays so for a route of the new table with the same loader.
+   */
   setRoutes(entries: readonly RouteEntry[], views?: LoadViews): void {
+    const before = this.routes;
     this.routes = flattenRoutes(entries);
-    this.screens.clear();
-    this.loads.clear();
+    const sameLoader = (name: string) => {
+      const load = before.get(name)?.load;
+      return load !== undefined && this.routes.get(name)?.load === load;
+    };
+    for (const name of [...this.screens.keys()]) if (!sameLoader(name)) this.screens.delete(name);
+    for (const name of [...this.loads.keys()]) if (!sameLoader(name)) this.loads.delete(name);
     if (views) this.views = views;
   }
 
@@ -370,17 +378,20 @@ export class StackNavigator {
     if (arrived) return Promise.resolve(arrived);
     let load = this.loads.get(route.name);
     if (!load) {
-      load = route.load!().then(
+      // A screen that arrives after a new table gave its route another loader is not kept.
+      const current = () => this.routes.get(route.name)?.load === route.load;
+      const started: Promise<Screen> = route.load!().then(
         (screen) => {
-          this.screens.set(route.name, screen);
-          this.loads.delete(route.name);
+          if (current()) this.screens.set(route.name, screen);
+          if (this.loads.get(route.name) === started) this.loads.delete(route.name);
           return screen;
         },
         (error: unknown) => {
-          this.loads.delete(route.name);
+          if (this.loads.get(route.name) === started) this.loads.delete(route.name);
           throw error;
         },
       );
+      load = started;
       this.loads.set(route.name, load);
     }
     return load;

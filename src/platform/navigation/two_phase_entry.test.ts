@@ -74,6 +74,7 @@ function makeApp() {
   return {
     nav,
     locator,
+    routes,
     journal,
     failures,
     top,
@@ -193,5 +194,42 @@ describe('a route that loads its screen', () => {
     await expect(app.nav.prefetch('/')).resolves.toBeUndefined();
     await expect(app.nav.prefetch('/nowhere')).resolves.toBeUndefined();
     expect(app.journal).toEqual(['load']);
+  });
+
+  describe('across a new route table', () => {
+    const loadsOf = (journal: readonly string[]) => journal.filter((line) => line === 'load').length;
+    /** The same table with the detail route's loader in a new function (another screen module). */
+    const otherLoader = (routes: readonly RouteEntry[]): RouteEntry[] =>
+      routes.map((entry) => (entry.load ? { ...entry, load: () => entry.load!() } : entry));
+
+    it.each([
+      ['the same loader keeps the screen that arrived', (routes: RouteEntry[]) => [...routes], 1],
+      ['another loader loads again', otherLoader, 2],
+    ])('%s', async (_, table, loads) => {
+      const app = makeApp();
+      const prefetched = app.nav.prefetch('/detail');
+      await app.arrive();
+      await prefetched;
+      app.nav.setRoutes(table(app.routes));
+      void app.nav.toNamed('/detail', { arguments: 'm1' });
+      if (loads === 2) await app.arrive(1);
+      await app.finishPreparing();
+      expect(app.top().element).toBe('detail page');
+      expect(loadsOf(app.journal)).toBe(loads);
+    });
+
+    it('a load on its way when the route was given another loader is not kept', async () => {
+      const app = makeApp();
+      const prefetched = app.nav.prefetch('/detail');
+      app.nav.setRoutes(otherLoader(app.routes));
+      await app.arrive();
+      await prefetched;
+      void app.nav.toNamed('/detail', { arguments: 'm1' });
+      expect(app.top().element).toBe('loading');
+      await app.arrive(1);
+      await app.finishPreparing();
+      expect(app.top().element).toBe('detail page');
+      expect(loadsOf(app.journal)).toBe(2);
+    });
   });
 });

@@ -68,10 +68,13 @@ export class HiveUtils {
     return store;
   }
 
-  /** Prepares the flavor's box store and registers every codec of the table, in ascending type number. */
+  /**
+   * Prepares the flavor's box store and registers every codec of the table, in ascending type number;
+   * each codec is made when its kind is first read or written.
+   */
   static async registerHive(): Promise<void> {
     store ??= new IdbBoxStore({ name: IdbBoxStore.databaseName(F.appFlavor), registry: codecRegistry });
-    for (const row of CACHE_CODECS) if (row.codec) HiveUtils._register(row.typeId, row.codec());
+    for (const row of CACHE_CODECS) if (row.codec) codecRegistry.registerMaker(row.typeId, row.codec);
   }
 
   /** Registers `codec` when no codec holds `typeId` yet; a taken number keeps its first codec. */

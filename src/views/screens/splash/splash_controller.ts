@@ -1,4 +1,5 @@
 import { tr } from '@/core/translations/tr';
+import { afterNextPaint } from '@/platform/after_paint';
 import { AppUpdate } from '@/platform/app_update';
 import { Controller } from '@/platform/controller';
 import { DeviceServices } from '@/platform/device/device_services';
@@ -40,7 +41,10 @@ export class SplashController extends Controller {
 
   protected override onInit(): void {
     this.listenLocalRx();
-    void this.loadSession();
+    // The session's module and its work come after the splash's first frame.
+    afterNextPaint(() => {
+      if (!this.isClosed) void this.loadSession();
+    });
   }
 
   private get version() {

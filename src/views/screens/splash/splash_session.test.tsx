@@ -62,7 +62,8 @@ it('paints the logo while the session loads; a failed load shows the retry, whic
   expect(screen.getByTestId('splash-page')).toBeInTheDocument();
   expect(screen.getByAltText('Mirelo')).toBeInTheDocument();
   expect(screen.queryByRole('alert')).toBeNull();
-  expect(session.loads).toHaveLength(1);
+  // The session loads after the splash's first frame.
+  await act(() => vi.waitFor(() => expect(session.loads).toHaveLength(1)));
 
   await act(async () => {
     session.loads[0]!.reject(new Error('chunk gone'));
