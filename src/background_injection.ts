@@ -17,7 +17,7 @@ import { LocalOrderNotificationService } from '@/data/services/local/local_order
 import { LocalUnreadNotificationService } from '@/data/services/local/local_unread_notification_service';
 import { LocalUserService } from '@/data/services/local/local_user_service';
 import { registerInStartUpOrder } from '@/injection/all_groups';
-import { openBoxes } from '@/injection/group';
+import { openBoxes } from '@/injection/box_opening';
 import { PUSH } from '@/injection/push';
 import { _injectHttpClients, SESSION } from '@/injection/session';
 import { BoxStore } from '@/platform/box_store/box_store';

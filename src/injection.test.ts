@@ -24,7 +24,8 @@ import { KeyValueStore } from '@/platform/key_value_store';
 import { locator, tokenName, type Locator } from '@/platform/locator';
 import { initInjection } from '@/injection';
 import { registerInStartUpOrder } from '@/injection/all_groups';
-import { openBoxes } from '@/injection/group';
+import { openBoxes } from '@/injection/box_opening';
+import { ensure, group, row } from '@/injection/group';
 import { _injectHttpClients } from '@/injection/session';
 import { LanguageViewModel } from '@/viewmodels/language_vm';
 import { VersionViewModel } from '@/viewmodels/version_vm';
@@ -59,10 +60,19 @@ async function registrationsOf(run: () => Promise<void> | void): Promise<string[
 }
 
 describe('initInjection', () => {
-  it('registers only what the first paint needs: the box store and the interface language', async () => {
+  it('registers only what the first paint needs, the interface language; the first group with a box brings the box store', async () => {
     const names = await registrationsOf(() => initInjection());
-    expect(names).toEqual(['BoxStore', 'LanguageViewModel']);
+    expect(names).toEqual(['LanguageViewModel']);
+    expect(locator.isRegistered(BoxStore)).toBe(false);
+
+    const withBox = group({
+      name: 'a cache',
+      boxes: [BoxCatalogue.cities],
+      rows: [row(LocalRegionService, () => ({}) as LocalRegionService)],
+    });
+    await ensure(withBox);
     expect(locator.find(BoxStore)).toBe(HiveUtils.boxStore);
+    expect(HiveUtils.boxStore.isBoxOpen(BoxCatalogue.cities.name)).toBe(true);
     // Built once: a second start in the same context registers nothing anew.
     const language = locator.find(LanguageViewModel);
     await initInjection();

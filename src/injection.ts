@@ -1,15 +1,12 @@
 /**
  * The composition root of the pages, run once per page entry before the first render. It registers only
- * what the first paint needs: the box store (its codecs and the settings come first) and the interface
- * language. Everything else is registered by feature, on first need, from the groups under
+ * what the first paint needs: the interface language (the settings come first). The box store is
+ * prepared with the first group that takes a box open (`injection/box_opening.ts`). Everything else is registered by feature, on first need, from the groups under
  * `src/injection/`: the splash ensures the session (`injection/page.ts`) before its checks, and each
  * route's binding ensures its groups before it puts its controllers. The service worker has its own root,
  * `background_injection.ts`.
  */
 import { Config } from '@/core/constants/config';
-import { HiveUtils } from '@/data/services/local/hive_utils';
-import { BoxStore } from '@/platform/box_store/box_store';
-import { registerSingle } from '@/platform/single_instance';
 import { ensure } from '@/injection/group';
 import { INTERFACE } from '@/injection/interface';
 
@@ -19,6 +16,5 @@ import { INTERFACE } from '@/injection/interface';
  */
 export async function initInjection(): Promise<void> {
   void Config.host;
-  registerSingle(BoxStore, () => HiveUtils.boxStore);
   await ensure(INTERFACE);
 }

@@ -1,6 +1,5 @@
 import '@/app_fonts';
 import { Settings } from '@/core/constants/config';
-import { HiveUtils } from '@/data/services/local/hive_utils';
 import { F, Flavor } from '@/flavors';
 import { initInjection } from '@/injection';
 import { chooseProdFirebase } from '@/platform/firebase/init_firebase';
@@ -11,7 +10,7 @@ import { AppRoutes } from '@/views/routers/app_routes';
 
 F.appFlavor = Flavor.PROD;
 // The splash's module loads while the steps run.
-AppRoutes.preloadFirstScreen();
+void AppRoutes.preloadFirstScreen();
 void runEntry(
   [
     // The stored texts and the settings file are read at once: neither needs the other.
@@ -19,7 +18,6 @@ void runEntry(
       () => KeyValueStore.init(),
       () => Settings.load(),
     ),
-    () => HiveUtils.registerHive(),
     // Dates are written with the platform's Intl data: there is nothing to load. Firebase is chosen
     // here (without its options the start stops with the reason); its apps are created after the
     // first paint, when the session is loaded.

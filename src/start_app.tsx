@@ -1,16 +1,13 @@
 import { createRoot } from 'react-dom/client';
-import { HiveUtils } from '@/data/services/local/hive_utils';
 import { nav } from '@/platform/navigation/stack_navigator';
 import { registerServiceWorker } from '@/platform/service_worker_registration';
 import { MireloOstrevanApp } from '@/views/app_widget';
 import { routes } from '@/views/routers/routes';
-import { tellWhenStorageIsFull } from '@/views/custom/storage_full_notice';
 
 /** Starts the user interface once the start-up steps have run. */
 export async function startApp(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
-  tellWhenStorageIsFull(HiveUtils.boxStore);
   // The first screen's module is in before the first render (its load began with the entry), so that
   // the splash is the first page drawn, without a loading view before it.
   await nav.prefetch(routes.splash.name);

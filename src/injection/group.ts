@@ -10,8 +10,7 @@
  * A group counts as registered while the locator holds every one of its rows, so resetting the locator
  * (as tests do) forgets it. Nothing here reaches a view or a Firebase SDK, so the service worker can hold it.
  */
-import { BoxCatalogue, type BoxRow } from '@/data/services/local/box_catalogue';
-import { BoxStore } from '@/platform/box_store/box_store';
+import type { BoxRow } from '@/data/services/local/box_catalogue';
 import type { BoxValueKind } from '@/platform/box_store';
 import { locator, tokenName, type Token } from '@/platform/locator';
 import { registerSingle } from '@/platform/single_instance';
@@ -49,44 +48,6 @@ export function group(definition: {
   });
 }
 
-/** Where a group reports a box it had to empty; the console unless a test listens. */
-export type StartUpLog = (message: string, cause: unknown) => void;
-
-const warnToConsole: StartUpLog = (message, cause) => console.warn(`[start-up] ${message}`, cause);
-
-/**
- * Opens `boxes`: the requests are made one after the other without waiting, then all are awaited. A box
- * that fails to open (a cache an older build wrote, a damaged entry table) does not stop the others: once
- * they have settled it is deleted and opened again empty. For "user" that drops the stored sign-in, so the
- * user signs in again; the other boxes are caches the server fills again. Only a box that cannot even be
- * opened afresh fails, with its first failure.
- */
-export async function openBoxes(
-  store: BoxStore,
-  boxes: readonly BoxRow<BoxValueKind>[],
-  log: StartUpLog = warnToConsole,
-): Promise<void> {
-  const opened = await Promise.allSettled(boxes.map((entry) => store.openBox(entry.name, entry.kind)));
-  const failed = boxes.flatMap((entry, index) => {
-    const result = opened[index]!;
-    return result.status === 'rejected' ? [{ entry, cause: result.reason as unknown }] : [];
-  });
-  const reopened = await Promise.allSettled(
-    failed.map(async ({ entry, cause }) => {
-      log(
-        entry === BoxCatalogue.user
-          ? 'The signed-in user could not be read; it was dropped, so the user signs in again.'
-          : `The cache box "${entry.name}" could not be opened; it was emptied.`,
-        cause,
-      );
-      await store.deleteBox(entry.name);
-      await store.openBox(entry.name, entry.kind);
-    }),
-  );
-  const stillFailing = reopened.find((result) => result.status === 'rejected');
-  if (stillFailing) throw stillFailing.reason;
-}
-
 /** Whether the locator holds every row of `group`. */
 function isRegistered(group: InjectionGroup): boolean {
   return group.rows.every(({ token }) => locator.isRegistered(token));
@@ -107,9 +68,15 @@ function inOrder(groups: readonly InjectionGroup[]): InjectionGroup[] {
 /** The registrations under way, by group; a settled one is forgotten. */
 const underWay = new Map<InjectionGroup, Promise<void>>();
 
-/** Opens the group's boxes in the registered box store, then registers its rows. */
+/**
+ * Opens the group's boxes in the app's box store (prepared with the first group that has boxes, so that
+ * the box store, its codecs and the stored kinds load after the first paint), then registers its rows.
+ */
 async function register(group: InjectionGroup): Promise<void> {
-  if (group.boxes.length > 0) await openBoxes(locator.find(BoxStore), group.boxes);
+  if (group.boxes.length > 0) {
+    const { openBoxes, appBoxStore } = await import('./box_opening');
+    await openBoxes(await appBoxStore(), group.boxes);
+  }
   for (const { token, make } of group.rows) registerSingle(token, make);
 }
 

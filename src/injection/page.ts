@@ -1,7 +1,7 @@
 /**
  * What only a page adds to the groups: phone verification of the default Firebase app (or the stand-in)
  * with the OTP view model, the shared views' holder of the signed-in user, the following of the account
- * signed in or out in another tab, and the push side over the
+ * signed in or out in another tab, the notice of a full storage, and the push side over the
  * messaging that the Firebase step chose, whose targets load their feature on first use. The splash
  * ensures both before its checks; every screen's binding ensures them with its own groups.
  */
@@ -23,6 +23,7 @@ import { OTPViewModel } from '@/viewmodels/otp_vm';
 import { ProfileViewModel } from '@/viewmodels/profile_vm';
 import { AccountFollower } from '@/views/custom/account_follower';
 import { CurrentUserHolder } from '@/views/custom/roleable_app_bar';
+import { StorageFullNotice } from '@/views/custom/storage_full_notice';
 import { ensure, group, row, type InjectionGroup } from './group';
 import { PUSH_HANDLING } from './push_handling';
 import { SESSION } from './session';
@@ -36,6 +37,8 @@ export const PAGE_SESSION = group({
     row(CurrentUserHolder, () => locator.find(ProfileViewModel)),
     // A sign-out or another sign-in in another tab takes this one to the sign-in page.
     row(AccountFollower, () => new AccountFollower()),
+    // A write the phone's storage refuses as full is told once.
+    row(StorageFullNotice, () => new StorageFullNotice()),
   ],
 });
 

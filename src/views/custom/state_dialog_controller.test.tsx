@@ -88,6 +88,8 @@ it('shows one spinner for loading, loading, and none once the newest sign-in suc
     controller.signIn('farmer1', '123456');
     controller.signIn('farmer2', '123456');
     await settle();
+    // Both requests are signed first (a token fetch each): on a busy machine that takes a while.
+    await vi.waitFor(() => expect(api.callsOf('login')).toHaveLength(2));
   });
   expect(screen.getAllByRole('progressbar')).toHaveLength(1);
   expect(overlays()).toHaveLength(1);
