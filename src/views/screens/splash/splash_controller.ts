@@ -7,7 +7,6 @@ import { Obs, type ObsWorker } from '@/platform/obs';
 import { failureMessage } from '@/viewmodels/failure_text';
 import { loadStateableStream } from '@/views/custom/state_dialog';
 import { routes } from '@/views/routers/routes';
-import { isUnderFullMaintenance, startRouteOf } from './signed_in_route';
 import type { SplashServices } from './splash_services';
 
 /**
@@ -171,6 +170,7 @@ export class SplashController extends Controller {
       void routes.login.replace();
       return;
     }
+    const { isUnderFullMaintenance, startRouteOf } = this.services!;
     if (isUnderFullMaintenance(user, this.maintenance)) {
       this.message.value = tr('maintain_fully');
       return;
