@@ -1,5 +1,15 @@
 import { afterNextPaint } from './after_paint';
 
+/** Fake timers and a frame clock that draws only when told; the task is scheduled on them. */
+function scheduleWithFrames() {
+  vi.useFakeTimers();
+  const frames: FrameRequestCallback[] = [];
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+  const task = vi.fn();
+  afterNextPaint(task);
+  return { task, drawFrame: () => frames.shift()!(0) };
+}
+
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
@@ -7,14 +17,10 @@ afterEach(() => {
 
 describe('afterNextPaint', () => {
   it('runs the task once, in a task after the next frame, not before it', () => {
-    vi.useFakeTimers();
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
-    const task = vi.fn();
-    afterNextPaint(task);
+    const { task, drawFrame } = scheduleWithFrames();
     vi.advanceTimersByTime(50);
     expect(task).not.toHaveBeenCalled();
-    frames.shift()!(0);
+    drawFrame();
     expect(task).not.toHaveBeenCalled();
     vi.advanceTimersByTime(0);
     expect(task).toHaveBeenCalledTimes(1);
@@ -23,14 +29,10 @@ describe('afterNextPaint', () => {
   });
 
   it('runs the task soon on a page that draws no frame, and not again when a frame comes later', () => {
-    vi.useFakeTimers();
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
-    const task = vi.fn();
-    afterNextPaint(task);
+    const { task, drawFrame } = scheduleWithFrames();
     vi.advanceTimersByTime(100);
     expect(task).toHaveBeenCalledTimes(1);
-    frames.shift()!(0);
+    drawFrame();
     vi.advanceTimersByTime(10);
     expect(task).toHaveBeenCalledTimes(1);
   });
