@@ -164,7 +164,9 @@ test('a push that arrives while a list is open appears at its top as unread', as
   await expect(items(page, OTHERS).first().locator('h2')).toHaveText('Harvest festival');
 });
 
-test('scrolling to the end of the order list asks for page 1, then page 2', async ({ page }) => {
+test('scrolling to the end of the order list asks for page 1, then page 2; an item opened at the top is still open back there', async ({
+  page,
+}) => {
   // 12 older order notifications besides the 11 of the seed: 23 in all.
   const farmer = `farmer_${demoAccountId('farmer')}`;
   await control('notifications', {
@@ -190,6 +192,10 @@ test('scrolling to the end of the order list asks for page 1, then page 2', asyn
   // The list draws only the items near the viewport; it says how many it holds.
   const held = layer(page, ORDERS).getByTestId('notification-items');
   await expect(held).toHaveAttribute('data-held', '10');
+  const first = items(page, ORDERS).first();
+  const firstTitle = await first.locator('h2').textContent();
+  await first.getByRole('button').click();
+  await expect(first.getByRole('button')).toHaveAttribute('aria-expanded', 'true');
 
   await scrollToEnd(list);
   await expect(held).toHaveAttribute('data-held', '20');
@@ -199,6 +205,12 @@ test('scrolling to the end of the order list asks for page 1, then page 2', asyn
   expect(await items(page, ORDERS).count()).toBeLessThan(23);
   await expect(items(page, ORDERS).last().locator('h2')).toHaveText('Older invoice 12');
   expect(asked).toEqual(['0', '1', '2']);
+
+  // The opened item was not drawn at the end; drawn again at the top, it is open as it was left.
+  await expect(items(page, ORDERS).locator('h2', { hasText: firstTitle! })).toHaveCount(0);
+  await list.evaluate((element) => element.scrollTo(0, 0));
+  const again = items(page, ORDERS).filter({ has: page.locator('h2', { hasText: firstTitle! }) });
+  await expect(again.getByRole('button')).toHaveAttribute('aria-expanded', 'true');
 });
 
 for (const language of ['my', 'en'] as const) {

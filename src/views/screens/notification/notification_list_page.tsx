@@ -2,7 +2,7 @@ import { spokenName } from '@/core/translations/spoken_names';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import type { Notification } from '@/data/models';
 import { tr, type TextKey } from '@/core/translations/tr';
 import { useController } from '@/platform/navigation/use_controller';
@@ -39,8 +39,18 @@ function NotificationListPage({
   const errorMessage = useObs(controller.errorMessage);
   const isLoading = useObs(controller.isLoading);
   const list = useAttachedList(controller.scrollController);
-  const markRead = useCallback(
-    (notification: Notification) => void controller.markRead(notification),
+  // The opened items, by id: a card scrolled far out of view and drawn again is still open.
+  const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
+  const toggle = useCallback(
+    (notification: Notification, expanding: boolean) => {
+      setExpanded((open) => {
+        const next = new Set(open);
+        if (expanding) next.add(notification.id);
+        else next.delete(notification.id);
+        return next;
+      });
+      if (expanding) void controller.markRead(notification);
+    },
     [controller],
   );
 
@@ -86,7 +96,8 @@ function NotificationListPage({
               <NotificationItem
                 notification={notification}
                 isUnread={isUnreadIn(unread, notification)}
-                onExpand={markRead}
+                isExpanded={expanded.has(notification.id)}
+                onToggle={toggle}
               />
             )}
             cardSize={NOTIFICATION_ITEM_SIZE}

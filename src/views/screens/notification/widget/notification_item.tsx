@@ -34,8 +34,10 @@ export interface NotificationItemProps {
   readonly notification: Notification;
   /** Whether it was unread when the item was made; later changes of the unread set leave it. */
   readonly isUnread: boolean;
-  /** The item was opened: the notification is read. */
-  readonly onExpand: (notification: Notification) => void;
+  /** Whether the whole message shows; the list holds it, so that it outlives the drawn card. */
+  readonly isExpanded: boolean;
+  /** A tap: the item opens (`expanding`; the notification is then read) or closes. */
+  readonly onToggle: (notification: Notification, expanding: boolean) => void;
 }
 
 /**
@@ -44,18 +46,20 @@ export interface NotificationItemProps {
  */
 export const NotificationItem = memoCard(
   'NotificationItem',
-  function NotificationItem({ notification, isUnread: wasUnread, onExpand }: NotificationItemProps) {
-    const [isExpanded, setExpanded] = useState(false);
+  function NotificationItem({
+    notification,
+    isUnread: wasUnread,
+    isExpanded,
+    onToggle,
+  }: NotificationItemProps) {
     const [isUnread, setUnread] = useState(wasUnread);
     const [pictureFailed, setPictureFailed] = useState(false);
     const bold = isUnread ? 700 : undefined;
     const picture = notification.imageFullURL;
     const toggle = () => {
       const expanding = !isExpanded;
-      setExpanded(expanding);
-      if (!expanding) return;
-      setUnread(false);
-      onExpand(notification);
+      if (expanding) setUnread(false);
+      onToggle(notification, expanding);
     };
     return (
       <Paper
