@@ -8,9 +8,11 @@ import { routes } from '@/views/routers/routes';
 export async function startApp(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
-  // The first screen's module is in before the first render (its load began with the entry), so that
-  // the splash is the first page drawn, without a loading view before it.
+  // The first screen's module is in before the first render (its load began with the entry, which gave
+  // the navigator its table), and the first screen is entered then: the root's first frame draws the
+  // splash, without a loading view or a frame without it before.
   await nav.prefetch(routes.splash.name);
-  createRoot(container).render(<MireloOstrevanApp />);
+  nav.start(routes.splash.name);
+  createRoot(container).render(<MireloOstrevanApp firstScreenEntered />);
   await registerServiceWorker();
 }

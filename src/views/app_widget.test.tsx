@@ -14,11 +14,15 @@ import { nav } from '@/platform/navigation/stack_navigator';
 import { LanguageViewModel } from '@/viewmodels/language_vm';
 import { showMessageDialog } from '@/views/custom/state_dialog';
 import { registerSignedInRoad } from '@/views/screens/testing/signed_in_road';
+import { AppRoutes } from '@/views/routers/app_routes';
+import { SCREEN_LOAD_VIEWS } from '@/views/routers/page_frame';
+import { routes } from '@/views/routers/routes';
+import { SplashController } from '@/views/screens/splash/splash_controller';
 import { MireloOstrevanApp } from './app_widget';
 
 let screenViews: string[];
 
-async function startApp(flavor: Flavor) {
+async function startApp(flavor: Flavor, { entered = false } = {}) {
   // The splash at "/" with its view models; the version check finds no server and stops there.
   await freshUserBox();
   registerSignedInRoad(authApi());
@@ -30,7 +34,13 @@ async function startApp(flavor: Flavor) {
   registerInStartUpOrder([LanguageViewModel]);
   screenViews = (FirebaseAnalytics.ofDefaultApp() as LocalFirebaseAnalytics).screenViews;
   screenViews.splice(0);
-  const view = render(<MireloOstrevanApp />);
+  if (entered) {
+    // As the start does it: the table given and "/" opened before the first render.
+    nav.setRoutes(AppRoutes.pages, SCREEN_LOAD_VIEWS);
+    await nav.prefetch(routes.splash.name);
+    nav.start(routes.splash.name);
+  }
+  const view = render(<MireloOstrevanApp firstScreenEntered={entered} />);
   // The first screen's module is transformed on its first import here: give it time.
   await screen.findByTestId('splash-page', {}, { timeout: 10_000 });
   return view;
@@ -71,6 +81,19 @@ describe('MireloOstrevanApp', () => {
     await act(() => void nav.back());
 
     expect(screenViews).toEqual(['/', '/home/language', '/home/language', '/']);
+  });
+
+  it('reports the first screen the start entered before the first render once, and enters it no second time', async () => {
+    await startApp(Flavor.DEV, { entered: true });
+    const splash = locator.find(SplashController);
+    expect(screenViews).toEqual(['/']);
+    expect(nav.entries.map((entry) => entry.name)).toEqual(['/']);
+    expect(locator.find(SplashController)).toBe(splash);
+    expect(splash.isClosed).toBe(false);
+
+    await act(() => void nav.toNamed('/home/language'));
+    await screen.findByTestId('language-page', {}, { timeout: 10_000 });
+    expect(screenViews).toEqual(['/', '/home/language']);
   });
 
   it('rebuilds in the new language: the font, the page language, the pages below the top', async () => {

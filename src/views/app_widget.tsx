@@ -57,7 +57,15 @@ function useRebuild(): number {
   return generation;
 }
 
-export function MireloOstrevanApp() {
+export interface MireloOstrevanAppProps {
+  /**
+   * The start entered the first screen before the first render (its route table set, "/" opened), so
+   * that the root's first frame draws it; the root then only reports that screen's view.
+   */
+  readonly firstScreenEntered?: boolean;
+}
+
+export function MireloOstrevanApp({ firstScreenEntered = false }: MireloOstrevanAppProps) {
   // The analytics of the default app, taken once for the root view's lifetime.
   const [analytics] = useState(() => FirebaseAnalytics.ofDefaultApp());
   const generation = useRebuild();
@@ -70,15 +78,19 @@ export function MireloOstrevanApp() {
 
   // Before the first paint: a first screen whose module is in is drawn in the same frame as the root.
   useLayoutEffect(() => {
-    nav.setRoutes(AppRoutes.pages, SCREEN_LOAD_VIEWS);
-    // Page pushes, replacements and pops that uncover a page; dialogs and sheets report nothing.
-    const stop = nav.addRouteListener((event) => {
-      analytics.logScreenView(event.name).catch((error: unknown) => {
-        logger.debug(`The screen view of ${event.name} was not reported: ${String(error)}`);
+    const report = (name: string) =>
+      analytics.logScreenView(name).catch((error: unknown) => {
+        logger.debug(`The screen view of ${name} was not reported: ${String(error)}`);
       });
-    });
-    nav.start(routes.splash.name);
+    if (!firstScreenEntered) nav.setRoutes(AppRoutes.pages, SCREEN_LOAD_VIEWS);
+    // Page pushes, replacements and pops that uncover a page; dialogs and sheets report nothing.
+    const stop = nav.addRouteListener((event) => void report(event.name));
+    const entered = firstScreenEntered ? nav.currentRoute : undefined;
+    if (entered !== undefined) void report(entered);
+    else nav.start(routes.splash.name);
     return stop;
+    // Read once, at the first render: the start does not enter its first screen twice.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- firstScreenEntered only says how the root began
   }, [analytics]);
 
   useEffect(
