@@ -82,10 +82,10 @@ export function MireloOstrevanApp({ firstScreenEntered = false }: MireloOstrevan
       analytics.logScreenView(name).catch((error: unknown) => {
         logger.debug(`The screen view of ${name} was not reported: ${String(error)}`);
       });
-    if (!firstScreenEntered) nav.setRoutes(AppRoutes.pages, SCREEN_LOAD_VIEWS);
+    const entered = firstScreenEntered ? nav.currentRoute : undefined;
+    if (entered === undefined) nav.setRoutes(AppRoutes.pages, SCREEN_LOAD_VIEWS);
     // Page pushes, replacements and pops that uncover a page; dialogs and sheets report nothing.
     const stop = nav.addRouteListener((event) => void report(event.name));
-    const entered = firstScreenEntered ? nav.currentRoute : undefined;
     if (entered !== undefined) void report(entered);
     else nav.start(routes.splash.name);
     return stop;
