@@ -274,6 +274,7 @@ describe('watch stream with a first screenful', () => {
 
   it.each([
     { what: 'a box of fewer records', records: 4, sortKey: createdAtText },
+    { what: 'a box of just a screenful', records: 10, sortKey: createdAtText },
     { what: 'a box opened without that sort key', records: 40, sortKey: undefined },
   ])('sends $what whole, once', async ({ records, sortKey }) => {
     const notes = newStore().openBox('order-notifications', Notification, { sortKey });

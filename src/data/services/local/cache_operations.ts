@@ -141,21 +141,25 @@ export function watchBox<T>(held: HeldBox<T>, options: WatchOptions<T> = {}): Ob
     };
     /** The first screenful, and the whole content after the next paint unless it was all of it. */
     const sendFirst = (box: Box<T>, count: number): void => {
-      let shown = 0;
-      if (
-        !sendRead(() => {
-          const first = box.first(count);
-          shown = first.length;
-          return first;
-        })
-      )
-        return;
-      if (shown < count) {
+      let shown: T[] = [];
+      if (!sendRead(() => (shown = box.first(count)))) return;
+      if (shown.length < count) {
         sentWhole = true;
         return;
       }
       afterNextPaint(() => {
-        if (!sentWhole && !subscriber.closed) send(box);
+        if (sentWhole || subscriber.closed) return;
+        let whole: T[];
+        try {
+          whole = order(box.values());
+        } catch (error) {
+          subscriber.error(error);
+          return;
+        }
+        sentWhole = true;
+        // A box of exactly a screenful has sent it all already.
+        if (whole.length !== shown.length || whole.some((record, i) => record !== shown[i]))
+          subscriber.next(whole);
       });
     };
     Promise.resolve(held).then(
