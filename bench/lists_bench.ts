@@ -16,7 +16,8 @@
 // - the cost of the page appended at 500 cards beside that of the first pages: at most 1.5 times;
 // - the JS heap after paging 1,000 machines beside the heap after 100: at most 2 times;
 // - a warm start with 2,000 cached machines beside one with 100, to the first card (4x CPU; the machine
-//   list request fails, so the start shows what the box holds): at most 1.5 times;
+//   list request fails, so the start shows what the box holds; the two phones start in turn, round by
+//   round): at most 1.5 times;
 // - what a first visit stores in the service worker's precache, gzipped as a server sends it: at most
 //   600 KiB (the size as stored printed beside it).
 //
@@ -268,26 +269,20 @@ async function throttle(cdp: CDPSession, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-/** Milliseconds from navigation to the frame after the first machine card appeared, over `ROUNDS` reloads. */
-async function warmStarts(page: Page, cdp: CDPSession): Promise<number[]> {
+/** Milliseconds from navigation to the frame after the first machine card appeared, in one reload. */
+async function warmStart(page: Page, cdp: CDPSession): Promise<number> {
   // The start shows the box alone: the first page fails, so it neither replaces nor empties it.
   await page.route(`**${MACHINES_PATH}**`, (route) => route.abort());
-  const times: number[] = [];
   try {
-    for (let round = 0; round < ROUNDS; round++) {
-      await throttle(cdp, 4);
-      await page.reload();
-      times.push(
-        await page
-          .waitForFunction(() => (window as { firstCardAt?: number }).firstCardAt, null, { timeout: 180_000 })
-          .then((handle) => handle.jsonValue() as Promise<number>),
-      );
-      await throttle(cdp, 1);
-    }
+    await throttle(cdp, 4);
+    await page.reload();
+    return await page
+      .waitForFunction(() => (window as { firstCardAt?: number }).firstCardAt, null, { timeout: 180_000 })
+      .then((handle) => handle.jsonValue() as Promise<number>);
   } finally {
+    await throttle(cdp, 1);
     await page.unroute(`**${MACHINES_PATH}**`);
   }
-  return times;
 }
 
 async function newPhone(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
@@ -377,19 +372,13 @@ async function main(): Promise<void> {
       await context.close();
     }
 
-    // 100 machines: the heap and the warm start of the reference.
-    let heap100: number;
-    let start100: number[];
-    {
-      const context = await phoneContext(browser, app.url);
-      const { page, cdp } = await newPhone(context);
-      await signIn(page, 'farmer');
-      await page.waitForSelector(MACHINES.card);
-      await pageTo(page, MACHINES, 100);
-      heap100 = await heapAfterGc(cdp);
-      start100 = await warmStarts(page, cdp);
-      await context.close();
-    }
+    // 100 machines: the heap, and the phone of the warm start's reference (kept for the end).
+    const context100 = await phoneContext(browser, app.url);
+    const phone100 = await newPhone(context100);
+    await signIn(phone100.page, 'farmer');
+    await phone100.page.waitForSelector(MACHINES.card);
+    await pageTo(phone100.page, MACHINES, 100);
+    const heap100 = await heapAfterGc(phone100.cdp);
 
     const context = await phoneContext(browser, app.url);
     const { page, cdp } = await newPhone(context);
@@ -452,7 +441,13 @@ async function main(): Promise<void> {
     await page.locator('.MuiBottomNavigationAction-root').nth(0).click();
 
     await pageTo(page, MACHINES, MANY);
-    const start2000 = await warmStarts(page, cdp);
+    // The two phones' starts in turn, so that both meet the same load of a shared machine.
+    const start2000: number[] = [];
+    const start100: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      start100.push(await warmStart(phone100.page, phone100.cdp));
+      start2000.push(await warmStart(page, cdp));
+    }
     const slow = median(start2000);
     const quick = median(start100);
     report(
@@ -462,6 +457,7 @@ async function main(): Promise<void> {
       slow <= 1.5 * quick,
     );
     await context.close();
+    await context100.close();
 
     const over = lines.filter(([, , , met]) => !met).length;
     console.log(over === 0 ? 'Every figure within its budget.' : `${over} figure(s) over budget.`);
