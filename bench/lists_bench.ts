@@ -3,20 +3,28 @@
 // the seed's, made in this process: the back end's own seed is unchanged), and prints, each beside its
 // reference measured in the same run:
 //
-// - the frames missed while scrolling through 500 machine cards and through 500 invoice cards at 4x CPU
+// - the frames dropped while scrolling through 500 machine cards and through 500 invoice cards at 4x CPU
 //   throttling, beside a static list of the same cards (their markup copied 500 times into a plain
-//   scroller on the same page): at most 5 %;
+//   scroller on the same page): at most 5 %. The scroll is Chromium's own wheel gesture at a steady
+//   speed (--scroll-speed, px/s), so the compositor scrolls as it does for a user's finger, and the frames
+//   are counted as DevTools counts them, from the compositor's frame reports in a trace: dropped (no new
+//   frame where one was due), beside partially presented (a frame that moved without the main thread's
+//   update of it: the page's work ran late). A touch gesture would not move the scroller in headless
+//   Chromium, and a scroll set from script in each animation frame counts the main thread's frame rate
+//   instead, which for the static list's 500 cards (one repaint of their display lists costs over 100 ms at
+//   4x here) reads 90 % missed whatever the list does;
 // - the cost of the page appended at 500 cards beside that of the first pages: at most 1.5 times;
 // - the JS heap after paging 1,000 machines beside the heap after 100: at most 2 times;
 // - a warm start with 2,000 cached machines beside one with 100, to the first card (4x CPU; the machine
-//   list request fails, so the start shows what the box holds): at most 1.5 times;
+//   list request fails, so the start shows what the box holds; the two phones start in turn, round by
+//   round): at most 1.5 times;
 // - what a first visit stores in the service worker's precache, gzipped as a server sends it: at most
 //   600 KiB (the size as stored printed beside it).
 //
 // Timings on a shared machine are noisy: each is a median of rounds.
 //
 //   npm run bench:lists
-//   npm run bench:lists -- --rounds=5 --scroll-ms=15000
+//   npm run bench:lists -- --rounds=5 --scroll-ms=15000 --scroll-speed=3000
 //
 // BENCH_APP_PORT and BENCH_BACKEND_PORT pick the ports (free ones unless given); CHROMIUM_PATH the browser.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -40,6 +48,7 @@ import type { JsonObject } from '../fake-backend/http_kit.ts';
 const args = benchArgs();
 const ROUNDS = Number(args.get('rounds') ?? 3);
 const SCROLL_MS = Number(args.get('scroll-ms') ?? 10_000);
+const SCROLL_SPEED = Number(args.get('scroll-speed') ?? 3000);
 const MANY = 2000;
 const MACHINES_PATH = '/api/v1/machines/pages';
 
@@ -149,34 +158,86 @@ async function pageTo(page: Page, list: ListUnderTest, count: number): Promise<M
   }
 }
 
-/**
- * Scrolls `scroller` from its top to a screen short of its end (no paging) over `ms`, one step a frame;
- * hands back the share of frames missed (a 16.7 ms frame budget).
- */
-function missedFrames(page: Page, scroller: string, ms: number): Promise<number> {
-  return page.evaluate(
-    ({ scroller, ms }) =>
-      new Promise<number>((resolve) => {
-        const element = document.querySelector<HTMLElement>(scroller)!;
-        element.scrollTop = 0;
-        const distance = element.scrollHeight - element.clientHeight - 200;
-        const frame = 1000 / 60;
-        let start: number | undefined;
-        let last: number | undefined;
-        let missed = 0;
-        const step = (now: number) => {
-          start ??= now;
-          if (last !== undefined) missed += Math.max(0, Math.round((now - last) / frame) - 1);
-          last = now;
-          const t = Math.min(1, (now - start) / ms);
-          element.scrollTop = distance * t;
-          if (t < 1) requestAnimationFrame(step);
-          else resolve(missed / (ms / frame));
-        };
-        requestAnimationFrame(step);
-      }),
-    { scroller, ms },
+/** The frames of one scroll, as the compositor reported them. */
+interface ScrollFrames {
+  /** Frames due that showed no new frame. */
+  readonly dropped: number;
+  /** Frames shown without the main thread's update of them. */
+  readonly partial: number;
+  /** Every frame that was due: shown whole, shown in part, or dropped. */
+  readonly due: number;
+}
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly pid: number;
+  readonly args?: { readonly name?: string; readonly frame_reporter?: { readonly state?: string } };
+}
+
+/** The compositor's frame reports of the page's renderer in `events`, counted by their state. */
+function framesOf(events: readonly TraceEvent[]): ScrollFrames {
+  const renderers = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'process_name' && e.args?.name === 'Renderer')
+      .map((e) => e.pid),
   );
+  const states = new Map<string, number>();
+  for (const event of events) {
+    if (event.name !== 'PipelineReporter' || event.ph !== 'b' || !renderers.has(event.pid)) continue;
+    const state = event.args?.frame_reporter?.state ?? '';
+    states.set(state, (states.get(state) ?? 0) + 1);
+  }
+  const of = (state: string) => states.get(state) ?? 0;
+  const dropped = of('STATE_DROPPED');
+  const partial = of('STATE_PRESENTED_PARTIAL');
+  return { dropped, partial, due: dropped + partial + of('STATE_PRESENTED_ALL') };
+}
+
+/**
+ * Scrolls `scroller` down from its top with a wheel gesture at `SCROLL_SPEED` for `ms` (no paging: it
+ * stops a screen short of the end), tracing the compositor's frame reports meanwhile.
+ */
+async function scrollFrames(
+  page: Page,
+  cdp: CDPSession,
+  scroller: string,
+  ms: number,
+): Promise<ScrollFrames> {
+  const box = await page.evaluate((selector) => {
+    const element = document.querySelector<HTMLElement>(selector)!;
+    element.scrollTop = 0;
+    const rect = element.getBoundingClientRect();
+    return {
+      x: rect.left + rect.width / 2,
+      y: rect.top + rect.height / 2,
+      room: element.scrollHeight - element.clientHeight - 2 * element.clientHeight,
+    };
+  }, scroller);
+  const distance = Math.min(box.room, (SCROLL_SPEED * ms) / 1000);
+  const events: TraceEvent[] = [];
+  const collect = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  try {
+    await cdp.send('Tracing.start', {
+      traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline.frame', '__metadata'] },
+      transferMode: 'ReportEvents',
+    });
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: box.x,
+      y: box.y,
+      yDistance: -distance,
+      speed: SCROLL_SPEED,
+      gestureSourceType: 'mouse',
+      preventFling: true,
+    });
+    const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await complete;
+  } finally {
+    cdp.off('Tracing.dataCollected', collect);
+  }
+  return framesOf(events);
 }
 
 /** A plain scroller over the page holding `count` copies of the markup of the list's first card. */
@@ -208,26 +269,20 @@ async function throttle(cdp: CDPSession, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-/** Milliseconds from navigation to the frame after the first machine card appeared, over `ROUNDS` reloads. */
-async function warmStarts(page: Page, cdp: CDPSession): Promise<number[]> {
+/** Milliseconds from navigation to the frame after the first machine card appeared, in one reload. */
+async function warmStart(page: Page, cdp: CDPSession): Promise<number> {
   // The start shows the box alone: the first page fails, so it neither replaces nor empties it.
   await page.route(`**${MACHINES_PATH}**`, (route) => route.abort());
-  const times: number[] = [];
   try {
-    for (let round = 0; round < ROUNDS; round++) {
-      await throttle(cdp, 4);
-      await page.reload();
-      times.push(
-        await page
-          .waitForFunction(() => (window as { firstCardAt?: number }).firstCardAt, null, { timeout: 180_000 })
-          .then((handle) => handle.jsonValue() as Promise<number>),
-      );
-      await throttle(cdp, 1);
-    }
+    await throttle(cdp, 4);
+    await page.reload();
+    return await page
+      .waitForFunction(() => (window as { firstCardAt?: number }).firstCardAt, null, { timeout: 180_000 })
+      .then((handle) => handle.jsonValue() as Promise<number>);
   } finally {
+    await throttle(cdp, 1);
     await page.unroute(`**${MACHINES_PATH}**`);
   }
-  return times;
 }
 
 async function newPhone(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
@@ -317,19 +372,13 @@ async function main(): Promise<void> {
       await context.close();
     }
 
-    // 100 machines: the heap and the warm start of the reference.
-    let heap100: number;
-    let start100: number[];
-    {
-      const context = await phoneContext(browser, app.url);
-      const { page, cdp } = await newPhone(context);
-      await signIn(page, 'farmer');
-      await page.waitForSelector(MACHINES.card);
-      await pageTo(page, MACHINES, 100);
-      heap100 = await heapAfterGc(cdp);
-      start100 = await warmStarts(page, cdp);
-      await context.close();
-    }
+    // 100 machines: the heap, and the phone of the warm start's reference (kept for the end).
+    const context100 = await phoneContext(browser, app.url);
+    const phone100 = await newPhone(context100);
+    await signIn(phone100.page, 'farmer');
+    await phone100.page.waitForSelector(MACHINES.card);
+    await pageTo(phone100.page, MACHINES, 100);
+    const heap100 = await heapAfterGc(phone100.cdp);
 
     const context = await phoneContext(browser, app.url);
     const { page, cdp } = await newPhone(context);
@@ -351,24 +400,28 @@ async function main(): Promise<void> {
         'at most 1.5x the first',
         late <= 1.5 * first,
       );
-      const app4x: number[] = [];
-      const static4x: number[] = [];
+      const app4x: ScrollFrames[] = [];
+      const static4x: ScrollFrames[] = [];
       for (let round = 0; round < ROUNDS; round++) {
         await throttle(cdp, 4);
-        app4x.push(await missedFrames(page, list.scroller, SCROLL_MS));
+        app4x.push(await scrollFrames(page, cdp, list.scroller, SCROLL_MS));
         await throttle(cdp, 1);
         await showStaticCopy(page, list, 500);
         await throttle(cdp, 4);
-        static4x.push(await missedFrames(page, '#static-list', SCROLL_MS));
+        static4x.push(await scrollFrames(page, cdp, '#static-list', SCROLL_MS));
         await throttle(cdp, 1);
         await removeStaticCopy(page);
       }
-      const missed = median(app4x);
+      const share = (rounds: readonly ScrollFrames[], part: 'dropped' | 'partial') =>
+        median(rounds.map((frames) => frames[part] / Math.max(1, frames.due)));
+      const dropped = share(app4x, 'dropped');
       report(
-        `frames missed scrolling 500 ${list.name} cards at 4x CPU`,
-        `${pct(missed)} (static list of the same cards ${pct(median(static4x))})`,
-        'at most 5 %',
-        missed <= 0.05,
+        `frames dropped scrolling 500 ${list.name} cards at 4x CPU, ${SCROLL_SPEED} px/s`,
+        `${pct(dropped)}, partially presented ${pct(share(app4x, 'partial'))} of ${median(app4x.map((f) => f.due))} ` +
+          `(static list of the same cards: dropped ${pct(share(static4x, 'dropped'))}, ` +
+          `partially presented ${pct(share(static4x, 'partial'))})`,
+        'at most 5 % dropped',
+        dropped <= 0.05,
       );
       const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
       console.log(`    DOM elements with ${await heldIn(page, list)} ${list.name}s held: ${nodes}`);
@@ -388,7 +441,13 @@ async function main(): Promise<void> {
     await page.locator('.MuiBottomNavigationAction-root').nth(0).click();
 
     await pageTo(page, MACHINES, MANY);
-    const start2000 = await warmStarts(page, cdp);
+    // The two phones' starts in turn, so that both meet the same load of a shared machine.
+    const start2000: number[] = [];
+    const start100: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      start100.push(await warmStart(phone100.page, phone100.cdp));
+      start2000.push(await warmStart(page, cdp));
+    }
     const slow = median(start2000);
     const quick = median(start100);
     report(
@@ -398,6 +457,7 @@ async function main(): Promise<void> {
       slow <= 1.5 * quick,
     );
     await context.close();
+    await context100.close();
 
     const over = lines.filter(([, , , met]) => !met).length;
     console.log(over === 0 ? 'Every figure within its budget.' : `${over} figure(s) over budget.`);

@@ -31,6 +31,8 @@ export abstract class Box<T> {
   abstract readonly name: string;
   abstract readonly isOpen: boolean;
   abstract readonly length: number;
+  /** The sort key of `first`, as the box was opened with it; none for a box opened without. */
+  abstract readonly sortKey: ((value: T) => string) | undefined;
 
   /** The value under `key`, or null when there is none. */
   abstract get(key: string): T | null;
@@ -39,6 +41,12 @@ export abstract class Box<T> {
   abstract keys(): string[];
   /** Values in ascending key order. */
   abstract values(): T[];
+  /**
+   * The first `count` values of the box's own order, decoding only those: descending by the sort key
+   * the box was opened with, equal ones in ascending key order (as a stable sort of `values()` by that
+   * key would give them). A box opened without a sort key gives the first of `values()`.
+   */
+  abstract first(count: number): T[];
 
   abstract put(key: string, value: T): Promise<void>;
   /** Writes every entry in one transaction; entries without a text key are left out and logged. */
@@ -53,10 +61,23 @@ export abstract class Box<T> {
   abstract close(): Promise<void>;
 }
 
+/** How a box is opened. */
+export interface BoxOptions<T> {
+  /**
+   * The text each value sorts by in `first`. The box keeps it stored beside its entries, so that a
+   * box opened from storage finds its first values without decoding the others.
+   */
+  readonly sortKey?: (value: T) => string;
+}
+
 /** Named boxes of typed values. */
 export abstract class BoxStore {
-  /** Opens a box (opening an open box gives that same box). */
-  abstract openBox<K extends BoxValueKind>(name: string, kind: K): Promise<Box<BoxValueOf<K>>>;
+  /** Opens a box (opening an open box gives that same box, with the options of its first opening). */
+  abstract openBox<K extends BoxValueKind>(
+    name: string,
+    kind: K,
+    options?: BoxOptions<BoxValueOf<K>>,
+  ): Promise<Box<BoxValueOf<K>>>;
   /** The open box `name`; fails when it is not open or was opened for another kind. */
   abstract box<K extends BoxValueKind>(name: string, kind: K): Box<BoxValueOf<K>>;
   abstract isBoxOpen(name: string): boolean;

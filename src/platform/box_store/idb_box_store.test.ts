@@ -513,6 +513,142 @@ describe('stored data that no longer decodes', () => {
   });
 });
 
+describe('a box opened with a sort key', () => {
+  const byLabel = (t: Tag) => t.labelEN ?? '';
+  /** Labels out of key order, with a tie ("m" twice) and an entry without a label. */
+  const LABELS: [string, string | null][] = [
+    ['a', 'm'],
+    ['b', 'z'],
+    ['c', null],
+    ['d', 'm'],
+    ['e', 'b'],
+    ['f', 'y'],
+  ];
+  /** What `first` must give: a stable sort of the listing by the sort key, greatest first. */
+  const RANKED = ['b', 'f', 'a', 'd', 'e', 'c'];
+
+  function countingStore(): { store: IdbBoxStore; decodes: () => number } {
+    const counted = registry();
+    const decode = vi.spyOn(counted, 'decode');
+    const store = new IdbBoxStore({ name: DB, registry: counted, log: (m) => logged.push(m) });
+    stores.push(store);
+    return { store, decodes: () => decode.mock.calls.length };
+  }
+
+  async function storedWith(options: { sortKey?: (t: Tag) => string }): Promise<void> {
+    const store = newStore();
+    const box = await store.openBox('tags', Tag, options);
+    await box.putAll(LABELS.map(([id, label]) => [id, tag(id, label)] as const));
+    await store.close();
+  }
+
+  /** Opens the box from storage with the sort key, as a later start does. */
+  async function reopened(): Promise<{ box: Box<Tag>; decodes: () => number; store: IdbBoxStore }> {
+    const { store, decodes } = countingStore();
+    return { box: await store.openBox('tags', Tag, { sortKey: byLabel }), decodes, store };
+  }
+
+  const orderKeys = async () => {
+    const db = await openDB(DB);
+    const keys = (await db.getAllKeys('entries')) as [string, string][];
+    db.close();
+    return keys.filter(([box]) => box !== 'tags').map(([, key]) => key);
+  };
+
+  it('gives its first values in sort-key order, ties by key, decoding only those', async () => {
+    await storedWith({ sortKey: byLabel });
+    const { box, decodes } = await reopened();
+    expect(box.first(3).map((t) => t.id)).toEqual(RANKED.slice(0, 3));
+    expect(decodes()).toBe(3);
+    expect(box.first(100).map((t) => t.id)).toEqual(RANKED);
+    const stable = [...box.values()].sort((x, y) =>
+      byLabel(x) < byLabel(y) ? 1 : byLabel(x) > byLabel(y) ? -1 : 0,
+    );
+    expect(stable.map((t) => t.id)).toEqual(RANKED);
+    // The same records as the listing gives, not copies.
+    expect(box.first(1)[0]).toBe(box.get('b'));
+  });
+
+  it('keeps its order through puts, deletes and a clear, for the next opening too', async () => {
+    await storedWith({ sortKey: byLabel });
+    const { box, store } = await reopened();
+    await box.putAll([
+      ['g', tag('g', 'zz')],
+      ['b', tag('b', 'a')],
+    ]);
+    await box.delete('f');
+    expect(box.first(3).map((t) => t.id)).toEqual(['g', 'a', 'd']);
+    await store.close();
+    const next = await reopened();
+    expect(next.box.first(3).map((t) => t.id)).toEqual(['g', 'a', 'd']);
+    expect(next.decodes()).toBe(3);
+    await next.box.clear();
+    expect(next.box.first(3)).toEqual([]);
+    expect(await orderKeys()).toEqual([]);
+  });
+
+  it.each([
+    {
+      what: 'written by a build that keeps no order (none stored)',
+      change: async () => storedWith({}),
+      expected: RANKED,
+    },
+    {
+      what: 'whose order entries are damaged',
+      change: async () => {
+        await storedWith({ sortKey: byLabel });
+        const db = await openDB(DB);
+        const tx = db.transaction('entries', 'readwrite');
+        void tx.store.put('not an order entry', ['tags\u0000order', 'b']);
+        // Of the right length, but its sort text is no text.
+        const length = new IdbBoxStore({ name: 'scratch', registry: registry() }).encode(
+          tag('f', 'y'),
+        ).length;
+        void tx.store.put(['f', 7, length], ['tags\u0000order', 'f']);
+        await tx.done;
+        db.close();
+      },
+      expected: RANKED,
+    },
+    {
+      what: 'changed since by a build that keeps no order (the order entry of other bytes, a stray one)',
+      change: async () => {
+        await storedWith({ sortKey: byLabel });
+        const store = newStore();
+        const box = await store.openBox('tags', Tag);
+        await box.put('e', tag('e', 'zzz'));
+        await box.delete('c');
+        await store.close();
+      },
+      expected: ['e', 'b', 'f', 'a', 'd'],
+    },
+  ])('a box $what orders itself again and stores the order', async ({ change, expected }) => {
+    await change();
+    const first = await reopened();
+    expect(first.box.first(100).map((t) => t.id)).toEqual(expected);
+    await first.store.settled();
+    await first.store.close();
+    expect((await orderKeys()).sort()).toEqual([...expected].sort());
+    const next = await reopened();
+    expect(next.box.first(1).map((t) => t.id)).toEqual(expected.slice(0, 1));
+    expect(next.decodes()).toBe(1);
+  });
+
+  it('reads as before for a build that keeps no order: nothing left out, nothing logged', async () => {
+    await storedWith({ sortKey: byLabel });
+    const box = await newStore().openBox('tags', Tag);
+    expect(box.keys()).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
+    expect(box.first(2).map((t) => t.id)).toEqual(['a', 'b']);
+    expect(logged).toEqual([]);
+  });
+
+  it('is deleted with its order', async () => {
+    await storedWith({ sortKey: byLabel });
+    await newStore().deleteBox('tags');
+    expect(await orderKeys()).toEqual([]);
+  });
+});
+
 describe('a new cache encoding', () => {
   it('empties every box', async () => {
     const old = newStore(1);

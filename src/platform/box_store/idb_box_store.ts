@@ -29,12 +29,28 @@
  * announced on a BroadcastChannel, so open boxes in other tabs and in the
  * service worker reload the keys concerned. An entry that no longer decodes
  * is dropped (and deleted) with a log line, the rest of the box is kept.
+ *
+ * A box opened with a sort key keeps, beside its entries, one order entry
+ * per entry under the name "<box>\u0000order": [key, sort text, byte length
+ * of the entry's bytes], written in the entry's own transaction. They lie
+ * outside the box's key range, so a build that knows nothing of them reads
+ * the box as before. Opening reads them with the box, and `first` decodes
+ * only the entries it gives. An order entry that is missing, damaged or
+ * written for other bytes (a build without them wrote the entry since) is
+ * worked out again from the decoded entry and stored.
  */
 import { openDB, unwrap, type IDBPDatabase } from 'idb';
 import { Subject, filter, type Observable } from 'rxjs';
 import type { Flavor } from '@/flavors';
 import type { BoxCodecRegistry } from './box_codec_registry';
-import { Box, BoxStore, type BoxEvent, type BoxValueKind, type BoxValueOf } from './box_store';
+import {
+  Box,
+  BoxStore,
+  type BoxEvent,
+  type BoxOptions,
+  type BoxValueKind,
+  type BoxValueOf,
+} from './box_store';
 import { requestPersistentStorage } from './persistent_storage';
 import { warnToConsole, type StoreLog } from './store_log';
 
@@ -109,6 +125,35 @@ function isStorageFull(error: unknown): boolean {
   return (
     typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'QuotaExceededError'
   );
+}
+
+/** A stored order entry: an entry's key, its sort text and the byte length of its stored bytes. */
+type OrderEntry = [key: string, sortText: string, byteLength: number];
+
+function isOrderEntry(value: unknown): value is OrderEntry {
+  return (
+    Array.isArray(value) &&
+    value.length === 3 &&
+    typeof value[0] === 'string' &&
+    typeof value[1] === 'string' &&
+    typeof value[2] === 'number'
+  );
+}
+
+/** Where the order entries of `box` are kept: a name no box of the app takes. */
+function orderName(box: string): string {
+  return `${box}\u0000order`;
+}
+
+/** The byte length of stored bytes; -1 for what is not bytes (it never matches an order entry). */
+function byteLengthOf(bytes: unknown): number {
+  return ArrayBuffer.isView(bytes) ? bytes.byteLength : -1;
+}
+
+/** Greater sort text first, equal ones by ascending key (code units). */
+function compareOrder(a: readonly [string, string], b: readonly [string, string]): number {
+  if (a[1] !== b[1]) return a[1] < b[1] ? 1 : -1;
+  return a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0;
 }
 
 function boxRange(box: string): IDBKeyRange {
@@ -231,10 +276,14 @@ export class IdbBoxStore extends BoxStore {
     }
   }
 
-  override async openBox<K extends BoxValueKind>(name: string, kind: K): Promise<Box<BoxValueOf<K>>> {
+  override async openBox<K extends BoxValueKind>(
+    name: string,
+    kind: K,
+    options: BoxOptions<BoxValueOf<K>> = {},
+  ): Promise<Box<BoxValueOf<K>>> {
     let pending = this.opening.get(name);
     if (!pending) {
-      pending = IdbBox.load(this, name, kind).then(
+      pending = IdbBox.load(this, name, kind, options.sortKey).then(
         (box): OpenBox => {
           this.open.set(name, box);
           return box;
@@ -294,6 +343,7 @@ export class IdbBoxStore extends BoxStore {
     const db = await this.db();
     const tx = db.transaction(STORE, 'readwrite');
     void tx.store.delete(boxRange(name));
+    void tx.store.delete(boxRange(orderName(name)));
     await tx.done;
     this.announce(name, null);
   }
@@ -378,11 +428,20 @@ class IdbBox<T> extends Box<T> implements OpenBox {
   private sequence = 0;
   private readonly writtenAt = new Map<string, number>();
   private clearedAt = -1;
+  /**
+   * With a sort key: the sort text of every entry whose text is known, by key. Every other entry's
+   * key is in `unordered`, with the byte length its stored bytes had when the box was opened.
+   */
+  private readonly order = new Map<string, string>();
+  private readonly unordered = new Map<string, number>();
+  /** Order entries stored for keys the box does not hold, to delete with the next repair. */
+  private strayOrder: string[] = [];
 
   private constructor(
     private readonly store: IdbBoxStore,
     readonly name: string,
     readonly kind: BoxValueKind,
+    readonly sortKey: ((value: T) => string) | undefined,
   ) {
     super();
   }
@@ -391,12 +450,80 @@ class IdbBox<T> extends Box<T> implements OpenBox {
     store: IdbBoxStore,
     name: string,
     kind: K,
+    sortKey?: (value: BoxValueOf<K>) => string,
   ): Promise<IdbBox<BoxValueOf<K>>> {
-    const box = new IdbBox<BoxValueOf<K>>(store, name, kind);
-    const { stored, keys } = await box.readAll();
+    const box = new IdbBox<BoxValueOf<K>>(store, name, kind, sortKey);
+    const { stored, keys, order } = await box.readAll(sortKey !== undefined);
     box.undecoded = stored;
     box.sorted = keys;
+    if (order) box.takeOrder(stored, order);
     return box;
+  }
+
+  /** Takes the stored order entries that belong to the stored bytes; the other entries are unordered. */
+  private takeOrder(stored: ReadonlyMap<string, unknown>, order: ReadonlyMap<string, OrderEntry>): void {
+    for (const [key, bytes] of stored) {
+      const length = byteLengthOf(bytes);
+      const entry = order.get(key);
+      if (entry && entry[2] === length) this.order.set(key, entry[1]);
+      else this.unordered.set(key, length);
+    }
+    for (const key of order.keys()) if (!stored.has(key)) this.strayOrder.push(key);
+  }
+
+  first(count: number): T[] {
+    this.ensureOpen();
+    const sortKey = this.sortKey;
+    if (!sortKey) return this.values().slice(0, count);
+    this.orderAll(sortKey);
+    const ranked = [...this.order].sort(compareOrder);
+    const first: T[] = [];
+    for (const [key] of ranked) {
+      if (first.length >= count) break;
+      this.decoded(key);
+      const value = this.entries.get(key);
+      // Left out when it no longer decodes (it is dropped).
+      if (value !== undefined) first.push(value);
+    }
+    return first;
+  }
+
+  /** Works out the sort text of every unordered entry, decoding it, and stores the order entries. */
+  private orderAll(sortKey: (value: T) => string): void {
+    if (this.unordered.size === 0 && this.strayOrder.length === 0) return;
+    const repaired: OrderEntry[] = [];
+    for (const [key, length] of this.unordered) {
+      this.decoded(key);
+      const value = this.entries.get(key);
+      if (value === undefined) continue;
+      const text = sortKey(value);
+      this.order.set(key, text);
+      repaired.push([key, text, length]);
+    }
+    this.unordered.clear();
+    const stray = this.strayOrder;
+    this.strayOrder = [];
+    void this.storeOrder(repaired, stray);
+  }
+
+  /** Stores order entries and deletes stray ones; a failure costs only decoding them at a later start. */
+  private async storeOrder(entries: readonly OrderEntry[], stray: readonly string[]): Promise<void> {
+    if (entries.length === 0 && stray.length === 0) return;
+    const order = orderName(this.name);
+    const work = (async () => {
+      // In turn with the writes: one that follows this repair stores its own order entry after it.
+      const begun = this.store.beginWrite();
+      const tx = begun instanceof Promise ? await begun : begun;
+      const done = committed(tx);
+      const orderStore = tx.objectStore(STORE);
+      for (const entry of entries) orderStore.put(entry, [order, entry[0]] satisfies Key);
+      for (const key of stray) orderStore.delete([order, key] satisfies Key);
+      await done;
+    })();
+    this.store.track(work);
+    await work.catch((error: unknown) => {
+      this.store.log(`Could not store the order of "${this.name}".`, error);
+    });
   }
 
   /** Decodes the entry `key` if it is still bytes; one that no longer decodes is dropped and deleted. */
@@ -421,6 +548,7 @@ class IdbBox<T> extends Box<T> implements OpenBox {
   private dropDamaged(damaged: readonly string[]): void {
     if (damaged.length === 0) return;
     this.sorted = null;
+    for (const key of damaged) this.forgetOrder(key);
     void this.dropStored(damaged);
   }
 
@@ -479,6 +607,10 @@ class IdbBox<T> extends Box<T> implements OpenBox {
     this.decoded(key);
     if (!this.entries.has(key)) this.sorted = null;
     this.entries.set(key, value);
+    if (this.sortKey) {
+      this.order.set(key, this.sortKey(value));
+      this.unordered.delete(key);
+    }
     this.emit({ key, value, deleted: false });
   }
 
@@ -486,7 +618,13 @@ class IdbBox<T> extends Box<T> implements OpenBox {
     this.decoded(key);
     if (!this.entries.delete(key)) return;
     this.sorted = null;
+    this.forgetOrder(key);
     this.emit({ key, value: null, deleted: true });
+  }
+
+  private forgetOrder(key: string): void {
+    this.order.delete(key);
+    this.unordered.delete(key);
   }
 
   private check(value: T): void {
@@ -525,11 +663,18 @@ class IdbBox<T> extends Box<T> implements OpenBox {
     // A transaction still to begin must not be left failing unheard when encoding throws.
     if (begun instanceof Promise) begun.catch(() => undefined);
     const encoded: Uint8Array[] = [];
+    const order = this.sortKey ? orderName(this.name) : null;
+    const sortTexts = this.sortKey ? values.map(this.sortKey) : [];
     try {
       for (let i = 0; i < keys.length; i++) {
         const bytes = this.store.encode(values[i]);
-        if (now) now.entries.put([keys[i]!, bytes] satisfies Entry, [this.name, keys[i]!] satisfies Key);
-        else encoded.push(bytes);
+        if (now) {
+          now.entries.put([keys[i]!, bytes] satisfies Entry, [this.name, keys[i]!] satisfies Key);
+          if (order !== null) {
+            const entry: OrderEntry = [keys[i]!, sortTexts[i]!, bytes.byteLength];
+            now.entries.put(entry, [order, keys[i]!] satisfies Key);
+          }
+        } else encoded.push(bytes);
       }
     } catch (error) {
       if (now) abort(now.tx, now.done);
@@ -546,9 +691,13 @@ class IdbBox<T> extends Box<T> implements OpenBox {
         if (now) return now.done;
         const late = await begun;
         const lateStore = late.objectStore(STORE);
-        keys.forEach((key, i) =>
-          lateStore.put([key, encoded[i]!] satisfies Entry, [this.name, key] satisfies Key),
-        );
+        keys.forEach((key, i) => {
+          lateStore.put([key, encoded[i]!] satisfies Entry, [this.name, key] satisfies Key);
+          if (order !== null) {
+            const entry: OrderEntry = [key, sortTexts[i]!, encoded[i]!.byteLength];
+            lateStore.put(entry, [order, key] satisfies Key);
+          }
+        });
         return committed(late);
       },
       keys,
@@ -572,6 +721,7 @@ class IdbBox<T> extends Box<T> implements OpenBox {
         const tx = await begun;
         const done = committed(tx);
         tx.objectStore(STORE).delete([this.name, key] satisfies Key);
+        if (this.sortKey) tx.objectStore(STORE).delete([orderName(this.name), key] satisfies Key);
         await done;
       },
       present ? [key] : undefined,
@@ -593,6 +743,7 @@ class IdbBox<T> extends Box<T> implements OpenBox {
         const tx = await begun;
         const done = committed(tx);
         tx.objectStore(STORE).delete(boxRange(this.name));
+        if (this.sortKey) tx.objectStore(STORE).delete(boxRange(orderName(this.name)));
         await done;
       },
       keys.length > 0 ? null : undefined,
@@ -666,10 +817,19 @@ class IdbBox<T> extends Box<T> implements OpenBox {
    * Reads the whole box in one request, the values carrying their keys, without
    * decoding them; `keys` are in ascending order, as stored.
    */
-  private async readAll(): Promise<{ stored: Map<string, unknown>; keys: string[] }> {
+  private async readAll(withOrder = false): Promise<{
+    stored: Map<string, unknown>;
+    keys: string[];
+    order: Map<string, OrderEntry> | null;
+  }> {
     const store = unwrap(await this.store.db())
       .transaction(STORE, 'readonly')
       .objectStore(STORE);
+    // In the entries' transaction, so that the two agree.
+    // Order entries that cannot be read count as none: the box is ordered again.
+    const orderRead = withOrder
+      ? requested(store.getAll(boxRange(orderName(this.name)))).catch((): unknown[] => [])
+      : null;
     const range = boxRange(this.name);
     const [values, storedKeys] = await new Promise<[unknown[], IDBValidKey[] | null]>((resolve, reject) => {
       const all = store.getAll(range);
@@ -690,7 +850,13 @@ class IdbBox<T> extends Box<T> implements OpenBox {
       stored.set(key, bytesOf(value));
       keys.push(key);
     }
-    return { stored, keys };
+    let order: Map<string, OrderEntry> | null = null;
+    if (orderRead) {
+      order = new Map();
+      // A damaged order entry counts as none: its entry is ordered again.
+      for (const entry of await orderRead) if (isOrderEntry(entry)) order.set(entry[0], entry);
+    }
+    return { stored, keys, order };
   }
 
   /** Decodes what `readAll` read; what no longer decodes is left out and deleted. */
@@ -734,7 +900,10 @@ class IdbBox<T> extends Box<T> implements OpenBox {
     try {
       const db = await this.store.db();
       const tx = db.transaction(STORE, 'readwrite');
-      for (const key of keys) void tx.store.delete([this.name, key] satisfies Key);
+      for (const key of keys) {
+        void tx.store.delete([this.name, key] satisfies Key);
+        if (this.sortKey) void tx.store.delete([orderName(this.name), key] satisfies Key);
+      }
       await tx.done;
     } catch (error) {
       this.store.log(`Could not delete damaged entries of "${this.name}".`, error);
@@ -747,6 +916,8 @@ class IdbBox<T> extends Box<T> implements OpenBox {
     this.store.forget(this.name);
     this.entries.clear();
     this.undecoded.clear();
+    this.order.clear();
+    this.unordered.clear();
     this.sorted = null;
     // After the events already queued.
     queueMicrotask(() => this.events.complete());

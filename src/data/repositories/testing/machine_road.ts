@@ -1,7 +1,7 @@
 import { HiveUtils } from '@/data/services/local/hive_utils';
 import { F, Flavor } from '@/flavors';
 import { registerInStartUpOrder } from '@/injection/all_groups';
-import { BoxCatalogue, openStartUpBoxes } from '@/data/services/local/box_catalogue';
+import { BoxCatalogue, openCatalogueBox, openStartUpBoxes } from '@/data/services/local/box_catalogue';
 import { LocalMachineService } from '@/data/services/local/local_machine_service';
 import type { APIService } from '@/data/services/remote/api_service';
 import { locator } from '@/platform/locator';
@@ -23,6 +23,8 @@ export async function freshMachineBoxes(): Promise<void> {
   F.appFlavor = Flavor.DEV;
   await HiveUtils.registerHive();
   await openStartUpBoxes(HiveUtils.boxStore);
+  // The browse list's box with the order it keeps, as its cache service opens it.
+  await openCatalogueBox(HiveUtils.boxStore, BoxCatalogue.machines);
   for (const entry of MACHINE_BOXES) {
     const box = await HiveUtils.boxStore.openBox(entry.name, entry.kind);
     await box.clear();

@@ -18,6 +18,7 @@ import {
   VillageTract,
 } from '@/data/models';
 import type { Box, BoxStore, BoxValueKind, BoxValueOf } from '@/platform/box_store';
+import { createdAtText } from './cache_operations';
 
 /**
  * When a box is opened:
@@ -35,6 +36,8 @@ export interface BoxRow<K extends BoxValueKind> {
   /** 'id': each record under its own id text; otherwise the one fixed key. */
   readonly key: 'id' | 'login-user';
   readonly opened: BoxOpening;
+  /** The order the box keeps beside its entries (its `first`); every opening of the box names it. */
+  readonly sortKey?: (value: BoxValueOf<K>) => string;
 }
 
 function row<K extends BoxValueKind>(
@@ -42,8 +45,9 @@ function row<K extends BoxValueKind>(
   kind: K,
   opened: BoxOpening,
   key: BoxRow<K>['key'] = 'id',
+  sortKey?: (value: BoxValueOf<K>) => string,
 ): BoxRow<K> {
-  return Object.freeze({ name, kind, key, opened });
+  return Object.freeze({ name, kind, key, opened, sortKey });
 }
 
 /**
@@ -61,7 +65,8 @@ export const BoxCatalogue = Object.freeze({
   relationship: row('relationship', Relationship, 'startUp'),
   collectionDate: row('collectionDate', CollectionDate, 'startUp'),
   // Opened by LocalMachineServiceImpl.
-  machines: row('machines', Machine, 'firstCreation'),
+  // Newest first beside its entries: a start shows its first screen without decoding the whole box.
+  machines: row('machines', Machine, 'firstCreation', 'id', createdAtText),
   machinesSearch: row('machines-search', Machine, 'firstCreation'),
   machineTypes: row('machine-types', MachineType, 'firstCreation'),
   machineService: row('machine-service', MachineService, 'firstCreation'),
@@ -94,7 +99,7 @@ export const START_UP_BOXES: readonly BoxRow<BoxValueKind>[] = Object.freeze([
 
 /** Opens the nine start-up boxes together; completes when all are open, fails when one cannot be. */
 export async function openStartUpBoxes(store: BoxStore): Promise<void> {
-  await Promise.all(START_UP_BOXES.map((r) => store.openBox(r.name, r.kind)));
+  await Promise.all(START_UP_BOXES.map((r) => store.openBox(r.name, r.kind, r)));
 }
 
 /**
@@ -105,7 +110,7 @@ export function openCatalogueBox<K extends BoxValueKind>(
   store: BoxStore,
   entry: BoxRow<K>,
 ): Promise<Box<BoxValueOf<K>>> {
-  const opening = store.openBox(entry.name, entry.kind);
+  const opening = store.openBox(entry.name, entry.kind, entry);
   opening.catch(() => undefined);
   return opening;
 }

@@ -12,6 +12,7 @@ import {
 } from './box_catalogue';
 import {
   clearBox,
+  createdAtText,
   getById,
   newestFirst,
   putAllById,
@@ -211,6 +212,76 @@ describe('watch stream', () => {
     await settle();
     expect(seen).toEqual([]);
     expect(String(errors)).toContain('has already been closed');
+  });
+});
+
+describe('watch stream with a first screenful', () => {
+  const MANY = 2000;
+  const SCREEN = { count: 10, sortKey: createdAtText };
+  /** Dated out of key order: key n is dated by (n * 7919) mod MANY, so no key order gives the date order. */
+  const dated = Array.from({ length: MANY }, (_, n) => {
+    const at = new Date(Date.UTC(2025, 0, 1) + ((n * 7919) % MANY) * 60_000).toISOString();
+    return note(`n${String(n).padStart(4, '0')}`, at);
+  });
+
+  /** The box as a later start opens it: written by one store, opened by another that counts its decodes. */
+  async function reopened(sortKey: typeof createdAtText | undefined = createdAtText) {
+    const writer = newStore();
+    await putAllById(writer.openBox('announce-notifications', Notification, { sortKey }), dated);
+    await writer.close();
+    const counted = appRegistry();
+    const decode = vi.spyOn(counted, 'decode');
+    const box = newStore(counted).openBox('announce-notifications', Notification, { sortKey });
+    return { box, decodes: () => decode.mock.calls.length };
+  }
+
+  it('sends the newest screenful decoding only those, then the whole list after the paint', async () => {
+    const whole = ids(newestFirst(dated));
+    const { box, decodes } = await reopened();
+    const lists: Notification[][] = [];
+    const decodedBefore: number[] = [];
+    subscriptions.push(
+      watchBox(box, { firstScreen: SCREEN }).subscribe((list) => {
+        lists.push(list);
+        decodedBefore.push(decodes());
+      }),
+    );
+    await vi.waitFor(() => expect(lists).toHaveLength(2));
+    expect(ids(lists[0]!)).toEqual(whole.slice(0, 10));
+    expect(decodedBefore).toEqual([10, MANY]);
+    expect(ids(lists[1]!)).toEqual(whole);
+    // The cards of the first screen get the same records again, so they are not drawn again.
+    lists[0]!.forEach((record, i) => expect(lists[1]![i]).toBe(record));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(lists).toHaveLength(2);
+  });
+
+  it('sends the whole list once when a change comes before the paint', async () => {
+    const { box } = await reopened();
+    const seen: string[][] = [];
+    subscriptions.push(
+      watchBox(box, { firstScreen: SCREEN }).subscribe((list) => {
+        // A page from the server, stored as the first screen is being drawn.
+        if (seen.push(ids(list)) === 1) void putById(box, note('newest', '2030-01-01'));
+      }),
+    );
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(seen).toHaveLength(2);
+    expect(seen[1]).toHaveLength(MANY + 1);
+    expect(seen[1]![0]).toBe('newest');
+  });
+
+  it.each([
+    { what: 'a box of fewer records', records: 4, sortKey: createdAtText },
+    { what: 'a box of just a screenful', records: 10, sortKey: createdAtText },
+    { what: 'a box opened without that sort key', records: 40, sortKey: undefined },
+  ])('sends $what whole, once', async ({ records, sortKey }) => {
+    const notes = newStore().openBox('order-notifications', Notification, { sortKey });
+    await putAllById(notes, dated.slice(0, records));
+    const { seen } = emissions(watchBox(notes, { firstScreen: SCREEN }));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(seen).toEqual([ids(newestFirst(dated.slice(0, records)))]);
   });
 });
 

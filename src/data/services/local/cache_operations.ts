@@ -1,4 +1,5 @@
 import { Observable, type Subscription } from 'rxjs';
+import { afterNextPaint } from '@/platform/after_paint';
 import type { Box } from '@/platform/box_store';
 
 /** A box as a cache service holds it: open (start-up) or being opened (first creation). */
@@ -76,6 +77,12 @@ export async function allRecords<T>(held: HeldBox<T>): Promise<T[]> {
 }
 
 /**
+ * The text the newest-first order sorts a record by, as a box's sort key: a box opened with it gives
+ * as its `first` values the start of `newestFirst` of all of them.
+ */
+export const createdAtText = (record: Dated): string => record.createdAt ?? '';
+
+/**
  * A new list sorted descending by the `dateOf` text in code-unit order; a record without one counts
  * as the empty text, so it comes after every dated record. Ties keep no promised order.
  */
@@ -94,35 +101,73 @@ export interface WatchOptions<T> {
   readonly initial?: boolean;
   /** The order of each emission; newest first by `createdAt` unless given. */
   readonly order?: (records: readonly T[]) => T[];
+  /**
+   * Sends at first only the box's `first` `count` records, decoding no other, when the box was opened
+   * with `sortKey`, the key whose order `order` gives; then, after the next paint, the whole content,
+   * unless a change has sent it meanwhile or those were all of it. A box opened with another sort key
+   * (or none) sends its whole content at once.
+   */
+  readonly firstScreen?: { readonly count: number; readonly sortKey: (record: T) => string };
 }
 
 /**
- * The box's whole content in newest-first order once it is open, then again for each change, read
- * when the change is handled. Cold: each subscriber waits for the box and watches on its own; it
+ * The box's whole content in newest-first order once it is open (its first screenful before it, when
+ * asked), then again for each change, read when the change is handled. Cold: each subscriber waits for the box and watches on its own; it
  * never ends by itself, and a box that cannot be opened, or is closed, ends it with the store's error.
  */
 export function watchBox<T>(held: HeldBox<T>, options: WatchOptions<T> = {}): Observable<T[]> {
   const order = options.order ?? ((records: readonly T[]) => newestFirst(records));
   const initial = options.initial ?? true;
+  const firstScreen = options.firstScreen;
   return new Observable<T[]>((subscriber) => {
     let watching: Subscription | undefined;
     let cancelled = false;
-    /** The content now; a box closed meanwhile ends the stream with the store's error. */
-    const send = (box: Box<T>): void => {
+    /** Whether the whole content has been sent (not only a first screenful). */
+    let sentWhole = false;
+    /** What `read` gives, or the stream ended with the store's error (a box closed meanwhile). */
+    const sendRead = (read: () => T[]): boolean => {
       let content: T[];
       try {
-        content = order(box.values());
+        content = read();
       } catch (error) {
         subscriber.error(error);
-        return;
+        return false;
       }
       subscriber.next(content);
+      return true;
+    };
+    const send = (box: Box<T>): void => {
+      sentWhole = sendRead(() => order(box.values()));
+    };
+    /** The first screenful, and the whole content after the next paint unless it was all of it. */
+    const sendFirst = (box: Box<T>, count: number): void => {
+      let shown: T[] = [];
+      if (!sendRead(() => (shown = box.first(count)))) return;
+      if (shown.length < count) {
+        sentWhole = true;
+        return;
+      }
+      afterNextPaint(() => {
+        if (sentWhole || subscriber.closed) return;
+        let whole: T[];
+        try {
+          whole = order(box.values());
+        } catch (error) {
+          subscriber.error(error);
+          return;
+        }
+        sentWhole = true;
+        // A box of exactly a screenful has sent it all already.
+        if (whole.length !== shown.length || whole.some((record, i) => record !== shown[i]))
+          subscriber.next(whole);
+      });
     };
     Promise.resolve(held).then(
       (box) => {
         if (cancelled) return;
         // Read and watch in one step, so that no change falls between the two.
-        if (initial) send(box);
+        if (initial && firstScreen && box.sortKey === firstScreen.sortKey) sendFirst(box, firstScreen.count);
+        else if (initial) send(box);
         if (subscriber.closed) return;
         watching = box.watch().subscribe({
           next: () => send(box),

@@ -10,7 +10,10 @@ export abstract class LocalMachineService {
   abstract saveAllMachines(machines: readonly Machine[]): Promise<void>;
   /** Empties "machines". */
   abstract clear(): Promise<void>;
-  /** The whole browse list, newest first, now and after each change; never ends by itself. */
+  /**
+   * The whole browse list, newest first, now and after each change; never ends by itself. At first
+   * the newest ones that fill a screen, and the whole list after the next paint.
+   */
   abstract subscribeMachines(): Observable<Machine[]>;
   /** The whole browse list, newest first. */
   abstract _filterAndSort(): Promise<Machine[]>;

@@ -10,7 +10,7 @@ import {
 import { locator } from '@/platform/locator';
 import { BoxCatalogue } from './box_catalogue';
 import { LocalMachineService } from './local_machine_service';
-import { LocalMachineServiceImpl } from './local_machine_service_impl';
+import { FIRST_SCREEN_MACHINES, LocalMachineServiceImpl } from './local_machine_service_impl';
 
 let local: LocalMachineService;
 
@@ -81,6 +81,17 @@ describe('browse list', () => {
   it('gives a late watcher the whole content first, newest first', async () => {
     await local.saveAllMachines([machine('a', '2024-01-01'), machine('b', '2024-02-01')]);
     expect((await firstValueFrom(local.subscribeMachines())).map((m) => m.id)).toEqual(['b', 'a']);
+  });
+
+  it('gives a late watcher of a longer list the newest screenful first, then the whole list', async () => {
+    const dates = Array.from({ length: 25 }, (_, n) => `2024-01-${String(n + 1).padStart(2, '0')}`);
+    await local.saveAllMachines(dates.map((date, n) => machine(`m${n}`, date)));
+    const seen: (string | null)[][] = [];
+    const watching = local.subscribeMachines().subscribe((list) => seen.push(ids(list)));
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    const newestFirst = dates.map((_, n) => `m${n}`).reverse();
+    expect(seen).toEqual([newestFirst.slice(0, FIRST_SCREEN_MACHINES), newestFirst]);
+    watching.unsubscribe();
   });
 });
 

@@ -7,12 +7,19 @@ import {
   allRecords,
   byId,
   clearBox,
+  createdAtText,
   newestFirst,
   replaceAllById,
   watchBox,
   type HeldBox,
 } from './cache_operations';
 import { LocalMachineService } from './local_machine_service';
+
+/**
+ * The machines the browse list sends before the rest: more than its first screen draws on a tall phone
+ * (cards of about 420 px, and four beyond each edge of the screen).
+ */
+export const FIRST_SCREEN_MACHINES = 10;
 
 /** Puts the machines under their ids; a machine without an id is left out by the box. */
 async function putAllMachines(held: HeldBox<Machine>, machines: readonly Machine[]): Promise<void> {
@@ -45,7 +52,8 @@ export class LocalMachineServiceImpl extends LocalMachineService {
 
   saveAllMachines = (machines: readonly Machine[]) => putAllMachines(this.machines, machines);
   clear = () => clearBox(this.machines);
-  subscribeMachines = (): Observable<Machine[]> => watchBox(this.machines);
+  subscribeMachines = (): Observable<Machine[]> =>
+    watchBox(this.machines, { firstScreen: { count: FIRST_SCREEN_MACHINES, sortKey: createdAtText } });
   _filterAndSort = async () => newestFirst(await allRecords(this.machines));
 
   saveAllSearchMachines = (machines: readonly Machine[]) => putAllMachines(this.searchMachines, machines);

@@ -7,6 +7,7 @@ import { ScrollControllerX } from '@/core/extensions/collections/scrollcontrolle
 import { tr } from '@/core/translations/tr';
 import { useController } from '@/platform/navigation/use_controller';
 import { useObs } from '@/platform/obs';
+import { useWindowWidth } from '@/platform/window_size';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { PullToRefresh } from '@/views/custom/pull_to_refresh';
 import { UNIT_CHIPS, UnitChip } from '@/views/custom/unit_chip';
@@ -19,6 +20,8 @@ export function BrowseTabPage() {
   const controller = useController(MachineController);
   const machines = useObs(controller.machines);
   const isLoading = useObs(controller.isLoading);
+  // Once for the list: every card is as wide as the window.
+  const width = useWindowWidth();
   const list = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
@@ -57,7 +60,7 @@ export function BrowseTabPage() {
           items={machines}
           scrollRef={list}
           keyOf={(machine, index) => machine.id ?? `at-${index}`}
-          card={(machine) => <MachineItemWidget machine={machine} />}
+          card={(machine) => <MachineItemWidget machine={machine} width={width} />}
           cardSize={MACHINE_CARD_SIZE}
         />
       )}

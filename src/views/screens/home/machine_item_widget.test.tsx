@@ -89,7 +89,7 @@ describe('MachineItemWidget', () => {
       <>
         <NavigatorView handleBrowserBack={false} />
         <div data-testid="card-slot">
-          <MachineItemWidget machine={machine} />
+          <MachineItemWidget machine={machine} width={390} />
         </div>
       </>,
     );

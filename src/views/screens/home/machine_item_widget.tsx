@@ -14,7 +14,6 @@ import { PricingX, type Pricing } from '@/data/enums/pricing';
 import type { Machine, MachineServiceRate } from '@/data/models';
 import { useController } from '@/platform/navigation/use_controller';
 import { useObs } from '@/platform/obs';
-import { useWindowWidth } from '@/platform/window_size';
 import { BrandColors } from '@/views/custom/brand_colors';
 import { GradientButton } from '@/views/custom/gradient_button';
 import { memoCard } from '@/views/custom/memo_card';
@@ -87,10 +86,11 @@ function newestFirst(machine: Machine) {
 /**
  * One machine of the browse tab and of the machine search results, bound to the browse tab's
  * controller: its prices follow the unit chosen there. Without a price of that unit it shows nothing.
+ * `width` is the window's width, which the list reads once for all of its cards.
  */
 export const MachineItemWidget = memoCard(
   'MachineItemWidget',
-  function MachineItemWidget({ machine }: { readonly machine: Machine }) {
+  function MachineItemWidget({ machine, width }: { readonly machine: Machine; readonly width: number }) {
     const controller = useController(MachineController);
     // Redrawn with the unit: the rates shown depend on it.
     useObs(controller.selectedPricing);
@@ -104,7 +104,11 @@ export const MachineItemWidget = memoCard(
       >
         <MachineSpec machine={machine} onOpen={() => controller.onClickViewDetail(machine)} />
         <PriceRow rates={rates} />
-        <UsageAndDetail machine={machine} onDetail={() => controller.onClickViewDetail(machine)} />
+        <UsageAndDetail
+          machine={machine}
+          width={width}
+          onDetail={() => controller.onClickViewDetail(machine)}
+        />
       </Box>
     );
   },
@@ -210,8 +214,15 @@ function PriceRow({ rates }: { readonly rates: readonly ShownRate[] }) {
   );
 }
 
-function UsageAndDetail({ machine, onDetail }: { readonly machine: Machine; readonly onDetail: () => void }) {
-  const width = useWindowWidth();
+function UsageAndDetail({
+  machine,
+  width,
+  onDetail,
+}: {
+  readonly machine: Machine;
+  readonly width: number;
+  readonly onDetail: () => void;
+}) {
   const hours = machine.useageHour === null ? '-' : String(machine.useageHour);
   const myanmar = InterfaceLocale.isMyanmar;
   return (
