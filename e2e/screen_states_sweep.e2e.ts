@@ -32,7 +32,10 @@ interface Finding {
 }
 
 async function axeFindings(page: Page): Promise<Finding[]> {
-  const results = await new AxeBuilder({ page }).analyze();
+  // In one run in the page (and its frames of the same origin): the default run ends in a blank page of
+  // its own, opened, given axe-core again and closed for every state. The frames it would reach beyond
+  // those are none: `foreignFrames` fails a state that has one.
+  const results = await new AxeBuilder({ page }).setLegacyMode().analyze();
   return results.violations.map((violation) => ({
     rule: violation.id,
     impact: violation.impact ?? 'unknown',
@@ -49,6 +52,15 @@ async function axeFindings(page: Page): Promise<Finding[]> {
         : where;
     }),
   }));
+}
+
+/** The frames of another origin than the page's, which the run in the page cannot enter. */
+function foreignFrames(page: Page): string[] {
+  const origin = new URL(page.url()).origin;
+  return page
+    .frames()
+    .map((frame) => frame.url())
+    .filter((url) => url.startsWith('http') && new URL(url).origin !== origin);
 }
 
 /**
@@ -187,6 +199,9 @@ async function sweep(
       }
       expect
         .soft(failing, `serious, critical or landmark accessibility findings in ${state.name}`)
+        .toEqual([]);
+      expect
+        .soft(foreignFrames(page), `frames the accessibility check cannot enter in ${state.name}`)
         .toEqual([]);
       expect.soft(await overflowing(page), `wider than the screen in ${state.name}`).toEqual([]);
       expect.soft(await faintChips(page), `chip outlines below 3:1 in ${state.name}`).toEqual([]);
