@@ -4,13 +4,15 @@ import { expect, test } from './support/test';
 import {
   ACCOUNT_STATES,
   HOME_STATES,
+  inGroups,
+  named,
   PHONE_SIZES,
   restartAtHome,
   restartAtSignIn,
   type PhoneSize,
   type ScreenState,
 } from './support/screen_states';
-import { resetBackend, signIn, useLanguage } from './support/session';
+import { resetBackend } from './support/session';
 import { coloursIn, contrastRatio, over, type Rgba } from './support/contrast';
 
 // Every screen state of both roles in both languages, at both phone sizes:
@@ -222,45 +224,39 @@ async function sweep(
     console.log(`  ${rule}: ${where.length} states (${where.join(', ')})`);
 }
 
-/**
- * The states in runs of a few, each run a test of its own, so that the runs spread over the workers: a
- * state is opened from a fresh start either way, so no state depends on the one before it.
- */
-function inGroups(states: readonly ScreenState[], size = 4): ScreenState[][] {
-  const groups: ScreenState[][] = [];
-  for (let start = 0; start < states.length; start += size) groups.push(states.slice(start, start + size));
-  return groups;
-}
-
-const named = (group: readonly ScreenState[]) =>
-  group.length === 1 ? group[0]!.name : `${group[0]!.name} … ${group[group.length - 1]!.name}`;
-
 test.beforeEach(async () => {
   await resetBackend();
 });
 
 for (const language of ['en', 'my'] as const) {
-  for (const size of PHONE_SIZES) {
-    test(`in ${language} at ${size.width}×${size.height} the screens before a sign-in are accessible and fit`, async ({
-      page,
-    }) => {
-      await useLanguage(page, language);
-      await sweep(page, size, ACCOUNT_STATES, restartAtSignIn);
+  test.describe(`in ${language}, signed out`, () => {
+    test.use({
+      storageState: async ({ startStates }, provide) => provide(await startStates.of(language, 'signed out')),
     });
-  }
+    for (const size of PHONE_SIZES) {
+      test(`in ${language} at ${size.width}×${size.height} the screens before a sign-in are accessible and fit`, async ({
+        page,
+      }) => {
+        await sweep(page, size, ACCOUNT_STATES, restartAtSignIn);
+      });
+    }
+  });
 
   for (const role of ['farmer', 'agent'] as const) {
-    for (const size of PHONE_SIZES) {
-      for (const group of inGroups(HOME_STATES[role])) {
-        test(`in ${language} at ${size.width}×${size.height} the ${role}'s screens ${named(group)} are accessible and fit`, async ({
-          page,
-        }) => {
-          test.setTimeout(120_000);
-          await useLanguage(page, language);
-          await signIn(page, role);
-          await sweep(page, size, group, restartAtHome);
-        });
+    test.describe(`in ${language}, the ${role} signed in`, () => {
+      test.use({
+        storageState: async ({ startStates }, provide) => provide(await startStates.of(language, role)),
+      });
+      for (const size of PHONE_SIZES) {
+        for (const group of inGroups(HOME_STATES[role])) {
+          test(`in ${language} at ${size.width}×${size.height} the ${role}'s screens ${named(group)} are accessible and fit`, async ({
+            page,
+          }) => {
+            test.setTimeout(120_000);
+            await sweep(page, size, group, restartAtHome);
+          });
+        }
       }
-    }
+    });
   }
 }
