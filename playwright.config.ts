@@ -73,7 +73,10 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
-    trace: 'retain-on-failure',
+    // A failed test keeps its trace: every step with the page's DOM before and after it, the network and
+    // the console. Not the screencast: its frames, taken all along in every test, cost about a sixth of the
+    // run; the failure's screenshot is kept below.
+    trace: { mode: 'retain-on-failure', screenshots: false },
     screenshot: 'only-on-failure',
   },
   // Every worker's servers, started side by side before the first test (e2e/servers.ts).
