@@ -5,6 +5,7 @@ import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/find_chromium.mjs';
 import { appPort, portsOfWorker } from './e2e/ports';
 import { applySettings } from './scripts/content_security_policy.ts';
+import { devAppOf } from './e2e/servers';
 
 /** Each worker drives a browser and three servers of its own: one core for the runner, at most six. */
 function workerCount(): number {
@@ -28,7 +29,6 @@ if (isRunner) process.env.E2E_SERVED_WORKERS = String(workers);
  * The built development flavor of worker `n`: a copy of dist-dev whose settings name that worker's fake back
  * end, followed by the deployment step of a new settings file (the page's policy names the new HOST).
  */
-const devAppOf = (worker: number) => join('test-results', 'e2e-apps', `dev-${worker}`);
 if (isRunner && existsSync('dist-dev')) {
   rmSync(join('test-results', 'e2e-apps'), { recursive: true, force: true });
   const source = readFileSync('public/settings.env', 'utf8');
@@ -43,9 +43,6 @@ if (isRunner && existsSync('dist-dev')) {
 
 const chromium = findChromium();
 if (!chromium) throw new Error('No chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
-
-// Several previews of one project at once: Vite refuses a second one of the same mode without --bypass-lock.
-const preview = 'node node_modules/vite/bin/vite.js preview --bypass-lock';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -76,34 +73,12 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
-    trace: 'retain-on-failure',
+    // A failed test keeps its trace: every step with the page's DOM before and after it, the network and
+    // the console. Not the screencast: its frames, taken all along in every test, cost about a sixth of the
+    // run; the failure's screenshot is kept below.
+    trace: { mode: 'retain-on-failure', screenshots: false },
     screenshot: 'only-on-failure',
   },
-  webServer: Array.from({ length: workers }, (_, worker) => {
-    const ports = portsOfWorker(worker);
-    return [
-      {
-        command: 'node node_modules/tsx/dist/cli.mjs fake-backend/main.ts',
-        url: `http://127.0.0.1:${ports.backendPort}/__control/health`,
-        env: { FAKE_BACKEND_PORT: String(ports.backendPort) },
-        reuseExistingServer: false,
-        stdout: 'ignore' as const,
-        stderr: 'pipe' as const,
-        timeout: 60_000,
-      },
-      {
-        // The built development flavor: local stand-ins for Firebase, this worker's fake back end as HOST.
-        command: `${preview} --mode dev --outDir ${devAppOf(worker)} --port ${ports.appPort} --strictPort`,
-        url: `http://127.0.0.1:${ports.appPort}/`,
-        reuseExistingServer: false,
-        timeout: 60_000,
-      },
-      {
-        command: `${preview} --mode prod --port ${ports.prodAppPort} --strictPort`,
-        url: `http://127.0.0.1:${ports.prodAppPort}/`,
-        reuseExistingServer: false,
-        timeout: 60_000,
-      },
-    ];
-  }).flat(),
+  // Every worker's servers, started side by side before the first test (e2e/servers.ts).
+  globalSetup: './e2e/servers.ts',
 });

@@ -3,11 +3,12 @@
 // as success, and the same step succeeding once the failure is gone. One table, one test body.
 //
 // For the run time, each column keeps its page from cell to cell (one per language) and starts each cell
-// from where the last one succeeded; each demo account signs in once per language and worker. A column's
-// cells of one language run in order in one worker; the columns and languages run side by side. A failed
-// cell restarts the worker, so the cells after it start afresh.
+// from where the last one succeeded; its context starts from the worker's stored sign-in of the demo
+// account in that language (support/test.ts), kept for the next column of the same account. A column's cells of one language run in order in one
+// worker; the columns and languages run side by side. A failed cell restarts the worker, so the cells
+// after it start afresh.
 import { readFileSync } from 'node:fs';
-import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { MireloTranslation } from '../src/core/translations/mirelo_translation';
 import { DEMO_ACCOUNTS } from '../fake-backend/demo_accounts.ts';
 import { drawStroke, pullDown } from './support/gestures';
@@ -18,10 +19,8 @@ import {
   control,
   openSignIn,
   resetBackend,
-  signIn,
   signInScreen,
   type DemoRole,
-  useLanguage as storeLanguage,
   eitherSpokenName,
 } from './support/session';
 
@@ -524,86 +523,61 @@ const SCREENS: readonly Screen[] = [
 ];
 
 /**
- * The pages of the cells: one per column and language, kept from cell to cell of its column, each with
- * a clock the cells can bring forward. They live in one context per language and account, made once:
- * signed out with the language chosen, or with the demo account signed in.
+ * The page of a column in one language, kept from cell to cell of the column: its cells run in order, in
+ * one worker. It has a clock the cells can bring forward, and is closed after the column's last cell. It
+ * opens in one of the worker's contexts, one per language and account, made from the worker's stored
+ * start (signed out with the language chosen, or with the demo account signed in) and kept, pages
+ * closed, for the next column of the same start.
  */
-class CellPages {
-  /** The errors on the cells' pages, checked after each cell. */
-  readonly errors = new PageErrorLog();
-  private readonly contexts = new Map<string, Promise<BrowserContext>>();
-  private readonly pages = new Map<string, Page>();
-
-  constructor(
-    private readonly browser: Browser,
-    private readonly options: Parameters<Browser['newContext']>[0],
-  ) {}
-
-  async page(screen: Screen, language: Language): Promise<Page> {
-    const key = `${screen.name} ${language}`;
-    const kept = this.pages.get(key);
-    if (kept && !kept.isClosed()) return kept;
-    // A new column: the last column's pages are done.
-    for (const [other, page] of this.pages) {
-      if (other.startsWith(`${screen.name} `)) continue;
-      await page.close();
-      this.pages.delete(other);
-    }
-    const page = await (await this.context(language, screen.account)).newPage();
-    await page.clock.install();
-    this.pages.set(key, page);
-    return page;
-  }
-
-  private context(language: Language, account: Account): Promise<BrowserContext> {
-    const key = `${language} ${account}`;
-    let context = this.contexts.get(key);
-    if (!context) {
-      context = this.newContext(language, account);
-      this.contexts.set(key, context);
-    }
-    return context;
-  }
-
-  private async newContext(language: Language, account: Account): Promise<BrowserContext> {
-    const context = await this.browser.newContext(this.options);
-    this.errors.watch(context);
-    const page = await context.newPage();
-    await storeLanguage(page, language);
-    if (account !== 'signed out') await signIn(page, account);
-    await page.close();
-    return context;
-  }
-
-  async close(): Promise<void> {
-    for (const context of this.contexts.values()) await (await context).close();
-  }
+interface ColumnPage {
+  readonly key: string;
+  readonly page: Page;
 }
 
-const test = base.extend<{ cellErrors: void }, { cellPages: CellPages }>({
-  cellErrors: [
-    async ({ cellPages }, use) => {
-      await use();
-      cellPages.errors.check();
-    },
-    { auto: true },
-  ],
-  cellPages: [
-    async ({ browser }, provide, workerInfo) => {
-      const { viewport, deviceScaleFactor, isMobile, hasTouch, userAgent, baseURL } = workerInfo.project.use;
-      const pages = new CellPages(browser, {
+let column: ColumnPage | undefined;
+const contexts = new Map<string, Promise<BrowserContext>>();
+/** The errors on the columns' pages, checked after each cell. */
+const columnErrors = new PageErrorLog();
+
+async function closeColumn(): Promise<void> {
+  const closing = column;
+  column = undefined;
+  await closing?.page.close();
+}
+
+const test = base.extend<{ columnPage: (screen: Screen, language: Language) => Promise<Page> }>({
+  columnPage: async ({ browser, startStates }, provide, testInfo) => {
+    const { viewport, deviceScaleFactor, isMobile, hasTouch, userAgent, baseURL } = testInfo.project.use;
+    const contextOf = async (language: Language, account: Account) => {
+      const context = await browser.newContext({
         viewport,
         deviceScaleFactor,
         isMobile,
         hasTouch,
         userAgent,
         baseURL,
+        storageState: await startStates.of(language, account),
       });
-      await provide(pages);
-      await pages.close();
-    },
-    { scope: 'worker' },
-  ],
+      columnErrors.watch(context);
+      return context;
+    };
+    await provide(async (screen, language) => {
+      const key = `${screen.name} ${language}`;
+      if (column?.key === key && !column.page.isClosed()) return column.page;
+      await closeColumn();
+      const start = `${language} ${screen.account}`;
+      let context = contexts.get(start);
+      if (!context) {
+        context = contextOf(language, screen.account);
+        contexts.set(start, context);
+      }
+      const page = await (await context).newPage();
+      await page.clock.install();
+      column = { key, page };
+      return page;
+    });
+    columnErrors.check();
+  },
 });
 
 test.beforeEach(async () => {
@@ -621,11 +595,12 @@ SCREENS.forEach((screen, screenIndex) => {
     // A column's cells in one language share its page: they run in order, in one worker.
     test.describe(`${screen.name} (${language})`, () => {
       test.describe.configure({ mode: 'default' });
+      test.afterAll(closeColumn);
       FAILURES.forEach((failure, failureIndex) => {
         if (languageOf(screenIndex, failureIndex) !== language) return;
-        test(failure.name, async ({ cellPages }) => {
+        test(failure.name, async ({ columnPage }) => {
           const cell: Cell = {
-            page: await cellPages.page(screen, language),
+            page: await columnPage(screen, language),
             language,
             path: screen.path,
             typed: `Ko Matrix ${failureIndex + 1}`,

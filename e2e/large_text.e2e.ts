@@ -4,11 +4,13 @@ import { isSyllableStart } from '../src/core/helpers/myanmar_syllables';
 import {
   ACCOUNT_STATES,
   HOME_STATES,
+  inGroups,
+  named,
   restartAtHome,
   restartAtSignIn,
   type ScreenState,
 } from './support/screen_states';
-import { resetBackend, signIn, useLanguage } from './support/session';
+import { resetBackend } from './support/session';
 
 // Every screen state of both roles in both languages on the small phone with its text at twice its
 // size (a phone's largest text setting scales every font, pixel sizes too, and leaves the boxes as
@@ -195,18 +197,29 @@ test.beforeEach(async () => {
 });
 
 for (const language of ['en', 'my'] as const) {
-  test(`in ${language} with twice the text the screens before a sign-in read whole`, async ({ page }) => {
-    test.setTimeout(90_000);
-    await useLanguage(page, language);
-    await walk(page, ACCOUNT_STATES, restartAtSignIn);
+  test.describe(`in ${language}, signed out`, () => {
+    test.use({
+      storageState: async ({ startStates }, provide) => provide(await startStates.of(language, 'signed out')),
+    });
+    test(`in ${language} with twice the text the screens before a sign-in read whole`, async ({ page }) => {
+      test.setTimeout(90_000);
+      await walk(page, ACCOUNT_STATES, restartAtSignIn);
+    });
   });
 
   for (const role of ['farmer', 'agent'] as const) {
-    test(`in ${language} with twice the text the ${role}'s screens read whole`, async ({ page }) => {
-      test.setTimeout(300_000);
-      await useLanguage(page, language);
-      await signIn(page, role);
-      await walk(page, HOME_STATES[role], restartAtHome);
+    test.describe(`in ${language}, the ${role} signed in`, () => {
+      test.use({
+        storageState: async ({ startStates }, provide) => provide(await startStates.of(language, role)),
+      });
+      for (const group of inGroups(HOME_STATES[role])) {
+        test(`in ${language} with twice the text the ${role}'s screens ${named(group)} read whole`, async ({
+          page,
+        }) => {
+          test.setTimeout(120_000);
+          await walk(page, group, restartAtHome);
+        });
+      }
     });
   }
 }

@@ -4,13 +4,15 @@ import { expect, test } from './support/test';
 import {
   ACCOUNT_STATES,
   HOME_STATES,
+  inGroups,
+  named,
   PHONE_SIZES,
   restartAtHome,
   restartAtSignIn,
   type PhoneSize,
   type ScreenState,
 } from './support/screen_states';
-import { resetBackend, signIn, useLanguage } from './support/session';
+import { resetBackend } from './support/session';
 import { coloursIn, contrastRatio, over, type Rgba } from './support/contrast';
 
 // Every screen state of both roles in both languages, at both phone sizes:
@@ -32,7 +34,10 @@ interface Finding {
 }
 
 async function axeFindings(page: Page): Promise<Finding[]> {
-  const results = await new AxeBuilder({ page }).analyze();
+  // In one run in the page (and its frames of the same origin): the default run ends in a blank page of
+  // its own, opened, given axe-core again and closed for every state. The frames it would reach beyond
+  // those are none: `foreignFrames` fails a state that has one.
+  const results = await new AxeBuilder({ page }).setLegacyMode().analyze();
   return results.violations.map((violation) => ({
     rule: violation.id,
     impact: violation.impact ?? 'unknown',
@@ -49,6 +54,15 @@ async function axeFindings(page: Page): Promise<Finding[]> {
         : where;
     }),
   }));
+}
+
+/** The frames of another origin than the page's, which the run in the page cannot enter. */
+function foreignFrames(page: Page): string[] {
+  const origin = new URL(page.url()).origin;
+  return page
+    .frames()
+    .map((frame) => frame.url())
+    .filter((url) => url.startsWith('http') && new URL(url).origin !== origin);
 }
 
 /**
@@ -188,6 +202,9 @@ async function sweep(
       expect
         .soft(failing, `serious, critical or landmark accessibility findings in ${state.name}`)
         .toEqual([]);
+      expect
+        .soft(foreignFrames(page), `frames the accessibility check cannot enter in ${state.name}`)
+        .toEqual([]);
       expect.soft(await overflowing(page), `wider than the screen in ${state.name}`).toEqual([]);
       expect.soft(await faintChips(page), `chip outlines below 3:1 in ${state.name}`).toEqual([]);
       if (state.whole) {
@@ -207,45 +224,39 @@ async function sweep(
     console.log(`  ${rule}: ${where.length} states (${where.join(', ')})`);
 }
 
-/**
- * The states in runs of a few, each run a test of its own, so that the runs spread over the workers: a
- * state is opened from a fresh start either way, so no state depends on the one before it.
- */
-function inGroups(states: readonly ScreenState[], size = 4): ScreenState[][] {
-  const groups: ScreenState[][] = [];
-  for (let start = 0; start < states.length; start += size) groups.push(states.slice(start, start + size));
-  return groups;
-}
-
-const named = (group: readonly ScreenState[]) =>
-  group.length === 1 ? group[0]!.name : `${group[0]!.name} … ${group[group.length - 1]!.name}`;
-
 test.beforeEach(async () => {
   await resetBackend();
 });
 
 for (const language of ['en', 'my'] as const) {
-  for (const size of PHONE_SIZES) {
-    test(`in ${language} at ${size.width}×${size.height} the screens before a sign-in are accessible and fit`, async ({
-      page,
-    }) => {
-      await useLanguage(page, language);
-      await sweep(page, size, ACCOUNT_STATES, restartAtSignIn);
+  test.describe(`in ${language}, signed out`, () => {
+    test.use({
+      storageState: async ({ startStates }, provide) => provide(await startStates.of(language, 'signed out')),
     });
-  }
+    for (const size of PHONE_SIZES) {
+      test(`in ${language} at ${size.width}×${size.height} the screens before a sign-in are accessible and fit`, async ({
+        page,
+      }) => {
+        await sweep(page, size, ACCOUNT_STATES, restartAtSignIn);
+      });
+    }
+  });
 
   for (const role of ['farmer', 'agent'] as const) {
-    for (const size of PHONE_SIZES) {
-      for (const group of inGroups(HOME_STATES[role])) {
-        test(`in ${language} at ${size.width}×${size.height} the ${role}'s screens ${named(group)} are accessible and fit`, async ({
-          page,
-        }) => {
-          test.setTimeout(120_000);
-          await useLanguage(page, language);
-          await signIn(page, role);
-          await sweep(page, size, group, restartAtHome);
-        });
+    test.describe(`in ${language}, the ${role} signed in`, () => {
+      test.use({
+        storageState: async ({ startStates }, provide) => provide(await startStates.of(language, role)),
+      });
+      for (const size of PHONE_SIZES) {
+        for (const group of inGroups(HOME_STATES[role])) {
+          test(`in ${language} at ${size.width}×${size.height} the ${role}'s screens ${named(group)} are accessible and fit`, async ({
+            page,
+          }) => {
+            test.setTimeout(120_000);
+            await sweep(page, size, group, restartAtHome);
+          });
+        }
       }
-    }
+    });
   }
 }

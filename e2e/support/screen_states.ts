@@ -290,3 +290,16 @@ export const PHONE_SIZES: readonly PhoneSize[] = [
   { width: 390, height: 844 },
   { width: 320, height: 640 },
 ];
+
+/**
+ * The states in runs of a few, each run a test of its own, so that the runs spread over the workers: a
+ * state is opened from a fresh start either way, so no state depends on the one before it.
+ */
+export function inGroups(states: readonly ScreenState[], size = 4): ScreenState[][] {
+  const groups: ScreenState[][] = [];
+  for (let start = 0; start < states.length; start += size) groups.push(states.slice(start, start + size));
+  return groups;
+}
+
+export const named = (group: readonly ScreenState[]) =>
+  group.length === 1 ? group[0]!.name : `${group[0]!.name} … ${group[group.length - 1]!.name}`;

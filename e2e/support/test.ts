@@ -2,7 +2,15 @@
 // console.error on any page of the test's context fails the test, unless the test said it expects it
 // (`pageErrors.allow(/…/)`), so that a fault the screen hides (a rejected promise, a failed render) does
 // not pass as long as the screen looks right.
-import { test as base, expect, type BrowserContext, type ConsoleMessage, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type ConsoleMessage,
+  type Page,
+} from '@playwright/test';
+import { resetBackend, signIn, useLanguage as storeLanguage, type DemoRole } from './session';
 
 /**
  * The browser's own line for a request that failed or was answered with an error status. The journeys
@@ -46,7 +54,62 @@ export class PageErrorLog {
   }
 }
 
-export const test = base.extend<{ pageErrors: PageErrorLog }>({
+type StorageState = Exclude<BrowserContextOptions['storageState'], string | undefined>;
+
+/**
+ * What the browser keeps (IndexedDB with the rest) after a start in `language`, signed out, or after the
+ * demo account signed in through the sign-in screen: made once per worker and kept, so that a test that
+ * is not about signing in starts its context from it (`storageState`) instead of signing in again.
+ */
+export interface StartStates {
+  of(language: 'en' | 'my', account: 'signed out' | DemoRole): Promise<StorageState>;
+}
+
+export const test = base.extend<{ pageErrors: PageErrorLog }, { startStates: StartStates }>({
+  startStates: [
+    async ({ browser }, provide, workerInfo) => {
+      const { viewport, deviceScaleFactor, isMobile, hasTouch, userAgent, baseURL } = workerInfo.project.use;
+      const made = new Map<string, Promise<StorageState>>();
+      const make = async (language: 'en' | 'my', account: 'signed out' | DemoRole) => {
+        const context = await browser.newContext({
+          viewport,
+          deviceScaleFactor,
+          isMobile,
+          hasTouch,
+          userAgent,
+          baseURL,
+        });
+        // The start and the sign-in are held to the same rule as a test's own pages.
+        const errors = new PageErrorLog();
+        errors.watch(context);
+        try {
+          const page = await context.newPage();
+          // Whatever the last test of this worker left on the server (a changed passcode, an account
+          // disabled) must not stop the sign-in.
+          await resetBackend();
+          await storeLanguage(page, language);
+          if (account !== 'signed out') await signIn(page, account);
+          const state = await context.storageState({ indexedDB: true });
+          errors.check();
+          return state;
+        } finally {
+          await context.close();
+        }
+      };
+      await provide({
+        of: (language, account) => {
+          const key = `${language} ${account}`;
+          let state = made.get(key);
+          if (!state) {
+            state = make(language, account);
+            made.set(key, state);
+          }
+          return state;
+        },
+      });
+    },
+    { scope: 'worker' },
+  ],
   // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern.
   pageErrors: async ({}, provide) => {
     const log = new PageErrorLog();
