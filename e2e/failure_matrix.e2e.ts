@@ -13,7 +13,7 @@ import { MireloTranslation } from '../src/core/translations/mirelo_translation';
 import { DEMO_ACCOUNTS } from '../fake-backend/demo_accounts.ts';
 import { drawStroke, pullDown } from './support/gestures';
 import { chooseOption, dialog, fillSiteAddress, topDialog } from './support/steps';
-import { PageErrorLog, expect, test as base } from './support/test';
+import { PageErrorLog, expect, projectContextOptions, test as base } from './support/test';
 import {
   backendUrl,
   control,
@@ -547,15 +547,9 @@ async function closeColumn(): Promise<void> {
 
 const test = base.extend<{ columnPage: (screen: Screen, language: Language) => Promise<Page> }>({
   columnPage: async ({ browser, startStates }, provide, testInfo) => {
-    const { viewport, deviceScaleFactor, isMobile, hasTouch, userAgent, baseURL } = testInfo.project.use;
     const contextOf = async (language: Language, account: Account) => {
       const context = await browser.newContext({
-        viewport,
-        deviceScaleFactor,
-        isMobile,
-        hasTouch,
-        userAgent,
-        baseURL,
+        ...projectContextOptions(testInfo.project.use),
         storageState: await startStates.of(language, account),
       });
       columnErrors.watch(context);

@@ -8,6 +8,7 @@ import {
   type BrowserContext,
   type BrowserContextOptions,
   type ConsoleMessage,
+  type FullProject,
   type Page,
 } from '@playwright/test';
 import { resetBackend, signIn, useLanguage as storeLanguage, type DemoRole } from './session';
@@ -65,20 +66,18 @@ export interface StartStates {
   of(language: 'en' | 'my', account: 'signed out' | DemoRole): Promise<StorageState>;
 }
 
+/** The device and address of the project's own contexts, for a context a fixture or a test makes itself. */
+export function projectContextOptions(use: FullProject['use']): BrowserContextOptions {
+  const { viewport, deviceScaleFactor, isMobile, hasTouch, userAgent, baseURL } = use;
+  return { viewport, deviceScaleFactor, isMobile, hasTouch, userAgent, baseURL };
+}
+
 export const test = base.extend<{ pageErrors: PageErrorLog }, { startStates: StartStates }>({
   startStates: [
     async ({ browser }, provide, workerInfo) => {
-      const { viewport, deviceScaleFactor, isMobile, hasTouch, userAgent, baseURL } = workerInfo.project.use;
       const made = new Map<string, Promise<StorageState>>();
       const make = async (language: 'en' | 'my', account: 'signed out' | DemoRole) => {
-        const context = await browser.newContext({
-          viewport,
-          deviceScaleFactor,
-          isMobile,
-          hasTouch,
-          userAgent,
-          baseURL,
-        });
+        const context = await browser.newContext(projectContextOptions(workerInfo.project.use));
         // The start and the sign-in are held to the same rule as a test's own pages.
         const errors = new PageErrorLog();
         errors.watch(context);

@@ -189,16 +189,16 @@ describe('a box', () => {
   });
 });
 
-describe('a box opened from storage', () => {
-  /** A store whose registry counts the values it decodes. */
-  function countingStore(): { store: IdbBoxStore; decodes: () => number } {
-    const counted = registry();
-    const decode = vi.spyOn(counted, 'decode');
-    const store = new IdbBoxStore({ name: DB, registry: counted, log: (m) => logged.push(m) });
-    stores.push(store);
-    return { store, decodes: () => decode.mock.calls.length };
-  }
+/** A store whose registry counts the values it decodes. */
+function countingStore(): { store: IdbBoxStore; decodes: () => number } {
+  const counted = registry();
+  const decode = vi.spyOn(counted, 'decode');
+  const store = new IdbBoxStore({ name: DB, registry: counted, log: (m) => logged.push(m) });
+  stores.push(store);
+  return { store, decodes: () => decode.mock.calls.length };
+}
 
+describe('a box opened from storage', () => {
   async function stored(...ids: string[]): Promise<void> {
     const box = await newStore().openBox('tags', Tag);
     await box.putAll(ids.map((id) => [id, tag(id, `label ${id}`)] as const));
@@ -526,14 +526,6 @@ describe('a box opened with a sort key', () => {
   ];
   /** What `first` must give: a stable sort of the listing by the sort key, greatest first. */
   const RANKED = ['b', 'f', 'a', 'd', 'e', 'c'];
-
-  function countingStore(): { store: IdbBoxStore; decodes: () => number } {
-    const counted = registry();
-    const decode = vi.spyOn(counted, 'decode');
-    const store = new IdbBoxStore({ name: DB, registry: counted, log: (m) => logged.push(m) });
-    stores.push(store);
-    return { store, decodes: () => decode.mock.calls.length };
-  }
 
   async function storedWith(options: { sortKey?: (t: Tag) => string }): Promise<void> {
     const store = newStore();
