@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/test';
+import { expect, startingFrom, test } from './support/test';
 import { isSyllableStart } from '../src/core/helpers/myanmar_syllables';
 import {
   ACCOUNT_STATES,
@@ -198,9 +198,7 @@ test.beforeEach(async () => {
 
 for (const language of ['en', 'my'] as const) {
   test.describe(`in ${language}, signed out`, () => {
-    test.use({
-      storageState: async ({ startStates }, provide) => provide(await startStates.of(language, 'signed out')),
-    });
+    test.use(startingFrom(language, 'signed out'));
     test(`in ${language} with twice the text the screens before a sign-in read whole`, async ({ page }) => {
       test.setTimeout(90_000);
       await walk(page, ACCOUNT_STATES, restartAtSignIn);
@@ -209,9 +207,7 @@ for (const language of ['en', 'my'] as const) {
 
   for (const role of ['farmer', 'agent'] as const) {
     test.describe(`in ${language}, the ${role} signed in`, () => {
-      test.use({
-        storageState: async ({ startStates }, provide) => provide(await startStates.of(language, role)),
-      });
+      test.use(startingFrom(language, role));
       for (const group of inGroups(HOME_STATES[role])) {
         test(`in ${language} with twice the text the ${role}'s screens ${named(group)} read whole`, async ({
           page,

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/test';
+import { expect, startingFrom, test } from './support/test';
 import {
   ACCOUNT_STATES,
   HOME_STATES,
@@ -230,9 +230,7 @@ test.beforeEach(async () => {
 
 for (const language of ['en', 'my'] as const) {
   test.describe(`in ${language}, signed out`, () => {
-    test.use({
-      storageState: async ({ startStates }, provide) => provide(await startStates.of(language, 'signed out')),
-    });
+    test.use(startingFrom(language, 'signed out'));
     for (const size of PHONE_SIZES) {
       test(`in ${language} at ${size.width}×${size.height} the screens before a sign-in are accessible and fit`, async ({
         page,
@@ -244,9 +242,7 @@ for (const language of ['en', 'my'] as const) {
 
   for (const role of ['farmer', 'agent'] as const) {
     test.describe(`in ${language}, the ${role} signed in`, () => {
-      test.use({
-        storageState: async ({ startStates }, provide) => provide(await startStates.of(language, role)),
-      });
+      test.use(startingFrom(language, role));
       for (const size of PHONE_SIZES) {
         for (const group of inGroups(HOME_STATES[role])) {
           test(`in ${language} at ${size.width}×${size.height} the ${role}'s screens ${named(group)} are accessible and fit`, async ({

@@ -9,7 +9,8 @@ import { portsOfWorker } from './ports';
 /** The copy of dist-dev that worker `worker`'s development flavor serves (playwright.config.ts makes it). */
 export const devAppOf = (worker: number) => join('test-results', 'e2e-apps', `dev-${worker}`);
 
-export interface ServerSpec {
+/** How one server of the run is started, and where it answers once it is up. */
+export interface ServerLaunch {
   readonly name: string;
   readonly args: readonly string[];
   readonly env?: Readonly<Record<string, string>>;
@@ -27,7 +28,7 @@ const STOP_SIGNALS: readonly NodeJS.Signals[] = ['SIGTERM', 'SIGHUP'];
 const PREVIEW = ['node_modules/vite/bin/vite.js', 'preview', '--bypass-lock'];
 
 /** The servers of `workers` workers. */
-export function serversOf(workers: number): ServerSpec[] {
+export function serversOf(workers: number): ServerLaunch[] {
   return Array.from({ length: workers }, (_, worker) => {
     const ports = portsOfWorker(worker);
     return [
@@ -72,7 +73,7 @@ async function answers(url: string): Promise<boolean> {
  * A server that ends or stays silent for a minute stops the others and fails the start, with what it wrote
  * to its error output.
  */
-export async function startServers(specs: readonly ServerSpec[]): Promise<() => Promise<void>> {
+export async function startServers(launches: readonly ServerLaunch[]): Promise<() => Promise<void>> {
   const children: ChildProcess[] = [];
   const stopAll = () => {
     for (const child of children) if (child.exitCode === null && child.signalCode === null) child.kill();
@@ -86,22 +87,22 @@ export async function startServers(specs: readonly ServerSpec[]): Promise<() => 
   };
   for (const signal of STOP_SIGNALS) process.once(signal, onSignal);
 
-  const started = specs.map(async (spec) => {
+  const started = launches.map(async (server) => {
     // Something else answering there would pass for this server (another checkout's run, a server left over).
-    if (await answers(spec.url))
+    if (await answers(server.url))
       throw new Error(
-        `Something already answers at ${spec.url}, where the ${spec.name} would run: stop it, or move the ` +
+        `Something already answers at ${server.url}, where the ${server.name} would run: stop it, or move the ` +
           'E2E_* base ports (README).',
       );
-    const child = spawn(process.execPath, spec.args, {
-      env: { ...process.env, ...spec.env },
+    const child = spawn(process.execPath, server.args, {
+      env: { ...process.env, ...server.env },
       stdio: ['ignore', 'ignore', 'pipe'],
     });
     children.push(child);
     const errors: Buffer[] = [];
     child.stderr?.on('data', (chunk: Buffer) => {
       errors.push(chunk);
-      process.stderr.write(`[${spec.name}] ${chunk.toString()}`);
+      process.stderr.write(`[${server.name}] ${chunk.toString()}`);
     });
     let ended: string | undefined;
     child.on('exit', (code, signal) => (ended = signal ? `stopped by ${signal}` : `ended with ${code}`));
@@ -109,10 +110,12 @@ export async function startServers(specs: readonly ServerSpec[]): Promise<() => 
     const deadline = Date.now() + START_LIMIT_MS;
     for (;;) {
       if (ended !== undefined)
-        throw new Error(`The ${spec.name} ${ended}: ${Buffer.concat(errors).toString().trim()}`);
-      if (await answers(spec.url)) return;
+        throw new Error(`The ${server.name} ${ended}: ${Buffer.concat(errors).toString().trim()}`);
+      if (await answers(server.url)) return;
       if (Date.now() > deadline)
-        throw new Error(`The ${spec.name} did not answer at ${spec.url} within ${START_LIMIT_MS / 1000} s.`);
+        throw new Error(
+          `The ${server.name} did not answer at ${server.url} within ${START_LIMIT_MS / 1000} s.`,
+        );
       await pause(POLL_MS);
     }
   });

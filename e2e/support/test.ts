@@ -122,3 +122,16 @@ export const test = base.extend<{ pageErrors: PageErrorLog }, { startStates: Sta
 });
 
 export { expect };
+
+/**
+ * The `test.use` of a describe block whose tests start from the worker's stored start of `language` and
+ * `account`, instead of starting the app and signing in themselves.
+ */
+export function startingFrom(
+  language: 'en' | 'my',
+  account: 'signed out' | DemoRole,
+): Parameters<typeof test.use>[0] {
+  return {
+    storageState: async ({ startStates }, provide) => provide(await startStates.of(language, account)),
+  };
+}
