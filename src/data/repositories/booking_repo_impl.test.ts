@@ -73,6 +73,17 @@ describe.each([
     expect(await cachedIds()).toEqual([]);
   });
 
+  it('puts page 0 in place of the list held without a moment of an empty list', async () => {
+    api.reply(op, page('a', 'b'), page('b', 'c'));
+    await fetch(0, 'u1');
+    const seen: string[][] = [];
+    const watching = local.subscribeBookings().subscribe((list) => seen.push(ids(list).sort()));
+    await fetch(0, 'u1');
+    watching.unsubscribe();
+    expect(seen.at(-1)).toEqual(['b', 'c']);
+    expect(seen.filter((list) => list.length === 0)).toEqual([]);
+  });
+
   it.each([
     ['fail', { status: 'fail', message: 'No such user' }, 'No such user'],
     ['error', { status: 'error', message: 'Server down' }, 'Server down'],

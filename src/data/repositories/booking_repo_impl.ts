@@ -68,7 +68,7 @@ export class BookingRepositoryImpl extends BookingRepository {
       pageIndex,
       bookings,
       {
-        clear: () => this.local.clearBooking(),
+        replace: (page) => this.local.replaceBookingList(page),
         save: (page) => this.local.saveBookingList(page),
       },
       session,

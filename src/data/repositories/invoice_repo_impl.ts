@@ -42,7 +42,7 @@ export class InvoiceRepositoryImpl extends InvoiceRepository {
       pageIndex,
       invoices,
       {
-        clear: () => this.local.clear(),
+        replace: (page) => this.local.replaceInvoiceList(page),
         save: (page) => this.local.addInvoiceList(page),
       },
       session,

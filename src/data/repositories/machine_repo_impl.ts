@@ -63,7 +63,7 @@ export class MachineRepositoryImpl extends MachineRepository {
       pageIndex,
       success.machines,
       {
-        clear: () => this.local.clear(),
+        replace: (page) => this.local.replaceAllMachines(page),
         save: (page) => this.local.saveAllMachines(page),
       },
       session,

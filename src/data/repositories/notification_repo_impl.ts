@@ -38,7 +38,7 @@ export class NotificationRepositoryImpl extends NotificationRepository {
       skip,
       page,
       {
-        clear: () => this.announces.clear(),
+        replace: (stored) => this.announces.replaceAnnounces(stored),
         save: (stored) => this.announces.addAnnounces(stored),
       },
       session,
@@ -62,7 +62,7 @@ export class NotificationRepositoryImpl extends NotificationRepository {
       skip,
       page,
       {
-        clear: () => this.orders.clear(),
+        replace: (stored) => this.orders.replaceNotifications(stored),
         save: (stored) => this.orders.addNotifications(stored),
       },
       session,

@@ -2,7 +2,7 @@ import { HiveUtils } from '@/data/services/local/hive_utils';
 import type { Notification } from '@/data/models';
 import { keepSingleInstance, singleInstanceOf } from '@/platform/single_instance';
 import { BoxCatalogue, openCatalogueBox } from './box_catalogue';
-import { clearBox, putAllById } from './cache_operations';
+import { clearBox, putAllById, replaceAllById } from './cache_operations';
 import { watchChannels } from './channel_notifications';
 import { LocalAnnounceNotificationService } from './local_announce_notification_service';
 import { NotificationChannels } from './notification_channels';
@@ -19,6 +19,7 @@ export class LocalAnnounceNotificationServiceImpl extends LocalAnnounceNotificat
   }
 
   addAnnounces = (notifications: readonly Notification[]) => putAllById(this.box, notifications);
+  replaceAnnounces = (notifications: readonly Notification[]) => replaceAllById(this.box, notifications);
   clear = () => clearBox(this.box);
   subscribeAnnounceNotifications = () => watchChannels(this.box, NotificationChannels.announce);
 }

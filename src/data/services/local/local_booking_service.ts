@@ -7,6 +7,8 @@ export abstract class LocalBookingService {
   abstract clearBooking(): Promise<void>;
   /** Puts the bookings in by id; entries under other ids stay. */
   abstract saveBookingList(bookings: readonly BookingList[]): Promise<void>;
+  /** Makes "bookings" hold exactly these, by id, in one step (never empty in between). */
+  abstract replaceBookingList(bookings: readonly BookingList[]): Promise<void>;
   /** Puts one booking in under its id, replacing what was there. */
   abstract addBooking(booking: BookingList): Promise<void>;
   /** The booking stored under `bookingId`, or null. */

@@ -10,6 +10,7 @@ import {
   newestFirst,
   putAllById,
   putById,
+  replaceAllById,
   watchBox,
 } from './cache_operations';
 import { LocalBookingService } from './local_booking_service';
@@ -27,6 +28,7 @@ export class LocalBookingServiceImpl extends LocalBookingService {
 
   clearBooking = () => clearBox(this.bookings);
   saveBookingList = (bookings: readonly BookingList[]) => putAllById(this.bookings, bookings);
+  replaceBookingList = (bookings: readonly BookingList[]) => replaceAllById(this.bookings, bookings);
   addBooking = (booking: BookingList) => putById(this.bookings, booking);
   getBookingById = (bookingId: string) => getById(this.bookings, bookingId);
   subscribeBookings = (): Observable<BookingList[]> => watchBox(this.bookings);

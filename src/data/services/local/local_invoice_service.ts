@@ -6,6 +6,8 @@ import type { Invoice } from '@/data/models';
 export abstract class LocalInvoiceService {
   /** Puts the invoices into "invoices" by id; entries under other ids stay. */
   abstract addInvoiceList(invoices: readonly Invoice[]): Promise<void>;
+  /** Makes "invoices" hold exactly these, by id, in one step (never empty in between). */
+  abstract replaceInvoiceList(invoices: readonly Invoice[]): Promise<void>;
   /** Empties "invoices". */
   abstract clear(): Promise<void>;
   /** The whole of "invoices", newest first, now and after each change; never ends by itself. */

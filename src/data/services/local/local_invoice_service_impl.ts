@@ -7,7 +7,7 @@ import type { InvoiceStatus } from '@/data/enums/invoice_status';
 import type { Invoice } from '@/data/models';
 import { keepSingleInstance, singleInstanceOf } from '@/platform/single_instance';
 import { BoxCatalogue, openCatalogueBox } from './box_catalogue';
-import { allRecords, clearBox, newestFirst, putAllById, watchBox } from './cache_operations';
+import { allRecords, clearBox, newestFirst, putAllById, replaceAllById, watchBox } from './cache_operations';
 import { LocalInvoiceService } from './local_invoice_service';
 
 /** "ဦ" typed as two code points (U+1025 U+102E) and as one (U+1026). */
@@ -77,6 +77,7 @@ export class LocalInvoiceServiceImpl extends LocalInvoiceService {
   }
 
   addInvoiceList = (invoices: readonly Invoice[]) => putAllById(this.invoices, invoices);
+  replaceInvoiceList = (invoices: readonly Invoice[]) => replaceAllById(this.invoices, invoices);
   clear = () => clearBox(this.invoices);
   subscribeInvoice = (): Observable<Invoice[]> => watchBox(this.invoices);
   _filterAndSort = async () => newestFirst(await allRecords(this.invoices));

@@ -8,6 +8,8 @@ import type { Machine, MachineBrand, MachineService, MachineType } from '@/data/
 export abstract class LocalMachineService {
   /** Puts the machines into "machines" by id; entries under other ids stay. */
   abstract saveAllMachines(machines: readonly Machine[]): Promise<void>;
+  /** Makes "machines" hold exactly these, by id, in one step (never empty in between). */
+  abstract replaceAllMachines(machines: readonly Machine[]): Promise<void>;
   /** Empties "machines". */
   abstract clear(): Promise<void>;
   /**

@@ -51,6 +51,7 @@ export class LocalMachineServiceImpl extends LocalMachineService {
   }
 
   saveAllMachines = (machines: readonly Machine[]) => putAllMachines(this.machines, machines);
+  replaceAllMachines = (machines: readonly Machine[]) => replaceAllById(this.machines, machines);
   clear = () => clearBox(this.machines);
   subscribeMachines = (): Observable<Machine[]> =>
     watchBox(this.machines, { firstScreen: { count: FIRST_SCREEN_MACHINES, sortKey: createdAtText } });

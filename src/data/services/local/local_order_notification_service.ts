@@ -5,6 +5,8 @@ import type { Notification } from '@/data/models';
 export abstract class LocalOrderNotificationService {
   /** Puts every record under its id with one put-all (a later one of the same id wins). */
   abstract addNotifications(notifications: readonly Notification[]): Promise<void>;
+  /** Makes the box hold exactly these, by id, in one step (never empty in between). */
+  abstract replaceNotifications(notifications: readonly Notification[]): Promise<void>;
   /** Empties the box. */
   abstract clear(): Promise<void>;
   /**

@@ -2,7 +2,7 @@ import { HiveUtils } from '@/data/services/local/hive_utils';
 import type { Notification } from '@/data/models';
 import { keepSingleInstance, singleInstanceOf } from '@/platform/single_instance';
 import { BoxCatalogue, openCatalogueBox } from './box_catalogue';
-import { clearBox, putAllById } from './cache_operations';
+import { clearBox, putAllById, replaceAllById } from './cache_operations';
 import { watchChannels } from './channel_notifications';
 import { LocalOrderNotificationService } from './local_order_notification_service';
 import { NotificationChannels } from './notification_channels';
@@ -19,6 +19,7 @@ export class LocalOrderNotificationServiceImpl extends LocalOrderNotificationSer
   }
 
   addNotifications = (notifications: readonly Notification[]) => putAllById(this.box, notifications);
+  replaceNotifications = (notifications: readonly Notification[]) => replaceAllById(this.box, notifications);
   clear = () => clearBox(this.box);
   subscribeOrderNotifications = () => watchChannels(this.box, NotificationChannels.order);
 }
