@@ -56,7 +56,13 @@ async function scrollToCard(page: Page, code: string): Promise<Locator> {
   await expect
     .poll(
       async () => {
-        if ((await cardOf(page, code).count()) > 0) return true;
+        // The list draws only the cards near its window, and may draw another set on its next frame:
+        // the card is brought into the window in the same task that finds it.
+        const found = await cardOf(page, code).evaluateAll((cards) => {
+          cards[0]?.scrollIntoView({ block: 'center' });
+          return cards.length > 0;
+        });
+        if (found) return true;
         await list(page).evaluate((element) => {
           const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
           if (atEnd) element.scrollTo(0, 0);

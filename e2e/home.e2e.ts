@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { holdRequests } from './support/held_requests';
+import { storedKeysOf } from './support/push';
 import {
   control,
   resetBackend,
@@ -88,6 +89,8 @@ test('after a first visit, the stored machines are on screen before the server a
   await signInInEnglish(page, 'farmer');
   await expect(held(page)).toHaveAttribute('data-held', '10');
   const first = await cards(page).first().textContent();
+  // The list is written to the box store after it is shown: a reload before that has nothing to show.
+  await expect.poll(async () => (await storedKeysOf(page, 'machines')).length).toBe(10);
 
   // The server's answer waits until the stored list has been seen.
   const machines = await holdRequests(page, MACHINES_PATH);

@@ -432,12 +432,13 @@ test.describe('at 320 wide in Myanmar', () => {
     await useLanguage(page, 'my');
   });
 
-  /** Nothing on the page is wider than the screen. */
+  /** Nothing on the page is wider than the screen (a tap's ripple, clipped by its button, aside). */
   async function expectNoSideways(page: Page, name: string): Promise<void> {
     // A dialog's fade-in is run to its end.
     await page.screenshot({ path: `test-results/payments/${name}-320-my.png`, animations: 'disabled' });
     const overflow = await page.evaluate(() =>
       Array.from(document.querySelectorAll('[data-route] *'))
+        .filter((element) => !element.closest('.MuiTouchRipple-root'))
         .filter((element) => element.getBoundingClientRect().right > window.innerWidth + 1)
         .map((element) => element.outerHTML.slice(0, 80)),
     );

@@ -4,11 +4,13 @@ import { isSyllableStart } from '../src/core/helpers/myanmar_syllables';
 import {
   ACCOUNT_STATES,
   HOME_STATES,
+  atRest,
   inGroups,
   named,
   restartAtHome,
   restartAtSignIn,
-  type ScreenState,
+  walksOf,
+  type Walk,
 } from './support/screen_states';
 import { resetBackend } from './support/session';
 
@@ -20,19 +22,41 @@ import { resetBackend } from './support/session';
 const SMALL_PHONE = { width: 320, height: 640 };
 const TEXT_SCALE = 2;
 
+/** The inline font sizes that `enlargeText` replaced, for `restoreText`. */
+interface EnlargedPage {
+  enlargedText?: [HTMLElement | SVGElement, string, string][];
+}
+
+/** Two frames: whatever measures itself (a windowed list, a text field's outline) settles. */
+const settle = (page: Page) =>
+  page.evaluate(() => new Promise((settled) => requestAnimationFrame(() => requestAnimationFrame(settled))));
+
 /** Sets every element's font to twice the size it has, as the phone's text setting would. */
 async function enlargeText(page: Page): Promise<void> {
   await page.evaluate((scale) => {
     const elements = [...document.body.querySelectorAll<HTMLElement | SVGElement>('*')];
     const sizes = elements.map((element) => parseFloat(getComputedStyle(element).fontSize));
+    (window as EnlargedPage).enlargedText = elements.map((element) => [
+      element,
+      element.style.getPropertyValue('font-size'),
+      element.style.getPropertyPriority('font-size'),
+    ]);
     elements.forEach((element, index) =>
       element.style.setProperty('font-size', `${sizes[index]! * scale}px`, 'important'),
     );
   }, TEXT_SCALE);
-  // Two frames: whatever measures itself (a windowed list, a text field's outline) settles.
-  await page.evaluate(
-    () => new Promise((settled) => requestAnimationFrame(() => requestAnimationFrame(settled))),
-  );
+  await settle(page);
+}
+
+/** Puts back the font sizes `enlargeText` set, so that the walk goes on from the state as it was. */
+async function restoreText(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const [element, size, priority] of (window as EnlargedPage).enlargedText ?? [])
+      if (size === '') element.style.removeProperty('font-size');
+      else element.style.setProperty('font-size', size, priority);
+    delete (window as EnlargedPage).enlargedText;
+  });
+  await settle(page);
 }
 
 interface Paragraph {
@@ -175,20 +199,25 @@ function brokenSyllables(paragraphs: readonly Paragraph[]): string[] {
   );
 }
 
-async function walk(page: Page, states: readonly ScreenState[], restart: (page: Page) => Promise<void>) {
+async function walk(page: Page, walks: readonly Walk[], restart: (page: Page) => Promise<void>) {
   await page.setViewportSize(SMALL_PHONE);
-  for (const state of states) {
-    await test.step(state.name, async () => {
-      await restart(page);
-      await state.open(page);
-      await enlargeText(page);
-      const layout = await measure(page);
-      expect.soft(layout.cut, `text cut off or scrolled in ${state.name}`).toEqual([]);
-      expect.soft(layout.spilled, `captions outside their buttons in ${state.name}`).toEqual([]);
-      expect
-        .soft(brokenSyllables(layout.paragraphs), `lines begun inside a syllable in ${state.name}`)
-        .toEqual([]);
-    });
+  for (const { through, states } of walks) {
+    await restart(page);
+    for (const state of through) await state.open(page);
+    for (const state of states) {
+      await test.step(state.name, async () => {
+        await state.open(page);
+        await atRest(page);
+        await enlargeText(page);
+        const layout = await measure(page);
+        expect.soft(layout.cut, `text cut off or scrolled in ${state.name}`).toEqual([]);
+        expect.soft(layout.spilled, `captions outside their buttons in ${state.name}`).toEqual([]);
+        expect
+          .soft(brokenSyllables(layout.paragraphs), `lines begun inside a syllable in ${state.name}`)
+          .toEqual([]);
+        await restoreText(page);
+      });
+    }
   }
 }
 
@@ -201,14 +230,14 @@ for (const language of ['en', 'my'] as const) {
     test.use(startingFrom(language, 'signed out'));
     test(`in ${language} with twice the text the screens before a sign-in read whole`, async ({ page }) => {
       test.setTimeout(90_000);
-      await walk(page, ACCOUNT_STATES, restartAtSignIn);
+      await walk(page, walksOf(ACCOUNT_STATES), restartAtSignIn);
     });
   });
 
   for (const role of ['farmer', 'agent'] as const) {
     test.describe(`in ${language}, the ${role} signed in`, () => {
       test.use(startingFrom(language, role));
-      for (const group of inGroups(HOME_STATES[role])) {
+      for (const group of inGroups(walksOf(HOME_STATES[role]))) {
         test(`in ${language} with twice the text the ${role}'s screens ${named(group)} read whole`, async ({
           page,
         }) => {

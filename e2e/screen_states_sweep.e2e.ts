@@ -1,16 +1,18 @@
-import AxeBuilder from '@axe-core/playwright';
+import axe from 'axe-core';
 import type { Page } from '@playwright/test';
 import { expect, startingFrom, test } from './support/test';
 import {
   ACCOUNT_STATES,
   HOME_STATES,
+  atRest,
   inGroups,
   named,
   PHONE_SIZES,
   restartAtHome,
   restartAtSignIn,
+  walksOf,
   type PhoneSize,
-  type ScreenState,
+  type Walk,
 } from './support/screen_states';
 import { resetBackend } from './support/session';
 import { coloursIn, contrastRatio, over, type Rgba } from './support/contrast';
@@ -33,11 +35,32 @@ interface Finding {
   readonly nodes: string[];
 }
 
+/**
+ * axe-core in the page's document and in each of its frames of the same origin, given once per
+ * document: the states of a walk share their document, so it is read and compiled once a walk instead
+ * of twice a state.
+ */
+async function giveAxe(page: Page): Promise<void> {
+  for (const frame of page.frames()) {
+    if (await frame.evaluate(() => 'axe' in window).catch(() => true)) continue;
+    await frame.evaluate(axe.source);
+    await frame.evaluate(() =>
+      (window as unknown as { axe: typeof axe }).axe.configure({
+        allowedOrigins: ['<same_origin>'],
+        branding: { application: 'playwright' },
+      }),
+    );
+  }
+}
+
 async function axeFindings(page: Page): Promise<Finding[]> {
-  // In one run in the page (and its frames of the same origin): the default run ends in a blank page of
-  // its own, opened, given axe-core again and closed for every state. The frames it would reach beyond
-  // those are none: `foreignFrames` fails a state that has one.
-  const results = await new AxeBuilder({ page }).setLegacyMode().analyze();
+  // One run in the page, which takes in its frames of the same origin (`foreignFrames` fails a state
+  // with a frame of another origin, which the run cannot enter). Only the violations are gathered in
+  // full: the other kinds of result are not read.
+  await giveAxe(page);
+  const results = await page.evaluate(() =>
+    (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ['violations'] }),
+  );
   return results.violations.map((violation) => ({
     rule: violation.id,
     impact: violation.impact ?? 'unknown',
@@ -175,50 +198,54 @@ interface Tally {
 async function sweep(
   page: Page,
   size: PhoneSize,
-  states: readonly ScreenState[],
+  walks: readonly Walk[],
   restart: (page: Page) => Promise<void>,
 ) {
   const tally: Tally = { states: 0, failingStates: 0, failingNodes: 0, lesser: new Map() };
   await page.setViewportSize(size);
-  for (const state of states) {
-    await test.step(state.name, async () => {
-      await restart(page);
-      await state.open(page);
-      const found = await axeFindings(page);
-      const failing = found.filter(fails);
-      for (const other of found.filter((finding) => !fails(finding))) {
-        test.info().annotations.push({
-          type: `axe ${other.impact}`,
-          description: `${state.name}: ${other.rule} (${other.nodes.length})`,
-        });
-        const key = `${other.impact} ${other.rule}`;
-        tally.lesser.set(key, [...(tally.lesser.get(key) ?? []), state.name]);
-      }
-      tally.states += 1;
-      if (failing.length > 0) {
-        tally.failingStates += 1;
-        tally.failingNodes += failing.reduce((sum, finding) => sum + finding.nodes.length, 0);
-      }
-      expect
-        .soft(failing, `serious, critical or landmark accessibility findings in ${state.name}`)
-        .toEqual([]);
-      expect
-        .soft(foreignFrames(page), `frames the accessibility check cannot enter in ${state.name}`)
-        .toEqual([]);
-      expect.soft(await overflowing(page), `wider than the screen in ${state.name}`).toEqual([]);
-      expect.soft(await faintChips(page), `chip outlines below 3:1 in ${state.name}`).toEqual([]);
-      if (state.whole) {
-        const frame = page.locator(state.whole);
-        const { held, shown } = await frame.evaluate((box) => ({
-          held: box.scrollHeight,
-          shown: box.clientHeight,
-        }));
-        expect.soft(held, `${state.whole} shown whole in ${state.name}`).toBeLessThanOrEqual(shown + 1);
-      }
-    });
+  for (const walk of walks) {
+    await restart(page);
+    for (const state of walk.through) await state.open(page);
+    for (const state of walk.states) {
+      await test.step(state.name, async () => {
+        await state.open(page);
+        await atRest(page);
+        const found = await axeFindings(page);
+        const failing = found.filter(fails);
+        for (const other of found.filter((finding) => !fails(finding))) {
+          test.info().annotations.push({
+            type: `axe ${other.impact}`,
+            description: `${state.name}: ${other.rule} (${other.nodes.length})`,
+          });
+          const key = `${other.impact} ${other.rule}`;
+          tally.lesser.set(key, [...(tally.lesser.get(key) ?? []), state.name]);
+        }
+        tally.states += 1;
+        if (failing.length > 0) {
+          tally.failingStates += 1;
+          tally.failingNodes += failing.reduce((sum, finding) => sum + finding.nodes.length, 0);
+        }
+        expect
+          .soft(failing, `serious, critical or landmark accessibility findings in ${state.name}`)
+          .toEqual([]);
+        expect
+          .soft(foreignFrames(page), `frames the accessibility check cannot enter in ${state.name}`)
+          .toEqual([]);
+        expect.soft(await overflowing(page), `wider than the screen in ${state.name}`).toEqual([]);
+        expect.soft(await faintChips(page), `chip outlines below 3:1 in ${state.name}`).toEqual([]);
+        if (state.whole) {
+          const frame = page.locator(state.whole);
+          const { held, shown } = await frame.evaluate((box) => ({
+            held: box.scrollHeight,
+            shown: box.clientHeight,
+          }));
+          expect.soft(held, `${state.whole} shown whole in ${state.name}`).toBeLessThanOrEqual(shown + 1);
+        }
+      });
+    }
   }
   console.log(
-    `axe at ${size.width}×${size.height} (${states.map((state) => state.name).join(', ')}): ${tally.states} states, ${tally.failingStates} with failing findings (${tally.failingNodes} nodes)`,
+    `axe at ${size.width}×${size.height} (${walks.flatMap((walk) => walk.states.map((state) => state.name)).join(', ')}): ${tally.states} states, ${tally.failingStates} with failing findings (${tally.failingNodes} nodes)`,
   );
   for (const [rule, where] of tally.lesser)
     console.log(`  ${rule}: ${where.length} states (${where.join(', ')})`);
@@ -235,7 +262,7 @@ for (const language of ['en', 'my'] as const) {
       test(`in ${language} at ${size.width}×${size.height} the screens before a sign-in are accessible and fit`, async ({
         page,
       }) => {
-        await sweep(page, size, ACCOUNT_STATES, restartAtSignIn);
+        await sweep(page, size, walksOf(ACCOUNT_STATES), restartAtSignIn);
       });
     }
   });
@@ -244,7 +271,7 @@ for (const language of ['en', 'my'] as const) {
     test.describe(`in ${language}, the ${role} signed in`, () => {
       test.use(startingFrom(language, role));
       for (const size of PHONE_SIZES) {
-        for (const group of inGroups(HOME_STATES[role])) {
+        for (const group of inGroups(walksOf(HOME_STATES[role]))) {
           test(`in ${language} at ${size.width}×${size.height} the ${role}'s screens ${named(group)} are accessible and fit`, async ({
             page,
           }) => {

@@ -23,6 +23,7 @@ import {
   ACCOUNT_STATES,
   HOME_STATES,
   PHONE_SIZES,
+  reach,
   restartAtHome,
   restartAtSignIn,
   type PhoneSize,
@@ -60,8 +61,7 @@ async function shoot(browser: Browser, appUrl: string, walk: Walk, outDir: strin
     for (const state of walk.states) {
       const file = `${walk.language}-${walk.who}-${walk.size.width}x${walk.size.height}-${state.name}.png`;
       try {
-        await walk.restart(page);
-        await state.open(page);
+        await reach(page, state, walk.restart);
         // Let slides and fades come to rest.
         await page.waitForTimeout(400);
         await page.screenshot({ path: join(outDir, file) });

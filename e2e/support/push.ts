@@ -87,10 +87,10 @@ export function shownNotifications(page: Page): Promise<{ title: string; body: s
   });
 }
 
-/** The keys stored in the box "unread-notifications" of the development flavor's database. */
-export function storedUnreadIds(page: Page): Promise<string[]> {
+/** The keys of the records stored in `box` of the development flavor's box store. */
+export function storedKeysOf(page: Page, box: string): Promise<string[]> {
   return page.evaluate(
-    () =>
+    (box) =>
       new Promise<string[]>((resolve, reject) => {
         const opening = indexedDB.open('mirelo_ostrevan_boxes_dev');
         opening.onerror = () => reject(opening.error ?? new Error('The box store could not be opened.'));
@@ -99,16 +99,20 @@ export function storedUnreadIds(page: Page): Promise<string[]> {
           const keys = db
             .transaction('entries')
             .objectStore('entries')
-            .getAllKeys(IDBKeyRange.bound(['unread-notifications'], ['unread-notifications', []]));
+            .getAllKeys(IDBKeyRange.bound([box], [box, []]));
           keys.onsuccess = () => {
             db.close();
             resolve((keys.result as [string, string][]).map(([, key]) => key));
           };
-          keys.onerror = () => reject(keys.error ?? new Error('The unread box could not be read.'));
+          keys.onerror = () => reject(keys.error ?? new Error(`The box ${box} could not be read.`));
         };
       }),
+    box,
   );
 }
+
+/** The keys stored in the box "unread-notifications". */
+export const storedUnreadIds = (page: Page) => storedKeysOf(page, 'unread-notifications');
 
 /**
  * Delivers `message` to the app's service worker as a real `push` event, through the DevTools protocol:

@@ -1,6 +1,7 @@
 // The screen states that the journeys reach, as one table: each is opened from a fresh start of the
-// signed-in home (or, for the account screens, of the sign-in screen), the same way in either language.
-// The accessibility sweep, the layout checks and the screenshots of `npm run screens` walk it.
+// signed-in home (or, for the account screens, of the sign-in screen), the same way in either language,
+// or from the state it names as `after`, with the steps that the user takes from there.
+// The accessibility sweep, the large-text check and the screenshots of `npm run screens` walk it.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { topDialog } from './steps';
 import { eitherLanguage, openSignIn, signInScreen, type DemoRole } from './session';
@@ -8,7 +9,9 @@ import { eitherLanguage, openSignIn, signInScreen, type DemoRole } from './sessi
 export interface ScreenState {
   /** A short name, unique within its role: the screenshot's file name and the failure's title. */
   readonly name: string;
-  /** Opens the state from the start it names (`home`: the signed-in home; `signIn`: the sign-in screen). */
+  /** The state that `open` starts from; none: the fresh start of its table (the home, or the sign-in screen). */
+  readonly after?: ScreenState;
+  /** Opens the state from `after`, or from the fresh start. */
   readonly open: (page: Page) => Promise<void>;
   /** A box that must show all it holds without scrolling (a whole month of the calendar). */
   readonly whole?: string;
@@ -47,11 +50,6 @@ async function openFirstCard(scope: Locator, card: string): Promise<void> {
     .click();
 }
 
-const machineDetail = async (page: Page) => {
-  await openFirstCard(page.getByTestId('browse-tab-page'), 'machine-card');
-  await shows(page.getByTestId('machine-detail-page'), page.getByTestId('price-box'));
-};
-
 const openSearch = async (page: Page) => {
   await page
     .getByTestId('home-page')
@@ -59,65 +57,64 @@ const openSearch = async (page: Page) => {
     .click();
 };
 
-const profile = async (page: Page) => {
-  await openDrawer(page);
-  await page.locator('.MuiDrawer-paper').getByRole('button').first().click();
-  await shows(layer(page, '/home/profile'), layer(page, '/home/profile').getByRole('tab').first());
-};
+const drawerButton = (page: Page) => page.locator('.MuiDrawer-paper').getByRole('button');
 
-const invoiceSearchResult = async (page: Page) => {
-  await openTab(page, 'invoice');
-  await openSearch(page);
-  const form = layer(page, '/home/search/invoice-search');
-  await shows(form);
-  await form.getByRole('button', { name: anyCase('search') }).click();
-  const results = layer(page, '/home/search/invoice-search/invoice-search-result');
-  await shows(results, results.getByTestId('invoice-card').first());
+const bookingTab: ScreenState = { name: 'booking-tab', open: (page) => openTab(page, 'booking') };
+const invoiceTab: ScreenState = { name: 'invoice-tab', open: (page) => openTab(page, 'invoice') };
+const drawer: ScreenState = { name: 'drawer', open: openDrawer };
+const profile: ScreenState = {
+  name: 'profile',
+  after: drawer,
+  open: async (page) => {
+    await drawerButton(page).first().click();
+    await shows(layer(page, '/home/profile'), layer(page, '/home/profile').getByRole('tab').first());
+  },
 };
-
-/** The payments of a pending invoice (the invoice search's first status), where the pay button is. */
-const paymentHistory = async (page: Page) => {
-  await invoiceSearchResult(page);
-  const results = layer(page, '/home/search/invoice-search/invoice-search-result');
-  await openFirstCard(results, 'invoice-card');
-  const history = layer(page, '/home/invoice-detail/payment-history');
-  await shows(history, history.getByTestId('charges-card'));
+const notifications: ScreenState = {
+  name: 'notifications',
+  open: async (page) => {
+    await page
+      .getByTestId('home-page')
+      .getByRole('button', { name: eitherLanguage('notification') })
+      .click();
+    await shows(page.getByTestId('notification-page'));
+  },
 };
 
 /** States both roles reach from the home. */
 const SHARED: readonly ScreenState[] = [
-  { name: 'booking-tab', open: (page) => openTab(page, 'booking') },
-  { name: 'invoice-tab', open: (page) => openTab(page, 'invoice') },
-  { name: 'drawer', open: openDrawer },
+  bookingTab,
+  invoiceTab,
+  drawer,
   {
     name: 'logout-question',
+    after: drawer,
     open: async (page) => {
-      await openDrawer(page);
-      await page.locator('.MuiDrawer-paper').getByRole('button').nth(2).click();
+      await drawerButton(page).nth(2).click();
       await expect(topDialog(page)).toBeVisible();
     },
   },
   {
     name: 'about',
+    after: drawer,
     open: async (page) => {
-      await openDrawer(page);
-      await page.locator('.MuiDrawer-paper').getByRole('button').last().click();
+      await drawerButton(page).last().click();
       await shows(layer(page, '/home/about'));
     },
   },
   {
     name: 'language',
+    after: drawer,
     open: async (page) => {
-      await openDrawer(page);
-      await page.locator('.MuiDrawer-paper').getByRole('button').nth(1).click();
+      await drawerButton(page).nth(1).click();
       await shows(layer(page, '/home/language'));
     },
   },
-  { name: 'profile', open: profile },
+  profile,
   {
     name: 'profile-address',
+    after: profile,
     open: async (page) => {
-      await profile(page);
       await layer(page, '/home/profile').getByRole('tab').nth(1).click();
       await expect(layer(page, '/home/profile').getByRole('tab').nth(1)).toHaveAttribute(
         'aria-selected',
@@ -125,47 +122,52 @@ const SHARED: readonly ScreenState[] = [
       );
     },
   },
-  {
-    name: 'notifications',
-    open: async (page) => {
-      await page
-        .getByTestId('home-page')
-        .getByRole('button', { name: eitherLanguage('notification') })
-        .click();
-      await shows(page.getByTestId('notification-page'));
-    },
-  },
+  notifications,
   {
     name: 'notification-list',
+    after: notifications,
     open: async (page) => {
-      await page
-        .getByTestId('home-page')
-        .getByRole('button', { name: eitherLanguage('notification') })
-        .click();
       await page.getByTestId('notification-page').getByRole('button').last().click();
       await shows(page.getByTestId('notification-list-page'));
     },
   },
 ];
 
-const FARMER: readonly ScreenState[] = [
-  {
-    name: 'browse-tab',
-    open: (page) => shows(page.getByTestId('browse-tab-page'), page.getByTestId('machine-card').first()),
+const browseTab: ScreenState = {
+  name: 'browse-tab',
+  open: (page) => shows(page.getByTestId('browse-tab-page'), page.getByTestId('machine-card').first()),
+};
+const machineDetail: ScreenState = {
+  name: 'machine-detail',
+  open: async (page) => {
+    await openFirstCard(page.getByTestId('browse-tab-page'), 'machine-card');
+    await shows(page.getByTestId('machine-detail-page'), page.getByTestId('price-box'));
   },
+};
+const machineSearch: ScreenState = {
+  name: 'machine-search',
+  open: async (page) => {
+    await openSearch(page);
+    await shows(layer(page, '/home/search'), layer(page, '/home/search').getByRole('slider').first());
+  },
+};
+
+const FARMER: readonly ScreenState[] = [
+  browseTab,
   ...SHARED,
   {
     name: 'usage-dialog',
+    after: browseTab,
     open: async (page) => {
       await page.getByTestId('machine-card').first().getByTestId('usage-chip').click();
       await expect(topDialog(page)).toBeVisible();
     },
   },
-  { name: 'machine-detail', open: machineDetail },
+  machineDetail,
   {
     name: 'machine-detail-farm-info',
+    after: machineDetail,
     open: async (page) => {
-      await machineDetail(page);
       // The farm information's button: the dropdowns above it say whether they are open too.
       const expander = page.getByTestId('machine-detail-page').locator('button[aria-expanded]');
       await expander.scrollIntoViewIfNeeded();
@@ -175,26 +177,19 @@ const FARMER: readonly ScreenState[] = [
   },
   {
     name: 'order-date-picker',
+    after: machineDetail,
     open: async (page) => {
-      await machineDetail(page);
       await page.getByTestId('machine-detail-page').getByLabel(eitherLanguage('order_date')).click();
       await expect(topDialog(page).getByRole('grid')).toBeVisible();
     },
     whole: '[data-testid="calendar-frame"]',
   },
-  {
-    name: 'machine-search',
-    open: async (page) => {
-      await openSearch(page);
-      await shows(layer(page, '/home/search'), layer(page, '/home/search').getByRole('slider').first());
-    },
-  },
+  machineSearch,
   {
     name: 'machine-search-result',
+    after: machineSearch,
     open: async (page) => {
-      await openSearch(page);
       const form = layer(page, '/home/search');
-      await shows(form, form.getByRole('slider').first());
       await form.getByRole('button', { name: anyCase('search') }).click();
       const results = layer(page, '/home/search/machine-search-result');
       await shows(results, results.getByTestId('machine-card').first());
@@ -202,38 +197,61 @@ const FARMER: readonly ScreenState[] = [
   },
   {
     name: 'booking-detail',
+    after: bookingTab,
     open: async (page) => {
-      await openTab(page, 'booking');
       await openFirstCard(page.getByTestId('booking-tab-page'), 'booking-card');
       await shows(layer(page, '/home/booking-detail'), page.getByTestId('machine-photos'));
     },
   },
   {
     name: 'invoice-detail',
+    after: invoiceTab,
     open: async (page) => {
-      await openTab(page, 'invoice');
       await openFirstCard(page.getByTestId('invoice-tab-page'), 'invoice-card');
       await shows(layer(page, '/home/invoice-detail'));
     },
   },
 ];
 
+const invoiceSearch: ScreenState = {
+  name: 'invoice-search',
+  after: invoiceTab,
+  open: async (page) => {
+    await openSearch(page);
+    await shows(layer(page, '/home/search/invoice-search'));
+  },
+};
+const invoiceSearchResult: ScreenState = {
+  name: 'invoice-search-result',
+  after: invoiceSearch,
+  open: async (page) => {
+    const form = layer(page, '/home/search/invoice-search');
+    await form.getByRole('button', { name: anyCase('search') }).click();
+    const results = layer(page, '/home/search/invoice-search/invoice-search-result');
+    await shows(results, results.getByTestId('invoice-card').first());
+  },
+};
+/** The payments of a pending invoice (the invoice search's first status), where the pay button is. */
+const paymentHistory: ScreenState = {
+  name: 'payment-history',
+  after: invoiceSearchResult,
+  open: async (page) => {
+    const results = layer(page, '/home/search/invoice-search/invoice-search-result');
+    await openFirstCard(results, 'invoice-card');
+    const history = layer(page, '/home/invoice-detail/payment-history');
+    await shows(history, history.getByTestId('charges-card'));
+  },
+};
+
 const AGENT: readonly ScreenState[] = [
   ...SHARED,
-  {
-    name: 'invoice-search',
-    open: async (page) => {
-      await openTab(page, 'invoice');
-      await openSearch(page);
-      await shows(layer(page, '/home/search/invoice-search'));
-    },
-  },
-  { name: 'invoice-search-result', open: invoiceSearchResult },
-  { name: 'payment-history', open: paymentHistory },
+  invoiceSearch,
+  invoiceSearchResult,
+  paymentHistory,
   {
     name: 'pay-cash-dialog',
+    after: paymentHistory,
     open: async (page) => {
-      await paymentHistory(page);
       await layer(page, '/home/invoice-detail/payment-history')
         .getByRole('button', { name: anyCase('pay') })
         .click();
@@ -243,10 +261,12 @@ const AGENT: readonly ScreenState[] = [
 ];
 
 /** The screens before a sign-in, opened from the sign-in screen. */
+const signInState: ScreenState = { name: 'sign-in', open: async () => {} };
 export const ACCOUNT_STATES: readonly ScreenState[] = [
-  { name: 'sign-in', open: async () => {} },
+  signInState,
   {
     name: 'register',
+    after: signInState,
     open: async (page) => {
       await signInScreen(page)
         .getByRole('button', { name: eitherLanguage('to_register') })
@@ -256,6 +276,7 @@ export const ACCOUNT_STATES: readonly ScreenState[] = [
   },
   {
     name: 'forgot-passcode',
+    after: signInState,
     open: async (page) => {
       await signInScreen(page)
         .getByRole('button', { name: eitherLanguage('forgot_passcode') })
@@ -291,15 +312,121 @@ export const PHONE_SIZES: readonly PhoneSize[] = [
   { width: 320, height: 640 },
 ];
 
+/** The states `state` is opened through from the fresh start, itself last. */
+function lineage(state: ScreenState): ScreenState[] {
+  return state.after ? [...lineage(state.after), state] : [state];
+}
+
+/** Opens `state` from a fresh start: `restart`, then the steps of each state it is opened through. */
+export async function reach(
+  page: Page,
+  state: ScreenState,
+  restart: (page: Page) => Promise<void>,
+): Promise<void> {
+  await restart(page);
+  for (const step of lineage(state)) await step.open(page);
+}
+
 /**
- * The states in runs of a few, each run a test of its own, so that the runs spread over the workers: a
- * state is opened from a fresh start either way, so no state depends on the one before it.
+ * Waits until the page is at rest: for a few frames in a row, no change to its DOM and no animation
+ * or transition with an end running (a spinner's endless turn does not count), so that a look at a
+ * state sees the state and not its way in: a fade half done, a tap's ripple, a list whose page is still
+ * arriving. What happens in a covered layer (inert, not drawn) is not waited for. Gives up after 5 s.
  */
-export function inGroups(states: readonly ScreenState[], size = 4): ScreenState[][] {
-  const groups: ScreenState[][] = [];
-  for (let start = 0; start < states.length; start += size) groups.push(states.slice(start, start + size));
+export async function atRest(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const QUIET_FRAMES = 3;
+    const shown = (node: Node | null) => {
+      const element = node instanceof Element ? node : (node?.parentElement ?? null);
+      return element !== null && element.closest('[inert]') === null;
+    };
+    let changed = true;
+    const observer = new MutationObserver((records) => {
+      if (records.some((record) => shown(record.target))) changed = true;
+    });
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    try {
+      const since = performance.now();
+      for (let quiet = 0; quiet < QUIET_FRAMES && performance.now() - since < 5000;) {
+        await new Promise((frame) => requestAnimationFrame(frame));
+        const moving = document.getAnimations().some((animation) => {
+          if (animation.playState !== 'running') return false;
+          const effect = animation.effect;
+          if (!Number.isFinite(Number(effect?.getComputedTiming().endTime ?? Infinity))) return false;
+          const target = effect instanceof KeyframeEffect ? effect.target : null;
+          return target === null || (shown(target) && getComputedStyle(target).visibility === 'visible');
+        });
+        quiet = changed || moving ? 0 : quiet + 1;
+        changed = false;
+      }
+    } finally {
+      observer.disconnect();
+    }
+  });
+}
+
+/**
+ * A fresh start and the states looked at after it, each opened from the one before it. The looks leave
+ * the page as they found it, so each state is the one its own steps reach from the start.
+ */
+export interface Walk {
+  /** Opened on the way without being looked at (the last of them is where the walk's first state opens). */
+  readonly through: readonly ScreenState[];
+  readonly states: readonly ScreenState[];
+}
+
+/**
+ * The table as walks: every state is looked at once; a walk goes on to the first state opened from
+ * the one it stands at, and each other state opened from there begins a walk of its own.
+ */
+export function walksOf(states: readonly ScreenState[]): Walk[] {
+  for (const state of states)
+    if (state.after && !states.includes(state.after))
+      throw new Error(`${state.name} opens from ${state.after.name}, which is not in its table.`);
+  const walks: Walk[] = [];
+  const begin = (first: ScreenState) => {
+    const walk: ScreenState[] = [];
+    const branches: ScreenState[] = [];
+    for (let at: ScreenState | undefined = first; at;) {
+      walk.push(at);
+      const next: ScreenState[] = states.filter((state) => state.after === at);
+      branches.push(...next.slice(1));
+      at = next[0];
+    }
+    walks.push({ through: first.after ? lineage(first.after) : [], states: walk });
+    for (const branch of branches) begin(branch);
+  };
+  for (const root of states.filter((state) => !state.after)) begin(root);
+  return walks;
+}
+
+/**
+ * The walks in runs of about `size` states, each run a test of its own, so that the runs spread over
+ * the workers. Each walk begins with a fresh start, so no walk depends on another.
+ */
+export function inGroups(walks: readonly Walk[], size = 4): Walk[][] {
+  const groups: Walk[][] = [];
+  let group: Walk[] = [];
+  let held = 0;
+  for (const walk of walks) {
+    if (group.length > 0 && held + walk.states.length > size) {
+      groups.push(group);
+      group = [];
+      held = 0;
+    }
+    group.push(walk);
+    held += walk.states.length;
+  }
+  if (group.length > 0) groups.push(group);
   return groups;
 }
 
-export const named = (group: readonly ScreenState[]) =>
-  group.length === 1 ? group[0]!.name : `${group[0]!.name} … ${group[group.length - 1]!.name}`;
+export const named = (group: readonly Walk[]) => {
+  const states = group.flatMap((walk) => walk.states);
+  return states.length === 1 ? states[0]!.name : `${states[0]!.name} … ${states[states.length - 1]!.name}`;
+};
