@@ -51,7 +51,10 @@ export default defineConfig({
   // that must follow one another stand in a describe configured `mode: 'default'` (or 'serial').
   fullyParallel: true,
   workers,
-  retries: 0,
+  // A failed test runs once more, with its trace recorded (below); it fails the run either way: a test
+  // that passes only the second time is reported flaky, and a flaky test fails the run.
+  retries: 1,
+  failOnFlakyTests: true,
   // Limits for a test that hangs, with room for a machine busy with other work: no test waits them out.
   timeout: 60_000,
   expect: { timeout: 10_000 },
@@ -73,10 +76,10 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
-    // A failed test keeps its trace: every step with the page's DOM before and after it, the network and
-    // the console. Not the screencast: its frames, taken all along in every test, cost about a sixth of the
-    // run; the failure's screenshot is kept below.
-    trace: { mode: 'retain-on-failure', screenshots: false },
+    // The second run of a failed test records its trace: every step with the page's DOM before and after
+    // it, the network and the console. Recording it in every run, to keep it on a failure, cost about an
+    // eighth of the whole run; the screencast, a sixth more. The first failure's screenshot is kept below.
+    trace: { mode: 'on-first-retry', screenshots: false },
     screenshot: 'only-on-failure',
   },
   // Every worker's servers, started side by side before the first test (e2e/servers.ts).

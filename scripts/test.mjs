@@ -115,8 +115,9 @@ if (built) {
   });
   const e2e = existsSync(e2eReport) ? readJson(e2eReport) : undefined;
   if (e2e?.stats) {
-    passed += e2e.stats.expected + e2e.stats.flaky;
-    failed += e2e.stats.unexpected;
+    // A test that passed only when run again counts as failed.
+    passed += e2e.stats.expected;
+    failed += e2e.stats.unexpected + e2e.stats.flaky;
   } else {
     failed += 1;
   }
