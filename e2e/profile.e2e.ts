@@ -142,7 +142,8 @@ test('a wrong old passcode is refused and the dialog keeps the entries; the back
 }) => {
   await signInNewFarmer(page);
   await changePasscode(page, '999999', '445566');
-  const refused = page.getByRole('dialog').filter({ hasNotText: 'Change Passcode' });
+  // The refusal itself, not the spinner before it (a dialog too).
+  const refused = page.getByRole('dialog').filter({ hasText: 'The old passcode is incorrect.' });
   await expect(refused).toBeVisible();
   await page.goBack();
   await expect(refused).toHaveCount(0);

@@ -84,14 +84,15 @@ const build = async () =>
 const [built] = await Promise.all([
   build(),
   step('typecheck', bin('tsc'), ['-p', '.']),
-  step('lint', bin('eslint'), ['.', '--max-warnings=0']),
+  // Two threads: more only take the cores of the steps beside it.
+  step('lint', bin('eslint'), ['.', '--max-warnings=0', '--concurrency=2']),
   step('format check', bin('prettier'), ['--check', '.']),
   step(
     'unit tests',
     bin('vitest'),
     [
       'run',
-      // A core each for the typecheck and lint beside it.
+      // A core each for the typecheck and the lint threads beside it.
       `--maxWorkers=${Math.max(1, availableParallelism() - 3)}`,
       '--reporter=default',
       '--reporter=json',
