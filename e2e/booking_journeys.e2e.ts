@@ -57,12 +57,20 @@ async function scrollToCard(page: Page, code: string): Promise<Locator> {
     .poll(
       async () => {
         // The list draws only the cards near its window, and may draw another set on its next frame:
-        // the card is brought into the window in the same task that finds it.
-        const found = await cardOf(page, code).evaluateAll((cards) => {
-          cards[0]?.scrollIntoView({ block: 'center' });
-          return cards.length > 0;
+        // the card is brought into the window in the same task that finds it, and counts once a later
+        // look finds it still there.
+        const where = await cardOf(page, code).evaluateAll((cards) => {
+          const card = cards[0];
+          const list = card?.closest('[data-testid="booking-list"]');
+          if (!card || !list) return 'not drawn';
+          const box = card.getBoundingClientRect();
+          const window = list.getBoundingClientRect();
+          if (box.top >= window.top && box.bottom <= window.bottom) return 'in the window';
+          card.scrollIntoView({ block: 'center' });
+          return 'brought';
         });
-        if (found) return true;
+        if (where === 'in the window') return true;
+        if (where === 'brought') return false;
         await list(page).evaluate((element) => {
           const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
           if (atEnd) element.scrollTo(0, 0);
