@@ -57,6 +57,15 @@ const openSearch = async (page: Page) => {
     .click();
 };
 
+/** Taps the search button of the form on `form` and waits for the first card of the results on `results`. */
+const searched = (form: string, results: string, card: string) => async (page: Page) => {
+  await layer(page, form)
+    .getByRole('button', { name: anyCase('search') })
+    .click();
+  const shown = layer(page, results);
+  await shows(shown, shown.getByTestId(card).first());
+};
+
 const drawerButton = (page: Page) => page.locator('.MuiDrawer-paper').getByRole('button');
 
 const bookingTab: ScreenState = { name: 'booking-tab', open: (page) => openTab(page, 'booking') };
@@ -188,12 +197,7 @@ const FARMER: readonly ScreenState[] = [
   {
     name: 'machine-search-result',
     after: machineSearch,
-    open: async (page) => {
-      const form = layer(page, '/home/search');
-      await form.getByRole('button', { name: anyCase('search') }).click();
-      const results = layer(page, '/home/search/machine-search-result');
-      await shows(results, results.getByTestId('machine-card').first());
-    },
+    open: searched('/home/search', '/home/search/machine-search-result', 'machine-card'),
   },
   {
     name: 'booking-detail',
@@ -224,12 +228,11 @@ const invoiceSearch: ScreenState = {
 const invoiceSearchResult: ScreenState = {
   name: 'invoice-search-result',
   after: invoiceSearch,
-  open: async (page) => {
-    const form = layer(page, '/home/search/invoice-search');
-    await form.getByRole('button', { name: anyCase('search') }).click();
-    const results = layer(page, '/home/search/invoice-search/invoice-search-result');
-    await shows(results, results.getByTestId('invoice-card').first());
-  },
+  open: searched(
+    '/home/search/invoice-search',
+    '/home/search/invoice-search/invoice-search-result',
+    'invoice-card',
+  ),
 };
 /** The payments of a pending invoice (the invoice search's first status), where the pay button is. */
 const paymentHistory: ScreenState = {
