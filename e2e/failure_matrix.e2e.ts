@@ -444,7 +444,8 @@ const SCREENS: readonly Screen[] = [
       const { page, language } = cell;
       // The site map asks for the device's position.
       await page.context().grantPermissions(['geolocation']);
-      await openHome(cell);
+      // The last cell's booking went through and left the detail page for the home.
+      if (!(await machineList(page).isVisible())) await openHome(cell);
       await machineList(page)
         .getByTestId('machine-card')
         .filter({ hasText: DRONE_NUMBER })
