@@ -4,7 +4,6 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { demoAccountId } from './support/push';
 import {
-  control,
   eitherLanguage,
   eitherSpokenName,
   resetBackend,
@@ -13,6 +12,7 @@ import {
   submitSignIn,
 } from './support/session';
 import { storedTexts } from './support/stored_texts';
+import { holdRequests } from './support/held_requests';
 
 const BOOKINGS_PATH = '/api/v1/bookings/pages';
 const seed = <T>(name: string) => JSON.parse(readFileSync(`fake-backend/seed/${name}.json`, 'utf8')) as T[];
@@ -69,16 +69,17 @@ test("the agent's bookings page that arrives after sign-out is dropped: the farm
 }) => {
   const agentOnly = agentOnlyCodes();
   expect(agentOnly.length).toBeGreaterThan(0);
-  // The agent's first tab asks for the bookings page at once; it is answered 5 s late.
-  await control('fault', { path: BOOKINGS_PATH, kind: 'delay', ms: 5000 });
+  // The agent's first tab asks for the bookings page at once; it is held until the farmer is signed in.
+  const agentPage = await holdRequests(page, BOOKINGS_PATH, (url) => url.href.includes('agentId'));
   const lateAgentPage = page.waitForResponse(
     (reply) => reply.url().includes(BOOKINGS_PATH) && reply.url().includes('agentId'),
-    { timeout: 20_000 },
   );
   await signIn(page, 'agent');
+  await agentPage.sent;
   await signOut(page);
   await submitSignIn(page, 'farmer');
   await expect(homePage(page)).toBeVisible({ timeout: 15_000 });
+  agentPage.release();
   await lateAgentPage;
 
   const shown = await farmerBookings(page);

@@ -19,6 +19,8 @@ import {
 // storing the write twice.
 
 const PAYMENT_PATH = '/api/v1/invoice_trans';
+/** The app's receive time-out. */
+const RECEIVE_TIMEOUT_MS = 10_000;
 const HISTORY = '/home/invoice-detail/payment-history';
 const SIGN = `${HISTORY}/invoice-sign`;
 /** INV-000001: an invoice of the demo agent with a balance left. */
@@ -80,11 +82,17 @@ test.describe('a payment', () => {
   });
 
   test('whose reply comes after the time-out is found too', async ({ page }) => {
+    // The page's clock, brought to the receive time-out once the payment is sent.
+    await page.clock.install();
     const before = (await payments()).length;
     const confirm = await preparePayment(page);
     await control('fault', { path: PAYMENT_PATH, kind: 'late-reply' });
+    const sent = page.waitForRequest(
+      (request) => request.method() === 'POST' && new URL(request.url()).pathname === PAYMENT_PATH,
+    );
     await confirm.click();
-    await expect(messageBox(page)).toBeVisible({ timeout: 20_000 });
+    await sent;
+    await page.clock.fastForward(RECEIVE_TIMEOUT_MS);
     await paidOnce(page, before);
   });
 

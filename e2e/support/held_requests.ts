@@ -13,13 +13,18 @@ export interface HeldRequests {
  * reply that is late for as long as the test needs, on a machine of any speed, where a fixed delay would
  * end too early on a busy one or make a quick one wait.
  */
-export async function holdRequests(page: Page, path: string): Promise<HeldRequests> {
+export async function holdRequests(
+  page: Page,
+  path: string,
+  /** Which of the requests to the path are held: all of them unless told. */
+  held: (url: URL) => boolean = () => true,
+): Promise<HeldRequests> {
   let release = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
   let arrived = () => {};
   const sent = new Promise<void>((resolve) => (arrived = resolve));
   await page.route(
-    (url) => url.origin === backendUrl && url.pathname === path,
+    (url) => url.origin === backendUrl && url.pathname === path && held(url),
     async (route) => {
       arrived();
       await released;
