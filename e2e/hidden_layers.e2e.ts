@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/test';
-import { eitherLanguage, resetBackend, signIn, useLanguage } from './support/session';
+import { expect, startingFrom, test } from './support/test';
+import { eitherLanguage, openHome, resetBackend } from './support/session';
 
 // A hidden tab or a page covered by another is `visibility: hidden` and inert; nothing inside may
 // paint anyway. An element that sets its own `visibility: visible` overrides its hidden ancestor, so
@@ -23,15 +23,17 @@ const tabs = (page: Page) => page.locator('.MuiBottomNavigationAction-root');
 const loadedPictures = (page: Page, tab: string) =>
   page.getByTestId(`${tab}-tab-page`).locator('img[data-loaded=true]');
 
-test.beforeEach(async ({ page }) => {
+// The demo farmer is signed in already, in English: the test starts at the home.
+test.use(startingFrom('en', 'farmer'));
+
+test.beforeEach(async () => {
   await resetBackend();
-  await useLanguage(page, 'en');
 });
 
 test('after every tab was open once, nothing of the hidden tabs or of the covered home is painted', async ({
   page,
 }) => {
-  await signIn(page, 'farmer');
+  await openHome(page, 'machines', 'bookings', 'invoices');
   await expect(loadedPictures(page, 'browse').first()).toBeVisible();
   for (const tab of ['booking', 'invoice'] as const) {
     await tabs(page)

@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/test';
+import { expect, startingFrom, test } from './support/test';
 import { holdRequests } from './support/held_requests';
 import { storedKeysOf } from './support/push';
 import {
   control,
+  openHome,
   resetBackend,
   signIn,
   signInScreen,
@@ -39,50 +40,80 @@ test.beforeEach(async () => {
   await resetBackend();
 });
 
-test('the demo farmer pages through the township machines, switches units, opens a usage dialog and About', async ({
-  page,
-}) => {
-  await signInInEnglish(page, 'farmer');
-  await expect(held(page)).toHaveAttribute('data-held', '10');
-  expect(await cards(page).count()).toBeGreaterThan(0);
-  await expect(page.locator('.MuiBottomNavigationAction-root')).toHaveText(['BROWSE', 'BOOKING', 'INVOICE']);
+// The account is signed in already, in English: a test that is not about signing in starts at the home.
+test.describe(() => {
+  test.use(startingFrom('en', 'farmer'));
 
-  await scrollToEnd(page);
-  await expect(held(page)).toHaveAttribute('data-held', '20');
+  test('the demo farmer pages through the township machines, switches units, opens a usage dialog and About', async ({
+    page,
+  }) => {
+    await openHome(page, 'machines');
+    await expect(held(page)).toHaveAttribute('data-held', '10');
+    expect(await cards(page).count()).toBeGreaterThan(0);
+    await expect(page.locator('.MuiBottomNavigationAction-root')).toHaveText([
+      'BROWSE',
+      'BOOKING',
+      'INVOICE',
+    ]);
 
-  await page.getByRole('radio', { name: '1 hr Price' }).click();
-  await expect(page.getByRole('radio', { name: '1 hr Price' })).toHaveAttribute('aria-checked', 'true');
-  await expect(held(page)).toHaveAttribute('data-held', '10');
-  await expect(cards(page).first().getByTestId('price-chip').first()).toContainText('/ 1 hrs');
-  await page.getByRole('radio', { name: '1 acre Price' }).click();
-  await expect(cards(page).first().getByTestId('price-chip').first()).toContainText('/ 1 acre');
+    await scrollToEnd(page);
+    await expect(held(page)).toHaveAttribute('data-held', '20');
 
-  await cards(page).first().getByTestId('usage-chip').click();
-  const usage = page.getByRole('dialog');
-  await expect(usage).toContainText('Utilized');
-  await usage.getByRole('button', { name: 'OK' }).click();
-  await expect(usage).toBeHidden();
+    await page.getByRole('radio', { name: '1 hr Price' }).click();
+    await expect(page.getByRole('radio', { name: '1 hr Price' })).toHaveAttribute('aria-checked', 'true');
+    await expect(held(page)).toHaveAttribute('data-held', '10');
+    await expect(cards(page).first().getByTestId('price-chip').first()).toContainText('/ 1 hrs');
+    await page.getByRole('radio', { name: '1 acre Price' }).click();
+    await expect(cards(page).first().getByTestId('price-chip').first()).toContainText('/ 1 acre');
 
-  await browseList(page).evaluate((list) => list.scrollTo(0, 700));
-  const where = await browseList(page).evaluate((list) => list.scrollTop);
-  await openDrawer(page);
-  await page.getByText('VERSION 1.0').click();
-  await expect(page.locator('[data-route="/home/about"]')).toContainText('Developed by');
-  await page
-    .locator('[data-route="/home/about"]')
-    .getByRole('button', { name: eitherSpokenName('back') })
-    .click();
-  await expect(page.locator('[data-route="/home/about"]')).toHaveCount(0);
-  expect(await browseList(page).evaluate((list) => list.scrollTop)).toBe(where);
+    await cards(page).first().getByTestId('usage-chip').click();
+    const usage = page.getByRole('dialog');
+    await expect(usage).toContainText('Utilized');
+    await usage.getByRole('button', { name: 'OK' }).click();
+    await expect(usage).toBeHidden();
+
+    await browseList(page).evaluate((list) => list.scrollTo(0, 700));
+    const where = await browseList(page).evaluate((list) => list.scrollTop);
+    await openDrawer(page);
+    await page.getByText('VERSION 1.0').click();
+    await expect(page.locator('[data-route="/home/about"]')).toContainText('Developed by');
+    await page
+      .locator('[data-route="/home/about"]')
+      .getByRole('button', { name: eitherSpokenName('back') })
+      .click();
+    await expect(page.locator('[data-route="/home/about"]')).toHaveCount(0);
+    expect(await browseList(page).evaluate((list) => list.scrollTop)).toBe(where);
+  });
+
+  test('a server error while scrolling shows the error bar and keeps the list', async ({ page }) => {
+    await page.clock.install();
+    await openHome(page, 'machines');
+    await expect(held(page)).toHaveAttribute('data-held', '10');
+    await control('fault', { path: MACHINES_PATH, kind: '500' });
+    await scrollToEnd(page);
+    const bar = page.getByTestId('error-bar');
+    await expect(bar).toContainText('Error');
+    await expect(bar).toContainText('Http status error');
+    await expect(held(page)).toHaveAttribute('data-held', '10');
+    // It floats for 3 s, on the page's clock.
+    await page.clock.fastForward(3000);
+    await expect(bar).toBeHidden();
+  });
 });
 
-test("the demo agent sees the agent's two tabs, and the search action on the invoices", async ({ page }) => {
-  await signInInEnglish(page, 'agent');
-  const tabs = page.locator('.MuiBottomNavigationAction-root');
-  await expect(tabs).toHaveText(['BOOKING', 'INVOICE']);
-  await expect(page.getByRole('button', { name: 'Search' })).toHaveCount(0);
-  await tabs.filter({ hasText: 'INVOICE' }).click();
-  await expect(page.getByRole('button', { name: 'Search' })).toBeVisible();
+test.describe(() => {
+  test.use(startingFrom('en', 'agent'));
+
+  test("the demo agent sees the agent's two tabs, and the search action on the invoices", async ({
+    page,
+  }) => {
+    await openHome(page);
+    const tabs = page.locator('.MuiBottomNavigationAction-root');
+    await expect(tabs).toHaveText(['BOOKING', 'INVOICE']);
+    await expect(page.getByRole('button', { name: 'Search' })).toHaveCount(0);
+    await tabs.filter({ hasText: 'INVOICE' }).click();
+    await expect(page.getByRole('button', { name: 'Search' })).toBeVisible();
+  });
 });
 
 test('after a first visit, the stored machines are on screen before the server answers', async ({ page }) => {
@@ -101,21 +132,6 @@ test('after a first visit, the stored machines are on screen before the server a
   machines.release();
   await answered;
   await expect(cards(page).first()).toHaveText(first ?? '');
-});
-
-test('a server error while scrolling shows the error bar and keeps the list', async ({ page }) => {
-  await page.clock.install();
-  await signInInEnglish(page, 'farmer');
-  await expect(held(page)).toHaveAttribute('data-held', '10');
-  await control('fault', { path: MACHINES_PATH, kind: '500' });
-  await scrollToEnd(page);
-  const bar = page.getByTestId('error-bar');
-  await expect(bar).toContainText('Error');
-  await expect(bar).toContainText('Http status error');
-  await expect(held(page)).toHaveAttribute('data-held', '10');
-  // It floats for 3 s, on the page's clock.
-  await page.clock.fastForward(3000);
-  await expect(bar).toBeHidden();
 });
 
 test('sign-out asks first, then returns to sign-in', async ({ page }) => {

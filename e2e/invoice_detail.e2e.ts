@@ -1,18 +1,11 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { dialog } from './support/steps';
-import { expect, test } from './support/test';
+import { expect, startingFrom, test } from './support/test';
 import { MireloTranslation } from '../src/core/translations/mirelo_translation';
 import { storedInvoice } from './support/backend_api';
 import { holdRequests } from './support/held_requests';
-import {
-  control,
-  eitherLanguage,
-  resetBackend,
-  signIn,
-  useLanguage,
-  eitherSpokenName,
-} from './support/session';
+import { control, eitherLanguage, openHome, resetBackend, eitherSpokenName } from './support/session';
 
 // The invoice detail, the machine rating and the invoice map, for the demo farmer and the demo
 // agent, against the fake back end with the stand-in map.
@@ -56,9 +49,9 @@ async function farmerRatings(): Promise<{ ratings: number; remark: string | null
   return machine.add_ratings.filter((rating) => rating.farmerId === demoFarmer.id);
 }
 
-/** Signs in and opens the invoice tab (a farmer's third tab, an agent's second). */
-async function openInvoiceTab(page: Page, role: 'farmer' | 'agent'): Promise<Locator> {
-  await signIn(page, role);
+/** Opens the invoice tab (a farmer's third tab, an agent's second) of the account signed in already. */
+async function openInvoiceTab(page: Page): Promise<Locator> {
+  await openHome(page, 'invoices');
   await page.getByRole('button', { name: caption('invoice') }).click();
   const tab = page.getByTestId('invoice-tab');
   await expect(tab.getByTestId('invoice-card').first()).toBeVisible();
@@ -66,7 +59,7 @@ async function openInvoiceTab(page: Page, role: 'farmer' | 'agent'): Promise<Loc
 }
 
 async function openCompletedDetail(page: Page): Promise<Locator> {
-  const tab = await openInvoiceTab(page, 'farmer');
+  const tab = await openInvoiceTab(page);
   const card = tab.getByTestId('invoice-card').filter({ hasText: completed.code as string });
   await card
     .getByRole('button', { name: caption('detail') })
@@ -90,150 +83,161 @@ test.beforeEach(async () => {
   await resetBackend();
 });
 
-test('the demo farmer (in English) reads a completed invoice, rates its machine 2.5 with a remark once, and opens its map', async ({
-  page,
-}) => {
-  await useLanguage(page, 'en');
-  const detail = await openCompletedDetail(page);
+// Each test starts at the home of an account signed in already, in the language its title names.
+test.describe(() => {
+  test.use(startingFrom('en', 'farmer'));
 
-  // Status, machine, owner, site, charges and dates.
-  await expect(detail.getByTestId('invoice-status')).toHaveText('COMPLETED');
-  await expect(detail.getByTestId('owner-chip')).toHaveText(completedOwner.fullname);
-  await expect(detail.getByTestId('invoice-site')).toHaveText(completedBooking.address.address);
-  const charges = detail.getByTestId('invoice-charges');
-  await expect(charges.locator('[data-row=service]')).toHaveText('62,000 Ks × 12 acre:   744,000 Ks');
-  await expect(charges.locator('[data-row=transport]')).toHaveText('Transport Charges:   15,000 Ks');
-  await expect(charges.locator('[data-row=total]')).toHaveText('Total:   759,000 Ks');
-  await expect(detail.getByTestId('invoice-order-date')).toHaveText('05 February 2026');
-  await expect(detail.getByTestId('invoice-collection')).toHaveText('Within 1 month');
+  test('the demo farmer (in English) reads a completed invoice, rates its machine 2.5 with a remark once, and opens its map', async ({
+    page,
+  }) => {
+    const detail = await openCompletedDetail(page);
 
-  // The rating: nothing is sent without a star; 2.5 with a remark, once.
-  await detail.getByRole('button', { name: 'RATE THIS SERVICE' }).click();
-  const confirm = dialog(page).getByRole('button', { name: 'CONFIRM' });
-  // Faded and marked disabled, but a finger can still tap it.
-  await expect(confirm).toHaveAttribute('aria-disabled', 'true');
-  await confirm.click({ force: true });
-  await expect(dialog(page).getByTestId('rating-dialog')).toBeVisible();
-  await tapTwoAndAHalfStars(page);
-  await dialog(page).getByLabel('Remark').fill('  Worked well, a little late.  ');
-  // The reply waits: the spinner stands and ignores taps outside.
-  const rating = await holdRequests(page, RATINGS_PATH);
-  await confirm.click();
-  await expect(page.getByRole('progressbar')).toBeVisible();
-  await page.mouse.click(10, 10);
-  await expect(page.getByRole('progressbar')).toBeVisible();
-  rating.release();
+    // Status, machine, owner, site, charges and dates.
+    await expect(detail.getByTestId('invoice-status')).toHaveText('COMPLETED');
+    await expect(detail.getByTestId('owner-chip')).toHaveText(completedOwner.fullname);
+    await expect(detail.getByTestId('invoice-site')).toHaveText(completedBooking.address.address);
+    const charges = detail.getByTestId('invoice-charges');
+    await expect(charges.locator('[data-row=service]')).toHaveText('62,000 Ks × 12 acre:   744,000 Ks');
+    await expect(charges.locator('[data-row=transport]')).toHaveText('Transport Charges:   15,000 Ks');
+    await expect(charges.locator('[data-row=total]')).toHaveText('Total:   759,000 Ks');
+    await expect(detail.getByTestId('invoice-order-date')).toHaveText('05 February 2026');
+    await expect(detail.getByTestId('invoice-collection')).toHaveText('Within 1 month');
 
-  // The success message closes only by its OK, which clears the stars and the remark.
-  const message = dialog(page).filter({ hasText: 'Rating Successful' });
-  await expect(message).toBeVisible();
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
-  await page.mouse.click(10, 10);
-  await expect(message).toBeVisible();
-  await message.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog(page)).toHaveCount(0);
-  expect(await farmerRatings()).toEqual([
-    expect.objectContaining({ ratings: 2.5, remark: 'Worked well, a little late.' }),
-  ]);
-  await detail.getByRole('button', { name: 'RATE THIS SERVICE' }).click();
-  await expect(dialog(page).getByRole('slider')).toHaveAttribute('aria-valuenow', '0');
-  await expect(dialog(page).getByLabel('Remark')).toHaveValue('');
-  await dialog(page).getByRole('button', { name: 'CANCEL' }).click();
-  await expect(dialog(page)).toHaveCount(0);
+    // The rating: nothing is sent without a star; 2.5 with a remark, once.
+    await detail.getByRole('button', { name: 'RATE THIS SERVICE' }).click();
+    const confirm = dialog(page).getByRole('button', { name: 'CONFIRM' });
+    // Faded and marked disabled, but a finger can still tap it.
+    await expect(confirm).toHaveAttribute('aria-disabled', 'true');
+    await confirm.click({ force: true });
+    await expect(dialog(page).getByTestId('rating-dialog')).toBeVisible();
+    await tapTwoAndAHalfStars(page);
+    await dialog(page).getByLabel('Remark').fill('  Worked well, a little late.  ');
+    // The reply waits: the spinner stands and ignores taps outside.
+    const rating = await holdRequests(page, RATINGS_PATH);
+    await confirm.click();
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await page.mouse.click(10, 10);
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    rating.release();
 
-  // The map: on the site, the owner's chip, the owner's window on a tap of the marker.
-  await detail.getByTestId('invoice-site').click();
-  const mapPage = layer(page, '/home/invoice-detail/invoice-location');
-  const map = mapPage.getByTestId('stand-in-map');
-  await expect(map).toBeVisible();
-  const camera = JSON.parse((await map.getAttribute('data-camera'))!) as unknown;
-  expect(camera).toEqual({
-    target: { lat: completedBooking.address.latitude, lng: completedBooking.address.longitude },
-    zoom: 16,
+    // The success message closes only by its OK, which clears the stars and the remark.
+    const message = dialog(page).filter({ hasText: 'Rating Successful' });
+    await expect(message).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await page.mouse.click(10, 10);
+    await expect(message).toBeVisible();
+    await message.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await farmerRatings()).toEqual([
+      expect.objectContaining({ ratings: 2.5, remark: 'Worked well, a little late.' }),
+    ]);
+    await detail.getByRole('button', { name: 'RATE THIS SERVICE' }).click();
+    await expect(dialog(page).getByRole('slider')).toHaveAttribute('aria-valuenow', '0');
+    await expect(dialog(page).getByLabel('Remark')).toHaveValue('');
+    await dialog(page).getByRole('button', { name: 'CANCEL' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+
+    // The map: on the site, the owner's chip, the owner's window on a tap of the marker.
+    await detail.getByTestId('invoice-site').click();
+    const mapPage = layer(page, '/home/invoice-detail/invoice-location');
+    const map = mapPage.getByTestId('stand-in-map');
+    await expect(map).toBeVisible();
+    const camera = JSON.parse((await map.getAttribute('data-camera'))!) as unknown;
+    expect(camera).toEqual({
+      target: { lat: completedBooking.address.latitude, lng: completedBooking.address.longitude },
+      zoom: 16,
+    });
+    const summary = mapPage.getByTestId('invoice-summary');
+    await expect(summary.getByTestId('owner-chip')).toHaveText(completedOwner.fullname);
+    await expect(summary).toContainText(completedBooking.address.address);
+    await map.locator(`[data-marker-id="${completed.id}"]`).click();
+    const window = mapPage.getByTestId('owner-info-window');
+    await expect(window).toContainText(completedOwner.fullname);
+    await expect(window).toContainText(completedOwner.phone);
+    const mapBox = (await map.boundingBox())!;
+    await page.mouse.click(mapBox.x + 40, mapBox.y + mapBox.height - 40);
+    await expect(window).toHaveCount(0);
+
+    // Back on the same detail, whose invoice the map shared.
+    await back(page).click();
+    await expect(detail.getByTestId('invoice-charges')).toBeVisible();
+    expect(await farmerRatings()).toHaveLength(1);
   });
-  const summary = mapPage.getByTestId('invoice-summary');
-  await expect(summary.getByTestId('owner-chip')).toHaveText(completedOwner.fullname);
-  await expect(summary).toContainText(completedBooking.address.address);
-  await map.locator(`[data-marker-id="${completed.id}"]`).click();
-  const window = mapPage.getByTestId('owner-info-window');
-  await expect(window).toContainText(completedOwner.fullname);
-  await expect(window).toContainText(completedOwner.phone);
-  const mapBox = (await map.boundingBox())!;
-  await page.mouse.click(mapBox.x + 40, mapBox.y + mapBox.height - 40);
-  await expect(window).toHaveCount(0);
-
-  // Back on the same detail, whose invoice the map shared.
-  await back(page).click();
-  await expect(detail.getByTestId('invoice-charges')).toBeVisible();
-  expect(await farmerRatings()).toHaveLength(1);
 });
 
-test('in Myanmar a rating refused by the server, then one without a connection, keep the stars for the next try', async ({
-  page,
-}) => {
-  const detail = await openCompletedDetail(page);
-  // Every digit of the charges is a Myanmar digit; the amounts end in the Myanmar word of Ks.
-  const ks = textIn('my', 'ks');
-  await expect(detail.getByTestId('invoice-charges').locator('[data-row=total]')).toHaveText(
-    `${textIn('my', 'total')}:   ${myanmarDigits('759,000')} ${ks}`,
-  );
-  await expect(detail.getByTestId('invoice-status')).toHaveText(textIn('my', 'pay_completed'));
+test.describe(() => {
+  test.use(startingFrom('my', 'farmer'));
 
-  const rate = detail.getByRole('button', { name: caption('give_rating') });
-  const confirm = () => dialog(page).getByRole('button', { name: caption('confirm') });
-  await rate.click();
-  await tapTwoAndAHalfStars(page);
+  test('in Myanmar a rating refused by the server, then one without a connection, keep the stars for the next try', async ({
+    page,
+  }) => {
+    const detail = await openCompletedDetail(page);
+    // Every digit of the charges is a Myanmar digit; the amounts end in the Myanmar word of Ks.
+    const ks = textIn('my', 'ks');
+    await expect(detail.getByTestId('invoice-charges').locator('[data-row=total]')).toHaveText(
+      `${textIn('my', 'total')}:   ${myanmarDigits('759,000')} ${ks}`,
+    );
+    await expect(detail.getByTestId('invoice-status')).toHaveText(textIn('my', 'pay_completed'));
 
-  // A server error: its text, which a tap outside closes; the stars stay.
-  await control('fault', { path: RATINGS_PATH, kind: '500' });
-  await confirm().click();
-  const failure = dialog(page).filter({ hasText: 'Http status error' });
-  await expect(failure).toBeVisible();
-  await page.mouse.click(10, 10);
-  await expect(dialog(page)).toHaveCount(0);
+    const rate = detail.getByRole('button', { name: caption('give_rating') });
+    const confirm = () => dialog(page).getByRole('button', { name: caption('confirm') });
+    await rate.click();
+    await tapTwoAndAHalfStars(page);
 
-  // No connection: the network text.
-  await page.context().setOffline(true);
-  await rate.click();
-  await expect(dialog(page).getByRole('slider')).toHaveAttribute('aria-valuenow', '2.5');
-  await confirm().click();
-  await expect(dialog(page).filter({ hasText: textIn('my', 'network-request-failed') })).toBeVisible();
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
-  await page.mouse.click(10, 10);
-  expect(await farmerRatings()).toEqual([]);
+    // A server error: its text, which a tap outside closes; the stars stay.
+    await control('fault', { path: RATINGS_PATH, kind: '500' });
+    await confirm().click();
+    const failure = dialog(page).filter({ hasText: 'Http status error' });
+    await expect(failure).toBeVisible();
+    await page.mouse.click(10, 10);
+    await expect(dialog(page)).toHaveCount(0);
 
-  // Back online, the kept stars are sent, without a remark.
-  await page.context().setOffline(false);
-  await rate.click();
-  await confirm().click();
-  const success = dialog(page).filter({ hasText: textIn('my', 'rating_success') });
-  await expect(success).toBeVisible();
-  await success.getByRole('button', { name: textIn('my', 'ok') }).click();
-  expect(await farmerRatings()).toEqual([expect.objectContaining({ ratings: 2.5, remark: '' })]);
+    // No connection: the network text.
+    await page.context().setOffline(true);
+    await rate.click();
+    await expect(dialog(page).getByRole('slider')).toHaveAttribute('aria-valuenow', '2.5');
+    await confirm().click();
+    await expect(dialog(page).filter({ hasText: textIn('my', 'network-request-failed') })).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await page.mouse.click(10, 10);
+    expect(await farmerRatings()).toEqual([]);
+
+    // Back online, the kept stars are sent, without a remark.
+    await page.context().setOffline(false);
+    await rate.click();
+    await confirm().click();
+    const success = dialog(page).filter({ hasText: textIn('my', 'rating_success') });
+    await expect(success).toBeVisible();
+    await success.getByRole('button', { name: textIn('my', 'ok') }).click();
+    expect(await farmerRatings()).toEqual([expect.objectContaining({ ratings: 2.5, remark: '' })]);
+  });
 });
 
-test("the demo agent (in English) opens an invoice's map from its card, with the farmer to call, and reaches its payments", async ({
-  page,
-}) => {
-  await useLanguage(page, 'en');
-  const tab = await openInvoiceTab(page, 'agent');
-  const card = tab.getByTestId('invoice-card').filter({ hasText: completed.code as string });
-  await card.getByTestId('invoice-site-chip').click();
-  const mapPage = layer(page, '/home/invoice-detail/invoice-location');
-  const summary = mapPage.getByTestId('invoice-summary');
-  await expect(summary.getByTestId('owner-chip')).toHaveText(demoFarmer.fullname);
-  // The marker's window shows the owner, to an agent too.
-  await mapPage.getByTestId('stand-in-map').locator(`[data-marker-id="${completed.id}"]`).click();
-  await expect(mapPage.getByTestId('owner-info-window')).toContainText(completedOwner.fullname);
+test.describe(() => {
+  test.use(startingFrom('en', 'agent'));
 
-  await back(page).click();
-  await card.getByRole('button', { name: 'DETAIL', exact: true }).click();
-  const payments = layer(page, '/home/invoice-detail/payment-history');
-  if (readFileSync('src/views/routers/app_routes.tsx', 'utf8').includes("'/payment-history'")) {
-    await expect(payments).toBeAttached();
-  } else {
-    test
-      .info()
-      .annotations.push({ type: 'not yet built', description: '/home/invoice-detail/payment-history' });
-  }
+  test("the demo agent (in English) opens an invoice's map from its card, with the farmer to call, and reaches its payments", async ({
+    page,
+  }) => {
+    const tab = await openInvoiceTab(page);
+    const card = tab.getByTestId('invoice-card').filter({ hasText: completed.code as string });
+    await card.getByTestId('invoice-site-chip').click();
+    const mapPage = layer(page, '/home/invoice-detail/invoice-location');
+    const summary = mapPage.getByTestId('invoice-summary');
+    await expect(summary.getByTestId('owner-chip')).toHaveText(demoFarmer.fullname);
+    // The marker's window shows the owner, to an agent too.
+    await mapPage.getByTestId('stand-in-map').locator(`[data-marker-id="${completed.id}"]`).click();
+    await expect(mapPage.getByTestId('owner-info-window')).toContainText(completedOwner.fullname);
+
+    await back(page).click();
+    await card.getByRole('button', { name: 'DETAIL', exact: true }).click();
+    const payments = layer(page, '/home/invoice-detail/payment-history');
+    if (readFileSync('src/views/routers/app_routes.tsx', 'utf8').includes("'/payment-history'")) {
+      await expect(payments).toBeAttached();
+    } else {
+      test
+        .info()
+        .annotations.push({ type: 'not yet built', description: '/home/invoice-detail/payment-history' });
+    }
+  });
 });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './support/test';
+import { expect, startingFrom, test } from './support/test';
 import { MireloTranslation } from '../src/core/translations/mirelo_translation';
 import { signedRequest } from './support/backend_api';
 import { drawStroke } from './support/gestures';
@@ -8,9 +8,8 @@ import {
   backendUrl,
   control,
   eitherLanguage,
+  openHome,
   resetBackend,
-  signIn,
-  useLanguage,
   eitherSpokenName,
 } from './support/session';
 
@@ -84,16 +83,18 @@ async function fillSignPage(page: Page): Promise<void> {
 
 const messageBox = (page: Page) => page.locator('[data-route="message-dialog"]').getByRole('dialog');
 
-test.beforeEach(async ({ page }) => {
+// The agent is signed in already: a test starts at the home, in English unless its block says otherwise.
+test.use(startingFrom('en', 'agent'));
+
+test.beforeEach(async () => {
   await resetBackend();
-  await useLanguage(page, 'en');
 });
 
 test('the agent pays 4,500 Ks with a valid code; a double tap sends one payment, which completes the invoice', async ({
   page,
 }) => {
   await leaveNineThousandFiveHundred();
-  await signIn(page, 'agent');
+  await openHome(page, 'invoices');
   const history = await openPayments(page, 'INV-000005');
   await expect(history.getByText('Invoice No.')).toBeVisible();
   await expect(history.getByTestId('charges-card')).toContainText('9,500 Ks');
@@ -206,7 +207,7 @@ test('the agent pays 4,500 Ks with a valid code; a double tap sends one payment,
 test('an edit with its code dropped sends no coupon and the old coupon values alongside', async ({
   page,
 }) => {
-  await signIn(page, 'agent');
+  await openHome(page, 'invoices');
   const history = await openPayments(page, 'INV-000002');
   await history.getByTestId('transcation-card').first().getByRole('button', { name: 'Edit' }).click();
   const edit = dialog(page);
@@ -246,7 +247,7 @@ test('an edit with its code dropped sends no coupon and the old coupon values al
 test('a refused and an offline payment keep everything typed, and the next tap sends it', async ({
   page,
 }) => {
-  await signIn(page, 'agent');
+  await openHome(page, 'invoices');
   const history = await openPayments(page, 'INV-000001');
   await history.getByRole('button', { name: 'PAY' }).click();
   await dialog(page).getByLabel('Cash Amount').fill('1000.50');
@@ -298,7 +299,7 @@ test('a refused and an offline payment keep everything typed, and the next tap s
 test('a zero amount passes the dialog and is refused on the signature page; nothing is sent', async ({
   page,
 }) => {
-  await signIn(page, 'agent');
+  await openHome(page, 'invoices');
   const history = await openPayments(page, 'INV-000001');
   await history.getByRole('button', { name: 'PAY' }).click();
   await dialog(page).getByLabel('Cash Amount').fill('0');
@@ -313,7 +314,7 @@ test('a zero amount passes the dialog and is refused on the signature page; noth
 test('after a payment the invoice card reads the new balance, among the search results and on the tab', async ({
   page,
 }) => {
-  await signIn(page, 'agent');
+  await openHome(page, 'invoices');
   await page.getByRole('button', { name: 'INVOICE' }).click();
   const tabCard = page
     .getByTestId('invoice-tab')
@@ -351,7 +352,7 @@ test('after a payment the invoice card reads the new balance, among the search r
 });
 
 test('a payment of a settled invoice is lowered: the invoice is partly paid again', async ({ page }) => {
-  await signIn(page, 'agent');
+  await openHome(page, 'invoices');
   // INV-000003: 759,000 Ks, paid in full by 380,000 and 379,000.
   const history = await openPayments(page, 'INV-000003');
   await expect(history.getByTestId('invoice-status')).toHaveText('COMPLETED');
@@ -388,14 +389,12 @@ test('a payment of a settled invoice is lowered: the invoice is partly paid agai
 });
 
 test.describe('in Myanmar', () => {
-  test.beforeEach(async ({ page }) => {
-    await useLanguage(page, 'my');
-  });
+  test.use(startingFrom('my', 'agent'));
 
   test('the payments, the pay dialog with its discount and the signature page read Myanmar', async ({
     page,
   }) => {
-    await signIn(page, 'agent');
+    await openHome(page, 'invoices');
     const history = await openPayments(page, 'INV-000002');
     await expect(history.getByText(my('invoice_no'))).toBeVisible();
     await expect(history.getByTestId('transcation-card').first()).toContainText('၅,၀၀၀');
@@ -427,10 +426,7 @@ test.describe('in Myanmar', () => {
 });
 
 test.describe('at 320 wide in Myanmar', () => {
-  test.use({ viewport: { width: 320, height: 640 } });
-  test.beforeEach(async ({ page }) => {
-    await useLanguage(page, 'my');
-  });
+  test.use({ viewport: { width: 320, height: 640 }, ...startingFrom('my', 'agent') });
 
   /** Nothing on the page is wider than the screen (a tap's ripple, clipped by its button, aside). */
   async function expectNoSideways(page: Page, name: string): Promise<void> {
@@ -446,7 +442,7 @@ test.describe('at 320 wide in Myanmar', () => {
   }
 
   test('the payments, the pay and edit dialogs and the signature page fit', async ({ page }) => {
-    await signIn(page, 'agent');
+    await openHome(page, 'invoices');
     const history = await openPayments(page, 'INV-000002');
     await expectNoSideways(page, 'history');
     await history

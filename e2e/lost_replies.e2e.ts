@@ -1,13 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './support/test';
+import { expect, startingFrom, test } from './support/test';
 import { registerFarmer, signedRequest, signsIn } from './support/backend_api';
 import { drawStroke } from './support/gestures';
 import {
   control,
   eitherLanguage,
+  openHome,
   openSignIn,
   resetBackend,
-  signIn,
   signInScreen,
   submitSignInWith,
   useLanguage,
@@ -41,7 +41,7 @@ async function payments(): Promise<Record<string, unknown>[]> {
 
 /** The signature page of a 1,000 Ks payment of INV-000001, filled in; its confirm button. */
 async function preparePayment(page: Page): Promise<Locator> {
-  await signIn(page, 'agent');
+  await openHome(page, 'invoices');
   await page.getByRole('button', { name: /^(INVOICE|ငွေတောင်းခံလွှာ)$/ }).click();
   await page.locator('[data-testid="invoice-card"]', { hasText: 'INV-000001' }).first().click();
   const history = layer(page, HISTORY);
@@ -65,14 +65,16 @@ async function paidOnce(page: Page, before: number): Promise<void> {
   expect(await payments()).toHaveLength(before + 1);
 }
 
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async () => {
   // A write, its lost replies and the read after them take longer than a plain journey.
   test.setTimeout(60_000);
   await resetBackend();
-  await useLanguage(page, 'en');
 });
 
 test.describe('a payment', () => {
+  // The agent is signed in already: a payment starts at the home.
+  test.use(startingFrom('en', 'agent'));
+
   test('whose reply is lost is found among the payments: one success, one payment', async ({ page }) => {
     const before = (await payments()).length;
     const confirm = await preparePayment(page);
@@ -127,6 +129,10 @@ test.describe('a passcode change', () => {
   const CHANGE_PATH = '/api/v1/farmers/update_passcode';
   const profile = (page: Page) => page.locator('[data-route="/home/profile"]');
   const passcodeDialog = (page: Page) => page.getByRole('dialog', { name: 'Change Passcode' });
+
+  test.beforeEach(async ({ page }) => {
+    await useLanguage(page, 'en');
+  });
 
   async function signInNewFarmer(page: Page): Promise<void> {
     await registerFarmer(FARMER);

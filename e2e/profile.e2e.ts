@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 import { chooseOption } from './support/steps';
-import { expect, test } from './support/test';
+import { expect, startingFrom, test } from './support/test';
 import { registerFarmer, signsIn, storedUser } from './support/backend_api';
 import {
   control,
+  openHome,
   openSignIn,
   resetBackend,
-  signIn,
   signInScreen,
   submitSignInWith,
   useLanguage as storeLanguage,
@@ -156,20 +156,24 @@ test('a wrong old passcode is refused and the dialog keeps the entries; the back
   expect(await signsIn(NEW_FARMER.username, NEW_FARMER.passcode)).toBe(true);
 });
 
-test("the demo agent's profile shows the agent's fields and two tabs", async ({ page }) => {
-  await storeLanguage(page, 'en');
-  await signIn(page, 'agent');
-  await page.getByRole('button', { name: eitherSpokenName('menu') }).click();
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await expect(form(page)).toBeVisible();
-  await expect(profile(page).getByRole('tab')).toHaveText(['INFORMATION', 'ADDRESS']);
-  await expect(form(page).getByLabel('Username')).toHaveValue('demo_agent');
-  await expect(form(page).getByLabel('Full Name')).not.toHaveValue('');
-  await expect(form(page).getByTestId('nrc-township')).not.toContainText(/^\s*$/);
-  // An existing user can go back.
-  await profile(page)
-    .getByRole('button', { name: eitherSpokenName('back') })
-    .click();
-  await expect(profile(page)).toHaveCount(0);
-  await expect(page.getByTestId('home-page')).toBeVisible();
+// The demo agent is signed in already, in English: the test starts at the home.
+test.describe(() => {
+  test.use(startingFrom('en', 'agent'));
+
+  test("the demo agent's profile shows the agent's fields and two tabs", async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: eitherSpokenName('menu') }).click();
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await expect(form(page)).toBeVisible();
+    await expect(profile(page).getByRole('tab')).toHaveText(['INFORMATION', 'ADDRESS']);
+    await expect(form(page).getByLabel('Username')).toHaveValue('demo_agent');
+    await expect(form(page).getByLabel('Full Name')).not.toHaveValue('');
+    await expect(form(page).getByTestId('nrc-township')).not.toContainText(/^\s*$/);
+    // An existing user can go back.
+    await profile(page)
+      .getByRole('button', { name: eitherSpokenName('back') })
+      .click();
+    await expect(profile(page)).toHaveCount(0);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+  });
 });

@@ -1,15 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { chooseOption } from './support/steps';
-import { expect, test } from './support/test';
+import { expect, startingFrom, test } from './support/test';
 import { storedUser, type Json } from './support/backend_api';
 import { rgbPng } from './support/png';
 import {
   backendUrl,
   control,
   eitherLanguage,
+  openHome,
   resetBackend,
-  signIn,
-  useLanguage as storeLanguage,
   eitherSpokenName,
 } from './support/session';
 
@@ -41,9 +40,9 @@ async function openProfile(page: Page): Promise<void> {
   await expect(profile(page)).toBeVisible();
 }
 
-async function signInAndOpenProfile(page: Page, language: 'en' | 'my' = 'en'): Promise<void> {
-  await storeLanguage(page, language);
-  await signIn(page, 'farmer');
+/** Starts at the home of the demo farmer, signed in already, and opens the profile. */
+async function startAtProfile(page: Page): Promise<void> {
+  await openHome(page);
   await openProfile(page);
 }
 
@@ -80,6 +79,9 @@ async function okTheMessage(page: Page, text: string): Promise<void> {
   await expect(message).toHaveCount(0);
 }
 
+// The demo farmer is signed in already: a test starts at the home, in English unless it says otherwise.
+test.use(startingFrom('en', 'farmer'));
+
 test.beforeEach(async () => {
   await resetBackend();
 });
@@ -87,7 +89,7 @@ test.beforeEach(async () => {
 test('the farmer adds identity photos, the extra ones dropped, and the record lists them in order', async ({
   page,
 }) => {
-  await signInAndOpenProfile(page);
+  await startAtProfile(page);
   await profile(page).getByRole('tab', { name: 'FARM' }).click();
   await expect(photos(page)).toHaveCount(2);
 
@@ -149,7 +151,7 @@ test('the farmer sets the home point by place search and tap, saves, and finds i
 }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 21.9, longitude: 96.08 });
-  await signInAndOpenProfile(page);
+  await startAtProfile(page);
   await profile(page).getByRole('tab', { name: 'ADDRESS' }).click();
   const form = addressForm(page);
   await expect(form.getByTestId('address-village')).toContainText('Kan Gyi');
@@ -216,7 +218,7 @@ test('the farmer sets the home point by place search and tap, saves, and finds i
 });
 
 test('a refused address save keeps the form and the point', async ({ page }) => {
-  await signInAndOpenProfile(page);
+  await startAtProfile(page);
   await profile(page).getByRole('tab', { name: 'ADDRESS' }).click();
   await expect(addressForm(page).getByTestId('address-village')).toContainText('Kan Gyi');
   await control('fault', { path: '/api/v1/farmers', kind: 'fail', message: 'Address refused.' });
@@ -228,31 +230,35 @@ test('a refused address save keeps the form and the point', async ({ page }) => 
 });
 
 for (const language of ['en', 'my'] as const) {
-  test(`the feedback answers survive leaving and reopening the page (${language})`, async ({ page }) => {
-    await signInAndOpenProfile(page, language);
-    await profile(page)
-      .getByRole('button', { name: eitherLanguage('feedback') })
-      .click();
-    await expect(feedbackPage(page)).toBeVisible();
-    await expect(profile(page)).toHaveCount(0);
-    const [products, payments] = [eitherLanguage('compound'), eitherLanguage('rice_mill')];
-    await chooseOption(page, feedbackPage(page).getByRole('combobox', { name: products }), 'Dorvale');
-    await chooseOption(page, feedbackPage(page).getByRole('combobox', { name: payments }), 'Someting');
-    // The caption is upper case.
-    const submit = new RegExp(eitherLanguage('submit').source, 'i');
-    await feedbackPage(page).getByRole('button', { name: submit }).click();
-    await expect(page.getByText(eitherLanguage('done_confirm'))).toBeVisible();
+  test.describe(() => {
+    test.use(startingFrom(language, 'farmer'));
 
-    // Back on the home shell, then the feedback page again through the profile.
-    await feedbackPage(page)
-      .getByRole('button', { name: eitherSpokenName('back') })
-      .click();
-    await expect(page.getByTestId('home-page')).toBeVisible();
-    await openProfile(page);
-    await profile(page)
-      .getByRole('button', { name: eitherLanguage('feedback') })
-      .click();
-    await expect(feedbackPage(page).getByRole('combobox', { name: products })).toHaveText('Dorvale');
-    await expect(feedbackPage(page).getByRole('combobox', { name: payments })).toHaveText('Someting');
+    test(`the feedback answers survive leaving and reopening the page (${language})`, async ({ page }) => {
+      await startAtProfile(page);
+      await profile(page)
+        .getByRole('button', { name: eitherLanguage('feedback') })
+        .click();
+      await expect(feedbackPage(page)).toBeVisible();
+      await expect(profile(page)).toHaveCount(0);
+      const [products, payments] = [eitherLanguage('compound'), eitherLanguage('rice_mill')];
+      await chooseOption(page, feedbackPage(page).getByRole('combobox', { name: products }), 'Dorvale');
+      await chooseOption(page, feedbackPage(page).getByRole('combobox', { name: payments }), 'Someting');
+      // The caption is upper case.
+      const submit = new RegExp(eitherLanguage('submit').source, 'i');
+      await feedbackPage(page).getByRole('button', { name: submit }).click();
+      await expect(page.getByText(eitherLanguage('done_confirm'))).toBeVisible();
+
+      // Back on the home shell, then the feedback page again through the profile.
+      await feedbackPage(page)
+        .getByRole('button', { name: eitherSpokenName('back') })
+        .click();
+      await expect(page.getByTestId('home-page')).toBeVisible();
+      await openProfile(page);
+      await profile(page)
+        .getByRole('button', { name: eitherLanguage('feedback') })
+        .click();
+      await expect(feedbackPage(page).getByRole('combobox', { name: products })).toHaveText('Dorvale');
+      await expect(feedbackPage(page).getByRole('combobox', { name: payments })).toHaveText('Someting');
+    });
   });
 }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './support/test';
-import { resetBackend, signIn, useLanguage } from './support/session';
+import { expect, startingFrom, test } from './support/test';
+import { openHome, resetBackend } from './support/session';
 
 // Controls drawn smaller than 48 × 48 keep their drawn size, and a tap up to 48 × 48 around their
 // centre still lands on them.
@@ -38,10 +38,12 @@ async function reach(page: Page, control: Locator): Promise<Reach> {
   return { drawn: { width: Math.round(box.width), height: Math.round(box.height) }, lands };
 }
 
+// The demo farmer is signed in already, in English: a test starts at the home.
+test.use(startingFrom('en', 'farmer'));
+
 test("the app bar icons, the unit chips and a card's DETAIL are touched over 48 × 48", async ({ page }) => {
   await resetBackend();
-  await useLanguage(page, 'en');
-  await signIn(page, 'farmer');
+  await openHome(page, 'machines');
   const card = page.getByTestId('machine-card').first();
   await expect(card).toBeVisible();
   const cases: [string, Locator, { width?: number; height: number }][] = [
@@ -62,8 +64,7 @@ test('the rating stars of the machine search are one slider touched 48 high over
   page,
 }) => {
   await resetBackend();
-  await useLanguage(page, 'en');
-  await signIn(page, 'farmer');
+  await openHome(page);
   await page.getByTestId('home-page').getByRole('button', { name: 'Search' }).click();
   const bar = page.locator('[data-route="/home/search"]').getByRole('slider', { name: 'Rating' });
   await expect(bar).toBeVisible();

@@ -4,7 +4,7 @@
 // The accessibility sweep, the large-text check and the screenshots of `npm run screens` walk it.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { topDialog } from './steps';
-import { eitherLanguage, openSignIn, signInScreen, type DemoRole } from './session';
+import { eitherLanguage, openHome, openSignIn, signInScreen, type DemoRole } from './session';
 
 export interface ScreenState {
   /** A short name, unique within its role: the screenshot's file name and the failure's title. */
@@ -295,11 +295,7 @@ export const HOME_STATES: Readonly<Record<DemoRole, readonly ScreenState[]>> = {
 };
 
 /** A fresh start of the signed-in app: the home, its first tab shown. */
-export async function restartAtHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
-  await expect(layer(page, '/home')).not.toHaveAttribute('inert');
-}
+export const restartAtHome = openHome;
 
 /** A fresh start at the sign-in screen (signed out). */
 export const restartAtSignIn = openSignIn;

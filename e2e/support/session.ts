@@ -42,6 +42,7 @@ const PASSCODE_FIELD = eitherLanguage('passcode');
 const LOGIN_BUTTON = eitherLanguage('login');
 
 export const signInScreen = (page: Page) => page.locator('[data-route="/login"]');
+const homeLayer = (page: Page) => page.locator('[data-route="/home"]');
 
 /** Puts the fake back end back to its seed: data, faults, version, maintenance and push devices. */
 export async function resetBackend(): Promise<void> {
@@ -72,6 +73,30 @@ export async function subscribedTopics(): Promise<string[]> {
 export async function openSignIn(page: Page): Promise<void> {
   await page.goto('/');
   await expect(signInScreen(page).getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
+}
+
+/** The home's lists, each with the path of its pages. */
+const HOME_LISTS = {
+  machines: '/api/v1/machines/pages',
+  bookings: '/api/v1/bookings/pages',
+  invoices: '/api/v1/invoices/pages',
+} as const;
+export type HomeList = keyof typeof HOME_LISTS;
+
+/**
+ * Opens the app at "/" signed in already (a context started from a stored start) and waits until the
+ * home is shown, its first tab on top. Until the server's first pages arrive, the lists show what the
+ * box store kept from the start before: a test that works with a list names it among `fresh`, and the
+ * server's answer to the list's first request is waited for too.
+ */
+export async function openHome(page: Page, ...fresh: HomeList[]): Promise<void> {
+  const answered = fresh.map((list) =>
+    page.waitForResponse((response) => new URL(response.url()).pathname === HOME_LISTS[list]),
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await expect(homeLayer(page)).not.toHaveAttribute('inert');
+  await Promise.all(answered);
 }
 
 /** Types the demo account (by user name, or by phone) and its passcode, and taps the arrow. */
