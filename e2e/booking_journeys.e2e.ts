@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, startingFrom, test } from './support/test';
 import { pullDown } from './support/gestures';
 import { control, eitherLanguage, openHome, resetBackend, signIn, eitherSpokenName } from './support/session';
+import { cameraOf } from './support/steps';
 
 // The seed data the fake back end starts from: what the screens must show of a booking.
 interface SeedBooking {
@@ -127,8 +128,7 @@ test.describe(() => {
     await page.getByTestId('booking-site').click();
     const map = page.getByTestId('stand-in-map');
     await expect(map).toBeVisible();
-    const camera = JSON.parse((await map.getAttribute('data-camera'))!) as unknown;
-    expect(camera).toEqual({
+    expect(await cameraOf(map)).toEqual({
       target: { lat: shown.address.latitude, lng: shown.address.longitude },
       zoom: 16,
     });

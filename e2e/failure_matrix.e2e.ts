@@ -12,7 +12,7 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { MireloTranslation } from '../src/core/translations/mirelo_translation';
 import { DEMO_ACCOUNTS } from '../fake-backend/demo_accounts.ts';
 import { drawStroke, pullDown } from './support/gestures';
-import { chooseOption, dialog, fillSiteAddress, topDialog } from './support/steps';
+import { cameraOf, chooseOption, dialog, fillSiteAddress, topDialog } from './support/steps';
 import { PageErrorLog, expect, projectContextOptions, test as base } from './support/test';
 import {
   backendUrl,
@@ -219,13 +219,7 @@ async function fillBooking(cell: Cell): Promise<void> {
   await address.getByRole('button', { name: captionIn(language, 'location_on_map') }).click();
   const siteMap = page.getByTestId('machine-location-page');
   const map = siteMap.getByTestId('stand-in-map');
-  await expect
-    .poll(
-      async () =>
-        (JSON.parse((await map.getAttribute('data-camera')) ?? 'null') as { target?: unknown } | null)
-          ?.target,
-    )
-    .toEqual(STORED_POINT);
+  await expect.poll(async () => (await cameraOf(map))?.target).toEqual(STORED_POINT);
   await siteMap.getByRole('button', { name: t('save') }).click();
   await expect(siteMap).toHaveCount(0);
   await address.getByRole('button', { name: t('save') }).click();

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { dialog } from './support/steps';
+import { cameraOf, dialog } from './support/steps';
 import { expect, startingFrom, test } from './support/test';
 import { MireloTranslation } from '../src/core/translations/mirelo_translation';
 import { storedInvoice } from './support/backend_api';
@@ -142,8 +142,7 @@ test.describe(() => {
     const mapPage = layer(page, '/home/invoice-detail/invoice-location');
     const map = mapPage.getByTestId('stand-in-map');
     await expect(map).toBeVisible();
-    const camera = JSON.parse((await map.getAttribute('data-camera'))!) as unknown;
-    expect(camera).toEqual({
+    expect(await cameraOf(map)).toEqual({
       target: { lat: completedBooking.address.latitude, lng: completedBooking.address.longitude },
       zoom: 16,
     });

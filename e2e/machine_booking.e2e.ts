@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, startingFrom, test } from './support/test';
 import { textIn, type Language } from './support/account_forms';
 import { holdRequests } from './support/held_requests';
-import { chooseOption, fillSiteAddress, topDialog } from './support/steps';
+import { cameraOf, chooseOption, fillSiteAddress, topDialog } from './support/steps';
 import { backendUrl, control, openHome, resetBackend } from './support/session';
 
 // Booking a machine against the built development app, the fake back end and the stand-in map and
@@ -163,12 +163,7 @@ for (const language of ['en', 'my'] as const) {
       const map = siteMap.getByTestId('stand-in-map');
       await expect(map).toBeVisible();
       // The map opens on the farmer's stored point, with the site marker there; a tap moves it.
-      const camera = async () =>
-        JSON.parse((await map.getAttribute('data-camera')) ?? 'null') as {
-          target: { lat: number; lng: number };
-          zoom: number;
-        };
-      await expect.poll(async () => (await camera()).target).toEqual(STORED_POINT);
+      await expect.poll(async () => (await cameraOf(map))?.target).toEqual(STORED_POINT);
       const surface = (await map.boundingBox())!;
       await page.mouse.click(surface.x + surface.width / 2 + 40, surface.y + surface.height / 2 - 20);
       await expect(map.locator('[data-marker-id]')).toHaveCount(1);
@@ -179,9 +174,7 @@ for (const language of ['en', 'my'] as const) {
       await finder.getByRole('textbox').pressSequentially('Bago', { delay: 30 });
       await finder.getByRole('button', { name: 'Bago, Bago Region, Myanmar (Burma)' }).click();
       await expect(map.locator('[data-marker-id="0"]')).toHaveCount(1);
-      await expect
-        .poll(async () => JSON.parse((await map.getAttribute('data-camera')) ?? 'null')?.zoom)
-        .toBe(14);
+      await expect.poll(async () => (await cameraOf(map))?.zoom).toBe(14);
       // The site is pinned by a tap beside the found place.
       await page.mouse.click(surface.x + surface.width / 2 + 30, surface.y + surface.height / 2 + 30);
       await expect(map.locator('[data-marker-id]')).toHaveCount(2);
@@ -289,9 +282,7 @@ test.describe(() => {
       .getByRole('button', { name: t('location_on_map').toUpperCase() })
       .click();
     const map = page.getByTestId('machine-location-page').getByTestId('stand-in-map');
-    await expect
-      .poll(async () => JSON.parse((await map.getAttribute('data-camera')) ?? 'null')?.target)
-      .toEqual(STORED_POINT);
+    await expect.poll(async () => (await cameraOf(map))?.target).toEqual(STORED_POINT);
     await page
       .getByTestId('machine-location-page')
       .getByRole('button', { name: t('save') })
@@ -354,8 +345,6 @@ test.describe(() => {
     await page.context().grantPermissions(['geolocation']);
     await siteMap.getByRole('button', { name: t('allow_permission') }).click();
     const map = siteMap.getByTestId('stand-in-map');
-    await expect
-      .poll(async () => JSON.parse((await map.getAttribute('data-camera')) ?? 'null')?.target)
-      .toEqual(STORED_POINT);
+    await expect.poll(async () => (await cameraOf(map))?.target).toEqual(STORED_POINT);
   });
 });

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { startHarness } from './harness/start_harness';
 import { devicePortsHarnessPort } from './ports';
+import { cameraOf, type Camera } from './support/steps';
 
 // The device ports harness (e2e/harness/device_ports) on its own Vite dev server, started for this file,
 // on a port beside this checkout's app port unless told otherwise.
@@ -10,17 +11,8 @@ const HARNESS_URL = startHarness('device_ports/index.html', devicePortsHarnessPo
 /** Degrees per pixel of the stand-in map at a zoom level. */
 const degreesPerPixel = (zoom: number) => 360 / (256 * 2 ** zoom);
 
-interface Camera {
-  target: { lat: number; lng: number };
-  zoom: number;
-}
-
 // The loaded stand-in (its code may still be on the way while a placeholder of the same name shows).
 const mapOf = (page: Page) => page.getByTestId('stand-in-map');
-
-async function cameraOf(map: Locator): Promise<Camera> {
-  return JSON.parse((await map.getAttribute('data-camera')) ?? 'null') as Camera;
-}
 
 async function boxOf(locator: Locator) {
   const box = await locator.boundingBox();
@@ -40,7 +32,8 @@ test.describe('the stand-in map, places and signature pad', () => {
   }) => {
     const map = mapOf(page);
     const surface = await boxOf(map);
-    const camera = await cameraOf(map);
+    // The stand-in writes its camera as it is drawn.
+    const camera = (await cameraOf(map))!;
     const step = degreesPerPixel(camera.zoom);
     const tap = { x: surface.x + surface.width / 2 + 50, y: surface.y + surface.height / 2 - 30 };
     await page.mouse.click(tap.x, tap.y);
@@ -95,8 +88,7 @@ test.describe('the stand-in map, places and signature pad', () => {
     await expect(page.locator('#place')).toHaveText('Bago 17.335200, 96.481400');
     const map = mapOf(page);
     await expect(map.locator('[data-marker-id="0"]')).toHaveCount(1);
-    const camera = await cameraOf(map);
-    expect(camera).toEqual({ target: { lat: 17.3352, lng: 96.4814 }, zoom: 14 });
+    expect(await cameraOf(map)).toEqual({ target: { lat: 17.3352, lng: 96.4814 }, zoom: 14 });
     // The found place's marker shows its name when tapped.
     await page.getByRole('button', { name: 'Bago', exact: true }).click();
     await expect(map.locator('[data-marker-info="0"]')).toHaveText('Bago');

@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { chooseOption } from './support/steps';
+import type { Page } from '@playwright/test';
+import { cameraOf, chooseOption } from './support/steps';
 import { expect, startingFrom, test } from './support/test';
 import { storedUser, type Json } from './support/backend_api';
 import { rgbPng } from './support/png';
@@ -62,15 +62,6 @@ async function uploadedBytes(path: string): Promise<Buffer> {
   const reply = await fetch(backendUrl + path);
   expect(reply.status).toBe(200);
   return Buffer.from(await reply.arrayBuffer());
-}
-
-interface Camera {
-  target: { lat: number; lng: number };
-  zoom: number;
-}
-
-async function cameraOf(map: Locator): Promise<Camera> {
-  return JSON.parse((await map.getAttribute('data-camera')) ?? 'null') as Camera;
 }
 
 async function okTheMessage(page: Page, text: string): Promise<void> {
@@ -171,7 +162,7 @@ test('the farmer sets the home point by place search and tap, saves, and finds i
   await form.getByRole('button', { name: 'ADD LOCATION' }).click();
   await expect(standInMap(page)).toBeVisible();
   await expect
-    .poll(async () => (await cameraOf(standInMap(page))).target)
+    .poll(async () => (await cameraOf(standInMap(page)))?.target)
     .toEqual({ lat: STORED_POINT.lat, lng: STORED_POINT.lng });
 
   // Without a connection the finder says so; with one, it finds the place.
@@ -186,7 +177,7 @@ test('the farmer sets the home point by place search and tap, saves, and finds i
   await finder.getByText('Maubin, Ayeyarwady Region, Myanmar (Burma)').click();
   await expect(finder).toHaveCount(0);
   await expect(standInMap(page).locator('[data-marker-id="0"]')).toBeVisible();
-  await expect.poll(async () => (await cameraOf(standInMap(page))).target).toEqual(MAUBIN);
+  await expect.poll(async () => (await cameraOf(standInMap(page)))?.target).toEqual(MAUBIN);
 
   // A tap in the middle of the map pins the found place.
   const box = (await standInMap(page).boundingBox())!;
@@ -212,7 +203,7 @@ test('the farmer sets the home point by place search and tap, saves, and finds i
   );
   await addressForm(page).getByRole('button', { name: 'ADD LOCATION' }).click();
   await expect
-    .poll(async () => (await cameraOf(standInMap(page))).target)
+    .poll(async () => (await cameraOf(standInMap(page)))?.target)
     .toEqual({ lat: saved.latitude, lng: saved.longitude });
   await expect(standInMap(page).locator(`[data-marker-id="${DEMO_FARMER_ID}"]`)).toBeVisible();
 });

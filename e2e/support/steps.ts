@@ -6,6 +6,17 @@ import { textIn, type Language } from './account_forms';
 /** Every dialog open on the page (a message, a form in a dialog, a picker). */
 export const dialog = (page: Page) => page.getByRole('dialog');
 
+/** Where the stand-in map looks: its centre and zoom. */
+export interface Camera {
+  target: { lat: number; lng: number };
+  zoom: number;
+}
+
+/** The camera of a stand-in map (`stand-in-map`), which writes it on itself; null before it has one. */
+export async function cameraOf(map: Locator): Promise<Camera | null> {
+  return JSON.parse((await map.getAttribute('data-camera')) ?? 'null') as Camera | null;
+}
+
 /** The dialog opened last: the one on top when one dialog opens another. */
 export const topDialog = (page: Page) => dialog(page).last();
 
