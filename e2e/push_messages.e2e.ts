@@ -7,9 +7,11 @@ import {
   deviceToken,
   grantNotifications,
   newBookingData,
+  notificationsShownByPage,
   postPush,
   profilePushToken,
   pushClients,
+  recordNotificationsShownByPage,
   registeredToken,
   shownNotifications,
   storedUnreadIds,
@@ -52,6 +54,7 @@ test.describe('push messages of a signed-in farmer', () => {
     page.on('request', (request) => {
       if (isBookingsPageZero(request.url())) reloads.push(request.url());
     });
+    await recordNotificationsShownByPage(page);
     const token = await farmerAtHome(page);
     await expect(unreadBadge(page)).toHaveText('');
     // The bookings tab's own first load, if any, went out on entering the home screen.
@@ -61,7 +64,8 @@ test.describe('push messages of a signed-in farmer', () => {
 
     await expect(unreadBadge(page)).toHaveText('1');
     await expect.poll(() => reloads.length).toBe(before + 1);
-    expect(await shownNotifications(page)).toEqual([SHOWN]);
+    // The notification is shown beside the message's handling, not before it: it may come after the badge.
+    await expect.poll(() => notificationsShownByPage(page)).toEqual([SHOWN]);
     expect(await storedUnreadIds(page)).toEqual(['N-home-1']);
   });
 

@@ -87,6 +87,37 @@ export function shownNotifications(page: Page): Promise<{ title: string; body: s
   });
 }
 
+/**
+ * Records, from the next page load on, each notification that a page of the app has the service worker
+ * registration show, once the registration has taken it. A test that reads the registration's list right
+ * after a page showed one can lose it: Chromium answers `getNotifications()` by dropping what its display
+ * does not list yet, and a notification shown from a busy page is listed some hundred milliseconds after
+ * `showNotification()` resolved. Notifications shown by the service worker are not recorded here.
+ */
+export async function recordNotificationsShownByPage(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: { title: string; body: string; channel: unknown }[] = [];
+    Object.defineProperty(window, '__shownByPage', { value: shown });
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = async function (title, options) {
+      await show.call(this, title, options);
+      const data = options?.data as { channel?: unknown } | undefined;
+      shown.push({ title, body: options?.body ?? '', channel: data?.channel });
+    };
+  });
+}
+
+/** What `recordNotificationsShownByPage` recorded in this page so far. */
+export function notificationsShownByPage(
+  page: Page,
+): Promise<{ title: string; body: string; channel: unknown }[]> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __shownByPage?: { title: string; body: string; channel: unknown }[] })
+        .__shownByPage ?? [],
+  );
+}
+
 /** The keys of the records stored in `box` of the development flavor's box store. */
 export function storedKeysOf(page: Page, box: string): Promise<string[]> {
   return page.evaluate(
