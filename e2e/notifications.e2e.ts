@@ -190,17 +190,26 @@ test('scrolling to the end of the order list asks for page 1, then page 2; an it
   await openList(page, 'order');
   const list = layer(page, ORDERS).getByTestId('notification-list');
   // The list draws only the items near the viewport; it says how many it holds.
-  const held = layer(page, ORDERS).getByTestId('notification-items');
-  await expect(held).toHaveAttribute('data-held', '10');
+  const heldItems = layer(page, ORDERS).getByTestId('notification-items');
+  await expect(heldItems).toHaveAttribute('data-held', '10');
   const first = items(page, ORDERS).first();
   const firstTitle = await first.locator('h2').textContent();
   await first.getByRole('button').click();
   await expect(first.getByRole('button')).toHaveAttribute('aria-expanded', 'true');
 
-  await scrollToEnd(list);
-  await expect(held).toHaveAttribute('data-held', '20');
-  await scrollToEnd(list);
-  await expect(held).toHaveAttribute('data-held', '23');
+  // A scroll that ends while the last page is still being taken in asks for nothing: as a finger
+  // would, the list is scrolled to its end again until the next page is asked for.
+  const scrolledFor = async (pageNumber: string, held: string) => {
+    await expect
+      .poll(async () => {
+        if (!asked.includes(pageNumber)) await scrollToEnd(list);
+        return asked.includes(pageNumber);
+      })
+      .toBe(true);
+    await expect(heldItems).toHaveAttribute('data-held', held);
+  };
+  await scrolledFor('1', '20');
+  await scrolledFor('2', '23');
   // Only the items near the viewport are drawn.
   expect(await items(page, ORDERS).count()).toBeLessThan(23);
   await expect(items(page, ORDERS).last().locator('h2')).toHaveText('Older invoice 12');
