@@ -5,7 +5,7 @@ import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/find_chromium.mjs';
 import { appPort, portsOfWorker } from './e2e/ports';
 import { applySettings } from './scripts/content_security_policy.ts';
-import { devAppOf } from './e2e/servers';
+import { devAppOf, STORED_STARTS_DIR } from './e2e/servers';
 
 /** Each worker drives a browser and three servers of its own: one core for the runner, at most six. */
 function workerCount(): number {
@@ -24,6 +24,9 @@ function workerCount(): number {
 const isRunner = process.env.TEST_PARALLEL_INDEX === undefined;
 const workers = isRunner ? workerCount() : Number(process.env.E2E_SERVED_WORKERS);
 if (isRunner) process.env.E2E_SERVED_WORKERS = String(workers);
+
+// The stored starts of the last run are not this build's.
+if (isRunner) rmSync(STORED_STARTS_DIR, { recursive: true, force: true });
 
 /**
  * The built development flavor of worker `n`: a copy of dist-dev whose settings name that worker's fake back

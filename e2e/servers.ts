@@ -8,6 +8,8 @@ import { portsOfWorker } from './ports';
 
 /** The copy of dist-dev that worker `worker`'s development flavor serves (playwright.config.ts makes it). */
 export const devAppOf = (worker: number) => join('test-results', 'e2e-apps', `dev-${worker}`);
+/** Where the workers keep the stored starts they made, for one another (emptied at every run). */
+export const STORED_STARTS_DIR = join('test-results', 'e2e-starts');
 
 /** How one server of the run is started, and where it answers once it is up. */
 export interface ServerLaunch {

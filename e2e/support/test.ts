@@ -11,6 +11,9 @@ import {
   type FullProject,
   type Page,
 } from '@playwright/test';
+import { closeSync, existsSync, mkdirSync, openSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { STORED_STARTS_DIR } from '../servers';
 import { resetBackend, signIn, useLanguage as storeLanguage, type DemoRole } from './session';
 
 /**
@@ -57,10 +60,64 @@ export class PageErrorLog {
 
 type StorageState = Exclude<BrowserContextOptions['storageState'], string | undefined>;
 
+/** A stored start as one worker made it, for the others: at the address of the maker's app. */
+interface SharedStart {
+  readonly origin: string;
+  readonly state: StorageState;
+}
+
+/** How long a worker waits for a stored start that another is making before it makes its own. */
+const SHARED_START_WAIT_MS = 60_000;
+
+/**
+ * The stored start `key` made by whichever worker asked for it first, moved to `origin`. Every worker's
+ * fake back end starts from the same seed and the app keeps only paths of the back end's files, so the
+ * workers make the same start but for the origin of their app: one makes it (the `.lock` file taken
+ * first), the others wait for its file. A maker that failed leaves a `.failed` file, and one that never
+ * finishes a time-out: the waiter then makes its own.
+ */
+async function sharedStart(
+  key: string,
+  origin: string,
+  make: () => Promise<StorageState>,
+): Promise<StorageState> {
+  mkdirSync(STORED_STARTS_DIR, { recursive: true });
+  const file = join(STORED_STARTS_DIR, `${key.replace(/\W+/g, '_')}.json`);
+  try {
+    closeSync(openSync(`${file}.lock`, 'wx'));
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    for (const since = Date.now(); Date.now() - since < SHARED_START_WAIT_MS;) {
+      if (existsSync(file)) {
+        const made = JSON.parse(readFileSync(file, 'utf8')) as SharedStart;
+        return {
+          ...made.state,
+          origins: made.state.origins.map((stored) =>
+            stored.origin === made.origin ? { ...stored, origin } : stored,
+          ),
+        };
+      }
+      if (existsSync(`${file}.failed`)) break;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    return make();
+  }
+  try {
+    const state = await make();
+    const shared: SharedStart = { origin, state };
+    writeFileSync(`${file}.part`, JSON.stringify(shared));
+    renameSync(`${file}.part`, file);
+    return state;
+  } catch (error) {
+    writeFileSync(`${file}.failed`, String(error));
+    throw error;
+  }
+}
+
 /**
  * What the browser keeps (IndexedDB with the rest) after a start in `language`, signed out, or after the
- * demo account signed in through the sign-in screen: made once per worker and kept, so that a test that
- * is not about signing in starts its context from it (`storageState`) instead of signing in again.
+ * demo account signed in through the sign-in screen: made once per run and kept, so that a test that is
+ * not about signing in starts its context from it (`storageState`) instead of signing in again.
  */
 export interface StartStates {
   of(language: 'en' | 'my', account: 'signed out' | DemoRole): Promise<StorageState>;
@@ -100,7 +157,8 @@ export const test = base.extend<{ pageErrors: PageErrorLog }, { startStates: Sta
           const key = `${language} ${account}`;
           let state = made.get(key);
           if (!state) {
-            state = make(language, account);
+            const origin = new URL(String(workerInfo.project.use.baseURL)).origin;
+            state = sharedStart(key, origin, () => make(language, account));
             made.set(key, state);
           }
           return state;
