@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, startingFrom, test } from './support/test';
-import { control, eitherLanguage, openHome, resetBackend, eitherSpokenName } from './support/session';
+import {
+  control,
+  eitherLanguage,
+  openHome,
+  openMachineSearch,
+  resetBackend,
+  eitherSpokenName,
+} from './support/session';
 
 // The machine search of the demo farmer and the invoice tab and invoice search of the demo agent, in
 // English, against the fake back end.
@@ -18,9 +25,7 @@ test.describe(() => {
   test('the demo farmer finds machines of the township by service and price range, and opens one', async ({
     page,
   }) => {
-    await openHome(page);
-    await page.getByRole('button', { name: eitherLanguage('search') }).click();
-    const form = layer(page, '/home/search');
+    const form = await openMachineSearch(page);
     await expect(form.getByTestId('upper-price')).not.toHaveText('40,000');
 
     await form.getByRole('combobox', { name: 'Type of Service' }).click();
@@ -47,9 +52,7 @@ test.describe(() => {
   test('a search without a match reads the hotline text, and a server error its own text', async ({
     page,
   }) => {
-    await openHome(page);
-    await page.getByRole('button', { name: eitherLanguage('search') }).click();
-    const form = layer(page, '/home/search');
+    const form = await openMachineSearch(page);
     const upper = form.getByRole('slider').nth(1);
     // 0 % to 0 %: no machine has a price of 0.
     await upper.focus();

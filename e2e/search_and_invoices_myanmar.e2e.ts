@@ -7,6 +7,7 @@ import {
   control,
   eitherLanguage,
   openHome,
+  openMachineSearch,
   resetBackend,
   signIn,
   useLanguage,
@@ -147,9 +148,7 @@ test.describe(() => {
   test('the farmer searches machines in Myanmar, with the prices in Myanmar digits; offline the results read why', async ({
     page,
   }) => {
-    await openHome(page);
-    await page.getByRole('button', { name: eitherLanguage('search') }).click();
-    const form = layer(page, '/home/search');
+    const form = await openMachineSearch(page);
     await expect(form.getByTestId('upper-price')).toHaveText(MYANMAR_DIGIT);
     await form.getByRole('button', { name: my('search') }).click();
     const results = layer(page, '/home/search/machine-search-result');

@@ -1,7 +1,7 @@
 // The journey steps every browser test starts with: a fake back end put back to its seed, and a demo
 // account signed in through the splash and the sign-in screen.
 import { readFileSync } from 'node:fs';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../../fake-backend/demo_accounts.ts';
 import { MireloTranslation } from '../../src/core/translations/mirelo_translation';
 import { spokenNameIn, type SpokenNameKey } from '../../src/core/translations/spoken_names';
@@ -97,6 +97,13 @@ export async function openHome(page: Page, ...fresh: HomeList[]): Promise<void> 
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
   await expect(homeLayer(page)).not.toHaveAttribute('inert');
   await Promise.all(answered);
+}
+
+/** The home opened signed in already (`openHome`), then its search button tapped: the machine search form. */
+export async function openMachineSearch(page: Page): Promise<Locator> {
+  await openHome(page);
+  await page.getByRole('button', { name: eitherLanguage('search') }).click();
+  return page.locator('[data-route="/home/search"]');
 }
 
 /** Types the demo account (by user name, or by phone) and its passcode, and taps the arrow. */
