@@ -12,7 +12,7 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { MireloTranslation } from '../src/core/translations/mirelo_translation';
 import { DEMO_ACCOUNTS } from '../fake-backend/demo_accounts.ts';
 import { drawStroke, pullDown } from './support/gestures';
-import { cameraOf, chooseOption, dialog, fillSiteAddress, topDialog } from './support/steps';
+import { cameraOf, chooseOption, dialog, fillSiteAddress, topDialog, turnMonth } from './support/steps';
 import { PageErrorLog, expect, projectContextOptions, test as base } from './support/test';
 import {
   backendUrl,
@@ -201,8 +201,7 @@ async function fillBooking(cell: Cell): Promise<void> {
   const calendar = topDialog(page);
   await expect(calendar.getByRole('grid')).toBeVisible();
   const dayCell = calendar.locator(`[data-timestamp="${stamp}"]`);
-  if ((await dayCell.count()) === 0)
-    await calendar.locator('.MuiPickersArrowSwitcher-nextIconButton').click();
+  if ((await dayCell.count()) === 0) await turnMonth(calendar, 'next');
   await dayCell.click();
   await calendar.getByRole('button', { name: t('confirm') }).click();
   await expect(form.getByLabel(t('order_date'))).toHaveValue(day);

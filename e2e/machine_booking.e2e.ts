@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, startingFrom, test } from './support/test';
 import { textIn, type Language } from './support/account_forms';
 import { holdRequests } from './support/held_requests';
-import { cameraOf, chooseOption, fillSiteAddress, topDialog } from './support/steps';
+import { cameraOf, chooseOption, fillSiteAddress, topDialog, turnMonth } from './support/steps';
 import { backendUrl, control, openHome, resetBackend } from './support/session';
 
 // Booking a machine against the built development app, the fake back end and the stand-in map and
@@ -70,11 +70,10 @@ async function pickOrderDay(page: Page, language: Language, day: string, refused
   await expect(calendar.getByRole('grid')).toBeVisible();
   if (refused) {
     // The first day after the notice may be in the month before the one the calendar opens on.
-    if ((await cellOf(refused).count()) === 0) await calendar.getByRole('button').first().click();
+    if ((await cellOf(refused).count()) === 0) await turnMonth(calendar, 'previous');
     await expect(cellOf(refused)).toBeDisabled();
   }
-  if ((await cellOf(day).count()) === 0)
-    await calendar.locator('.MuiPickersArrowSwitcher-nextIconButton').click();
+  if ((await cellOf(day).count()) === 0) await turnMonth(calendar, 'next');
   await cellOf(day).click();
   await calendar.getByRole('button', { name: textIn(language, 'confirm') }).click();
   await expect(detail(page).getByLabel(textIn(language, 'order_date'))).toHaveValue(day);

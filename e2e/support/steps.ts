@@ -1,6 +1,6 @@
 // The small steps many journeys take on the same controls: dialogs, drop-down lists and the booking's
 // site address.
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { textIn, type Language } from './account_forms';
 
 /** Every dialog open on the page (a message, a form in a dialog, a picker). */
@@ -19,6 +19,15 @@ export async function cameraOf(map: Locator): Promise<Camera | null> {
 
 /** The dialog opened last: the one on top when one dialog opens another. */
 export const topDialog = (page: Page) => dialog(page).last();
+
+/**
+ * Turns an open calendar to the month before or after with its arrow, and waits until the month it slid
+ * away from is gone: until then, a day of the old month is still found, then taken away under a click.
+ */
+export async function turnMonth(calendar: Locator, to: 'previous' | 'next'): Promise<void> {
+  await calendar.locator(`.MuiPickersArrowSwitcher-${to}IconButton`).click();
+  await expect(calendar.locator('.MuiDayCalendar-monthContainer')).toHaveCount(1);
+}
 
 /** Opens a drop-down list (its combobox) and picks the option of exactly that text. */
 export async function chooseOption(page: Page, dropdown: Locator, option: string): Promise<void> {
