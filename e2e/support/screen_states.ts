@@ -329,19 +329,32 @@ export async function reach(
 /**
  * Waits until the page is at rest: for a few frames in a row, no change to its DOM and no animation
  * or transition with an end running (a spinner's endless turn does not count), so that a look at a
- * state sees the state and not its way in: a fade half done, a tap's ripple, a list whose page is still
- * arriving. What happens in a covered layer (inert, not drawn) is not waited for. Gives up after 5 s.
+ * state sees the state and not its way in: a fade half done, a list whose page is still arriving. What
+ * happens in a covered layer (inert, not drawn) is not waited for. Gives up after 5 s.
+ *
+ * A tap's ripple is not waited for: it fades for 550 ms after the finger lifts, and is then taken away.
+ * The ripples fading when the rest of the page is at rest are hidden instead (they are gone from the
+ * page at rest), so that the look reads every caption over its own button, as at rest.
  */
 export async function atRest(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const QUIET_FRAMES = 3;
+    const RIPPLE = '.MuiTouchRipple-ripple';
     const shown = (node: Node | null) => {
       const element = node instanceof Element ? node : (node?.parentElement ?? null);
       return element !== null && element.closest('[inert]') === null;
     };
+    /** Inside the layer of a button's ripples, which only draws the taps on the button. */
+    const inRipples = (node: Node | null) => {
+      const element = node instanceof Element ? node : (node?.parentElement ?? null);
+      return element?.closest('.MuiTouchRipple-root') != null;
+    };
+    /** A ripple whose finger has lifted: it fades out, then is taken away. */
+    const fading = (element: Element | null) =>
+      element?.closest(RIPPLE)?.querySelector('.MuiTouchRipple-childLeaving') != null;
     let changed = true;
     const observer = new MutationObserver((records) => {
-      if (records.some((record) => shown(record.target))) changed = true;
+      if (records.some((record) => shown(record.target) && !inRipples(record.target))) changed = true;
     });
     observer.observe(document.body, {
       subtree: true,
@@ -358,6 +371,7 @@ export async function atRest(page: Page): Promise<void> {
           const effect = animation.effect;
           if (!Number.isFinite(Number(effect?.getComputedTiming().endTime ?? Infinity))) return false;
           const target = effect instanceof KeyframeEffect ? effect.target : null;
+          if (fading(target)) return false;
           return target === null || (shown(target) && getComputedStyle(target).visibility === 'visible');
         });
         quiet = changed || moving ? 0 : quiet + 1;
@@ -366,6 +380,8 @@ export async function atRest(page: Page): Promise<void> {
     } finally {
       observer.disconnect();
     }
+    for (const ripple of document.querySelectorAll<HTMLElement>(RIPPLE))
+      if (fading(ripple)) ripple.style.visibility = 'hidden';
   });
 }
 
