@@ -1,4 +1,6 @@
-import axe from 'axe-core';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type axe from 'axe-core';
 import type { Page } from '@playwright/test';
 import { expect, startingFrom, test } from './support/test';
 import {
@@ -35,6 +37,9 @@ interface Finding {
   readonly nodes: string[];
 }
 
+/** axe-core's own minified build: less to send and to read in each document than its `source`. */
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
 /**
  * axe-core in the page's document and in each of its frames of the same origin, given once per
  * document: the states of a walk share their document, so it is read and compiled once a walk instead
@@ -43,7 +48,7 @@ interface Finding {
 async function giveAxe(page: Page): Promise<void> {
   for (const frame of page.frames()) {
     if (await frame.evaluate(() => 'axe' in window).catch(() => true)) continue;
-    await frame.evaluate(axe.source);
+    await frame.evaluate(AXE_SOURCE);
     await frame.evaluate(() =>
       (window as unknown as { axe: typeof axe }).axe.configure({
         allowedOrigins: ['<same_origin>'],
