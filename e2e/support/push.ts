@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, type BrowserContext, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect } from './test';
 import bcrypt from 'bcryptjs';
 import { DEMO_ACCOUNTS } from '../../fake-backend/demo_accounts.ts';
 import { loadSettings } from '../../fake-backend/settings.ts';

@@ -4,7 +4,7 @@
 // not pass as long as the screen looks right.
 import {
   test as base,
-  expect,
+  expect as baseExpect,
   type BrowserContext,
   type BrowserContextOptions,
   type ConsoleMessage,
@@ -179,7 +179,25 @@ export const test = base.extend<{ pageErrors: PageErrorLog }, { startStates: Sta
   },
 });
 
-export { expect };
+/**
+ * How often `expect.poll` reads its value again, in ms. Playwright's default steps (100, 250, 500, then
+ * every 1000) leave a change in the page unseen for up to a second; the reads here are cheap (an
+ * attribute, a request to the fake back end).
+ */
+export const POLL_INTERVALS = [25, 50, 100];
+
+const poll: typeof baseExpect.poll = (actual, messageOrOptions) =>
+  baseExpect.poll(
+    actual,
+    typeof messageOrOptions === 'string'
+      ? { message: messageOrOptions, intervals: POLL_INTERVALS }
+      : { intervals: POLL_INTERVALS, ...messageOrOptions },
+  );
+
+/** Playwright's `expect`, whose `poll` reads at `POLL_INTERVALS` unless a test gives its own. */
+export const expect: typeof baseExpect = new Proxy(baseExpect, {
+  get: (target, key, receiver) => (key === 'poll' ? poll : Reflect.get(target, key, receiver)),
+});
 
 /**
  * The `test.use` of a describe block whose tests start from the worker's stored start of `language` and
