@@ -92,6 +92,8 @@ test("the agent's bookings page that arrives after sign-out is dropped: the farm
   const shownThere = await farmerBookings(second);
   expect(agentOnly.filter((code) => shownThere.includes(code))).toEqual([]);
 
+  // Back to the first tab, as a user would before using it (a tab behind draws no frames).
+  await page.bringToFront();
   await page.reload();
   await expect(homePage(page)).toBeVisible({ timeout: 15_000 });
   const shownAfterReload = await farmerBookings(page);
@@ -119,6 +121,8 @@ test.describe('a change of account in one tab', () => {
         .click();
       await expect(other.locator('.MuiDrawer-paper')).toContainText('Daw Thandar Win');
 
+      // Back to the first tab, as a user would before using it (a tab behind draws no frames).
+      await page.bringToFront();
       await signOut(page);
       if (next !== null) {
         await submitSignIn(page, next);

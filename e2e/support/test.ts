@@ -173,9 +173,15 @@ export const test = base.extend<{ pageErrors: PageErrorLog }, { startStates: Sta
     await provide(log);
     log.check();
   },
-  context: async ({ context, pageErrors }, provide) => {
+  context: async ({ context, pageErrors }, provide, testInfo) => {
     pageErrors.watch(context);
     await provide(context);
+    // An error on the pages fails the test here, while they are still open for the failure screenshot.
+    pageErrors.check();
+    // Playwright photographs every page still open when a context closes, in case the test fails after
+    // it, and keeps the pictures only for a failed test: about 0.1 s a page, and 2 s for a tab behind
+    // another, which draws no frames. A passed test's pages are closed first, with nothing to keep.
+    if (testInfo.errors.length === 0) for (const page of context.pages()) await page.close();
   },
 });
 
