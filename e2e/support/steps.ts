@@ -21,12 +21,41 @@ export async function cameraOf(map: Locator): Promise<Camera | null> {
 export const topDialog = (page: Page) => dialog(page).last();
 
 /**
+ * Waits in the page until `scope` holds `count` elements that match `selector`, looking again at each
+ * change of the DOM under it, then checks it as an assertion (which says what it found if the count
+ * never came). For what a screen animates away: Playwright's own waits look at widening steps, half a
+ * second apart after the first few, longer than most transitions.
+ */
+export async function untilCount(scope: Locator, selector: string, count: number): Promise<void> {
+  await scope
+    .evaluate(
+      (root, { selector, count, ms }) =>
+        new Promise<void>((resolve) => {
+          const stop = () => {
+            observer.disconnect();
+            clearTimeout(limit);
+            resolve();
+          };
+          const observer = new MutationObserver(() => {
+            if (root.querySelectorAll(selector).length === count) stop();
+          });
+          const limit = setTimeout(stop, ms);
+          observer.observe(root, { subtree: true, childList: true });
+          if (root.querySelectorAll(selector).length === count) stop();
+        }),
+      { selector, count, ms: 10_000 },
+    )
+    .catch(() => undefined);
+  await expect(scope.locator(selector)).toHaveCount(count);
+}
+
+/**
  * Turns an open calendar to the month before or after with its arrow, and waits until the month it slid
  * away from is gone: until then, a day of the old month is still found, then taken away under a click.
  */
 export async function turnMonth(calendar: Locator, to: 'previous' | 'next'): Promise<void> {
   await calendar.locator(`.MuiPickersArrowSwitcher-${to}IconButton`).click();
-  await expect(calendar.locator('.MuiDayCalendar-monthContainer')).toHaveCount(1);
+  await untilCount(calendar, '.MuiDayCalendar-monthContainer', 1);
 }
 
 /** Opens a drop-down list (its combobox) and picks the option of exactly that text. */
