@@ -437,7 +437,11 @@ const SCREENS: readonly Screen[] = [
       const { page, language } = cell;
       // The site map asks for the device's position.
       await page.context().grantPermissions(['geolocation']);
-      // The last cell's booking went through and left the detail page for the home.
+      // The last cell's booking went through and left the detail page for the home's bookings tab.
+      if (await home(page).isVisible()) {
+        await page.getByRole('button', { name: captionIn(language, 'browse') }).click();
+        await expect(page.getByTestId('browse-tab-page')).not.toHaveAttribute('inert');
+      }
       if (!(await machineList(page).isVisible())) await openHome(cell);
       await machineList(page)
         .getByTestId('machine-card')
