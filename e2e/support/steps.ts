@@ -58,10 +58,14 @@ export async function turnMonth(calendar: Locator, to: 'previous' | 'next'): Pro
   await untilCount(calendar, '.MuiDayCalendar-monthContainer', 1);
 }
 
-/** Opens a drop-down list (its combobox) and picks the option of exactly that text. */
+/**
+ * Opens a drop-down list (its combobox), picks the option of exactly that text, and waits until the
+ * list has closed: until then it covers the screen, and a tap on anything else waits for it to go.
+ */
 export async function chooseOption(page: Page, dropdown: Locator, option: string): Promise<void> {
   await dropdown.click();
   await page.getByRole('option', { name: option, exact: true }).click();
+  await untilCount(page.locator('body'), '[role="listbox"]', 0);
 }
 
 /** The site every booking journey types: Maubin township of the Ayeyarwady Region, as each language names it. */
