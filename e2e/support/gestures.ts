@@ -1,20 +1,22 @@
 import type { Locator, Page } from '@playwright/test';
 
-/** A finger pulling `area` down from near its top and letting go (a touch drag, as on a phone). */
+/**
+ * A finger pulling `area` down from near its top and letting go (a touch drag, as on a phone). The
+ * touches go to the browser in one go, in order: it delivers them in that order, moves merged as a
+ * phone merges them between frames, instead of one frame after another.
+ */
 export async function pullDown(page: Page, area: Locator): Promise<void> {
   const box = await area.boundingBox();
   if (!box) throw new Error('The area to pull is not on screen.');
   const x = box.x + box.width / 2;
   const top = box.y + 40;
   const touch = await page.context().newCDPSession(page);
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: top }] });
-  for (let step = 1; step <= 8; step++) {
-    await touch.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: top + step * 20 }],
-    });
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    touch.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+  const sent = [send('touchStart', top)];
+  for (let step = 1; step <= 8; step++) sent.push(send('touchMove', top + step * 20));
+  sent.push(send('touchEnd'));
+  await Promise.all(sent);
   await touch.detach();
 }
 
