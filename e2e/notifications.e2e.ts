@@ -198,13 +198,18 @@ test('scrolling to the end of the order list asks for page 1, then page 2; an it
   await expect(first.getByRole('button')).toHaveAttribute('aria-expanded', 'true');
 
   // A scroll that ends while the last page is still being taken in asks for nothing: as a finger
-  // would, the list is scrolled to its end again until the next page is asked for.
+  // would, the list is scrolled to its end again until the next page is asked for, a quarter of a
+  // second apart (a scroll end every few hundredths of a second can come before the list shows it is
+  // loading, and ask for the page twice).
   const scrolledFor = async (pageNumber: string, held: string) => {
     await expect
-      .poll(async () => {
-        if (!asked.includes(pageNumber)) await scrollToEnd(list);
-        return asked.includes(pageNumber);
-      })
+      .poll(
+        async () => {
+          if (!asked.includes(pageNumber)) await scrollToEnd(list);
+          return asked.includes(pageNumber);
+        },
+        { intervals: [250] },
+      )
       .toBe(true);
     await expect(heldItems).toHaveAttribute('data-held', held);
   };
